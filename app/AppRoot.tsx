@@ -1,0 +1,105 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { ToastController } from '../components/toast';
+import { ToastLayer } from '../components/ToastLayer';
+import type { MemberStore } from '../store/MemberStore';
+import type { PushHandlers } from '../store/services/types';
+import { watchErrorSignal } from './errorSignal';
+import { type AppStateName, handleAppStateChange, onPushIds, onPushOpened } from './lifecycle';
+import { AppStack } from './Navigator';
+import type { ScreenRegistry } from './routes';
+import { SCREENS, WORKOUT_FEEDBACK_POPUP } from './screens';
+import { StoreProvider } from './StoreContext';
+import { STATUSBAR } from './theme';
+
+export interface AppRootProps {
+  store: MemberStore;
+  screens?: ScreenRegistry;
+  feedbackPopup?: ComponentType | null;
+  toast?: ToastController;
+}
+
+function asStateName(state: AppStateStatus): AppStateName {
+  return state === 'active' || state === 'background' ? state : 'inactive';
+}
+
+const FeedbackPopupSlot = observer(function FeedbackPopupSlot({
+  store,
+  popup: Popup,
+}: {
+  store: MemberStore;
+  popup: ComponentType | null;
+}) {
+  return store.showWorkoutFeedbackPopup && Popup ? <Popup /> : null;
+});
+
+/**
+ * The root of the app: hands the store to every screen, hosts the toasts, the loading overlay and the
+ * workout-feedback popup, and follows the app in and out of the foreground.
+ */
+export function AppRoot({
+  store,
+  screens = SCREENS,
+  feedbackPopup = WORKOUT_FEEDBACK_POPUP,
+  toast,
+}: AppRootProps) {
+  const [toastController] = useState(() => toast ?? new ToastController());
+  const appState = useRef<AppStateName>('inactive');
+
+  useEffect(() => watchErrorSignal(store, toastController), [store, toastController]);
+
+  useEffect(() => {
+    const stateListener = AppState.addEventListener('change', (next) => {
+      void handleAppStateChange(store, appState.current, asStateName(next), (state) => {
+        appState.current = state;
+      });
+    });
+    const push = store.OneSignalClient;
+    push.setInFocusDisplaying(0);
+    const onIds: PushHandlers['ids'] = (ids) => onPushIds(store, ids);
+    const onOpened: PushHandlers['opened'] = (result) => onPushOpened(store, result);
+    const onReceived: PushHandlers['received'] = () => undefined;
+    push.addEventListener('ids', onIds);
+    push.addEventListener('opened', onOpened);
+    push.addEventListener('received', onReceived);
+    store.FirebaseClient.setPerformanceCollectionEnabled(true);
+    store.FirebaseClient.setAnalyticsCollectionEnabled(true);
+    store.MixpanelClient.init(store.settings.mixpanelToken);
+    return () => {
+      stateListener.remove();
+      push.removeEventListener('ids', onIds);
+    };
+  }, [store]);
+
+  return (
+    <SafeAreaProvider>
+      <StoreProvider store={store}>
+        <ActionSheetProvider>
+          <ToastLayer controller={toastController}>
+            <View
+              style={styles.root}
+              onLayout={(event) =>
+                store.updateScreenSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height)
+              }
+            >
+              <StatusBar backgroundColor={STATUSBAR.BGCOLOR} barStyle={STATUSBAR.CONTENT} />
+              <NavigationContainer>
+                <AppStack screens={screens} />
+              </NavigationContainer>
+              <LoadingOverlay state={store.loadingOverlay} />
+              <FeedbackPopupSlot store={store} popup={feedbackPopup} />
+            </View>
+          </ToastLayer>
+        </ActionSheetProvider>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

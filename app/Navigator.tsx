@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { headerOptions, type RootStackParamList, RouteTable, type ScreenRegistry } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one stack of the app, starting at `Splash`, with every route whose screen has been built. */
+export function AppStack({ screens }: { screens: ScreenRegistry }) {
+  return (
+    <Stack.Navigator initialRouteName="Splash">
+      {RouteTable.filter(([route]) => screens[route] !== undefined).map(([route, header]) => (
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={screens[route] as ComponentType<object>}
+          options={({ route: shown }) =>
+            headerOptions(route, header, shown.params as Record<string, unknown> | undefined)
+          }
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

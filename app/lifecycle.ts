@@ -1,0 +1,58 @@
+import type { MemberStore } from '../store/MemberStore';
+import type { PushIds, PushOpenResult } from '../store/services/types';
+import { isSwipeFromEarlierDay } from '../store/swipes';
+
+export type AppStateName = 'active' | 'inactive' | 'background';
+
+async function switchLocalVideo(store: MemberStore, enabled: boolean): Promise<void> {
+  const view = store.twilioController;
+  if (!view) return;
+  try {
+    await view.setLocalVideoEnabled(enabled);
+  } catch (failure) {
+    // The rest of the handler must still run when the camera cannot be switched.
+    store.breadcrumb(
+      `Switching local video failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+    );
+  }
+  store.renderTwilioController = enabled;
+}
+
+/**
+ * Reacts to a new application state. On a return to the foreground with a signed-in member and a known gym
+ * it refreshes the member's data and replays the offline queue; on leaving it releases the camera, the
+ * real-time channel and the live video. Returns the state to remember.
+ */
+export async function handleAppStateChange(
+  store: MemberStore,
+  remembered: AppStateName,
+  next: AppStateName,
+  remember: (state: AppStateName) => void,
+): Promise<void> {
+  store.breadcrumb(`AppState ${next}`);
+  const returning = (remembered === 'inactive' || remembered === 'background') && next === 'active';
+  if (returning) {
+    store.breadcrumb(`IsLoggedIn: ${store.isLoggedIn}`);
+    if (!store.isLoggedIn || store.gym === null) return;
+    remember(next);
+    store.breadcrumb('Updating data');
+    void store.runHttpQueueActions();
+    if (isSwipeFromEarlierDay(store.inSwipe, store.clock.now())) store.resetAttendanceSwipes();
+    if (store.twilioController) await switchLocalVideo(store, true);
+    return;
+  }
+  store.mountCamera = false;
+  store.closeWebSocket();
+  if (store.twilioController) await switchLocalVideo(store, false);
+  remember(next);
+}
+
+export function onPushIds(store: MemberStore, ids: PushIds): void {
+  store.breadcrumb('Onesignal: _onIds');
+  store.device = ids;
+}
+
+export function onPushOpened(store: MemberStore, result: PushOpenResult): void {
+  const data = result.notification?.payload?.additionalData;
+  if (data && data.isFeedbackNotification) store.showWorkoutFeedbackPopup = true;
+}

@@ -1,0 +1,279 @@
+import { configure, makeObservable, observable } from 'mobx';
+
+import type { Settings } from '../app/settings';
+import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
+import { closeWebSocket, openWebSocket } from './realtime';
+import type {
+  BodyMetric,
+  BodyStat,
+  DeviceIdentity,
+  DietPlan,
+  FitnessData,
+  GroupSchedule,
+  Gym,
+  GymConfig,
+  Member,
+  MembershipDefinition,
+  MembershipHistory,
+  Payment,
+  Plan,
+  PtHistory,
+  PtMembership,
+  SwipeRecord,
+} from './records';
+import {
+  type QueuedRequest,
+  type RequestOptions,
+  type RequestResult,
+  runHttpQueueActions,
+  sendRequest,
+} from './request';
+import type {
+  AnalyticsClient,
+  Clock,
+  CrashReporter,
+  HttpFetch,
+  KeyValueStorage,
+  NetworkProbe,
+  OpsChatClient,
+  PushClient,
+  RealtimeChannel,
+  RealtimeClient,
+  SecureStorage,
+  StoreDependencies,
+} from './services/types';
+
+// Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
+configure({ enforceActions: 'never' });
+
+/** A record as the backend delivered it, for lists whose elements a feature reads on its own. */
+export type StoredRecord = Record<string, unknown>;
+
+/** A handle the home screen gives the store so other screens can open its side drawer. */
+export interface DrawerHandle {
+  open(): void;
+  close(): void;
+}
+
+/** The live video view of an open video room. */
+export interface VideoViewHandle {
+  setLocalVideoEnabled(enabled: boolean): Promise<unknown>;
+}
+
+/**
+ * The one store of the app: the member's data as the backend delivered it, the interface state several
+ * screens share, and the operations that talk to the backend. Fields are declared in snapshot order; the
+ * logic of each feature lives in its own operations file next to this one.
+ */
+export class MemberStore {
+  screenSize: { width: number | null; height: number | null } = { width: null, height: null };
+  mountCamera = false;
+  device: DeviceIdentity = {};
+  loadingOverlay: { enable: boolean; message: string | null } = { enable: false, message: null };
+  /** Persisted in protected storage, never in the snapshot text; no screen redraws on it. */
+  accessToken: string | null = null;
+  isLoggedIn = false;
+  isIntroPending = true;
+  phone: string | null = null;
+  dialCode: string | null = null;
+  gym: Gym | null = null;
+  gymConfig: GymConfig | null = null;
+  member: Member | null = null;
+  membership: MembershipDefinition[] | null = null;
+  plan: Plan | null = null;
+  diet: DietPlan[] | null = null;
+  groupSchedule: GroupSchedule | null = null;
+  history: MembershipHistory[] | null = null;
+  fitnessData: FitnessData | null = null;
+  ptMembership: PtMembership | null = null;
+  ptHistory: PtHistory | null = null;
+  sessionsUsed: number | null = null;
+  bodyMetrics: BodyMetric[] = [];
+  payments: Payment[] = [];
+  pendingPayments: StoredRecord[] = [];
+  bodyStats: BodyStat[] = [];
+  availableTimeslots: StoredRecord[] = [];
+  avatar: string;
+  avgAttendanceDuration = 'Not available';
+  fitnessDataHistory: StoredRecord[] = [];
+  progressPics: StoredRecord[] = [];
+  attendanceHistory: StoredRecord[] = [];
+  walletHistory: StoredRecord[] = [];
+  httpQueue: QueuedRequest[] = [];
+  inSwipe: SwipeRecord = {};
+  outSwipe: SwipeRecord = {};
+  notifications: StoredRecord[] = [];
+  personalTrainings: StoredRecord = {};
+  notificationBadgeCount = 0;
+  showWorkoutFeedbackPopup = false;
+  rewardPointsLeaderBoard: unknown = null;
+  rewardPointsHistory: unknown = null;
+  classes: StoredRecord[] | null = null;
+  memberChallenges: unknown = null;
+  challengeDetails: unknown = null;
+  renderTwilioController = true;
+  workouts: StoredRecord[] = [];
+  workoutLog: StoredRecord[] = [];
+  errorToast: { isHttpError: boolean; errorWithMsg: string; isOffline: boolean } = {
+    isHttpError: false,
+    errorWithMsg: '',
+    isOffline: false,
+  };
+
+  // Plain members: neither watched nor persisted.
+  readonly VAV_ROOT_URL: string;
+  readonly MemberAvatarUrl: string;
+  readonly FirebaseClient: CrashReporter;
+  readonly MixpanelClient: AnalyticsClient;
+  readonly OneSignalClient: PushClient;
+  readonly SlackClient: OpsChatClient;
+  readonly pusher: RealtimeClient;
+  drawer: DrawerHandle | null = null;
+  availableClasses: unknown = undefined;
+  booked: unknown = undefined;
+  twilioController: VideoViewHandle | null = null;
+
+  // Platform facilities, handed in so tests can replace every one of them.
+  readonly storage: KeyValueStorage;
+  readonly secureStorage: SecureStorage;
+  readonly fetch: HttpFetch;
+  readonly network: NetworkProbe;
+  readonly clock: Clock;
+  readonly settings: Settings;
+  /** Follows the persisted fields once `rehydrate` has started it. */
+  snapshotWriter: SnapshotWriter | null = null;
+  /** The channel joined around a wallet payment, if any. */
+  realtimeChannel: RealtimeChannel | null = null;
+  /** The queue replay in progress, so an overlapping replay can wait for it instead of sending twice. */
+  queueReplay: Promise<void> | null = null;
+
+  constructor(deps: StoreDependencies) {
+    this.storage = deps.storage;
+    this.secureStorage = deps.secureStorage;
+    this.fetch = deps.fetch;
+    this.network = deps.network;
+    this.clock = deps.clock;
+    this.settings = deps.settings;
+    this.VAV_ROOT_URL = deps.settings.backendUrl;
+    this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
+    this.avatar = deps.settings.defaultAvatarUrl;
+    this.FirebaseClient = deps.FirebaseClient;
+    this.MixpanelClient = deps.MixpanelClient;
+    this.OneSignalClient = deps.OneSignalClient;
+    this.SlackClient = deps.SlackClient;
+    this.pusher = deps.pusher;
+
+    makeObservable(this, {
+      screenSize: observable,
+      mountCamera: observable,
+      device: observable,
+      loadingOverlay: observable,
+      isLoggedIn: observable,
+      isIntroPending: observable,
+      phone: observable,
+      dialCode: observable,
+      gym: observable,
+      gymConfig: observable,
+      member: observable,
+      membership: observable,
+      plan: observable,
+      diet: observable,
+      groupSchedule: observable,
+      history: observable,
+      fitnessData: observable,
+      ptMembership: observable,
+      ptHistory: observable,
+      sessionsUsed: observable,
+      bodyMetrics: observable,
+      payments: observable,
+      pendingPayments: observable,
+      bodyStats: observable,
+      availableTimeslots: observable,
+      avatar: observable,
+      avgAttendanceDuration: observable,
+      fitnessDataHistory: observable,
+      progressPics: observable,
+      attendanceHistory: observable,
+      walletHistory: observable,
+      httpQueue: observable,
+      inSwipe: observable,
+      outSwipe: observable,
+      notifications: observable,
+      personalTrainings: observable,
+      notificationBadgeCount: observable,
+      showWorkoutFeedbackPopup: observable,
+      rewardPointsLeaderBoard: observable,
+      rewardPointsHistory: observable,
+      classes: observable,
+      memberChallenges: observable,
+      challengeDetails: observable,
+      renderTwilioController: observable,
+      workouts: observable,
+      workoutLog: observable,
+      errorToast: observable,
+    });
+  }
+
+  /** Writes a crash-reporter breadcrumb; every operation starts with its own name. */
+  breadcrumb(text: string): void {
+    this.FirebaseClient.log(text);
+  }
+
+  // ---- State operations ----
+
+  rehydrate(): Promise<void> {
+    this.snapshotWriter ??= startSnapshotWriter(this);
+    return rehydrate(this);
+  }
+
+  resetStore(): Promise<true> {
+    return resetStore(this);
+  }
+
+  resetAttendanceSwipes(): void {
+    this.breadcrumb('resetAttendanceSwipes');
+    this.inSwipe = {};
+    this.outSwipe = {};
+  }
+
+  updateScreenSize(width: number, height: number): void {
+    this.screenSize.width = width;
+    this.screenSize.height = height;
+  }
+
+  loggedIn(value: boolean): void {
+    this.isLoggedIn = value;
+  }
+
+  resetSignup(): void {
+    this.breadcrumb('resetSignup');
+    this.phone = null;
+  }
+
+  updateAvatarInStore(avatar: string): void {
+    this.avatar = avatar;
+  }
+
+  updateWorkoutLog(entry: StoredRecord): void {
+    const index = this.workoutLog.findIndex((logged) => logged.uuid === entry.uuid);
+    if (index >= 0) this.workoutLog[index] = entry;
+  }
+
+  openWebSocket(): RealtimeChannel | null {
+    return openWebSocket(this);
+  }
+
+  closeWebSocket(): void {
+    closeWebSocket(this);
+  }
+
+  // ---- Request sender and offline queue ----
+
+  sendRequest(url: string, options: RequestOptions, queueIfOffline = false): Promise<RequestResult> {
+    return sendRequest(this, url, options, queueIfOffline);
+  }
+
+  runHttpQueueActions(): Promise<void> {
+    return runHttpQueueActions(this);
+  }
+}

@@ -1,0 +1,35 @@
+import { readSettings } from '../app/settings';
+import { MemberStore } from './MemberStore';
+import { createVendorServices } from './services/createServices';
+import { neverThrow } from './services/neverThrow';
+import { createOpsChatClient } from './services/opsChat';
+import { keyValueStorage, networkProbe, systemClock } from './services/platform';
+import { createRealtimeClient } from './services/pusherClient';
+import { createSecureStorage } from './services/secureStorage';
+
+/** Builds the app's store from the real platform facilities and outside services. */
+function createAppStore(): MemberStore {
+  const settings = readSettings();
+  const report = (message: string) => console.warn(message);
+  const vendors = createVendorServices(settings);
+  return new MemberStore({
+    storage: keyValueStorage,
+    secureStorage: createSecureStorage(),
+    fetch: (input, init) => globalThis.fetch(input, init),
+    network: networkProbe,
+    clock: systemClock,
+    settings,
+    FirebaseClient: neverThrow('FirebaseClient', vendors.FirebaseClient, report),
+    MixpanelClient: neverThrow('MixpanelClient', vendors.MixpanelClient, report),
+    OneSignalClient: neverThrow('OneSignalClient', vendors.OneSignalClient, report),
+    SlackClient: neverThrow(
+      'SlackClient',
+      createOpsChatClient(settings.opsWebhookUrl, globalThis.fetch),
+      report,
+    ),
+    pusher: neverThrow('pusher', createRealtimeClient(settings), report),
+  });
+}
+
+/** The app's single store. */
+export const store = createAppStore();

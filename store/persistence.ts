@@ -1,0 +1,221 @@
+import { computed, type IComputedValue, isObservableArray, reaction } from 'mobx';
+
+import {
+  PERSISTED_FIELDS,
+  type PersistedField,
+  SCALAR_TYPES,
+  SNAPSHOT_KEY,
+  type StorageKind,
+} from './fields';
+import type { MemberStore } from './MemberStore';
+
+/**
+ * Writes the persisted fields as one JSON text under "kavro" after every batch of changes, and the access
+ * token to protected storage with it. Changes made in one synchronous run (between two waits) are written
+ * once: the writer is scheduled on a microtask, and writes never overlap — a write that finds a newer
+ * snapshot waiting writes that one next, skipping the versions in between.
+ */
+export interface SnapshotWriter {
+  /** Resolves once every change made so far is in storage (or its write failed, which is not reported). */
+  flush(): Promise<void>;
+  /** Count of snapshot writes started, for benchmarks and tests. */
+  readonly writeCount: number;
+  /** Forget which token was last stored, so the next write stores it again (after a reset). */
+  forgetStoredToken(): void;
+  /** The JSON text of one persisted field as it would be written now (cached until the field changes). */
+  fieldJson(field: PersistedField): string | undefined;
+  dispose(): void;
+}
+
+/**
+ * The JSON text of one value. Lists are cached element by element, so a change inside one of 5,000
+ * attendance records re-encodes that record, not the whole list.
+ */
+function createJsonEncoder(): (value: unknown) => string | undefined {
+  const elementJson = new WeakMap<object, IComputedValue<string>>();
+  const encodeElement = (element: unknown): string => {
+    if (element === null || typeof element !== 'object') return JSON.stringify(element) ?? 'null';
+    let cached = elementJson.get(element);
+    if (!cached) {
+      cached = computed(() => JSON.stringify(element) ?? 'null');
+      elementJson.set(element, cached);
+    }
+    return cached.get();
+  };
+  return (value) => {
+    if (isObservableArray(value)) return `[${value.map(encodeElement).join(',')}]`;
+    return JSON.stringify(value);
+  };
+}
+
+export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
+  const encode = createJsonEncoder();
+  const fieldJson = new Map<PersistedField, IComputedValue<string | undefined>>(
+    PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field]))]),
+  );
+  const snapshotText = (): string => {
+    const members: string[] = [];
+    for (const [field] of PERSISTED_FIELDS) {
+      const json = fieldJson.get(field)?.get();
+      if (json !== undefined) members.push(`${JSON.stringify(field)}:${json}`);
+    }
+    return `{${members.join(',')}}`;
+  };
+
+  let scheduled = false;
+  let requested = 0;
+  let written = 0;
+  let writeCount = 0;
+  let pending: { text: string; generation: number } | null = null;
+  let writing = false;
+  let storedToken: string | null | undefined = undefined;
+  const waiters: { generation: number; resolve: () => void }[] = [];
+
+  const settleWaiters = () => {
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      if (waiters[i].generation <= written) {
+        waiters[i].resolve();
+        waiters.splice(i, 1);
+      }
+    }
+  };
+
+  const drain = async () => {
+    if (writing) return;
+    writing = true;
+    while (pending) {
+      const { text, generation } = pending;
+      pending = null;
+      writeCount += 1;
+      const token = store.accessToken;
+      try {
+        await store.storage.setItem(SNAPSHOT_KEY, text);
+        if (token !== storedToken) {
+          if (token === null) await store.secureStorage.removeItem(SNAPSHOT_KEY);
+          else await store.secureStorage.setItem(SNAPSHOT_KEY, token);
+          storedToken = token;
+        }
+      } catch {
+        // Not reported: the next change writes the whole snapshot again.
+      }
+      written = generation;
+      settleWaiters();
+    }
+    writing = false;
+  };
+
+  const dispose = reaction(
+    snapshotText,
+    (text) => {
+      requested += 1;
+      pending = { text, generation: requested };
+      void drain();
+    },
+    {
+      equals: () => false,
+      scheduler: (run) => {
+        if (scheduled) return;
+        scheduled = true;
+        queueMicrotask(() => {
+          scheduled = false;
+          run();
+        });
+      },
+    },
+  );
+
+  return {
+    flush() {
+      const target = scheduled ? requested + 1 : requested;
+      if (written >= target) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ generation: target, resolve }));
+    },
+    get writeCount() {
+      return writeCount;
+    },
+    forgetStoredToken() {
+      storedToken = undefined;
+    },
+    fieldJson: (field) => fieldJson.get(field)?.get(),
+    dispose,
+  };
+}
+
+function fitsField(field: PersistedField, kind: StorageKind, value: unknown): boolean {
+  if (kind === 'list') return Array.isArray(value);
+  if (kind === 'record') return value !== undefined;
+  const allowed = SCALAR_TYPES[field] ?? [];
+  return allowed.includes(value === null ? 'null' : typeof value);
+}
+
+async function readSafely(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Restores the persisted fields. A field that something else wrote while storage was being read keeps
+ * that newer value. A snapshot that cannot be parsed, or a member of the wrong kind, leaves the defaults
+ * in place, so start-up always reaches its routing decision.
+ */
+export async function rehydrate(store: MemberStore): Promise<void> {
+  store.breadcrumb('Hydrating store');
+  const writer = store.snapshotWriter;
+  const before = new Map(PERSISTED_FIELDS.map(([field]) => [field, writer?.fieldJson(field)]));
+  const tokenBefore = store.accessToken;
+
+  const [text, protectedToken] = await Promise.all([
+    readSafely(() => store.storage.getItem(SNAPSHOT_KEY)),
+    readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY)),
+  ]);
+
+  let snapshot: Record<string, unknown> | null = null;
+  if (text !== null) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        snapshot = parsed as Record<string, unknown>;
+      } else {
+        store.breadcrumb('Stored snapshot is not an object');
+      }
+    } catch {
+      store.breadcrumb('Stored snapshot is not valid JSON');
+    }
+  }
+
+  if (snapshot) {
+    for (const [field, kind] of PERSISTED_FIELDS) {
+      if (!(field in snapshot)) continue;
+      if (writer && writer.fieldJson(field) !== before.get(field)) continue;
+      const value = snapshot[field];
+      if (!fitsField(field, kind, value)) {
+        store.breadcrumb(`Stored ${field} ignored: not a ${kind}`);
+        continue;
+      }
+      (store as unknown as Record<string, unknown>)[field] = value;
+    }
+  }
+
+  if (store.accessToken === tokenBefore) {
+    const legacyToken = snapshot && typeof snapshot.accessToken === 'string' ? snapshot.accessToken : null;
+    const token = protectedToken ?? legacyToken;
+    if (token !== null) store.accessToken = token;
+  }
+  store.breadcrumb('Store rehydrated');
+}
+
+export async function resetStore(store: MemberStore): Promise<true> {
+  console.log('Starting store reset...');
+  try {
+    await store.storage.removeItem(SNAPSHOT_KEY);
+    await store.secureStorage.removeItem(SNAPSHOT_KEY);
+  } catch {
+    // Removing a key that is not there succeeds; any other failure leaves nothing more to do.
+  }
+  store.snapshotWriter?.forgetStoredToken();
+  console.log('Store reset successfully...');
+  return true;
+}

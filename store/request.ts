@@ -1,0 +1,231 @@
+import type { MemberStore } from './MemberStore';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/** The options of one backend request; `body` is JSON text, or form data for a picture upload. */
+export interface RequestOptions {
+  method: HttpMethod;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** A request made while offline, kept in `httpQueue` (and the snapshot) until a replay succeeds. */
+export interface QueuedRequest {
+  url: string;
+  data: RequestOptions;
+}
+
+/** What a backend error answer may carry. */
+export interface HttpErrorBody {
+  msg?: unknown;
+  tracer?: unknown;
+  [member: string]: unknown;
+}
+
+interface Offline {
+  err: true;
+  addedToQueue?: never;
+  response?: never;
+  status?: never;
+}
+interface Queued {
+  err: true;
+  addedToQueue: true;
+  response?: never;
+  status?: never;
+}
+interface Success<T> {
+  err: null;
+  response: T;
+  addedToQueue?: never;
+  status?: never;
+}
+interface HttpFailure {
+  status: number;
+  err: HttpErrorBody;
+  response: null;
+  addedToQueue?: never;
+}
+interface Failure {
+  err: Error;
+  response: null;
+  status?: never;
+  addedToQueue?: never;
+}
+
+/** Exactly one of five shapes; `err` is truthy exactly when the request did not succeed. */
+export type RequestResult<T = unknown> = Offline | Queued | Success<T> | HttpFailure | Failure;
+
+/** The headers every request carries, in this order; `Authorization` is added by `sendRequest`. */
+export function commonHeaders(withJsonBody = true): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    ...(withJsonBody ? { 'Content-Type': 'application/json' } : {}),
+    'Cache-Control': 'no-cache',
+    'X-App-Id': 'kavro',
+    'X-App-Version': '5',
+  };
+}
+
+export function getRequest(): RequestOptions {
+  return { method: 'GET', headers: commonHeaders() };
+}
+
+export function postJson(body: unknown): RequestOptions {
+  return { method: 'POST', headers: commonHeaders(), body: JSON.stringify(body) };
+}
+
+export function deleteRequest(body?: unknown): RequestOptions {
+  return {
+    method: 'DELETE',
+    headers: commonHeaders(),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  };
+}
+
+/** Multipart upload: the platform sets the multipart content type with its boundary. */
+export function postForm(form: FormData): RequestOptions {
+  return { method: 'POST', headers: commonHeaders(false), body: form };
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * A backend address: the base address, a path under "/talk/api/v2/", and a query whose values are
+ * percent-encoded, so a typed phone number or id holding "&" or "=" stays one value. Absent values
+ * (null, undefined) go out empty.
+ */
+export function apiUrl(
+  store: Pick<MemberStore, 'VAV_ROOT_URL'>,
+  path: string,
+  query?: Record<string, QueryValue>,
+): string {
+  const search = Object.entries(query ?? {})
+    .map(
+      ([name, value]) =>
+        `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&');
+  return `${store.VAV_ROOT_URL}${path}${search ? `?${search}` : ''}`;
+}
+
+/** The options as a breadcrumb may show them: no headers, and no one-time code (OTP or signup ID). */
+export function describeForLog(options: RequestOptions): string {
+  let body: unknown = options.body;
+  if (typeof body === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'otp' in parsed) {
+        const { otp: _secret, ...rest } = parsed as Record<string, unknown>;
+        body = JSON.stringify(rest);
+      }
+    } catch {
+      // Not JSON: shown as it is.
+    }
+  } else if (body !== undefined) {
+    body = '<form data>';
+  }
+  return JSON.stringify({ method: options.method, body });
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+function withoutAuthorization(options: RequestOptions): RequestOptions {
+  if (!options.headers) return { ...options };
+  const { Authorization: _token, ...headers } = options.headers;
+  return { ...options, headers };
+}
+
+export async function sendRequest<T = unknown>(
+  store: MemberStore,
+  url: string,
+  options: RequestOptions,
+  queueIfOffline = false,
+): Promise<RequestResult<T>> {
+  const crash = store.FirebaseClient;
+  const sent: RequestOptions = options.headers
+    ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${store.accessToken}` } }
+    : options;
+
+  let online: boolean;
+  try {
+    online = await store.network.isOnline();
+  } catch {
+    online = false;
+  }
+  crash.log(`isOnline: ${online}`);
+
+  if (!online) {
+    crash.log('Is offline');
+    if (!queueIfOffline) {
+      crash.log('ERR: Is offline');
+      crash.recordError(1, 'OFFLINE!!');
+      store.errorToast.isOffline = true;
+      return { err: true };
+    }
+    store.httpQueue.push({ url, data: withoutAuthorization(options) });
+    crash.log('Added to queue');
+    // A record the member made must survive the app being killed right after "queued".
+    await store.snapshotWriter?.flush();
+    return { err: true, addedToQueue: true };
+  }
+
+  try {
+    crash.log(`Sending request: ${url} ${describeForLog(options)}`);
+    const response = await store.fetch(url, { method: sent.method, headers: sent.headers, body: sent.body });
+    const text = await response.text();
+    const body: unknown = JSON.parse(text);
+    crash.log(`Response received OK=${response.ok}`);
+    if (response.ok) return { err: null, response: body as T };
+
+    const errorBody: HttpErrorBody =
+      body !== null && typeof body === 'object' ? (body as HttpErrorBody) : { body: body as unknown };
+    crash.log(`Tracer=${String(errorBody.tracer)}`);
+    crash.recordError(1, JSON.stringify(body));
+    if (typeof errorBody.msg === 'string' && errorBody.msg !== '')
+      store.errorToast.errorWithMsg = errorBody.msg;
+    return { status: response.status, err: errorBody, response: null };
+  } catch (failure) {
+    const error = failure instanceof Error ? failure : new Error(String(failure));
+    crash.recordError(1, failureText(error));
+    store.errorToast.isHttpError = true;
+    return { err: error, response: null };
+  }
+}
+
+/**
+ * Replays the offline queue oldest first, one request at a time, so the backend sees records in the order
+ * they were made. A replay asked for while one runs joins it rather than sending anything a second time;
+ * requests queued during a replay wait for the next one.
+ */
+export function runHttpQueueActions(store: MemberStore): Promise<void> {
+  if (store.queueReplay) return store.queueReplay;
+  const replay = replayQueue(store).finally(() => {
+    store.queueReplay = null;
+  });
+  store.queueReplay = replay;
+  return replay;
+}
+
+async function replayQueue(store: MemberStore): Promise<void> {
+  const crash = store.FirebaseClient;
+  crash.log('runHttpQueueActions');
+  crash.log(`Queue length: ${store.httpQueue.length}`);
+  const batch = store.httpQueue.slice();
+  for (const queued of batch) {
+    crash.log(`Sending request:${queued.url} - ${describeForLog(queued.data)}`);
+    const result = await store.sendRequest(queued.url, queued.data);
+    crash.log('Response received');
+    if (result.err) {
+      crash.recordError(
+        1,
+        result.err instanceof Error ? failureText(result.err) : JSON.stringify(result.err),
+      );
+      continue;
+    }
+    const index = store.httpQueue.indexOf(queued);
+    if (index >= 0) store.httpQueue.splice(index, 1);
+  }
+}

@@ -1,0 +1,35 @@
+import Pusher from 'pusher-js';
+
+import type { Settings } from '../../app/settings';
+import type { RealtimeChannel, RealtimeClient } from './types';
+
+/** The real-time channel through pusher-js; host and port are settings so the local simulator can serve it. */
+export function createRealtimeClient(settings: Settings): RealtimeClient {
+  const client = new Pusher(settings.pusherKey, {
+    cluster: settings.pusherCluster,
+    forceTLS: settings.pusherUseTls,
+    wsHost: settings.pusherHost,
+    wsPort: settings.pusherPort,
+    wssPort: settings.pusherPort,
+    enabledTransports: settings.pusherUseTls ? ['wss'] : ['ws'],
+    disableStats: true,
+  });
+  return {
+    subscribe(channelName: string): RealtimeChannel {
+      const channel = client.subscribe(channelName);
+      return {
+        name: channelName,
+        bind: (event, handler) => {
+          channel.bind(event, handler);
+        },
+        unbind: (event) => {
+          if (event === undefined) channel.unbind();
+          else channel.unbind(event);
+        },
+      };
+    },
+    unsubscribe(channelName: string) {
+      client.unsubscribe(channelName);
+    },
+  };
+}

@@ -1,0 +1,108 @@
+/**
+ * The interfaces through which the store reaches the platform and the outside services. The app entry
+ * builds the real implementations; tests hand the store the fakes in testing/.
+ */
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Storage readable only by this app (keychain or keystore on phones). */
+export type SecureStorage = KeyValueStorage;
+
+export interface NetworkProbe {
+  isOnline(): Promise<boolean>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Crash reporter with its analytics and performance switches. */
+export interface CrashReporter {
+  log(breadcrumb: string): void;
+  recordError(code: number, text: string): void;
+  setUserId(id: string): void;
+  logEvent(name: string): void;
+  setUserProperties(properties: Record<string, string | null>): void;
+  setAnalyticsCollectionEnabled(enabled: boolean): void;
+  setPerformanceCollectionEnabled(enabled: boolean): void;
+}
+
+export type EventProperties = Record<string, unknown>;
+
+export interface AnalyticsClient {
+  init(projectToken: string): void;
+  identify(distinctId: string): void;
+  setPeopleProperties(properties: EventProperties): void;
+  track(event: string, properties?: EventProperties): void;
+}
+
+/** The identity of this installation at the push service; `userId` is the device id sent to the backend. */
+export interface PushIds {
+  userId?: string;
+  pushToken?: string;
+  [member: string]: unknown;
+}
+
+/** What the push service hands over when the member taps a notification. */
+export interface PushOpenResult {
+  notification?: { payload?: { additionalData?: Record<string, unknown> | null } };
+}
+
+export interface PushHandlers {
+  ids: (ids: PushIds) => void;
+  opened: (result: PushOpenResult) => void;
+  received: (notification: unknown) => void;
+}
+
+export type PushEvent = keyof PushHandlers;
+
+export interface PushClient {
+  /** 0: a notification that arrives while the app is in the foreground is not displayed by the system. */
+  setInFocusDisplaying(mode: number): void;
+  addEventListener<E extends PushEvent>(event: E, handler: PushHandlers[E]): void;
+  removeEventListener<E extends PushEvent>(event: E, handler: PushHandlers[E]): void;
+  sendTags(tags: Record<string, string>): void;
+  syncHashedEmail(email: string): void;
+}
+
+export interface RealtimeChannel {
+  readonly name: string;
+  bind(event: string, handler: (data: unknown) => void): void;
+  unbind(event?: string): void;
+}
+
+export interface RealtimeClient {
+  subscribe(channelName: string): RealtimeChannel;
+  unsubscribe(channelName: string): void;
+}
+
+export interface OpsChatResult {
+  ok: boolean;
+  error?: string;
+}
+
+/** The operations chat, reached through an incoming webhook. */
+export interface OpsChatClient {
+  post(text?: string): Promise<OpsChatResult>;
+}
+
+/** Everything a MemberStore needs from the outside world. */
+export interface StoreDependencies {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  fetch: HttpFetch;
+  network: NetworkProbe;
+  clock: Clock;
+  settings: import('../../app/settings').Settings;
+  FirebaseClient: CrashReporter;
+  MixpanelClient: AnalyticsClient;
+  OneSignalClient: PushClient;
+  SlackClient: OpsChatClient;
+  pusher: RealtimeClient;
+}

@@ -1,0 +1,204 @@
+import type {
+  AnalyticsClient,
+  Clock,
+  CrashReporter,
+  EventProperties,
+  KeyValueStorage,
+  NetworkProbe,
+  OpsChatClient,
+  OpsChatResult,
+  PushClient,
+  PushEvent,
+  PushHandlers,
+  RealtimeChannel,
+  RealtimeClient,
+} from '../store/services/types';
+
+/** In-memory key-value storage that remembers every write, and can be made to fail or to hold its reads. */
+export class FakeStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  readonly writes: { key: string; value: string }[] = [];
+  failWrites = false;
+  private heldReads: (() => void)[] | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
+  }
+
+  /** Reads wait until `releaseReads` is called: lets a test act while the restore is reading. */
+  holdReads(): void {
+    this.heldReads = [];
+  }
+
+  releaseReads(): void {
+    const held = this.heldReads ?? [];
+    this.heldReads = null;
+    held.forEach((release) => release());
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.heldReads) await new Promise<void>((resolve) => this.heldReads?.push(resolve));
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.writes.push({ key, value });
+    if (this.failWrites) throw new Error('disk full');
+    this.items.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+
+  /** The stored value parsed as JSON, or null. */
+  json(key: string): Record<string, unknown> | null {
+    const text = this.items.get(key);
+    return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
+  }
+}
+
+export class FakeNetwork implements NetworkProbe {
+  online = true;
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(private current: Date = new Date('2026-12-23T10:00:00')) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+  set(date: Date | string): void {
+    this.current = new Date(date);
+  }
+  advance(ms: number): void {
+    this.current = new Date(this.current.getTime() + ms);
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  readonly breadcrumbs: string[] = [];
+  readonly errors: { code: number; text: string }[] = [];
+  readonly events: string[] = [];
+  readonly userIds: string[] = [];
+  readonly userProperties: Record<string, string | null>[] = [];
+  readonly switches: string[] = [];
+  log(breadcrumb: string): void {
+    this.breadcrumbs.push(breadcrumb);
+  }
+  recordError(code: number, text: string): void {
+    this.errors.push({ code, text });
+  }
+  setUserId(id: string): void {
+    this.userIds.push(id);
+  }
+  logEvent(name: string): void {
+    this.events.push(name);
+  }
+  setUserProperties(properties: Record<string, string | null>): void {
+    this.userProperties.push(properties);
+  }
+  setAnalyticsCollectionEnabled(enabled: boolean): void {
+    this.switches.push(`analytics:${enabled}`);
+  }
+  setPerformanceCollectionEnabled(enabled: boolean): void {
+    this.switches.push(`performance:${enabled}`);
+  }
+  /** Everything this reporter was told, as text: for checks that no secret leaked into it. */
+  allText(): string {
+    return JSON.stringify([this.breadcrumbs, this.errors, this.events, this.userIds, this.userProperties]);
+  }
+}
+
+export class FakeAnalytics implements AnalyticsClient {
+  token: string | null = null;
+  readonly identities: string[] = [];
+  readonly people: EventProperties[] = [];
+  readonly tracked: { event: string; properties?: EventProperties }[] = [];
+  init(projectToken: string): void {
+    this.token = projectToken;
+  }
+  identify(distinctId: string): void {
+    this.identities.push(distinctId);
+  }
+  setPeopleProperties(properties: EventProperties): void {
+    this.people.push(properties);
+  }
+  track(event: string, properties?: EventProperties): void {
+    this.tracked.push(properties === undefined ? { event } : { event, properties });
+  }
+  events(): string[] {
+    return this.tracked.map((entry) => entry.event);
+  }
+}
+
+export class FakePush implements PushClient {
+  inFocusDisplaying: number | null = null;
+  readonly tags: Record<string, string>[] = [];
+  readonly emails: string[] = [];
+  readonly handlers = new Map<PushEvent, Set<(payload: never) => void>>();
+  setInFocusDisplaying(mode: number): void {
+    this.inFocusDisplaying = mode;
+  }
+  addEventListener<E extends PushEvent>(event: E, handler: PushHandlers[E]): void {
+    const set = this.handlers.get(event) ?? new Set();
+    set.add(handler as (payload: never) => void);
+    this.handlers.set(event, set);
+  }
+  removeEventListener<E extends PushEvent>(event: E, handler: PushHandlers[E]): void {
+    this.handlers.get(event)?.delete(handler as (payload: never) => void);
+  }
+  sendTags(tags: Record<string, string>): void {
+    this.tags.push(tags);
+  }
+  syncHashedEmail(email: string): void {
+    this.emails.push(email);
+  }
+  /** Delivers an event as the push service would. */
+  emit<E extends PushEvent>(event: E, payload: Parameters<PushHandlers[E]>[0]): void {
+    this.handlers.get(event)?.forEach((handler) => (handler as (p: typeof payload) => void)(payload));
+  }
+  listenerCount(event: PushEvent): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+}
+
+export class FakeChannel implements RealtimeChannel {
+  readonly bindings = new Map<string, ((data: unknown) => void)[]>();
+  constructor(readonly name: string) {}
+  bind(event: string, handler: (data: unknown) => void): void {
+    this.bindings.set(event, [...(this.bindings.get(event) ?? []), handler]);
+  }
+  unbind(event?: string): void {
+    if (event === undefined) this.bindings.clear();
+    else this.bindings.delete(event);
+  }
+  emit(event: string, data: unknown): void {
+    (this.bindings.get(event) ?? []).forEach((handler) => handler(data));
+  }
+}
+
+export class FakeRealtime implements RealtimeClient {
+  readonly channels = new Map<string, FakeChannel>();
+  readonly log: string[] = [];
+  subscribe(channelName: string): FakeChannel {
+    this.log.push(`subscribe ${channelName}`);
+    const channel = new FakeChannel(channelName);
+    this.channels.set(channelName, channel);
+    return channel;
+  }
+  unsubscribe(channelName: string): void {
+    this.log.push(`unsubscribe ${channelName}`);
+    this.channels.delete(channelName);
+  }
+}
+
+export class FakeOpsChat implements OpsChatClient {
+  readonly posts: string[] = [];
+  async post(text?: string): Promise<OpsChatResult> {
+    this.posts.push(text ?? '');
+    return { ok: true };
+  }
+}

@@ -1,0 +1,2 @@
+// Shared test setup that needs the test framework loaded.
+export {};

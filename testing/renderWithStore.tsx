@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import { AppRoot } from '../app/AppRoot';
+import type { ScreenRegistry } from '../app/routes';
+import { SCREENS } from '../app/screens';
+import { StoreProvider } from '../app/StoreContext';
+import { ToastController } from '../components/toast';
+import { ToastLayer } from '../components/ToastLayer';
+import type { MemberStore } from '../store/MemberStore';
+
+export interface RenderedWithStore extends RenderResult {
+  toast: ToastController;
+}
+
+/** Renders one component with the store and the toast layer around it (and a navigation container). */
+export function renderWithStore(ui: ReactElement, store: MemberStore): RenderedWithStore {
+  const toast = new ToastController();
+  const result = render(
+    <StoreProvider store={store}>
+      <ToastLayer controller={toast}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </ToastLayer>
+    </StoreProvider>,
+  );
+  return { ...result, toast };
+}
+
+/** Renders the whole app (root, toasts, overlay, the real stack starting at `Splash`) on a test store. */
+export function renderApp(
+  store: MemberStore,
+  options: { screens?: ScreenRegistry; feedbackPopup?: ComponentType | null } = {},
+): RenderedWithStore {
+  const toast = new ToastController();
+  const result = render(
+    <AppRoot store={store} screens={options.screens ?? SCREENS} feedbackPopup={options.feedbackPopup} toast={toast} />,
+  );
+  return { ...result, toast };
+}
