@@ -33,7 +33,10 @@ import type {
   Clock,
   CrashReporter,
   HttpFetch,
+  ImagePicker,
   KeyValueStorage,
+  LinkOpener,
+  MailComposer,
   NetworkProbe,
   OpsChatClient,
   PushClient,
@@ -140,6 +143,9 @@ export class MemberStore {
   readonly network: NetworkProbe;
   readonly clock: Clock;
   readonly settings: Settings;
+  readonly links: LinkOpener;
+  readonly mail: MailComposer;
+  readonly imagePicker: ImagePicker;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -154,6 +160,9 @@ export class MemberStore {
     this.network = deps.network;
     this.clock = deps.clock;
     this.settings = deps.settings;
+    this.links = deps.links;
+    this.mail = deps.mail;
+    this.imagePicker = deps.imagePicker;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -276,4 +285,12 @@ export class MemberStore {
   runHttpQueueActions(): Promise<void> {
     return runHttpQueueActions(this);
   }
+
+  // ---- Sign-in and profile (signin.ts) ----
+
+  // ---- Home: avatar and notifications (home.ts) ----
+
+  // ---- Attendance (attendance.ts) ----
+
+  // ---- Engagement: rewards, challenges, buddies, feedback (engagement.ts) ----
 }

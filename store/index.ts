@@ -1,6 +1,9 @@
 import { readSettings } from '../app/settings';
 import { MemberStore } from './MemberStore';
 import { createVendorServices } from './services/createServices';
+import { imagePicker } from './services/imagePicker';
+import { linkOpener } from './services/links';
+import { mailComposer } from './services/mail';
 import { neverThrow } from './services/neverThrow';
 import { createOpsChatClient } from './services/opsChat';
 import { keyValueStorage, networkProbe, systemClock } from './services/platform';
@@ -28,6 +31,9 @@ function createAppStore(): MemberStore {
       report,
     ),
     pusher: neverThrow('pusher', createRealtimeClient(settings), report),
+    links: linkOpener,
+    mail: neverThrow('mail', mailComposer, report),
+    imagePicker: neverThrow('imagePicker', imagePicker, report),
   });
 }
 

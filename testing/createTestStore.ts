@@ -5,6 +5,9 @@ import {
   FakeAnalytics,
   FakeClock,
   FakeCrashReporter,
+  FakeImagePicker,
+  FakeLinks,
+  FakeMail,
   FakeNetwork,
   FakeOpsChat,
   FakePush,
@@ -24,6 +27,9 @@ export interface TestDependencies extends StoreDependencies {
   OneSignalClient: FakePush;
   SlackClient: FakeOpsChat;
   pusher: FakeRealtime;
+  links: FakeLinks;
+  mail: FakeMail;
+  imagePicker: FakeImagePicker;
 }
 
 export interface TestStore {
@@ -52,6 +58,9 @@ export function createTestStore(
     OneSignalClient: new FakePush(),
     SlackClient: new FakeOpsChat(),
     pusher: new FakeRealtime(),
+    links: new FakeLinks(),
+    mail: new FakeMail(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

@@ -3,10 +3,17 @@ import type {
   Clock,
   CrashReporter,
   EventProperties,
+  ImagePicker,
+  ImagePickOptions,
+  ImageSource,
   KeyValueStorage,
+  LinkOpener,
+  MailComposer,
+  MailDraft,
   NetworkProbe,
   OpsChatClient,
   OpsChatResult,
+  PickedImage,
   PushClient,
   PushEvent,
   PushHandlers,
@@ -200,5 +207,39 @@ export class FakeOpsChat implements OpsChatClient {
   async post(text?: string): Promise<OpsChatResult> {
     this.posts.push(text ?? '');
     return { ok: true };
+  }
+}
+
+export class FakeLinks implements LinkOpener {
+  readonly opened: string[] = [];
+  canOpen = true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.canOpen;
+  }
+}
+
+export class FakeMail implements MailComposer {
+  readonly drafts: MailDraft[] = [];
+  async compose(draft: MailDraft): Promise<boolean> {
+    this.drafts.push(draft);
+    return true;
+  }
+}
+
+/** Hands out the pictures a test queued with `willPick`; null (cancelled) when none is queued. */
+export class FakeImagePicker implements ImagePicker {
+  readonly picks: { source: ImageSource; options: ImagePickOptions }[] = [];
+  readonly removed: string[] = [];
+  private queued: (PickedImage | null)[] = [];
+  willPick(image: PickedImage | null): void {
+    this.queued.push(image);
+  }
+  async pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    this.picks.push({ source, options });
+    return this.queued.shift() ?? null;
+  }
+  async remove(uri: string): Promise<void> {
+    this.removed.push(uri);
   }
 }

@@ -34,7 +34,12 @@ export function renderApp(
 ): RenderedWithStore {
   const toast = new ToastController();
   const result = render(
-    <AppRoot store={store} screens={options.screens ?? SCREENS} feedbackPopup={options.feedbackPopup} toast={toast} />,
+    <AppRoot
+      store={store}
+      screens={options.screens ?? SCREENS}
+      feedbackPopup={options.feedbackPopup}
+      toast={toast}
+    />,
   );
   return { ...result, toast };
 }

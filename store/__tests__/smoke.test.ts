@@ -1,5 +1,5 @@
-import { createFakeBackend } from '../../testing/http';
 import { createTestStore } from '../../testing/createTestStore';
+import { createFakeBackend } from '../../testing/http';
 import { getRequest } from '../request';
 
 const backend = createFakeBackend();

@@ -92,6 +92,45 @@ export interface OpsChatClient {
   post(text?: string): Promise<OpsChatResult>;
 }
 
+/** The system's link opener (browser, WhatsApp, social apps). */
+export interface LinkOpener {
+  /** Resolves false when the link cannot be opened; never rejects. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface MailDraft {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface MailComposer {
+  /** Opens a new message in the platform's mail composer; resolves false when none could be opened. */
+  compose(draft: MailDraft): Promise<boolean>;
+}
+
+export interface PickedImage {
+  /** Local file of the cropped and resized picture. */
+  uri: string;
+  base64: string;
+  width: number;
+  height: number;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePickOptions {
+  /** Square crop; the result is resized to this many pixels on each side. */
+  size: number;
+}
+
+export interface ImagePicker {
+  /** The member's picture, cropped and resized, or null when cancelled or not permitted. */
+  pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
+  /** Removes a temporary picture file; a file that is already gone is fine. */
+  remove(uri: string): Promise<void>;
+}
+
 /** Everything a MemberStore needs from the outside world. */
 export interface StoreDependencies {
   storage: KeyValueStorage;
@@ -105,4 +144,7 @@ export interface StoreDependencies {
   OneSignalClient: PushClient;
   SlackClient: OpsChatClient;
   pusher: RealtimeClient;
+  links: LinkOpener;
+  mail: MailComposer;
+  imagePicker: ImagePicker;
 }
