@@ -84,6 +84,7 @@ export function AppRoot({
           <ToastLayer controller={toastController}>
             <View
               style={styles.root}
+              testID="app.root"
               onLayout={(event) =>
                 store.updateScreenSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height)
               }

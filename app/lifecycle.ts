@@ -36,9 +36,14 @@ export async function handleAppStateChange(
     if (!store.isLoggedIn || store.gym === null) return;
     remember(next);
     store.breadcrumb('Updating data');
+    void store.getAvatar();
+    void store.getAvgAttendanceDuration();
+    void store.getNotifications();
     void store.runHttpQueueActions();
     if (isSwipeFromEarlierDay(store.inSwipe, store.clock.now())) store.resetAttendanceSwipes();
     if (store.twilioController) await switchLocalVideo(store, true);
+    void store.getUserDetails();
+    void store.getRewardPointsHistory();
     return;
   }
   store.mountCamera = false;
@@ -50,6 +55,8 @@ export async function handleAppStateChange(
 export function onPushIds(store: MemberStore, ids: PushIds): void {
   store.breadcrumb('Onesignal: _onIds');
   store.device = ids;
+  // Sends nothing while no phone number is known.
+  void store.getUserDetails();
 }
 
 export function onPushOpened(store: MemberStore, result: PushOpenResult): void {

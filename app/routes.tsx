@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { MembershipDefinition, MembershipHistory } from '../store/records';
 import { HEADER } from './theme';
 
 /** Parameters a screen passes to a route; the named ones are read by the header. */
@@ -20,7 +21,7 @@ export type RootStackParamList = {
   ProgressScreen: Open;
   PaymentsScreen: Open;
   ScanQrCodeScreen: undefined;
-  AvatarViewer: Open;
+  AvatarViewer: undefined;
   ImageGallery: Open;
   HTMLViewer: Titled;
   FitnessDataScreen: Open;
@@ -47,7 +48,8 @@ export type RootStackParamList = {
   TwilioVideoController: Open;
   Timeslots: Open;
   YourStats: Open;
-  HistoryDetails: Titled;
+  /** A membership card: the history, its membership definition, and that definition's name as title. */
+  HistoryDetails: Titled & { history: MembershipHistory; membership: MembershipDefinition };
   MembershipOffers: Open;
   FeedbackScreen: Open;
 };

@@ -20,6 +20,9 @@ export interface SnapshotWriter {
   flush(): Promise<void>;
   /** Count of snapshot writes started, for benchmarks and tests. */
   readonly writeCount: number;
+  /** Holds writes back (they are kept, not dropped) while the restore reads storage. */
+  hold(): void;
+  release(): void;
   /** Forget which token was last stored, so the next write stores it again (after a reset). */
   forgetStoredToken(): void;
   /** The JSON text of one persisted field as it would be written now (cached until the field changes). */
@@ -68,6 +71,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   let writeCount = 0;
   let pending: { text: string; generation: number } | null = null;
   let writing = false;
+  let held = false;
   let storedToken: string | null | undefined = undefined;
   const waiters: { generation: number; resolve: () => void }[] = [];
 
@@ -81,9 +85,9 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   };
 
   const drain = async () => {
-    if (writing) return;
+    if (writing || held) return;
     writing = true;
-    while (pending) {
+    while (pending && !held) {
       const { text, generation } = pending;
       pending = null;
       writeCount += 1;
@@ -133,6 +137,14 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     get writeCount() {
       return writeCount;
     },
+    hold() {
+      held = true;
+    },
+    release() {
+      held = false;
+      // When the restore's own changes are about to be written, that newer snapshot replaces the held one.
+      if (!scheduled) void drain();
+    },
     forgetStoredToken() {
       storedToken = undefined;
     },
@@ -167,10 +179,29 @@ export async function rehydrate(store: MemberStore): Promise<void> {
   const before = new Map(PERSISTED_FIELDS.map(([field]) => [field, writer?.fieldJson(field)]));
   const tokenBefore = store.accessToken;
 
+  // A change made during the restore must not overwrite the stored snapshot before it has been read
+  // and applied; such writes wait and then carry both the restored and the newer values.
+  writer?.hold();
   const [text, protectedToken] = await Promise.all([
     readSafely(() => store.storage.getItem(SNAPSHOT_KEY)),
     readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY)),
   ]);
+  try {
+    applySnapshot(store, text, protectedToken, before, tokenBefore);
+  } finally {
+    writer?.release();
+  }
+  store.breadcrumb('Store rehydrated');
+}
+
+function applySnapshot(
+  store: MemberStore,
+  text: string | null,
+  protectedToken: string | null,
+  before: Map<PersistedField, string | undefined>,
+  tokenBefore: string | null,
+): void {
+  const writer = store.snapshotWriter;
 
   let snapshot: Record<string, unknown> | null = null;
   if (text !== null) {
@@ -204,7 +235,6 @@ export async function rehydrate(store: MemberStore): Promise<void> {
     const token = protectedToken ?? legacyToken;
     if (token !== null) store.accessToken = token;
   }
-  store.breadcrumb('Store rehydrated');
 }
 
 export async function resetStore(store: MemberStore): Promise<true> {

@@ -43,9 +43,11 @@ export class FakeStorage implements KeyValueStorage {
     held.forEach((release) => release());
   }
 
+  /** Like the platform's storage, a read sees the value as it was when the read was issued. */
   async getItem(key: string): Promise<string | null> {
+    const value = this.items.get(key) ?? null;
     if (this.heldReads) await new Promise<void>((resolve) => this.heldReads?.push(resolve));
-    return this.items.get(key) ?? null;
+    return value;
   }
 
   async setItem(key: string, value: string): Promise<void> {

@@ -1,0 +1,42 @@
+import { headerOptions, RouteTable } from '../routes';
+import { HEADER } from '../theme';
+
+const header = (route: string) => RouteTable.find(([name]) => name === route)![1];
+
+describe('route table', () => {
+  it('declares every route once, starting with Splash', () => {
+    const names = RouteTable.map(([name]) => name);
+    expect(names[0]).toBe('Splash');
+    expect(names).toHaveLength(41);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it.each([
+    ['Splash', undefined, { headerShown: false }],
+    ['MainScreen', undefined, { title: 'Dravel Fitness', headerBackButtonDisplayMode: 'minimal' }],
+    ['RewardPointsHistory', undefined, { title: 'Reward Points Hitory', headerTintColor: HEADER.TINT_COLOR }],
+    ['HTMLViewer', { title: 'Kavro secure payment' }, { title: 'Kavro secure payment' }],
+    ['TrackWorkout', { headerTitle: 'Squats' }, { title: 'Squats' }],
+    ['AvatarViewer', undefined, {}],
+  ] as const)('%s gets its header', (route, params, expected) => {
+    const options = headerOptions(route, header(route), params);
+    expect(options).toMatchObject(expected);
+    if ('title' in expected) {
+      expect(options).toMatchObject({
+        headerShadowVisible: false,
+        headerStyle: { backgroundColor: HEADER.BGCOLOR },
+        headerTitleStyle: { color: HEADER.TITLE_COLOR },
+      });
+    }
+  });
+
+  it('keeps the platform back arrow on the four home-level screens only', () => {
+    const plain = RouteTable.filter(([, kind]) => kind.kind !== 'none' && kind.kind !== 'self')
+      .filter(
+        ([route, kind]) =>
+          headerOptions(route, kind, { title: 't', headerTitle: 't' }).headerTintColor === undefined,
+      )
+      .map(([route]) => route);
+    expect(plain).toEqual(['MainScreen', 'AttendanceScreen', 'ProgressScreen', 'PaymentsScreen']);
+  });
+});

@@ -1,0 +1,47 @@
+import type { MemberStore } from '../store/MemberStore';
+
+/** Fills a store the way a long-time member's phone looks: about 3 MB of snapshot JSON. */
+export function fillLargeStore(store: MemberStore): void {
+  const day = 24 * 60 * 60 * 1000;
+  const start = Date.UTC(2020, 0, 1);
+  store.isLoggedIn = true;
+  store.phone = '9876543210';
+  store.member = { _id: 'member-1', fullname: 'Asha Rao', email: 'asha@example.com', gender: 2 };
+  store.gym = { gym_id: 'gym-1', gym_name: 'Dravel Fitness Koramangala', currency: { symbol: '₹' } };
+  store.attendanceHistory = Array.from({ length: 5000 }, (_, i) => ({
+    _id: `att-${i}`,
+    memberId: 'member-1',
+    gymId: 'gym-1',
+    history: 'history-1',
+    type: i % 2 === 0 ? 'IN' : 'OUT',
+    timestamp: new Date(start + Math.floor(i / 2) * day + (i % 2) * 5400000).toISOString(),
+    deviceId: 'device-abcdef0123456789',
+    memberName: 'Asha Rao',
+    comment: i % 7 === 0 ? 'Leg day, felt strong' : null,
+  }));
+  store.workoutLog = Array.from({ length: 2000 }, (_, i) => ({
+    uuid: `log-${i}`,
+    date: new Date(start + Math.floor(i / 8) * day).toISOString(),
+    exercise: {
+      _id: `ex-${i % 60}`,
+      name: `Exercise ${i % 60}`,
+      muscleGroup: ['Chest', 'Back', 'Legs'][i % 3],
+    },
+    sets: [
+      { reps: 12, weight: 20 + (i % 10), unit: 'kg' },
+      { reps: 10, weight: 22 + (i % 10), unit: 'kg' },
+      { reps: 8, weight: 24 + (i % 10), unit: 'kg' },
+      { reps: 8, weight: 24 + (i % 10), unit: 'kg', rest: 90, tempo: '3-1-1' },
+      { reps: 6, weight: 26 + (i % 10), unit: 'kg', rest: 120, tempo: '3-1-1' },
+    ],
+    notes: i % 5 === 0 ? 'Slow negatives, full range of motion on every rep' : '',
+  }));
+  store.notifications = Array.from({ length: 500 }, (_, i) => ({
+    _id: `n-${i}`,
+    heading: `Notification ${i}: the gym will be closed for maintenance`,
+    msg: 'Dear member, please note that the gym will be closed on Sunday for maintenance. See https://example.com/notice for details. '.repeat(
+      16,
+    ),
+    date_added: new Date(start + i * day).toISOString(),
+  }));
+}

@@ -1,0 +1,106 @@
+/**
+ * Snapshot write benchmark. Builds a large store (5,000 attendance records, 2,000 workout-log entries,
+ * 500 notifications) and measures, side by side in one run, one snapshot write after a change against a
+ * bare JSON.stringify + setItem of the same data. Also counts the writes caused by 100 synchronous changes.
+ * Prints medians and ratios; machines here are shared and noisy, so single timings mean little.
+ */
+import { toJS } from 'mobx';
+
+import { PERSISTED_FIELDS } from '../store/fields';
+import type { MemberStore } from '../store/MemberStore';
+import type { KeyValueStorage } from '../store/services/types';
+import { createTestStore } from '../testing/createTestStore';
+import { fillLargeStore } from './largeStore';
+
+const ROUNDS = 41;
+
+class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  writes = 0;
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.writes += 1;
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function plainSnapshot(store: MemberStore): Record<string, unknown> {
+  const plain: Record<string, unknown> = {};
+  for (const [field] of PERSISTED_FIELDS) plain[field] = toJS(store[field]);
+  return plain;
+}
+
+async function main() {
+  const storage = new MemoryStorage();
+  const bareStorage = new MemoryStorage();
+  const { store } = createTestStore({ storage: storage as never });
+  await store.rehydrate();
+  fillLargeStore(store);
+  await store.snapshotWriter!.flush();
+  const bytes = storage.items.get('kavro')!.length;
+
+  const changes: [string, (i: number) => void][] = [
+    ['scalar field (badge count)', (i) => (store.notificationBadgeCount = i)],
+    ['member inside a record (member.email)', (i) => (store.member!.email = `asha+${i}@example.com`)],
+    [
+      'member inside one of 5,000 list elements',
+      (i) => (store.attendanceHistory[i % 5000].comment = `note ${i}`),
+    ],
+    [
+      'element appended to the 5,000-element list',
+      (i) => void store.attendanceHistory.push({ _id: `new-${i}`, type: 'IN' }),
+    ],
+  ];
+
+  console.log(`Snapshot size: ${(bytes / 1024 / 1024).toFixed(2)} MB`);
+  console.log('change'.padEnd(46), 'snapshot write', 'bare stringify+setItem', 'ratio');
+  let worst = 0;
+  for (const [name, change] of changes) {
+    const writer: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Interleaved so both see the same machine noise.
+      let t = performance.now();
+      change(i);
+      await store.snapshotWriter!.flush();
+      writer.push(performance.now() - t);
+
+      const plain = plainSnapshot(store);
+      t = performance.now();
+      await bareStorage.setItem('kavro', JSON.stringify(plain));
+      bare.push(performance.now() - t);
+    }
+    const ratio = median(writer) / median(bare);
+    worst = Math.max(worst, ratio);
+    console.log(
+      name.padEnd(46),
+      `${median(writer).toFixed(2)} ms`.padEnd(14),
+      `${median(bare).toFixed(2)} ms`.padEnd(22),
+      ratio.toFixed(2),
+    );
+  }
+
+  const before = store.snapshotWriter!.writeCount;
+  for (let i = 0; i < 100; i++) store.attendanceHistory[i].comment = `burst ${i}`;
+  await store.snapshotWriter!.flush();
+  const burstWrites = store.snapshotWriter!.writeCount - before;
+
+  console.log(`Writes caused by 100 synchronous changes: ${burstWrites} (target 1)`);
+  console.log(`Worst ratio: ${worst.toFixed(2)} (target <= 1.2)`);
+  if (storage.items.get('kavro') !== JSON.stringify(plainSnapshot(store))) {
+    throw new Error('The written snapshot differs from the store state');
+  }
+  console.log('Written snapshot matches a plain JSON.stringify of the store: yes');
+}
+
+void main();

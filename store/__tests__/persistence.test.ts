@@ -1,0 +1,215 @@
+import { createTestStore, settle } from '../../testing/createTestStore';
+import { FakeStorage } from '../../testing/fakes';
+import { PERSISTED_FIELDS, SNAPSHOT_KEY } from '../fields';
+
+const ORDER = PERSISTED_FIELDS.map(([field]) => field);
+
+async function restoredStore(snapshot?: Record<string, unknown> | string, token?: string) {
+  const storage = new FakeStorage();
+  const secureStorage = new FakeStorage();
+  if (snapshot !== undefined) {
+    storage.items.set(SNAPSHOT_KEY, typeof snapshot === 'string' ? snapshot : JSON.stringify(snapshot));
+  }
+  if (token !== undefined) secureStorage.items.set(SNAPSHOT_KEY, token);
+  const built = createTestStore({ storage, secureStorage });
+  await built.store.rehydrate();
+  await settle();
+  return built;
+}
+
+describe('snapshot writer', () => {
+  it('writes nothing on a first start until a persisted field changes, then every member in order', async () => {
+    const { store, deps } = await restoredStore();
+    expect(deps.storage.writes).toHaveLength(0);
+
+    store.phone = '9876543210';
+    await settle();
+
+    expect(deps.storage.writes).toHaveLength(1);
+    const written = deps.storage.json(SNAPSHOT_KEY)!;
+    expect(Object.keys(written)).toEqual(ORDER);
+    expect(written.phone).toBe('9876543210');
+    expect(written.avgAttendanceDuration).toBe('Not available');
+    expect(written).not.toHaveProperty('accessToken');
+    expect(written).not.toHaveProperty('errorToast');
+  });
+
+  it('writes one complete snapshot for a burst of synchronous changes', async () => {
+    const { store, deps } = await restoredStore();
+    for (let i = 0; i < 100; i++) store.notificationBadgeCount = i;
+    store.phone = '1';
+    store.inSwipe = { timestamp: new Date('2026-12-23T06:30:00.000Z') };
+    await settle();
+
+    expect(deps.storage.writes).toHaveLength(1);
+    const written = deps.storage.json(SNAPSHOT_KEY)!;
+    expect(written.notificationBadgeCount).toBe(99);
+    expect(written.inSwipe).toEqual({ timestamp: '2026-12-23T06:30:00.000Z' });
+  });
+
+  it('writes one snapshot per batch of changes between two waits', async () => {
+    const { store, deps } = await restoredStore();
+    store.phone = '1';
+    await settle();
+    store.dialCode = '91';
+    await settle();
+    expect(deps.storage.writes).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a member of a record',
+      (s: MemberStoreT) => (s.member!.email = 'new@example.com'),
+      '"email":"new@example.com"',
+    ],
+    [
+      'a member of a list element',
+      (s: MemberStoreT) => (s.progressPics[0].description = 'Week 2'),
+      '"Week 2"',
+    ],
+    [
+      'an element pushed onto a list',
+      (s: MemberStoreT) => void s.attendanceHistory.push({ type: 'IN' }),
+      '{"type":"IN"}',
+    ],
+  ])('writes after a change inside %s', async (_what, change, written) => {
+    const { store, deps } = await restoredStore({
+      member: { _id: 'm1', email: '' },
+      progressPics: [{ _id: 'p1', description: 'Week 1' }],
+    });
+    const before = deps.storage.writes.length;
+    change(store);
+    await settle();
+    expect(deps.storage.writes.length).toBe(before + 1);
+    expect(deps.storage.items.get(SNAPSHOT_KEY)).toContain(written);
+  });
+
+  it('stores the token in protected storage with the snapshot, never in its text', async () => {
+    const { store, deps } = await restoredStore();
+    store.accessToken = 'secret-token-123';
+    store.loggedIn(true);
+    await settle();
+    expect(deps.secureStorage.items.get(SNAPSHOT_KEY)).toBe('secret-token-123');
+    expect(deps.storage.items.get(SNAPSHOT_KEY)).not.toContain('secret-token-123');
+  });
+
+  it('after resetStore holds nothing until the next change, then writes everything again, token included', async () => {
+    const { store, deps } = await restoredStore({ isLoggedIn: true, phone: '98' }, 'tok');
+    store.gym = { gym_id: 'g1' };
+    await settle();
+
+    await expect(store.resetStore()).resolves.toBe(true);
+    expect(deps.storage.items.has(SNAPSHOT_KEY)).toBe(false);
+    expect(deps.secureStorage.items.has(SNAPSHOT_KEY)).toBe(false);
+
+    store.mountCamera = true; // not persisted: no write
+    await settle();
+    expect(deps.storage.items.has(SNAPSHOT_KEY)).toBe(false);
+
+    store.notificationBadgeCount = 3;
+    await settle();
+    const written = deps.storage.json(SNAPSHOT_KEY)!;
+    expect(written).toMatchObject({
+      isLoggedIn: true,
+      phone: '98',
+      gym: { gym_id: 'g1' },
+      notificationBadgeCount: 3,
+    });
+    expect(deps.secureStorage.items.get(SNAPSHOT_KEY)).toBe('tok');
+  });
+
+  it('keeps writing after a failed storage write, and the next change writes the whole snapshot', async () => {
+    const { store, deps } = await restoredStore();
+    deps.storage.failWrites = true;
+    store.phone = '1';
+    await settle();
+    deps.storage.failWrites = false;
+    store.dialCode = '91';
+    await settle();
+    expect(deps.storage.json(SNAPSHOT_KEY)).toMatchObject({ phone: '1', dialCode: '91' });
+  });
+});
+
+describe('restore', () => {
+  it('restores what the snapshot holds, leaves missing members at their defaults and writes the state back once', async () => {
+    const history = [{ _id: 'h1', membership: 'm1', end_date: '2027-01-01T00:00:00.000Z' }];
+    const { store, deps } = await restoredStore({ isLoggedIn: true, phone: '98', history, extra: 1 }, 'tok');
+
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.history).toEqual(history);
+    expect(Array.isArray(store.history)).toBe(true);
+    expect(store.isIntroPending).toBe(true);
+    expect(store.workoutLog).toEqual([]);
+    expect(store.accessToken).toBe('tok');
+    expect(deps.storage.writes).toHaveLength(1);
+    expect(deps.FirebaseClient.breadcrumbs).toEqual(
+      expect.arrayContaining(['Hydrating store', 'Store rehydrated']),
+    );
+  });
+
+  it('keeps records whole, with members the app does not read', async () => {
+    const gym = { gym_id: 'g1', unknownMember: { nested: [1, 2, { deep: true }] } };
+    const { store } = await restoredStore({ gym });
+    expect(store.gym).toEqual(gym);
+  });
+
+  it('reads the token from a snapshot written by an earlier build and moves it to protected storage', async () => {
+    const { store, deps } = await restoredStore({ isLoggedIn: true, accessToken: 'old-build-token' });
+    expect(store.accessToken).toBe('old-build-token');
+    expect(deps.secureStorage.items.get(SNAPSHOT_KEY)).toBe('old-build-token');
+    expect(deps.storage.items.get(SNAPSHOT_KEY)).not.toContain('old-build-token');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"isLoggedIn": tru'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('starts with defaults from %s', async (_what, text) => {
+    const { store } = await restoredStore(text);
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.httpQueue).toEqual([]);
+  });
+
+  it('ignores members of the wrong kind and restores the rest', async () => {
+    const { store } = await restoredStore({
+      isLoggedIn: 'yes',
+      httpQueue: { url: 'x' },
+      attendanceHistory: null,
+      phone: 98,
+      notifications: [{ heading: 'Hi' }],
+      gym: { gym_id: 'g1' },
+    });
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.httpQueue).toEqual([]);
+    expect(store.attendanceHistory).toEqual([]);
+    expect(store.phone).toBeNull();
+    expect(store.notifications).toEqual([{ heading: 'Hi' }]);
+    expect(store.gym).toEqual({ gym_id: 'g1' });
+  });
+
+  it('keeps a field that an event handler wrote while storage was being read', async () => {
+    const storage = new FakeStorage({
+      [SNAPSHOT_KEY]: JSON.stringify({ device: { userId: 'old' }, phone: '98' }),
+    });
+    const { store } = createTestStore({ storage });
+    storage.holdReads();
+    const restoring = store.rehydrate();
+    await settle();
+    store.device = { userId: 'fresh-from-push' };
+    storage.releaseReads();
+    await restoring;
+    expect(store.device).toEqual({ userId: 'fresh-from-push' });
+    expect(store.phone).toBe('98');
+    await settle();
+    // Nothing written during the restore dropped the stored phone number, not even for a moment.
+    expect(storage.writes.map((write) => JSON.parse(write.value).phone)).toEqual(['98']);
+    expect(storage.json(SNAPSHOT_KEY)).toMatchObject({ device: { userId: 'fresh-from-push' }, phone: '98' });
+  });
+
+  it('brings a stored date back as ISO text', async () => {
+    const { store } = await restoredStore({ inSwipe: { timestamp: '2026-12-22T18:00:00.000Z' } });
+    expect(store.inSwipe.timestamp).toBe('2026-12-22T18:00:00.000Z');
+  });
+});
+
+type MemberStoreT = ReturnType<typeof createTestStore>['store'];

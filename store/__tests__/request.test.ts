@@ -1,0 +1,249 @@
+import { observe } from 'mobx';
+
+import { createTestStore, settle } from '../../testing/createTestStore';
+import { createFakeBackend, http, HttpResponse } from '../../testing/http';
+import { SNAPSHOT_KEY } from '../fields';
+import { apiUrl, getRequest, postJson } from '../request';
+
+const backend = createFakeBackend();
+beforeAll(() => backend.listen());
+afterEach(() => backend.reset());
+afterAll(() => backend.close());
+
+async function signedInStore() {
+  const built = createTestStore();
+  await built.store.rehydrate();
+  built.store.accessToken = 'tok-1';
+  return built;
+}
+
+describe('sendRequest', () => {
+  it('sends the common headers in order with the bearer token, and the JSON body', async () => {
+    const { store } = await signedInStore();
+    backend.on('post', 'attendance', { saved: true });
+    const result = await store.sendRequest(
+      backend.api('attendance'),
+      postJson({ memberId: 'm1', type: 'IN' }),
+    );
+
+    expect(result).toEqual({ err: null, response: { saved: true } });
+    const [sent] = backend.requests;
+    expect(sent.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'cache-control': 'no-cache',
+      'x-app-id': 'kavro',
+      'x-app-version': '5',
+      authorization: 'Bearer tok-1',
+    });
+    expect(sent.body).toEqual({ memberId: 'm1', type: 'IN' });
+    expect(Object.keys(postJson({}).headers!)).toEqual([
+      'Accept',
+      'Content-Type',
+      'Cache-Control',
+      'X-App-Id',
+      'X-App-Version',
+    ]);
+  });
+
+  it.each([
+    ['an error status with a message', 404, { msg: 'Member not found', tracer: 't-9' }, 'Member not found'],
+    ['an error status without a message', 500, { tracer: 't-1' }, null],
+  ])('folds %s into {status, err: body, response: null}', async (_what, status, body, toast) => {
+    const { store, deps } = await signedInStore();
+    backend.on('get', 'member/user', body, status);
+    const result = await store.sendRequest(backend.api('member/user'), getRequest());
+
+    expect(result).toEqual({ status, err: body, response: null });
+    expect(typeof result.status).toBe('number');
+    expect(store.errorToast.errorWithMsg).toBe(toast ?? '');
+    expect(deps.FirebaseClient.breadcrumbs).toContain(`Tracer=${body.tracer}`);
+    expect(deps.FirebaseClient.errors).toEqual([{ code: 1, text: JSON.stringify(body) }]);
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      () =>
+        new HttpResponse('<html>Bad gateway</html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+    ],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('reports %s with a success status as a failure and raises the http error', async (_what, answer) => {
+    const { store, deps } = await signedInStore();
+    backend.use(http.get(backend.api('member/user'), answer));
+    const result = await store.sendRequest(backend.api('member/user'), getRequest());
+
+    expect(result.err).toBeInstanceOf(Error);
+    expect(result.response).toBeNull();
+    expect(Object.keys(result).sort()).toEqual(['err', 'response']);
+    expect(store.errorToast.isHttpError).toBe(true);
+    expect(deps.FirebaseClient.errors).toHaveLength(1);
+  });
+
+  it('keeps a failure a failure when the error body is a falsy JSON value', async () => {
+    const { store } = await signedInStore();
+    backend.use(http.get(backend.api('member/user'), () => new HttpResponse('null', { status: 500 })));
+    const result = await store.sendRequest(backend.api('member/user'), getRequest());
+    expect(result.err).toBeTruthy();
+    expect(result.status).toBe(500);
+  });
+
+  it('offline and not queueable: {err: true}, the offline signal, nothing sent', async () => {
+    const { store, deps } = await signedInStore();
+    deps.network.online = false;
+    const result = await store.sendRequest(backend.api('member/user'), getRequest());
+    expect(result).toEqual({ err: true });
+    expect(store.errorToast.isOffline).toBe(true);
+    expect(deps.FirebaseClient.errors).toEqual([{ code: 1, text: 'OFFLINE!!' }]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('offline and queueable: queued without the token, reported only after the snapshot holding it is written', async () => {
+    const { store, deps } = await signedInStore();
+    deps.network.online = false;
+    const url = backend.api('attendance');
+    const result = await store.sendRequest(url, postJson({ type: 'IN' }), true);
+
+    expect(result).toEqual({ err: true, addedToQueue: true });
+    expect(store.errorToast.isOffline).toBe(false);
+    // Written before the caller heard "queued": a kill now loses nothing.
+    const stored = deps.storage.json(SNAPSHOT_KEY)!;
+    expect(stored.httpQueue).toEqual([
+      { url, data: { method: 'POST', headers: expect.any(Object), body: '{"type":"IN"}' } },
+    ]);
+    expect(JSON.stringify(stored)).not.toContain('tok-1');
+    expect(JSON.stringify(stored)).not.toContain('Authorization');
+  });
+
+  it('writes no headers, token or one-time code into any breadcrumb or error record', async () => {
+    const { store, deps } = await signedInStore();
+    backend.on('post', 'verifyOtp', { msg: 'Wrong code', otpMatched: false }, 400);
+    await store.sendRequest(
+      backend.api('verifyOtp'),
+      postJson({ phone: '98', otp: 'SIGNUP-ID-42', isSignupId: true }),
+    );
+    const logged = deps.FirebaseClient.allText();
+    expect(logged).not.toContain('SIGNUP-ID-42');
+    expect(logged).not.toContain('tok-1');
+    expect(logged).not.toContain('Bearer');
+    const sending = deps.FirebaseClient.breadcrumbs.find((b) => b.startsWith('Sending request: '));
+    expect(sending).toContain('phone');
+    expect(sending).not.toContain('otp');
+  });
+
+  it('percent-encodes query values so typed text cannot add parameters', async () => {
+    const { store } = await signedInStore();
+    backend.on('get', 'member/user', {});
+    await store.sendRequest(
+      apiUrl(store, '/talk/api/v2/member/user', { phone: '98&admin=1', deviceId: undefined }),
+      getRequest(),
+    );
+    expect(backend.requests[0].query).toEqual({ phone: '98&admin=1', deviceId: '' });
+  });
+});
+
+describe('runHttpQueueActions', () => {
+  async function storeWithQueue(count: number) {
+    const built = await signedInStore();
+    built.deps.network.online = false;
+    for (let i = 1; i <= count; i++) {
+      await built.store.sendRequest(backend.api(`record/${i}`), postJson({ n: i }), true);
+    }
+    built.deps.network.online = true;
+    return built;
+  }
+
+  it('replays oldest first, one at a time, keeps the one that failed and removes the others', async () => {
+    const { store, deps } = await storeWithQueue(3);
+    let inFlight = 0;
+    let overlapped = false;
+    backend.use(
+      http.post(`${backend.api('record')}/:n`, async ({ params }) => {
+        inFlight += 1;
+        overlapped ||= inFlight > 1;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        inFlight -= 1;
+        return params.n === '2'
+          ? HttpResponse.json({ msg: 'Try later' }, { status: 500 })
+          : HttpResponse.json({});
+      }),
+    );
+
+    await store.runHttpQueueActions();
+
+    expect(backend.paths()).toEqual([
+      'POST /talk/api/v2/record/1',
+      'POST /talk/api/v2/record/2',
+      'POST /talk/api/v2/record/3',
+    ]);
+    expect(overlapped).toBe(false);
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    expect(store.httpQueue.map((q) => q.url)).toEqual([backend.api('record/2')]);
+    expect(deps.FirebaseClient.breadcrumbs).toEqual(
+      expect.arrayContaining(['runHttpQueueActions', 'Queue length: 3']),
+    );
+    await settle();
+    expect((deps.storage.json(SNAPSHOT_KEY)!.httpQueue as unknown[]).length).toBe(1);
+  });
+
+  it('sends the token current at the replay, not the one of the moment the record was made', async () => {
+    const { store } = await storeWithQueue(1);
+    store.accessToken = 'tok-2';
+    backend.use(http.post(`${backend.api('record')}/:n`, () => HttpResponse.json({})));
+    await store.runHttpQueueActions();
+    expect(backend.requests[0].headers.authorization).toBe('Bearer tok-2');
+  });
+
+  it('never sends a request twice when a replay starts while one runs; records queued meanwhile wait for the next', async () => {
+    const { store } = await storeWithQueue(2);
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    backend.use(
+      http.post(`${backend.api('record')}/:n`, async ({ params }) => {
+        if (params.n === '1') await firstHeld;
+        return HttpResponse.json({});
+      }),
+    );
+
+    const first = store.runHttpQueueActions();
+    await settle();
+    const second = store.runHttpQueueActions();
+    store.httpQueue.push({ url: backend.api('record/3'), data: postJson({ n: 3 }) });
+    releaseFirst();
+    await Promise.all([first, second]);
+
+    expect(backend.paths()).toEqual(['POST /talk/api/v2/record/1', 'POST /talk/api/v2/record/2']);
+    expect(store.httpQueue.map((q) => q.url)).toEqual([backend.api('record/3')]);
+
+    await store.runHttpQueueActions();
+    expect(backend.paths()).toHaveLength(3);
+    expect(store.httpQueue).toEqual([]);
+  });
+
+  it('offline: sends nothing, adds nothing, keeps the whole queue and raises the offline signal once per request', async () => {
+    const { store, deps } = await storeWithQueue(3);
+    deps.network.online = false;
+    const offlineSignals: boolean[] = [];
+    observe(store.errorToast, 'isOffline', (change) => {
+      if (change.newValue) {
+        offlineSignals.push(true);
+        store.errorToast.isOffline = false;
+      }
+    });
+    const before = store.httpQueue.slice();
+
+    await store.runHttpQueueActions();
+
+    expect(backend.requests).toHaveLength(0);
+    expect(store.httpQueue.slice()).toEqual(before);
+    expect(offlineSignals).toHaveLength(3);
+  });
+});

@@ -1,0 +1,381 @@
+import { handleAppStateChange, onPushIds } from '../../app/lifecycle';
+import { createTestStore, settle } from '../../testing/createTestStore';
+import { createFakeBackend, http, HttpResponse } from '../../testing/http';
+import { aGym, aGymConfig, aMember, aMemberDetails } from '../../testing/records';
+import { WITHHELD_SIGNUP_ID } from '../signin';
+
+const backend = createFakeBackend();
+beforeAll(() => backend.listen());
+afterEach(() => backend.reset());
+afterAll(() => backend.close());
+
+function signedInStore(phone: string | null = '9876543210') {
+  const made = createTestStore();
+  made.store.phone = phone;
+  made.store.dialCode = '91';
+  return made;
+}
+
+describe('attemptSignup', () => {
+  it('sends the phone and dial code, and keeps them even when the backend refuses', async () => {
+    const { store } = createTestStore();
+    backend.on('post', 'signup', { msg: 'Unknown number' }, 400);
+
+    const result = await store.attemptSignup('9876543210', '91');
+
+    expect(result.status).toBe(400);
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/talk/api/v2/signup',
+      body: { phone: '9876543210', dialCode: '91' },
+    });
+    expect(Object.keys(backend.requests[0].body as object)).toEqual(['phone', 'dialCode']);
+    expect([store.phone, store.dialCode]).toEqual(['9876543210', '91']);
+  });
+});
+
+describe('verifyOtp and resendOtp', () => {
+  it('sends the code with the stored number and keeps the code out of every log', async () => {
+    const { store, deps } = signedInStore();
+    backend.on('post', 'verifyOtp', { otpMatched: false });
+
+    await store.verifyOtp('482913');
+
+    expect(backend.requests[0].body).toEqual({
+      phone: '9876543210',
+      dialCode: '91',
+      otp: '482913',
+      isSignupId: false,
+    });
+    expect(Object.keys(backend.requests[0].body as object)).toEqual([
+      'phone',
+      'dialCode',
+      'otp',
+      'isSignupId',
+    ]);
+    expect(deps.FirebaseClient.breadcrumbs).toContain('verifyOtp');
+    expect(deps.FirebaseClient.allText()).not.toContain('482913');
+  });
+
+  it.each([
+    ['a matched signup ID takes the phone number the backend answers', true, '9988776655'],
+    ['a signup ID that does not match leaves the phone number alone', false, null],
+  ])('%s', async (_case, otpMatched, expectedPhone) => {
+    const { store } = createTestStore();
+    backend.on('post', 'verifyOtp', { otpMatched, phone: '9988776655', accessToken: 'tok' });
+
+    await store.verifyOtp('KAVRO-DEMO-01', true);
+
+    expect(backend.requests[0].body).toEqual({
+      phone: null,
+      dialCode: null,
+      otp: 'KAVRO-DEMO-01',
+      isSignupId: true,
+    });
+    expect(store.phone).toBe(expectedPhone);
+  });
+
+  it('asks for the OTP again for the stored number', async () => {
+    const { store } = signedInStore();
+    backend.on('post', 'resendOtp', {});
+
+    const result = await store.resendOtp();
+
+    expect(result.err).toBeNull();
+    expect(backend.requests[0]).toMatchObject({
+      path: '/talk/api/v2/resendOtp',
+      body: { phone: '9876543210', isEmailSignup: false },
+    });
+  });
+});
+
+describe('getUserDetails', () => {
+  it('sends nothing while no phone number is stored', async () => {
+    const { store } = signedInStore(null);
+    expect(await store.getUserDetails()).toBeUndefined();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['before the push service has named the device', {}, ''],
+    ['once the push service has named the device', { userId: 'device-42' }, 'device-42'],
+  ])('sends the device id %s', async (_case, device, deviceId) => {
+    const { store } = signedInStore('+44 20&x=1');
+    store.device = device;
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+
+    await store.getUserDetails();
+
+    const [details] = backend.requests;
+    expect(details.query).toEqual({ deviceId, phone: '+44 20&x=1' });
+    expect(details.path).toBe('/talk/api/v2/member/user');
+  });
+
+  it('fills the shared records, then asks for the gym configuration', async () => {
+    const { store } = signedInStore();
+    const answer = aMemberDetails({ sessionsUsed: 3, payments: [{ _id: 'pay-1', amount: 500 }] });
+    backend.on('get', 'member/user', answer);
+    backend.on('get', 'member/gymConfig', aGymConfig({ walletEnabled: true }));
+
+    const result = await store.getUserDetails();
+
+    expect(result).toEqual({ err: null, response: aGymConfig({ walletEnabled: true }) });
+    expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user', 'GET /talk/api/v2/member/gymConfig']);
+    expect(backend.requests[1].query).toEqual({ gymId: 'gym-1' });
+    expect(store.gym).toEqual(aGym());
+    expect(store.member).toEqual(aMember());
+    expect(store.history).toEqual(answer.history);
+    expect(store.payments).toEqual([{ _id: 'pay-1', amount: 500 }]);
+    expect(store.sessionsUsed).toBe(3);
+    expect(store.gymConfig?.walletEnabled).toBe(true);
+  });
+
+  it('keeps the list fields lists when the answer lacks them', async () => {
+    const { store } = signedInStore();
+    store.payments = [{ _id: 'old', amount: 1 }];
+    backend.on('get', 'member/user', { gym: aGym(), member: aMember(), bodyMetrics: null });
+    backend.on('get', 'member/gymConfig', aGymConfig());
+
+    await store.getUserDetails();
+
+    expect([store.bodyMetrics, store.payments, store.pendingPayments, store.bodyStats]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('tells the outside services who the member is, in order', async () => {
+    const { store, deps } = signedInStore();
+    deps.clock.set('2026-12-23T18:30:05');
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+    const calls = [
+      jest.spyOn(deps.FirebaseClient, 'setUserId'),
+      jest.spyOn(deps.OneSignalClient, 'sendTags'),
+      jest.spyOn(deps.FirebaseClient, 'setUserProperties'),
+      jest.spyOn(deps.OneSignalClient, 'syncHashedEmail'),
+      jest.spyOn(deps.MixpanelClient, 'identify'),
+      jest.spyOn(deps.MixpanelClient, 'setPeopleProperties'),
+    ];
+
+    await store.getUserDetails();
+
+    const order = calls.map((spy) => spy.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(deps.FirebaseClient.userIds).toEqual(['member-1']);
+    expect(deps.OneSignalClient.tags).toEqual([{ gym: 'gym-1', gender: '2' }]);
+    expect(deps.FirebaseClient.userProperties).toEqual([{ gym: 'gym-1', name: 'Asha Rao', id: 'M-1001' }]);
+    expect(deps.OneSignalClient.emails).toEqual(['asha@example.com']);
+    expect(deps.MixpanelClient.identities).toEqual(['member-1']);
+    expect(deps.MixpanelClient.people).toEqual([
+      {
+        $email: 'asha@example.com',
+        $first_name: 'Asha Rao',
+        $last_login: '2026-12-23T18:30:05',
+        gender: 2,
+        gym_id: 'gym-1',
+        _id: 'member-1',
+      },
+    ]);
+  });
+
+  it('does not sync a hashed e-mail for a member without one', async () => {
+    const { store, deps } = signedInStore();
+    backend.on('get', 'member/user', aMemberDetails({ member: aMember({ email: '' }) }));
+    backend.on('get', 'member/gymConfig', aGymConfig());
+
+    await store.getUserDetails();
+
+    expect(deps.OneSignalClient.emails).toEqual([]);
+    expect(deps.MixpanelClient.identities).toEqual(['member-1']);
+  });
+
+  it('on a 404 for the member reports it and changes nothing', async () => {
+    const { store, deps } = signedInStore();
+    store.gym = aGym({ gym_name: 'Stored gym' });
+    backend.on('get', 'member/user', { msg: 'Member not found' }, 404);
+
+    const result = await store.getUserDetails();
+
+    expect(result?.status).toBe(404);
+    expect(backend.requests).toHaveLength(1);
+    expect(store.gym?.gym_name).toBe('Stored gym');
+    expect(deps.FirebaseClient.breadcrumbs).toContain('Member/Gym not found');
+    expect(deps.FirebaseClient.errors).toContainEqual({ code: 404, text: 'Network error' });
+  });
+
+  it('offline records "Network error" with code 1 and keeps the stored records', async () => {
+    const { store, deps } = signedInStore();
+    store.member = aMember({ fullname: 'Stored' });
+    deps.network.online = false;
+
+    const result = await store.getUserDetails();
+
+    expect(result).toEqual({ err: true });
+    expect(store.member.fullname).toBe('Stored');
+    expect(deps.FirebaseClient.errors).toContainEqual({ code: 1, text: 'Network error' });
+  });
+
+  it('returns the configuration failure when only that request fails, and keeps the old configuration', async () => {
+    const { store } = signedInStore();
+    store.gymConfig = aGymConfig({ walletEnabled: true });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', {}, 404);
+
+    const result = await store.getUserDetails();
+
+    expect(result?.status).toBe(404);
+    expect(store.member?._id).toBe('member-1');
+    expect(store.gymConfig.walletEnabled).toBe(true);
+  });
+
+  it('asks for no configuration when the backend names no gym', async () => {
+    const { store } = signedInStore();
+    backend.on('get', 'member/user', aMemberDetails({ gym: null }));
+
+    const result = await store.getUserDetails();
+
+    expect(result?.err).toBeNull();
+    expect(store.gym).toBeNull();
+    expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);
+  });
+});
+
+describe('updateMemberEmail', () => {
+  it('records the address on success and writes it to the snapshot', async () => {
+    const { store, deps } = signedInStore();
+    await store.rehydrate();
+    store.member = aMember({ email: '' });
+    backend.on('post', 'member/email', {});
+
+    await store.updateMemberEmail('new@example.com');
+    await settle();
+
+    expect(backend.requests[0].body).toEqual({ email: 'new@example.com', memberId: 'member-1' });
+    expect(store.member.email).toBe('new@example.com');
+    expect(deps.storage.json('kavro')?.member).toMatchObject({ email: 'new@example.com' });
+  });
+
+  it('keeps the old address when the backend refuses', async () => {
+    const { store } = signedInStore();
+    store.member = aMember({ email: '' });
+    backend.on('post', 'member/email', { msg: 'Invalid e-mail' }, 400);
+
+    await store.updateMemberEmail('bad');
+
+    expect(store.member.email).toBe('');
+  });
+});
+
+describe('signInWithCode', () => {
+  it('on a match stores the token, signs in, loads the details and announces the new signup', async () => {
+    const { store, deps } = signedInStore();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'secret-token' });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+
+    const outcome = await store.signInWithCode('482913');
+
+    expect(outcome).toBe('signedIn');
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.accessToken).toBe('secret-token');
+    expect(backend.requests[1].headers.authorization).toBe('Bearer secret-token');
+    expect(deps.FirebaseClient.breadcrumbs).toContain('OTP verification success');
+    expect(deps.MixpanelClient.tracked).toContainEqual({
+      event: 'New signup',
+      properties: { gym_id: 'gym-1', fullname: 'Asha Rao' },
+    });
+    expect(deps.MixpanelClient.identities.at(-1)).toBe('member-1');
+    expect(deps.FirebaseClient.allText()).not.toMatch(/482913|secret-token/);
+  });
+
+  it('on a wrong code reports the failure and stays signed out', async () => {
+    const { store, deps } = signedInStore();
+    backend.on('post', 'verifyOtp', { otpMatched: false });
+
+    expect(await store.signInWithCode('000000')).toBe('mismatch');
+    expect(store.isLoggedIn).toBe(false);
+    expect(deps.FirebaseClient.breadcrumbs).toContain('OTP verification failed');
+    expect(deps.MixpanelClient.events()).toEqual(['OTP verificaiton failed']);
+  });
+
+  it('offline it fails without a post to the operations chat', async () => {
+    const { store, deps } = signedInStore();
+    deps.network.online = false;
+    expect(await store.signInWithCode('482913')).toBe('failed');
+    expect(deps.SlackClient.posts).toEqual([]);
+  });
+
+  it.each([
+    ['a 404 to the OTP', false, '482913', 404, 'GYM NOT FOUND: 9876543210'],
+    ['a matched OTP without a gym', false, '482913', 200, 'GYM NOT FOUND: 9876543210'],
+    ['a 404 to a signup ID', true, 'KAVRO-NOGYM-01', 404, `GYM NOT FOUND: ${WITHHELD_SIGNUP_ID}`],
+    ['a matched signup ID without a gym', true, 'KAVRO-NOGYM-01', 200, 'GYM NOT FOUND: 9988776655'],
+  ])(
+    '%s leads to the no-gym screen and tells ops by phone number',
+    async (_case, isSignupId, code, status, post) => {
+      const { store, deps } = signedInStore(isSignupId ? null : '9876543210');
+      backend.on(
+        'post',
+        'verifyOtp',
+        status === 404
+          ? { msg: 'Gym not found' }
+          : { otpMatched: true, accessToken: 'tok', phone: '9988776655' },
+        status,
+      );
+      backend.on('get', 'member/user', aMemberDetails({ gym: null }));
+
+      expect(await store.signInWithCode(code, isSignupId)).toBe('noGym');
+      await settle();
+
+      expect(deps.SlackClient.posts).toEqual([post]);
+      expect(deps.FirebaseClient.allText()).not.toContain(code);
+    },
+  );
+});
+
+describe('contactSupport', () => {
+  it('opens a mail to the contact address', async () => {
+    const { store, deps } = createTestStore({}, { contactEmail: 'help@gym.example' });
+    await store.contactSupport();
+    expect(deps.mail.drafts).toEqual([
+      {
+        to: 'help@gym.example',
+        subject: 'Connect to my gym',
+        body: 'Write your gym name and contact number below this line',
+      },
+    ]);
+  });
+});
+
+describe('the root reloads the member details', () => {
+  it('when the push service names the device', async () => {
+    const { store } = signedInStore();
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+
+    onPushIds(store, { userId: 'device-7' });
+    await settle();
+
+    expect(store.device).toEqual({ userId: 'device-7' });
+    expect(backend.requests[0].query.deviceId).toBe('device-7');
+  });
+
+  it('on a return to the foreground of a signed-in member', async () => {
+    const { store } = signedInStore();
+    store.isLoggedIn = true;
+    store.gym = aGym();
+    // The other refreshes of the foreground are answered with an empty record.
+    backend.use(http.all('*', () => HttpResponse.json({})));
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+
+    await handleAppStateChange(store, 'background', 'active', () => undefined);
+    await settle();
+
+    expect(backend.paths()).toContain('GET /talk/api/v2/member/user');
+  });
+});

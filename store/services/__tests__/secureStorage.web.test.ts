@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import { IDBFactory } from 'fake-indexeddb';
+
+import { createSecureStorage } from '../secureStorage.web';
+
+describe('web protected storage', () => {
+  const subtle = globalThis.crypto.subtle;
+  let indexedDB: IDBFactory;
+  beforeEach(() => {
+    indexedDB = new IDBFactory();
+  });
+
+  it('round-trips a value and keeps only ciphertext in IndexedDB', async () => {
+    const storage = createSecureStorage(indexedDB, subtle);
+    await storage.setItem('kavro', 'token-abc-123');
+    expect(await storage.getItem('kavro')).toBe('token-abc-123');
+
+    const raw = await new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open('kavro-secure');
+      open.onsuccess = () => {
+        const get = open.result.transaction('sealed').objectStore('sealed').get('v:kavro');
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    expect(JSON.stringify(raw)).not.toContain('token-abc-123');
+    expect(new TextDecoder().decode((raw as { data: ArrayBuffer }).data)).not.toContain('token');
+  });
+
+  // Reading back after a reload needs the browser's own IndexedDB, which keeps CryptoKey handles; the
+  // browser tests cover it (a reload signs the member straight in with the stored token).
+  it('removes a value, and removing one that is not there succeeds', async () => {
+    const storage = createSecureStorage(indexedDB, subtle);
+    await storage.setItem('kavro', 'persisted');
+    await storage.removeItem('kavro');
+    await storage.removeItem('kavro');
+    expect(await storage.getItem('kavro')).toBeNull();
+  });
+
+  it('seals under a non-extractable AES-GCM key', async () => {
+    const generated: CryptoKey[] = [];
+    const recordingSubtle = {
+      encrypt: subtle.encrypt.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+      generateKey: async (...args: Parameters<SubtleCrypto['generateKey']>) => {
+        const key = (await subtle.generateKey(...args)) as CryptoKey;
+        generated.push(key);
+        return key;
+      },
+    } as unknown as SubtleCrypto;
+    await createSecureStorage(indexedDB, recordingSubtle).setItem('probe', 'x');
+    expect(generated).toHaveLength(1);
+    expect(generated[0].extractable).toBe(false);
+    expect(generated[0].algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+    await expect(subtle.exportKey('raw', generated[0])).rejects.toThrow();
+  });
+});
