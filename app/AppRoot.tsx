@@ -53,6 +53,7 @@ export function AppRoot({
   const appState = useRef<AppStateName>('inactive');
 
   useEffect(() => watchErrorSignal(store, toastController), [store, toastController]);
+  useEffect(() => () => toastController.dispose(), [toastController]);
 
   useEffect(() => {
     const stateListener = AppState.addEventListener('change', (next) => {

@@ -1,6 +1,36 @@
 import { configure, makeObservable, observable } from 'mobx';
 
 import type { Settings } from '../app/settings';
+import {
+  getAttendanceHistory,
+  getAvgAttendanceDuration,
+  syncAttendance,
+  syncWorkoutFeedback,
+  type WorkoutVerdict,
+} from './attendance';
+import {
+  type ChallengeLeaderboard,
+  getChallengeLeaderboard,
+  getMemberChallenges,
+  getMemberFeedback,
+  getRewardPointsHistory,
+  getRewardPointsLeaderBoard,
+  getSuggestedBuddies,
+  type GymFeedback,
+  inviteBuddy,
+  saveFeedback,
+  type SuggestedBuddy,
+} from './engagement';
+import {
+  changeAvatar,
+  getAvatar,
+  getNotifications,
+  openFacebook,
+  openInstagram,
+  openLink,
+  sendWhatsapp,
+  syncAvatar,
+} from './home';
 import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
 import { closeWebSocket, openWebSocket } from './realtime';
 import type {
@@ -34,6 +64,7 @@ import type {
   CrashReporter,
   HttpFetch,
   ImagePicker,
+  ImageSource,
   KeyValueStorage,
   LinkOpener,
   MailComposer,
@@ -45,6 +76,20 @@ import type {
   SecureStorage,
   StoreDependencies,
 } from './services/types';
+import {
+  attemptSignup,
+  contactSupport,
+  decideStartRoute,
+  finishIntro,
+  getUserDetails,
+  resendOtp,
+  type SignInOutcome,
+  signInWithCode,
+  type StartRoute,
+  updateMemberEmail,
+  verifyOtp,
+  type VerifyOtpAnswer,
+} from './signin';
 
 // Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
 configure({ enforceActions: 'never' });
@@ -278,8 +323,12 @@ export class MemberStore {
 
   // ---- Request sender and offline queue ----
 
-  sendRequest(url: string, options: RequestOptions, queueIfOffline = false): Promise<RequestResult> {
-    return sendRequest(this, url, options, queueIfOffline);
+  sendRequest<T = unknown>(
+    url: string,
+    options: RequestOptions,
+    queueIfOffline = false,
+  ): Promise<RequestResult<T>> {
+    return sendRequest<T>(this, url, options, queueIfOffline);
   }
 
   runHttpQueueActions(): Promise<void> {
@@ -288,9 +337,125 @@ export class MemberStore {
 
   // ---- Sign-in and profile (signin.ts) ----
 
+  attemptSignup(phone: string, dialCode: string): Promise<RequestResult> {
+    return attemptSignup(this, phone, dialCode);
+  }
+
+  verifyOtp(code: string | null, isSignupId = false): Promise<RequestResult<VerifyOtpAnswer>> {
+    return verifyOtp(this, code, isSignupId);
+  }
+
+  resendOtp(): Promise<RequestResult> {
+    return resendOtp(this);
+  }
+
+  getUserDetails(): Promise<RequestResult | undefined> {
+    return getUserDetails(this);
+  }
+
+  updateMemberEmail(email: string): Promise<void> {
+    return updateMemberEmail(this, email);
+  }
+
+  signInWithCode(code: string | null, isSignupId = false): Promise<SignInOutcome> {
+    return signInWithCode(this, code, isSignupId);
+  }
+
+  decideStartRoute(): Promise<StartRoute> {
+    return decideStartRoute(this);
+  }
+
+  contactSupport(): Promise<boolean> {
+    return contactSupport(this);
+  }
+
+  finishIntro(): void {
+    finishIntro(this);
+  }
+
   // ---- Home: avatar and notifications (home.ts) ----
+
+  getAvatar(): Promise<RequestResult | string> {
+    return getAvatar(this);
+  }
+
+  syncAvatar(avatar: string): Promise<RequestResult> {
+    return syncAvatar(this, avatar);
+  }
+
+  changeAvatar(source: ImageSource): Promise<RequestResult | null> {
+    return changeAvatar(this, source);
+  }
+
+  getNotifications(): Promise<RequestResult> {
+    return getNotifications(this);
+  }
+
+  openLink(url: string): Promise<boolean> {
+    return openLink(this, url);
+  }
+
+  sendWhatsapp(phoneNumber: string): Promise<boolean> {
+    return sendWhatsapp(this, phoneNumber);
+  }
+
+  openInstagram(): Promise<boolean> {
+    return openInstagram(this);
+  }
+
+  openFacebook(): Promise<boolean> {
+    return openFacebook(this);
+  }
 
   // ---- Attendance (attendance.ts) ----
 
+  syncAttendance(type: number | string, doNotUpdate = false): Promise<RequestResult> {
+    return syncAttendance(this, type, doNotUpdate);
+  }
+
+  getAttendanceHistory(): Promise<RequestResult> {
+    return getAttendanceHistory(this);
+  }
+
+  getAvgAttendanceDuration(): Promise<RequestResult> {
+    return getAvgAttendanceDuration(this);
+  }
+
+  syncWorkoutFeedback(feedback: WorkoutVerdict, comment: string | null): Promise<RequestResult> {
+    return syncWorkoutFeedback(this, feedback, comment);
+  }
+
   // ---- Engagement: rewards, challenges, buddies, feedback (engagement.ts) ----
+
+  getRewardPointsHistory(): Promise<RequestResult> {
+    return getRewardPointsHistory(this);
+  }
+
+  getRewardPointsLeaderBoard(): Promise<RequestResult> {
+    return getRewardPointsLeaderBoard(this);
+  }
+
+  getMemberChallenges(): Promise<RequestResult> {
+    return getMemberChallenges(this);
+  }
+
+  getChallengeLeaderboard(challengeId: string): Promise<RequestResult<ChallengeLeaderboard>> {
+    return getChallengeLeaderboard(this, challengeId);
+  }
+
+  getSuggestedBuddies(): Promise<SuggestedBuddy[] | undefined> {
+    return getSuggestedBuddies(this);
+  }
+
+  inviteBuddy(otherMemberId: string): Promise<unknown> {
+    return inviteBuddy(this, otherMemberId);
+  }
+
+  getMemberFeedback(): Promise<GymFeedback | undefined> {
+    return getMemberFeedback(this);
+  }
+
+  saveFeedback(feedback: GymFeedback): Promise<unknown> {
+    return saveFeedback(this, feedback);
+  }
 }

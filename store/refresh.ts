@@ -6,4 +6,6 @@ import type { MemberStore } from './MemberStore';
  */
 export function startBackgroundFetches(store: MemberStore): void {
   store.breadcrumb('Starting background fetches');
+  void store.getAvgAttendanceDuration();
+  void store.getNotifications();
 }

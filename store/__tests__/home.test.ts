@@ -178,10 +178,15 @@ describe('getNotifications', () => {
 });
 
 describe('links to the gym', () => {
-  it('percent-encodes the chat number after the country code', async () => {
+  it.each([
+    ['a national number gets 91 in front', '9845012345', '919845012345'],
+    ['spaces and dashes are dropped', '98450 12345', '919845012345'],
+    ['a number in international form keeps its own country code', '+91 98000-00001', '919800000001'],
+    ['nothing but digits reaches the address', '9845012345&text=hi', '919845012345'],
+  ])('the chat link: %s', async (_case, stored, digits) => {
     const { store, deps } = homeStore();
-    expect(await store.sendWhatsapp('98450 12345&text=hi')).toBe(true);
-    expect(deps.links.opened).toEqual([`${deps.settings.clickToChatUrl}9198450%2012345%26text%3Dhi`]);
+    expect(await store.sendWhatsapp(stored)).toBe(true);
+    expect(deps.links.opened).toEqual([`${deps.settings.clickToChatUrl}${digits}`]);
     expect(deps.MixpanelClient.events()).toEqual(['Send Whatsapp']);
   });
 

@@ -5,11 +5,15 @@ import type { Clock, KeyValueStorage, NetworkProbe } from './types';
 
 export const keyValueStorage: KeyValueStorage = AsyncStorage;
 
-/** Online means connected; an unknown reachability is not held against the member. */
+// The app's own backend answers tell it whether the internet is there; NetInfo's background reachability
+// pings (to a third-party address) are not wanted.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+/** Online means a network connection is up; an unknown state is not held against the member. */
 export const networkProbe: NetworkProbe = {
   async isOnline() {
     const state = await NetInfo.fetch();
-    return state.isConnected === true && state.isInternetReachable !== false;
+    return state.isConnected !== false;
   },
 };
 

@@ -1,0 +1,105 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Everything the web export is built from; a change to any of them makes the export stale. */
+export const WEB_SOURCES = [
+  'app',
+  'store',
+  'screens',
+  'components',
+  'images',
+  'public',
+  'package.json',
+  'app.json',
+  'babel.config.js',
+];
+
+const STAMP = '.simulator-build.json';
+
+/** The build settings baked into an export: every EXPO_PUBLIC_* value. */
+export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(
+        (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+      )
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+function newestModification(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of readdirSync(entry)) {
+    // Tests are not part of the app bundle.
+    if (
+      child === 'node_modules' ||
+      child === '__tests__' ||
+      child.startsWith('.') ||
+      /\.test\.tsx?$/.test(child)
+    )
+      continue;
+    newest = Math.max(newest, newestModification(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** Why the export in `dist` must be rebuilt, or null when it is up to date. */
+export function staleReason(root: string, dist: string, env: NodeJS.ProcessEnv): string | null {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index)) return 'there is no web build yet';
+  let stamp: unknown = null;
+  try {
+    stamp = JSON.parse(readFileSync(path.join(dist, STAMP), 'utf8'));
+  } catch {
+    return 'the web build was not made by npm start';
+  }
+  if (JSON.stringify(stamp) !== JSON.stringify(buildSettings(env))) return 'the web build has other settings';
+  const builtAt = statSync(index).mtimeMs;
+  const changed = WEB_SOURCES.find((source) => newestModification(path.join(root, source)) > builtAt);
+  return changed === undefined ? null : `${changed} changed since the last web build`;
+}
+
+/**
+ * Metro keeps transformed files in a cache under the temporary directory whose key does not include the
+ * EXPO_PUBLIC_* values inlined into them, so a build for another address (or one running beside ours)
+ * can hand us files with its settings baked in. Each set of settings gets a cache of its own.
+ */
+export function metroCacheDir(root: string, env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256')
+    .update(JSON.stringify(buildSettings(env)))
+    .digest('hex')
+    .slice(0, 16);
+  return path.join(root, 'node_modules', '.cache', 'devserver-web', hash);
+}
+
+/** The project's own Expo command line, run directly so that signals reach it (not an npm wrapper). */
+export function expoCli(root: string): string {
+  return path.join(root, 'node_modules', '.bin', 'expo');
+}
+
+/** Runs `expo export --platform web` into `dist` with the given settings, then stamps the export. */
+export function exportWeb(root: string, dist: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const cacheDir = metroCacheDir(root, env);
+  mkdirSync(cacheDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(expoCli(root), ['export', '--platform', 'web', '--output-dir', dist], {
+      cwd: root,
+      env: { ...env, TMPDIR: cacheDir },
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      writeFileSync(path.join(dist, STAMP), JSON.stringify(buildSettings(env)));
+      resolve();
+    });
+  });
+}

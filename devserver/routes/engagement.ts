@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SimContext } from '../context';
+import { assertSelf, currentMember, memberGym } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { type Body, bodyObject, requiredQuery, requiredRecord, requiredText } from '../http/input';
+import { GYM_FEEDBACK_RATINGS, type Json, type JsonObject } from '../world/types';
+import { newId } from '../world/World';
+
+/** Keeps the twelve members of a gym feedback record, in their order; a wrong type is refused. */
+function gymFeedbackRecord(feedback: Body): JsonObject {
+  const record: JsonObject = {};
+  for (const rating of GYM_FEEDBACK_RATINGS) {
+    const comment = `${rating}Comment`;
+    if (rating in feedback) {
+      const value = feedback[rating];
+      if (value !== null && (typeof value !== 'number' || value < 0 || value > 5)) {
+        throw new HttpError(400, `The rating "${rating}" must be 0 to 5 stars or null`);
+      }
+      record[rating] = value;
+    }
+    if (comment in feedback) {
+      const value = feedback[comment];
+      if (typeof value !== 'string') throw new HttpError(400, `The comment "${comment}" must be text`);
+      record[comment] = value;
+    }
+  }
+  return record;
+}
+
+/** Reward points, challenges, workout buddies and the member's feedback about the gym. */
+export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const { world } = ctx;
+
+  app.get('/member/rewardPoints', async (request) => {
+    return structuredClone(assertSelf(request, requiredQuery(request, 'memberId')).rewardPoints);
+  });
+
+  app.get('/member/rewardPoints/leaderboard', async (request) => {
+    return structuredClone(
+      memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId')).leaderboard,
+    );
+  });
+
+  app.get('/member/challenges', async (request) => {
+    const member = assertSelf(request, requiredQuery(request, 'memberId'));
+    const gym = memberGym(ctx, member);
+    const ids = new Set(member.memberChallenges.map((entry) => entry.challengeId));
+    return {
+      challengeDetails: structuredClone(gym.challenges.filter((entry) => ids.has(entry._id))),
+      memberChallenges: structuredClone(member.memberChallenges),
+    };
+  });
+
+  app.get('/member/challenges/leaderboard', async (request) => {
+    const gym = memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId'));
+    const board = gym.challengeLeaderboards.get(requiredQuery(request, 'challengeId'));
+    if (board === undefined) throw new HttpError(404, 'Challenge not found');
+    return structuredClone(board);
+  });
+
+  app.get('/workoutbuddies/suggested', async (request) => {
+    const member = assertSelf(request, requiredQuery(request, 'member'));
+    const gym = memberGym(ctx, member, requiredQuery(request, 'gymId'));
+    return gym.otherMembers.map((other) => ({
+      memberId: other.memberId,
+      fullname: other.fullname,
+      doj: other.doj,
+      avatar: other.hasAvatar ? `${ctx.origin()}/static/avatars/${other.memberId}.svg` : '',
+    }));
+  });
+
+  app.post('/workoutbuddies/invite', async (request) => {
+    const body = bodyObject(request);
+    const member = assertSelf(request, requiredText(body, 'from'));
+    const gym = memberGym(ctx, member, requiredText(body, 'gymId'));
+    const to = requiredText(body, 'to');
+    if (!gym.otherMembers.some((other) => other.memberId === to))
+      throw new HttpError(404, 'Member not found');
+    const invite: JsonObject = {
+      _id: newId('inv'),
+      from: member.record._id,
+      to,
+      createdOn: world.now().toISOString(),
+    };
+    member.buddyInvites.push(invite);
+    return { ok: true, msg: 'Invitation sent', invite };
+  });
+
+  app.get('/member/gym/feedback', async (request) => {
+    const member = assertSelf(request, requiredQuery(request, 'member'));
+    return member.gymFeedback === null ? {} : structuredClone(member.gymFeedback);
+  });
+
+  app.post('/member/gym/feedback', async (request) => {
+    const body = bodyObject(request);
+    const member = assertSelf(request, requiredText(body, 'member'));
+    memberGym(ctx, member, requiredText(body, 'gymId'));
+    const saved = gymFeedbackRecord(requiredRecord(body, 'feedback'));
+    const answer: { [key: string]: Json } = { ok: true, feedback: saved };
+    member.gymFeedback = saved;
+    return answer;
+  });
+}

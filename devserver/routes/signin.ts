@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SimContext } from '../context';
+import { assertSelf, currentMember, memberGym } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { bodyObject, optionalQuery, optionalText, requiredQuery, requiredText } from '../http/input';
+import type { JsonObject, MemberState } from '../world/types';
+import { memberDetails } from './memberDetails';
+
+const PUBLIC = { config: { public: true } };
+
+function international(member: MemberState): string {
+  return `+${member.record.dialCode} ${member.record.telephone}`;
+}
+
+/** Sign-up by phone (OTP by SMS, or by call on request) or by a one-time signup ID; member details. */
+export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const { world } = ctx;
+
+  app.post('/signup', PUBLIC, async (request) => {
+    const body = bodyObject(request);
+    const member = world.memberByPhone(requiredText(body, 'phone'), optionalText(body, 'dialCode'));
+    if (member === null) {
+      throw new HttpError(
+        404,
+        'This phone number is not registered with any gym. Please use the number you gave your gym.',
+      );
+    }
+    const code = world.issueOtp(member);
+    ctx.say(`SMS to ${international(member)}: your OTP is ${code}`);
+    return { ok: true, msg: 'OTP sent' };
+  });
+
+  app.post('/resendOtp', PUBLIC, async (request) => {
+    const body = bodyObject(request);
+    const member = world.memberByPhone(requiredText(body, 'phone'));
+    if (member === null) throw new HttpError(404, 'This phone number is not registered with any gym');
+    const code = world.issueOtp(member);
+    ctx.say(`Voice call to ${international(member)}: your OTP is ${code}`);
+    return { ok: true, msg: 'You will get a call' };
+  });
+
+  app.post('/verifyOtp', PUBLIC, async (request) => {
+    const body = bodyObject(request);
+    const code = optionalText(body, 'otp') ?? '';
+    let member: MemberState | null;
+    if (body.isSignupId === true) {
+      member = world.signupIdMember(code);
+      if (member === null) return { otpMatched: false };
+      if (member.gymRemoved) throw new HttpError(404, 'We could not find your gym');
+      world.useSignupId(code);
+    } else {
+      member = world.memberByPhone(optionalText(body, 'phone') ?? '', optionalText(body, 'dialCode'));
+      if (member === null) throw new HttpError(404, 'We could not find a member with this phone number');
+      if (world.checkOtp(member, code) !== 'matched') return { otpMatched: false };
+    }
+    if (member.gymRemoved) throw new HttpError(404, 'We could not find your gym');
+    return { otpMatched: true, accessToken: world.issueToken(member), phone: member.record.telephone };
+  });
+
+  app.get('/member/user', async (request) => {
+    const member = currentMember(request);
+    const asked = world.memberByPhone(requiredQuery(request, 'phone'));
+    if (asked === null || member.gymRemoved) throw new HttpError(404, 'Member not found');
+    assertSelf(request, asked.record._id);
+    const deviceId = optionalQuery(request, 'deviceId');
+    if (
+      deviceId !== undefined &&
+      deviceId !== '' &&
+      deviceId !== 'undefined' &&
+      !member.devices.includes(deviceId)
+    ) {
+      member.devices.push(deviceId);
+    }
+    return memberDetails(ctx, member);
+  });
+
+  app.get('/member/gymConfig', async (request) => {
+    const gym = memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId'));
+    return gym.config;
+  });
+
+  app.post('/member/email', async (request) => {
+    const body = bodyObject(request);
+    const member = assertSelf(request, requiredText(body, 'memberId'));
+    const email = requiredText(body, 'email').trim();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw new HttpError(400, 'Please enter a valid email address');
+    member.record.email = email;
+    const answer: JsonObject = { ok: true, email };
+    return answer;
+  });
+}

@@ -1,0 +1,163 @@
+/** @jest-environment node */
+import { DEMO_MEMBER, LOST_GYM_MEMBER, NO_GYM_MEMBER } from '../world/demoIds';
+import { API, httpCall, startTestSimulator, type TestSimulator } from './support';
+
+let t: TestSimulator;
+
+beforeAll(async () => {
+  t = await startTestSimulator();
+});
+afterAll(async () => {
+  await t.sim.close();
+});
+beforeEach(async () => {
+  await t.call('POST', '/__test/reset', { body: { scenario: 'default' } });
+  t.consoleLines.length = 0;
+});
+
+const verify = (body: Record<string, unknown>) =>
+  t.call('POST', `${API}/verifyOtp`, { body: { dialCode: '91', isSignupId: false, ...body } });
+
+describe('sign-in by phone', () => {
+  it('texts a fresh six-digit OTP, accepts it once and issues a working token', async () => {
+    const signup = await t.call('POST', `${API}/signup`, {
+      body: { phone: DEMO_MEMBER.phone, dialCode: '91' },
+    });
+    expect(signup.status).toBe(200);
+    expect(t.consoleLines).toHaveLength(1);
+    const [line] = t.consoleLines;
+    expect(line).toMatch(/^SMS to \+91 9876543210: your OTP is \d{6}$/);
+    const otp = line.slice(-6);
+    const peek = await t.call('GET', `/__test/otp?phone=${DEMO_MEMBER.phone}`);
+    expect(peek.body).toMatchObject({ otp });
+
+    const wrong = String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+    expect((await verify({ phone: DEMO_MEMBER.phone, otp: wrong })).body).toEqual({ otpMatched: false });
+    const matched = await verify({ phone: DEMO_MEMBER.phone, otp });
+    expect(matched.body).toMatchObject({ otpMatched: true, phone: DEMO_MEMBER.phone });
+    const token = (matched.body as { accessToken: string }).accessToken;
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    // Used up: the same code does not sign in twice.
+    expect((await verify({ phone: DEMO_MEMBER.phone, otp })).body).toEqual({ otpMatched: false });
+
+    const details = await t.call('GET', `${API}/member/user?deviceId=device-1&phone=${DEMO_MEMBER.phone}`, {
+      token,
+    });
+    expect(details.status).toBe(200);
+    expect(details.body).toMatchObject({
+      member: { _id: DEMO_MEMBER.memberId },
+      gym: { gym_id: 'gym_dravel_indiranagar' },
+    });
+  });
+
+  it('sends a different code on each request and by phone call on resend', async () => {
+    await t.call('POST', `${API}/signup`, { body: { phone: DEMO_MEMBER.phone, dialCode: '91' } });
+    const resend = await t.call('POST', `${API}/resendOtp`, {
+      body: { phone: DEMO_MEMBER.phone, isEmailSignup: false },
+    });
+    expect(resend.status).toBe(200);
+    expect(t.consoleLines[1]).toMatch(/^Voice call to \+91 9876543210: your OTP is \d{6}$/);
+    const first = t.consoleLines[0].slice(-6);
+    const second = t.consoleLines[1].slice(-6);
+    // Only the latest code counts (the two may coincide by chance one time in a million).
+    if (first !== second)
+      expect((await verify({ phone: DEMO_MEMBER.phone, otp: first })).body).toEqual({ otpMatched: false });
+    expect((await verify({ phone: DEMO_MEMBER.phone, otp: second })).body).toMatchObject({
+      otpMatched: true,
+    });
+  });
+
+  it('voids a code after five wrong guesses', async () => {
+    await t.call('POST', `${API}/signup`, { body: { phone: DEMO_MEMBER.phone, dialCode: '91' } });
+    const otp = t.consoleLines[0].slice(-6);
+    const wrong = otp === '000000' ? '111111' : '000000';
+    for (let guess = 0; guess < 5; guess += 1) await verify({ phone: DEMO_MEMBER.phone, otp: wrong });
+    expect((await verify({ phone: DEMO_MEMBER.phone, otp })).body).toEqual({ otpMatched: false });
+  });
+
+  it.each([
+    ['signup', `${API}/signup`, { phone: '9000000001', dialCode: '91' }],
+    ['resend', `${API}/resendOtp`, { phone: '9000000001', isEmailSignup: false }],
+    [
+      'verification',
+      `${API}/verifyOtp`,
+      { phone: '9000000001', dialCode: '91', otp: '123456', isSignupId: false },
+    ],
+  ])('answers an unknown phone number at %s with 404 and a message', async (_step, path, body) => {
+    const answer = await t.call('POST', path, { body });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ msg: expect.any(String), tracer: expect.any(String) });
+    expect(t.consoleLines).toEqual([]);
+  });
+});
+
+describe('sign-in by one-time signup ID', () => {
+  it('accepts a seeded ID once and names the member phone', async () => {
+    const [signupId] = DEMO_MEMBER.signupIds;
+    const first = await verify({ phone: null, dialCode: null, otp: signupId, isSignupId: true });
+    expect(first.body).toMatchObject({
+      otpMatched: true,
+      phone: DEMO_MEMBER.phone,
+      accessToken: expect.any(String),
+    });
+    expect((await verify({ phone: null, dialCode: null, otp: signupId, isSignupId: true })).body).toEqual({
+      otpMatched: false,
+    });
+    expect((await verify({ phone: null, dialCode: null, otp: 'NOT-AN-ID', isSignupId: true })).body).toEqual({
+      otpMatched: false,
+    });
+  });
+});
+
+describe('members without a gym', () => {
+  it('signs in a member the backend holds no gym for and answers the details with a null gym', async () => {
+    const token = await t.signIn(NO_GYM_MEMBER.phone);
+    const details = await t.call('GET', `${API}/member/user?deviceId=d&phone=${NO_GYM_MEMBER.phone}`, {
+      token,
+    });
+    expect(details.status).toBe(200);
+    expect(details.body).toMatchObject({ gym: null, member: { _id: NO_GYM_MEMBER.memberId }, history: [] });
+  });
+
+  it('answers a right OTP of a member whose gym is gone with 404', async () => {
+    await t.call('POST', `${API}/signup`, { body: { phone: LOST_GYM_MEMBER.phone, dialCode: '91' } });
+    const answer = await verify({ phone: LOST_GYM_MEMBER.phone, otp: t.consoleLines[0].slice(-6) });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ msg: 'We could not find your gym' });
+    const bySignupId = await verify({
+      phone: null,
+      dialCode: null,
+      otp: LOST_GYM_MEMBER.signupIds[0],
+      isSignupId: true,
+    });
+    expect(bySignupId.status).toBe(404);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no Authorization header', {}],
+    ['the token "null" sent before sign-in', { Authorization: 'Bearer null' }],
+    ['an unknown token', { Authorization: 'Bearer not-a-session-token' }],
+    ['a token without the Bearer word', { Authorization: 'not-a-session-token' }],
+  ])('refuses %s with 401 JSON', async (_case, headers: Record<string, string>) => {
+    const response = await httpCall(
+      `${t.sim.url}${API}/member/gymConfig?gymId=gym_dravel_indiranagar`,
+      'GET',
+      headers,
+    );
+    expect(response.status).toBe(401);
+    expect(JSON.parse(response.bytes.toString())).toMatchObject({
+      msg: expect.any(String),
+      tracer: expect.any(String),
+    });
+  });
+
+  it('refuses a token asking for another member', async () => {
+    const token = await t.signIn();
+    const answer = await t.call('GET', `${API}/member/user?deviceId=d&phone=${NO_GYM_MEMBER.phone}`, {
+      token,
+    });
+    expect(answer.status).toBe(403);
+  });
+});

@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { errorBody } from './http/errors';
+
+/** Paths that belong to the simulator itself; an unknown one is a JSON 404, never the web app. */
+const OWN_PREFIXES = [
+  '/talk/',
+  '/__test/',
+  '/hooks/',
+  '/app/',
+  '/gateway/',
+  '/files/',
+  '/static/',
+  '/external/',
+  '/meet/',
+];
+
+function wantsWebApp(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0];
+  if (OWN_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return false;
+  // A missing file (a name with an extension) stays a 404; any other address is a screen of the app.
+  return !path.posix.basename(pathname).includes('.');
+}
+
+/**
+ * Serves the exported web app from `webRoot` on the API's own origin, with every unknown app address
+ * answered by index.html so that reloading a deep link works.
+ */
+export async function registerWebRoot(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+  const root = webRoot === undefined ? undefined : path.resolve(webRoot);
+  if (root !== undefined) {
+    if (!existsSync(path.join(root, 'index.html'))) throw new Error(`No index.html in the web root ${root}`);
+    // Loaded only when a web root is served: its dependencies are ES modules that the unit tests' loader cannot read.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(reply, filePath) {
+        if (filePath.endsWith('.wasm')) void reply.header('Content-Type', 'application/wasm');
+        if (filePath.endsWith('index.html')) void reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (root !== undefined && wantsWebApp(request)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(errorBody(`Nothing here: ${request.method} ${request.url.split('?')[0]}`));
+  });
+}

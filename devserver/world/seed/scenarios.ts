@@ -1,0 +1,36 @@
+import { DEMO_GYM_ID, DEMO_MEMBER } from '../demoIds';
+import { addDays, iso } from '../time';
+import type { Scenario } from '../types';
+import type { World } from '../World';
+
+/** Variations of the demo world that the browser tests reset to. */
+export function applyScenario(world: World, scenario: Scenario, now: Date): void {
+  const gym = world.gyms.get(DEMO_GYM_ID);
+  const member = world.members.get(DEMO_MEMBER.memberId);
+  if (gym === undefined || member === undefined) return;
+  switch (scenario) {
+    case 'default':
+      return;
+    case 'all-expired':
+      // Every membership, the system one included, has ended: the home screen leads with the renewal card.
+      member.history[0].end_date = iso(addDays(now, -2));
+      member.history[1].end_date = iso(addDays(now, -1));
+      return;
+    case 'wallet-disabled':
+      gym.config.walletEnabled = false;
+      return;
+    case 'payments-disabled':
+      gym.onlinePaymentsEnabled = false;
+      return;
+    case 'international':
+      gym.record.isInternational = true;
+      gym.record.currency = { symbol: '$' };
+      return;
+    case 'no-gamification':
+      gym.config.gamificationEnabled = false;
+      return;
+    case 'no-email':
+      member.record.email = '';
+      return;
+  }
+}

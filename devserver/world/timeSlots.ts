@@ -1,0 +1,54 @@
+import { addDays, localDayKey, startOfLocalDay, WEEKDAY_NAMES } from './time';
+import type { GymState, JsonObject, TimeSlotTemplate } from './types';
+import type { World } from './World';
+
+export function timeSlotId(day: Date, template: TimeSlotTemplate): string {
+  return `ts_${WEEKDAY_NAMES[day.getDay()].toLowerCase()}_${template.key}`;
+}
+
+function placesTaken(world: World, timeslotId: string, bookingDate: string): number {
+  let count = 0;
+  for (const member of world.members.values()) {
+    count += member.timeslotBookings.filter(
+      (booking) => booking.timeslotId === timeslotId && booking.bookingDate === bookingDate,
+    ).length;
+  }
+  return count;
+}
+
+/** Today's and tomorrow's personal-training slots with the places taken so far. */
+export function upcomingTimeSlots(world: World, gym: GymState): JsonObject[] {
+  const today = startOfLocalDay(world.now());
+  const slots: JsonObject[] = [];
+  for (const day of [today, addDays(today, 1)]) {
+    for (const template of gym.timeSlots) {
+      const id = timeSlotId(day, template);
+      const bookingDate = localDayKey(day);
+      slots.push({
+        _id: id,
+        gymId: gym.record.gym_id,
+        weekday: WEEKDAY_NAMES[day.getDay()],
+        startTime: template.startTime,
+        endTime: template.endTime,
+        maxOccupancy: template.maxOccupancy,
+        bookings: template.otherBookings + placesTaken(world, id, bookingDate),
+        bookingDate,
+      });
+    }
+  }
+  return slots;
+}
+
+/** The slot a booking request names, as it stands now (so its counts are current, not as the app saw them). */
+export function findTimeSlot(
+  world: World,
+  gym: GymState,
+  timeslotId: string,
+  bookingDate: string,
+): JsonObject | null {
+  return (
+    upcomingTimeSlots(world, gym).find(
+      (slot) => slot._id === timeslotId && slot.bookingDate === bookingDate,
+    ) ?? null
+  );
+}

@@ -1,0 +1,41 @@
+/**
+ * Browser tests: the real web build, served with the gym-backend simulator, driven in Debian's Chromium.
+ * Screenshots of each flow land in e2e/artifacts/.
+ */
+import { after, before, test } from 'node:test';
+
+import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
+
+let world: E2eWorld;
+
+before(async () => {
+  world = await startWorld();
+});
+
+after(async () => {
+  await world?.close();
+});
+
+async function freshWorld(): Promise<void> {
+  await simulatorJson(world, '/__test/reset', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ scenario: 'default' }),
+  });
+}
+
+test('first start, reload, backend unreachable, offline foreground', { timeout: 120_000 }, async () => {
+  await freshWorld();
+  await signInAndComeBack(world);
+});
+
+test('a wrong OTP is refused', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await wrongOtp(world);
+});
+
+test('an unknown number reaches the no-gym screen', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await unknownNumberReachesNoGym(world);
+});

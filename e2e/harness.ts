@@ -1,0 +1,124 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { createSimulator, type Simulator } from '../devserver/simulator';
+import { ensureChromium } from './chromium';
+
+export const ROOT = resolve(__dirname, '..');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * The web export, built against the simulator's address. Settings are inlined at build time, so Metro's
+ * cache is cleared: a cached transform would keep the address of an earlier build.
+ */
+export function buildWebApp(backendUrl: string, outDir: string): void {
+  execFileSync('npm', ['run', '--silent', 'web:export', '--', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, CI: '1' },
+  });
+}
+
+export interface E2eWorld {
+  simulator: Simulator;
+  browser: Browser;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app, starts the simulator with the test routes on a free port, and launches Chromium. */
+export async function startWorld(chromiumArgs: string[] = []): Promise<E2eWorld> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const executablePath = ensureChromium();
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const dist = join(ARTIFACTS, 'dist');
+  buildWebApp(url, dist);
+  const simulator = await createSimulator({
+    port,
+    host: '127.0.0.1',
+    testMode: true,
+    webRoot: dist,
+    say: () => undefined,
+  });
+  const nothingAnswersPort = await freePort();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Keep every request on this machine: nothing resolves but loopback, and anything else is proxied nowhere.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      `--proxy-server=http://127.0.0.1:${nothingAnswersPort}`,
+      ...chromiumArgs,
+    ],
+  });
+  return {
+    simulator,
+    browser,
+    url,
+    async close() {
+      await browser.close();
+      await simulator.close();
+    },
+  };
+}
+
+/** A fresh browser profile (empty storage) whose requests may only go to the simulator. */
+export async function newContext(
+  world: E2eWorld,
+  options: { camera?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await world.browser.newContext({
+    viewport: { width: 414, height: 860 },
+    permissions: options.camera ? ['camera'] : [],
+  });
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' ? route.continue() : route.abort();
+  });
+  return context;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** What the simulator's test routes answer. */
+export async function simulatorJson<T>(world: E2eWorld, path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(`${world.url}${path}`, init);
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Plays the browser tab going to the background and back: react-native-web reads the page's visibility. */
+export async function returnToForeground(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBER } from '../devserver/world/demoIds';
+import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson } from './harness';
+
+const UNKNOWN_PHONE = '9000000001';
+
+async function openSignup(world: E2eWorld, page: Page): Promise<void> {
+  await page.goto(world.url);
+  await page.getByTestId('signup.button').waitFor();
+  assert.ok(await page.getByText('SIGN UP').isVisible());
+  await page.getByTestId('signup.button').click();
+  await page.getByTestId('phone.input').waitFor();
+}
+
+async function enterPhone(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('phone.input').fill(phone);
+  await page.getByTestId('phone.submit').click();
+}
+
+async function lastOtp(world: E2eWorld, phone: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    try {
+      return (await simulatorJson<{ otp: string }>(world, `/__test/otp?phone=${phone}`)).otp;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`No OTP was sent to ${phone}`);
+}
+
+async function toastCount(page: Page, text: string): Promise<number> {
+  return page.getByText(text, { exact: true }).count();
+}
+
+/**
+ * The sign-in story in one browser profile: first start, a reload from the stored snapshot, a start with the
+ * backend unreachable, and a return to the foreground while offline.
+ */
+export async function signInAndComeBack(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+
+  // 1. First start: signup, phone, OTP from the simulator, intro, home.
+  await openSignup(world, page);
+  await screenshot(page, '1a-phone-entry');
+  await enterPhone(page, DEMO_MEMBER.phone);
+  await page.getByTestId('otp.input').waitFor();
+  await page.getByTestId('otp.input').fill(await lastOtp(world, DEMO_MEMBER.phone));
+  await page.getByTestId('otp.submit').click();
+  await page.getByTestId('intro.next').waitFor();
+  await screenshot(page, '1b-intro');
+  await page.getByTestId('intro.next').click();
+  await page.getByTestId('intro.done').click();
+  await page.getByTestId('home.greeting').waitFor();
+  assert.match(await page.getByTestId('home.greeting').innerText(), /Good (morning|afternoon|evening)/);
+  await page.getByTestId('home.membership.card').first().waitFor();
+  await screenshot(page, '1c-home');
+
+  // 2. A reload goes straight to the home screen from the persisted snapshot.
+  await page.reload();
+  await page.getByTestId('home.greeting').waitFor();
+  assert.equal(await page.getByTestId('signup.button').count(), 0);
+  await screenshot(page, '2-reload-home');
+
+  // 3. With the backend unreachable, the stored data still shows, with the failure toast.
+  await page.route('**/talk/api/v2/**', (route) => route.abort());
+  await page.reload();
+  await page.getByTestId('home.greeting').waitFor();
+  await page.getByText('Oops! Something went wrong').first().waitFor();
+  await page.getByTestId('home.membership.card').first().waitFor();
+  await screenshot(page, '3-backend-unreachable');
+  await page.unroute('**/talk/api/v2/**');
+
+  // 4. Offline, a return to the foreground shows "You're offline" once for each dropped read.
+  await page.reload();
+  await page.getByTestId('home.greeting').waitFor();
+  for (const close of await page.getByTestId('toast.close').all()) await close.click();
+  await context.setOffline(true);
+  const before = (await simulatorJson<unknown[]>(world, '/__test/requests')).length;
+  await returnToForeground(page);
+  await page.getByText("You're offline").first().waitFor();
+  await page.waitForTimeout(500);
+  const offlineToasts = await toastCount(page, "You're offline");
+  await screenshot(page, '4-offline-foreground');
+  assert.equal(offlineToasts, FOREGROUND_READS, `one toast per dropped read, saw ${offlineToasts}`);
+  assert.equal(
+    (await simulatorJson<unknown[]>(world, '/__test/requests')).length,
+    before,
+    'nothing reached the backend',
+  );
+  await context.setOffline(false);
+  await context.close();
+}
+
+/** The reads the foreground refresh starts: avatar, average visit, notifications, member details, reward points. */
+export const FOREGROUND_READS = 5;
+
+export async function wrongOtp(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+  await openSignup(world, page);
+  await enterPhone(page, DEMO_MEMBER.phone);
+  await page.getByTestId('otp.input').waitFor();
+  const right = await lastOtp(world, DEMO_MEMBER.phone);
+  const wrong = right === '000000' ? '111111' : '000000';
+  await page.getByTestId('otp.input').fill(wrong);
+  await page.getByTestId('otp.submit').click();
+  await page.getByText('Sorry! OTP did not match').waitFor();
+  await screenshot(page, '5-wrong-otp');
+  await context.close();
+}
+
+export async function unknownNumberReachesNoGym(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+  await openSignup(world, page);
+  await enterPhone(page, UNKNOWN_PHONE);
+  // The backend does not tell whether a number is registered until the code is verified.
+  await page.getByTestId('otp.input').waitFor();
+  await page.getByTestId('otp.input').fill(await lastOtp(world, UNKNOWN_PHONE));
+  await page.getByTestId('otp.submit').click();
+  await page.getByText('We could not find your gym').waitFor();
+  assert.equal(await page.getByTestId('otp.input').count(), 0);
+  await screenshot(page, '6-no-gym');
+  await context.close();
+}
+

@@ -1,0 +1,268 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useStore } from '../../app/StoreContext';
+import { QRCODESCREEN } from '../../app/theme';
+import { useToast } from '../../components/ToastLayer';
+import type { WorkoutVerdict } from '../../store/attendance';
+import type { RequestResult } from '../../store/request';
+import { hasSwipe, isSwipeFromEarlierDay } from '../../store/swipes';
+import { QrCamera } from './QrCamera';
+import { ResultPanel } from './ResultPanel';
+import {
+  decideSwipe,
+  durationText,
+  hasRunningMembership,
+  readAttendanceCode,
+  swipeTimeText,
+  type SwipeType,
+  unlocksViaQrCode,
+} from './rules';
+
+/** How long a refused code keeps the scanner quiet, so the same code is not read again at once. */
+const RETRY_AFTER_MS = 2000;
+
+interface PanelState {
+  isShown: boolean;
+  swipeType: SwipeType;
+  durationText: string | null;
+  comment: string | null;
+  /** Counts showings, so each one starts with a fresh bounce. */
+  showing: number;
+}
+
+const INITIAL_PANEL: PanelState = {
+  isShown: false,
+  swipeType: 1,
+  durationText: null,
+  comment: null,
+  showing: 0,
+};
+
+/** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
+type Outcome = 'retry' | 'panel';
+
+/**
+ * Marks attendance: reads the gym's check-in or check-out code, checks it against the member's gym,
+ * membership and today's swipes, records the swipe (queued when offline) and shows the result.
+ */
+export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
+  const store = useStore();
+  const toast = useToast();
+  const window = useWindowDimensions();
+  const width = store.screenSize.width ?? window.width;
+  const height = store.screenSize.height ?? window.height;
+
+  const [isScanning, setScanning] = useState(true);
+  const [panel, setPanel] = useState<PanelState>(INITIAL_PANEL);
+  // The scanner may deliver several reads before a render; these refs make "one code at a time" exact.
+  const isAccepting = useRef(true);
+  const isHandling = useRef(false);
+  const isOnScreen = useRef(true);
+  const reactivationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_ScanQrCodeScreen');
+    store.MixpanelClient.track('Open scan QR code screen');
+  }, [store]);
+
+  const cancelReactivation = useCallback(() => {
+    if (reactivationTimer.current !== null) clearTimeout(reactivationTimer.current);
+    reactivationTimer.current = null;
+  }, []);
+
+  useEffect(
+    () => () => {
+      isOnScreen.current = false;
+      cancelReactivation();
+    },
+    [cancelReactivation],
+  );
+
+  const reactivate = useCallback(() => {
+    cancelReactivation();
+    // A code being handled decides for itself when scanning resumes.
+    if (isHandling.current) return;
+    if (!store.mountCamera || !isOnScreen.current) {
+      store.breadcrumb('Cannot reactivate the scanner: the camera is not running');
+      return;
+    }
+    isAccepting.current = true;
+    setScanning(true);
+  }, [cancelReactivation, store]);
+
+  const reactivateLater = useCallback(() => {
+    cancelReactivation();
+    reactivationTimer.current = setTimeout(reactivate, RETRY_AFTER_MS);
+  }, [cancelReactivation, reactivate]);
+
+  // A camera mounted anew (the member opened the scanner again from home) starts out scanning.
+  const mountCamera = store.mountCamera;
+  useEffect(() => {
+    if (mountCamera && !isHandling.current) {
+      isAccepting.current = true;
+      setScanning(true);
+    }
+  }, [mountCamera]);
+
+  const refuse = useCallback(
+    (text: string, event: string): Outcome => {
+      toast.show(text, 'danger');
+      store.MixpanelClient.track(event);
+      return 'retry';
+    },
+    [store, toast],
+  );
+
+  const qrCodeRead = useCallback(
+    async (text: string): Promise<Outcome> => {
+      setPanel((shown) => ({ ...shown, isShown: false }));
+      store.FirebaseClient.logEvent('action_QrCodeScanned');
+      store.MixpanelClient.track('QR code read');
+      store.breadcrumb('_qrCodeRead');
+      store.breadcrumb('_qrCodeRead: Trying to parse JSON');
+
+      const reading = readAttendanceCode(text, store.gym?.gym_id);
+      if (reading.kind === 'notJson') {
+        toast.show('Invalid QR code', 'danger');
+        store.breadcrumb(reading.error);
+        store.FirebaseClient.logEvent('action_InvalidQrCode');
+        store.MixpanelClient.track('Invalid QR code');
+        return 'retry';
+      }
+      store.breadcrumb('_qrCodeRead: Parse success');
+      if (reading.kind === 'invalid') return refuse('Invalid QR code', 'Invalid QR code');
+
+      const now = store.clock.now();
+      if (!hasRunningMembership(store.history, now)) {
+        return refuse('Membership not found or has expired', 'QR code - No membership assigned');
+      }
+      if (isSwipeFromEarlierDay(store.inSwipe, now)) store.resetAttendanceSwipes();
+
+      const decision = decideSwipe(reading.type, hasSwipe(store.inSwipe), unlocksViaQrCode(store.gymConfig));
+      let result: RequestResult | null = null;
+      switch (decision.action) {
+        case 'needCheckIn':
+          return refuse('Please check in first', 'QR code - No check in');
+        case 'checkIn':
+          result = await store.syncAttendance(1);
+          store.MixpanelClient.track('QR code - Save IN attendance');
+          break;
+        case 'checkOut':
+          result = await store.syncAttendance(0);
+          store.MixpanelClient.track('QR code - Save OUT attendance');
+          break;
+        case 'repeatCheckIn':
+          result = await store.syncAttendance(1, true);
+          store.MixpanelClient.track('QR code - Save attendance');
+          break;
+        case 'showCheckIn':
+          break;
+      }
+      // The request's own toast has told the member why; a queued record counts as recorded.
+      if (result && result.err && !result.addedToQueue) return 'retry';
+
+      setPanel((shown) => ({
+        isShown: true,
+        swipeType: reading.type,
+        durationText:
+          reading.type === 0 ? durationText(store.inSwipe.timestamp, store.outSwipe.timestamp) : '',
+        comment: null,
+        showing: shown.showing + 1,
+      }));
+      return 'panel';
+    },
+    [refuse, store, toast],
+  );
+
+  const onCode = useCallback(
+    (text: string) => {
+      if (!isAccepting.current || isHandling.current) return;
+      isAccepting.current = false;
+      isHandling.current = true;
+      cancelReactivation();
+      setScanning(false);
+      void qrCodeRead(text)
+        .catch((failure: unknown): Outcome => {
+          store.breadcrumb(
+            `_qrCodeRead failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+          );
+          return 'retry';
+        })
+        .then((outcome) => {
+          isHandling.current = false;
+          if (outcome === 'retry') reactivateLater();
+        });
+    },
+    [cancelReactivation, qrCodeRead, reactivateLater, store],
+  );
+
+  const closePanel = useCallback(() => {
+    setPanel((shown) => ({ ...shown, isShown: false }));
+    reactivate();
+  }, [reactivate]);
+
+  const workoutFeedback = (verdict: WorkoutVerdict) => {
+    void store.syncWorkoutFeedback(verdict, panel.comment);
+    reactivateLater();
+    setPanel((shown) => ({ ...shown, isShown: false }));
+    store.MixpanelClient.track('Save workout feedback');
+  };
+
+  return (
+    <View style={[styles.screen, store.mountCamera && styles.cameraScreen]}>
+      {store.mountCamera ? (
+        <Animated.View entering={FadeIn.duration(500)} style={StyleSheet.absoluteFill} testID="scan.camera">
+          <QrCamera isScanning={isScanning} onCode={onCode} />
+          <View style={styles.markerArea} pointerEvents="none" testID="scan.marker">
+            <Image
+              source={QRCODESCREEN.LOGO}
+              style={{ width: width / 2, height: height / 4 }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.frame} />
+            <Text style={styles.hint}>Scan QR code to check in/out</Text>
+          </View>
+        </Animated.View>
+      ) : null}
+      <ResultPanel
+        visible={panel.isShown}
+        height={height / 1.5}
+        swipeType={panel.swipeType}
+        checkInTime={swipeTimeText(store.inSwipe.timestamp)}
+        durationText={panel.durationText}
+        comment={panel.comment}
+        onCommentChange={(comment) => setPanel((shown) => ({ ...shown, comment }))}
+        onVerdict={workoutFeedback}
+        onHidden={closePanel}
+        showingKey={panel.showing}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  cameraScreen: { backgroundColor: '#000' },
+  markerArea: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: QRCODESCREEN.BORDER_COLOR },
+  hint: {
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowRadius: 4,
+  },
+});

@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { WorkoutVerdict } from '../../store/attendance';
+import { ThumbIcon, VERDICT_GREEN, VERDICT_RED } from './icons';
+
+export interface VerdictControlsProps {
+  comment: string | null;
+  onCommentChange: (text: string) => void;
+  onVerdict: (verdict: WorkoutVerdict) => void;
+  /** While the sheet is going away its buttons no longer answer, so one press sends one record. */
+  isEnabled: boolean;
+  /** testIDs of the comment box and the two answers. */
+  commentTestID: string;
+  yesTestID: string;
+  noTestID: string;
+}
+
+/** The one-line comment box and the "Yes" / "No" answers of the workout question. */
+export function VerdictControls({
+  comment,
+  onCommentChange,
+  onVerdict,
+  isEnabled,
+  commentTestID,
+  yesTestID,
+  noTestID,
+}: VerdictControlsProps) {
+  return (
+    <View style={styles.controls}>
+      <TextInput
+        value={comment ?? ''}
+        onChangeText={onCommentChange}
+        placeholder="Comment..."
+        placeholderTextColor="#6b6b6b"
+        style={styles.comment}
+        accessibilityLabel="Comment"
+        testID={commentTestID}
+        returnKeyType="done"
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => isEnabled && onVerdict(1)}
+          disabled={!isEnabled}
+          style={[styles.button, { borderColor: VERDICT_GREEN }]}
+          accessibilityRole="button"
+          accessibilityLabel="Yes"
+          testID={yesTestID}
+        >
+          <ThumbIcon direction="up" color={VERDICT_GREEN} />
+          <Text style={styles.buttonText}>Yes</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => isEnabled && onVerdict(0)}
+          disabled={!isEnabled}
+          style={[styles.button, { borderColor: VERDICT_RED }]}
+          accessibilityRole="button"
+          accessibilityLabel="No"
+          testID={noTestID}
+        >
+          <ThumbIcon direction="down" color={VERDICT_RED} />
+          <Text style={styles.buttonText}>No</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { alignSelf: 'stretch', gap: 12 },
+  comment: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#1a1a1a',
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderWidth: 2,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#fff',
+  },
+  buttonText: { fontSize: 17, fontWeight: '600', color: '#1a1a1a' },
+});

@@ -1,0 +1,126 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { useToast } from '../../components/ToastLayer';
+import { gymLogoUrl } from '../../store/home';
+import { chatNumbers } from './homeRules';
+import { Icon, type IconName } from './icons';
+
+function DrawerRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon name={icon} size={22} color="#0b5f8a" />
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The side drawer of the home screen: the gym, a chat with it, and its social pages. */
+export const GymDrawer = observer(function GymDrawer() {
+  const store = useStore();
+  const toast = useToast();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const gym = store.gym;
+  const gymName = gym?.gym_name ?? '';
+
+  const sendWhatsapp = async (phoneNumber: string) => {
+    if (!(await store.sendWhatsapp(phoneNumber))) toast.show('Whatsapp is not installed', 'danger');
+  };
+
+  const openChatOptions = () => {
+    const numbers = chatNumbers(store.gym);
+    showActionSheetWithOptions(
+      {
+        title: 'Choose a number to chat with',
+        options: [...numbers, 'Cancel'],
+        cancelButtonIndex: numbers.length,
+      },
+      (index) => {
+        if (index === undefined || index < 0 || index >= numbers.length) return;
+        void sendWhatsapp(numbers[index]);
+      },
+    );
+  };
+
+  const openPage = async (open: () => Promise<boolean>) => {
+    if (!(await open())) toast.show('Oops! Something went wrong', 'danger');
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        {gym ? (
+          <Image
+            source={{ uri: gymLogoUrl(store, gym.gym_id) }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={`${gymName} logo`}
+          />
+        ) : null}
+        <View style={styles.nameRow}>
+          <Icon name="home" size={22} color="#0b5f8a" />
+          <Text style={styles.gymName}>{gymName}</Text>
+        </View>
+        <DrawerRow
+          icon="chat"
+          label={`Chat with ${gymName}`}
+          onPress={openChatOptions}
+          testID="drawer.chat"
+        />
+      </View>
+      <View style={styles.card}>
+        <DrawerRow
+          icon="heart"
+          label="Follow us on Instagram"
+          onPress={() => void openPage(() => store.openInstagram())}
+          testID="drawer.instagram"
+        />
+        <DrawerRow
+          icon="thumbsUp"
+          label="Like us on Facebook"
+          onPress={() => void openPage(() => store.openFacebook())}
+          testID="drawer.facebook"
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 12, gap: 12 },
+  card: {
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  logo: { width: 200, height: 200, alignSelf: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
+  gymName: { flex: 1, fontSize: 17, fontWeight: '700', color: '#111' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1, fontSize: 16, color: '#111' },
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { HOME_SCREEN } from '../../app/theme';
+import { getGreetingTime, joinedText } from './homeRules';
+import { Icon } from './icons';
+import { openRoute } from './openRoute';
+
+/** Greeting, time since joining, the notification bell with its badge, and the member's picture. */
+export const HomeHeader = observer(function HomeHeader() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    void store.getAvatar();
+  }, [store]);
+
+  const now = store.clock.now();
+  const joined = joinedText(store.member?.doj, now);
+  const badge = store.notificationBadgeCount;
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.greetingColumn}>
+        <Text style={styles.greeting} testID="home.greeting" accessibilityRole="header">
+          Good {getGreetingTime(now)}
+        </Text>
+        {joined !== null ? <Text style={styles.note}>{joined}</Text> : null}
+      </View>
+      <View style={styles.right}>
+        {badge > 0 ? (
+          <View style={styles.badge} testID="home.badge" accessibilityLabel={`${badge} new notifications`}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          onPress={() => openRoute(navigation, 'NotificationScreen')}
+          style={styles.bell}
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          testID="home.bell"
+        >
+          <Icon name="bell" size={32} color={HOME_SCREEN.NOTIFICATION_ICON_COLOR} />
+        </Pressable>
+        <Pressable
+          onPress={() => openRoute(navigation, 'AvatarViewer')}
+          style={styles.avatarButton}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Profile picture"
+          testID="home.avatar"
+        >
+          <Image source={{ uri: store.avatar }} style={styles.avatar} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  greetingColumn: { flex: 1 },
+  greeting: { fontSize: 28, fontWeight: '700', color: '#111' },
+  note: { fontSize: 13, color: '#555', marginTop: 2 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    backgroundColor: '#b71c1c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  avatarButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#e0e0e0' },
+});

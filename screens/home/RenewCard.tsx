@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** First in the carousel when every membership has ended; leads to the membership offers. */
+export function RenewCard({ width, onPress }: { width?: number; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={width === undefined ? null : { width }}
+      accessibilityRole="button"
+      accessibilityLabel="All memberships expired. Tap to renew now"
+      testID="home.renew"
+    >
+      <View style={styles.card}>
+        <View style={styles.glow} />
+        <Text style={styles.expired}>All memberships expired</Text>
+        <Text style={styles.renew}>Tap to renew now</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 180,
+    borderRadius: 14,
+    padding: 16,
+    backgroundColor: '#1e6b34',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  glow: {
+    position: 'absolute',
+    width: 240,
+    height: 240,
+    borderRadius: 120,
+    top: -110,
+    right: -70,
+    backgroundColor: '#257d3e',
+  },
+  expired: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  renew: { color: '#ffffff', fontWeight: '700', fontSize: 24, marginTop: 8 },
+});

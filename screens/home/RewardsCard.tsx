@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { type RewardTotals, rewardTotals } from './homeRules';
+import { Icon } from './icons';
+import { openRoute } from './openRoute';
+
+/** The member's reward-point total and number of challenges, in gyms with gamification. */
+export const RewardsCard = observer(function RewardsCard() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const [totals, setTotals] = useState<RewardTotals>({ points: 0, challenges: 0 });
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      await store.getRewardPointsHistory();
+      await store.getMemberChallenges();
+      // Loads the leaderboard ahead of its screen; nothing here waits for it.
+      void store.getRewardPointsLeaderBoard();
+      if (shown) setTotals(rewardTotals(store.rewardPointsHistory, store.memberChallenges));
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  return (
+    <View style={styles.card} testID="home.rewards">
+      <Pressable
+        style={styles.column}
+        onPress={() => openRoute(navigation, 'RewardPointsHistory')}
+        accessibilityRole="button"
+        accessibilityLabel={`${totals.points} reward points`}
+        testID="home.rewards.points"
+      >
+        <View style={styles.circle}>
+          <Icon name="star" size={30} color="#f2a900" />
+        </View>
+        <Text style={styles.figure}>{totals.points}</Text>
+        <Text style={styles.note}>Reward points</Text>
+      </Pressable>
+      <Pressable
+        style={styles.column}
+        onPress={() => openRoute(navigation, 'MemberChallenges')}
+        accessibilityRole="button"
+        accessibilityLabel={`${totals.challenges} challenges`}
+        testID="home.rewards.challenges"
+      >
+        <View style={styles.circle}>
+          <Icon name="trophy" size={30} color="#c98a00" />
+        </View>
+        <Text style={styles.figure}>{totals.challenges}</Text>
+        <Text style={styles.note}>Your challenges</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  column: { flex: 1, alignItems: 'center', minHeight: 44 },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#d9f1fd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  figure: { fontSize: 36, fontWeight: '800', color: '#111', marginTop: 6 },
+  note: { fontSize: 13, color: '#555' },
+});

@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { createTestStore, settle } from '../../../testing/createTestStore';
+import { answerHomeReads, disposeRendered, renderHome } from '../../../testing/homeApp';
+import { signInForHome } from '../../../testing/homeRecords';
+import { createFakeBackend } from '../../../testing/http';
+import { aGymConfig, aHistory, aMembershipDefinition } from '../../../testing/records';
+
+const backend = createFakeBackend();
+beforeAll(() => backend.listen());
+afterEach(() => {
+  backend.reset();
+  disposeRendered();
+});
+afterAll(() => backend.close());
+
+function homeStore(state: Parameters<typeof signInForHome>[1] = {}) {
+  const made = createTestStore();
+  signInForHome(made.store, state);
+  answerHomeReads(backend);
+  return made;
+}
+
+async function shown() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+describe('MainScreen', () => {
+  it('shows every section for a member with memberships in a gym with gamification, and reports the visit', async () => {
+    const { store, deps } = homeStore({ gymConfig: aGymConfig({ gamificationEnabled: true }) });
+    renderHome(store);
+    await shown();
+
+    expect(screen.getByTestId('home.greeting')).toBeTruthy();
+    expect(screen.getByText('Your memberships')).toBeTruthy();
+    expect(screen.getByTestId('home.rewards')).toBeTruthy();
+    expect(screen.getByTestId('home.tile.checkin')).toBeTruthy();
+    expect(deps.FirebaseClient.events).toContain('open_HomeScreen');
+    expect(store.drawer).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'history null hides the carousel and the tiles',
+      { history: null },
+      ['home.greeting'],
+      ['home.memberships', 'home.tile.checkin', 'home.rewards'],
+    ],
+    [
+      'an empty history shows the renewal card alone and the tiles',
+      { history: [] },
+      ['home.renew', 'home.tile.checkin'],
+      ['home.membership.card'],
+    ],
+    [
+      'a gym configuration never fetched shows no rewards card',
+      { gymConfig: null },
+      ['home.memberships'],
+      ['home.rewards'],
+    ],
+  ])('%s', async (_case, state, present, absent) => {
+    const { store } = homeStore(state);
+    renderHome(store);
+    await shown();
+
+    for (const id of present) expect(screen.queryAllByTestId(id).length).toBeGreaterThan(0);
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('without a member shows no header and asks for no avatar', async () => {
+    const { store } = homeStore();
+    store.member = null;
+    renderHome(store);
+    await shown();
+
+    expect(screen.queryByTestId('home.greeting')).toBeNull();
+    expect(backend.paths()).not.toContain('GET /talk/api/v2/member/avatar');
+  });
+
+  it('the menu button opens the gym drawer through the handle the screen gave the store', async () => {
+    const { store } = homeStore();
+    renderHome(store);
+    await shown();
+    const drawer = () => screen.UNSAFE_getByType(Drawer);
+    expect(drawer().props.open).toBe(false);
+    expect(screen.getByTestId('drawer.chat', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('home.menu'));
+    await shown();
+
+    expect(drawer().props.open).toBe(true);
+    act(() => store.drawer?.close());
+    await shown();
+    expect(drawer().props.open).toBe(false);
+  });
+});
+
+describe('HomeHeader', () => {
+  it.each([
+    ['2026-12-23T09:30:00', 'Good morning'],
+    ['2026-12-23T18:00:00', 'Good evening'],
+  ])('at %s greets with "%s" and shows how long ago the member joined', async (now, greeting) => {
+    const { store, deps } = homeStore();
+    deps.clock.set(now);
+    store.member = { ...store.member!, doj: '2024-11-30T00:00:00' };
+    renderHome(store);
+    await shown();
+
+    expect(screen.getByTestId('home.greeting')).toHaveTextContent(greeting);
+    expect(screen.getByText('Joined 2 years ago')).toBeTruthy();
+  });
+
+  it('shows the badge only for a count above 0', async () => {
+    const { store } = homeStore();
+    store.notificationBadgeCount = -1;
+    renderHome(store);
+    await shown();
+    expect(screen.queryByTestId('home.badge')).toBeNull();
+
+    await act(async () => {
+      store.notificationBadgeCount = 0;
+    });
+    expect(screen.queryByTestId('home.badge')).toBeNull();
+
+    await act(async () => {
+      store.notificationBadgeCount = 3;
+    });
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('3');
+  });
+
+  it('loads the avatar when shown, and the bell opens the notifications', async () => {
+    const { store } = homeStore();
+    backend.on('get', 'member/avatar', { avatar: 'https://img.example/asha.jpg' });
+    renderHome(store);
+    await shown();
+    expect(store.avatar).toBe('https://img.example/asha.jpg');
+
+    fireEvent.press(screen.getByTestId('home.bell'));
+    expect(await screen.findByText('No new notifications')).toBeTruthy();
+  });
+
+  it('the avatar opens the viewer', async () => {
+    const { store } = homeStore();
+    renderHome(store);
+    await shown();
+
+    fireEvent.press(screen.getByTestId('home.avatar'));
+
+    expect(await screen.findByTestId('avatar.viewer')).toBeTruthy();
+  });
+});
+
+describe('MembershipCarousel', () => {
+  const gold = aMembershipDefinition({ _id: 'gold', membership_name: 'Gold Annual' });
+
+  it('shows each card with the member, the membership and its dates, and opens its details', async () => {
+    const history = aHistory({
+      _id: 'h1',
+      membership: 'gold',
+      start_date: '2026-03-05T10:00:00',
+      end_date: '2027-03-04T10:00:00',
+    });
+    const { store } = homeStore({ history: [history], membership: [gold] });
+    renderHome(store, ['HistoryDetails']);
+    await shown();
+
+    const card = screen.getByTestId('home.membership.card');
+    expect(within(card).getByText('ASHA RAO')).toBeTruthy();
+    expect(within(card).getByText('Gold Annual')).toBeTruthy();
+    expect(within(card).getByText('From: 05 Mar, 2026')).toBeTruthy();
+    expect(within(card).getByText('To: 04 Mar, 2027')).toBeTruthy();
+    expect(screen.queryByTestId('home.renew')).toBeNull();
+
+    fireEvent.press(card);
+
+    const opened = await screen.findByTestId('destination');
+    expect(opened).toHaveTextContent(
+      `HistoryDetails ${JSON.stringify({ history, membership: gold, title: 'Gold Annual' })}`,
+    );
+  });
+
+  it('when all have ended puts the renewal card first, which opens the offers', async () => {
+    const ended = (id: string) => aHistory({ _id: id, membership: 'gold', end_date: '2026-01-01T00:00:00' });
+    const { store } = homeStore({ history: [ended('h1'), ended('h2')], membership: [gold] });
+    renderHome(store, ['MembershipOffers']);
+    await shown();
+
+    expect(screen.getAllByTestId('home.membership.card')).toHaveLength(2);
+    expect(screen.getByText('All memberships expired')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.renew'));
+
+    expect(await screen.findByTestId('destination')).toHaveTextContent('MembershipOffers null');
+  });
+});
+
+describe('HomeTiles', () => {
+  it('lists the details in order, with the workout logger only when the gym enables it', async () => {
+    const { store } = homeStore({ gymConfig: aGymConfig({ enableWorkoutLogInApp: true }) });
+    renderHome(store);
+    await shown();
+    const rows = () => screen.getAllByTestId(/^home\.details\./).map((row) => row.props.accessibilityLabel);
+
+    expect(rows()).toEqual([
+      'Your stats',
+      'Classes',
+      'Workout time',
+      'Workout logger',
+      'Wallet & Payments',
+      'Feedback',
+    ]);
+
+    await act(async () => {
+      store.gymConfig = aGymConfig();
+    });
+    expect(rows()).not.toContain('Workout logger');
+
+    await act(async () => {
+      store.gymConfig = null;
+    });
+    expect(rows()).not.toContain('Workout logger');
+  });
+
+  it('"Check in/out" turns the camera on before the scanner opens', async () => {
+    const { store } = homeStore();
+    renderHome(store, ['ScanQrCodeScreen']);
+    await shown();
+
+    fireEvent.press(screen.getByTestId('home.tile.checkin'));
+
+    expect(await screen.findByTestId('destination')).toHaveTextContent('ScanQrCodeScreen null');
+    expect(screen.getByTestId('destination.camera')).toHaveTextContent('camera on');
+  });
+
+  it('a tile whose screen is not built yet does nothing, and leaves the camera off', async () => {
+    const { store } = homeStore();
+    renderHome(store);
+    await shown();
+
+    fireEvent.press(screen.getByTestId('home.tile.checkin'));
+    fireEvent.press(screen.getByTestId('home.tile.bookslot'));
+
+    expect(screen.queryByTestId('destination')).toBeNull();
+    expect(store.mountCamera).toBe(false);
+    expect(screen.getByTestId('home.tile.checkin')).toBeTruthy();
+  });
+
+  it.each([
+    ['the personal-training membership name', { membership_name: 'PT 12 sessions' }, 'PT 12 sessions'],
+    ['"Personal Training" without one', null, 'Personal Training'],
+  ])('"Record PT" titles the training screen with %s', async (_case, ptMembership, title) => {
+    const { store, deps } = homeStore();
+    store.ptMembership = ptMembership;
+    renderHome(store, ['StartPersonalTraining']);
+    await shown();
+
+    fireEvent.press(screen.getByTestId('home.tile.recordpt'));
+
+    expect(await screen.findByTestId('destination')).toHaveTextContent(
+      `StartPersonalTraining ${JSON.stringify({ title })}`,
+    );
+    expect(deps.MixpanelClient.events()).toContain('Start personal training');
+  });
+
+  it('"Workout logger" opens the log and reports it', async () => {
+    const { store, deps } = homeStore({ gymConfig: aGymConfig({ enableWorkoutLogInApp: true }) });
+    renderHome(store, ['WorkoutLog']);
+    await shown();
+
+    fireEvent.press(screen.getByTestId('home.details.workoutlogger'));
+
+    expect(await screen.findByTestId('destination')).toHaveTextContent('WorkoutLog null');
+    expect(deps.MixpanelClient.events()).toContain('Open workoutlog');
+  });
+});
+
+describe('RewardsCard', () => {
+  const gamified = { gymConfig: aGymConfig({ gamificationEnabled: true }) };
+
+  it('shows the point total and the number of challenges, then loads the leaderboard', async () => {
+    const { store } = homeStore(gamified);
+    backend.on('get', 'member/rewardPoints', [{ points: 50 }, { points: -5 }, { points: 20 }]);
+    backend.on('get', 'member/challenges', {
+      challengeDetails: [{ _id: 'c1' }, { _id: 'c2' }],
+      memberChallenges: [{ challengeId: 'c1' }, { challengeId: 'c2' }],
+    });
+    renderHome(store, ['RewardPointsHistory', 'MemberChallenges']);
+    await shown();
+
+    expect(within(screen.getByTestId('home.rewards.points')).getByText('65')).toBeTruthy();
+    expect(within(screen.getByTestId('home.rewards.challenges')).getByText('2')).toBeTruthy();
+    const paths = backend.paths();
+    const points = paths.indexOf('GET /talk/api/v2/member/rewardPoints');
+    const challenges = paths.indexOf('GET /talk/api/v2/member/challenges');
+    const board = paths.indexOf('GET /talk/api/v2/member/rewardPoints/leaderboard');
+    expect(points).toBeGreaterThanOrEqual(0);
+    expect(points).toBeLessThan(challenges);
+    expect(challenges).toBeLessThan(board);
+
+    fireEvent.press(screen.getByTestId('home.rewards.points'));
+    expect(await screen.findByTestId('destination')).toHaveTextContent('RewardPointsHistory null');
+  });
+
+  it('with a failed challenges fetch shows 0 points and 0 challenges even though points loaded', async () => {
+    const { store } = homeStore(gamified);
+    backend.on('get', 'member/rewardPoints', [{ points: 50 }]);
+    backend.on('get', 'member/challenges', { msg: 'Try later' }, 500);
+    renderHome(store);
+    await shown();
+
+    expect(store.rewardPointsHistory).toEqual([{ points: 50 }]);
+    await waitFor(() =>
+      expect(backend.paths()).toContain('GET /talk/api/v2/member/rewardPoints/leaderboard'),
+    );
+    expect(within(screen.getByTestId('home.rewards.points')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('home.rewards.challenges')).getByText('0')).toBeTruthy();
+  });
+});

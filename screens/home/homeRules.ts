@@ -1,0 +1,136 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import type { Gym, MembershipDefinition, MembershipHistory } from '../../store/records';
+
+dayjs.extend(relativeTime);
+
+export type GreetingWord = 'morning' | 'afternoon' | 'evening';
+
+/** The word after "Good ": afternoon from 12:00 to 17:59, evening from 18:00, morning before noon. */
+export function getGreetingTime(now: Date): GreetingWord {
+  const hour = Number(dayjs(now).format('HH'));
+  if (hour >= 12 && hour <= 17) return 'afternoon';
+  if (hour >= 17) return 'evening';
+  return 'morning';
+}
+
+/** "Joined 2 years ago"; null when the joining date cannot be read, so no nonsense line is shown. */
+export function joinedText(doj: string | undefined, now: Date): string | null {
+  if (doj === undefined || doj === null || doj === '') return null;
+  const joined = dayjs(doj);
+  if (!joined.isValid()) return null;
+  return `Joined ${joined.from(now)}`;
+}
+
+export interface MembershipCardEntry {
+  history: MembershipHistory;
+  definition: MembershipDefinition;
+}
+
+export interface MembershipCardList {
+  /** Every membership has ended (system ones included): the renewal card goes first. */
+  showRenew: boolean;
+  cards: MembershipCardEntry[];
+}
+
+/**
+ * The cards of the home carousel, in store order. Histories of system memberships are not shown, and
+ * neither are histories whose membership definition is unknown (there is no name to show for them), but
+ * both still count when deciding whether every membership has ended.
+ */
+export function membershipCards(
+  history: readonly MembershipHistory[],
+  membership: readonly MembershipDefinition[] | null,
+  now: Date,
+): MembershipCardList {
+  const definitions = membership ?? [];
+  const cards: MembershipCardEntry[] = [];
+  for (const entry of history) {
+    const definition = definitions.find((candidate) => candidate._id === entry.membership);
+    if (definition === undefined || definition.isSystem === true) continue;
+    cards.push({ history: entry, definition });
+  }
+  const running = history.some((entry) => entry.end_date !== undefined && dayjs(entry.end_date).isAfter(now));
+  return { showRenew: !running, cards };
+}
+
+/** Slide width of the carousel: the card plus a margin at each side, each term rounded on its own. */
+export function slideWidth(windowWidth: number): number {
+  return Math.round(0.8 * windowWidth) + 2 * Math.round(0.02 * windowWidth);
+}
+
+export function cardWidth(windowWidth: number): number {
+  return Math.round(0.8 * windowWidth);
+}
+
+/** Dates on the cards: 05 Mar, 2020 (local time); empty when the date cannot be read. */
+export function formatCardDate(date: string | undefined): string {
+  if (date === undefined || date === null) return '';
+  const parsed = dayjs(date);
+  return parsed.isValid() ? parsed.format('DD MMM, YYYY') : '';
+}
+
+export interface RewardTotals {
+  points: number;
+  challenges: number;
+}
+
+/**
+ * The two figures of the rewards card, set together: the sum of the history's points and the number of
+ * the member's challenges; both 0 while either list is missing.
+ */
+export function rewardTotals(history: unknown, challenges: unknown): RewardTotals {
+  if (!Array.isArray(history) || !Array.isArray(challenges)) return { points: 0, challenges: 0 };
+  const points = history.reduce((sum: number, entry: unknown) => {
+    const value = Number((entry as { points?: unknown } | null)?.points);
+    return Number.isFinite(value) ? sum + value : sum;
+  }, 0);
+  return { points, challenges: challenges.length };
+}
+
+/** The numbers offered for chat: the gym's `contactNumbers`, or its single `telephone` without that list. */
+export function chatNumbers(gym: Gym | null): string[] {
+  if (gym === null) return [];
+  if (Array.isArray(gym.contactNumbers)) {
+    return gym.contactNumbers.filter((entry): entry is string => typeof entry === 'string');
+  }
+  return typeof gym.telephone === 'string' && gym.telephone !== '' ? [gym.telephone] : [];
+}
+
+export interface TextPart {
+  text: string;
+  /** The address to open when this part is a link. */
+  url?: string;
+}
+
+// Web addresses (with a scheme or starting "www.") and e-mail addresses. Only these schemes are ever
+// built, so a notification's text cannot make the phone open anything but a page or a mail draft.
+const LINK_PATTERN =
+  /(\bhttps?:\/\/[^\s<>"]+|\bwww\.[^\s<>"]+|\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b)/gi;
+const TRAILING_PUNCTUATION = /[.,;:!?)\]}'"]+$/;
+
+/** Splits a text into plain parts and link parts, in order; joined together they give the text back. */
+export function splitLinks(text: string | undefined): TextPart[] {
+  if (text === undefined || text === null || text === '') return [];
+  const parts: TextPart[] = [];
+  let rest = 0;
+  for (const match of String(text).matchAll(LINK_PATTERN)) {
+    const start = match.index ?? 0;
+    const found = match[0];
+    const trailing = TRAILING_PUNCTUATION.exec(found)?.[0] ?? '';
+    const link = found.slice(0, found.length - trailing.length);
+    if (link === '') continue;
+    if (start > rest) parts.push({ text: text.slice(rest, start) });
+    parts.push({ text: link, url: linkAddress(link) });
+    rest = start + link.length;
+  }
+  if (rest < text.length) parts.push({ text: text.slice(rest) });
+  return parts;
+}
+
+function linkAddress(link: string): string {
+  if (/^https?:\/\//i.test(link)) return link;
+  if (/^www\./i.test(link)) return `http://${link}`;
+  return `mailto:${link}`;
+}

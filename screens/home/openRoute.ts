@@ -1,0 +1,21 @@
+import { CommonActions } from '@react-navigation/native';
+
+import type { AppNavigation } from '../../app/navigation';
+import type { RootStackParamList, RouteName } from '../../app/routes';
+
+/**
+ * Opens a route when the stack has a screen for it and reports whether it did. Features land one at a
+ * time; a control whose destination is not built yet stays inert instead of failing.
+ */
+export function openRoute<R extends RouteName>(
+  navigation: AppNavigation,
+  route: R,
+  ...params: undefined extends RootStackParamList[R]
+    ? [params?: RootStackParamList[R]]
+    : [params: RootStackParamList[R]]
+): boolean {
+  const routeNames: readonly string[] = navigation.getState()?.routeNames ?? [];
+  if (!routeNames.includes(route)) return false;
+  navigation.dispatch(CommonActions.navigate(route, params[0] as object | undefined));
+  return true;
+}

@@ -1,0 +1,112 @@
+import type { CountryCode } from 'libphonenumber-js';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ACCENT_COLOR } from '../../app/theme';
+import { readableOn } from './contrast';
+import { BODY_TEXT, PAGE_BACKGROUND, PLACEHOLDER_TEXT } from './parts';
+import { type CountryOption, filterCountries } from './phone';
+
+/** A searchable list of every country with its flag and calling code, shown over the phone entry. */
+export function CountryPicker({
+  visible,
+  countries,
+  selected,
+  onSelect,
+  onClose,
+}: {
+  visible: boolean;
+  countries: readonly CountryOption[];
+  selected: CountryCode;
+  onSelect: (iso: CountryCode) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterCountries(countries, query), [countries, query]);
+
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+      <View style={styles.sheet}>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Choose your country
+          </Text>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="phone.country.close"
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search country or code"
+          placeholderTextColor={PLACEHOLDER_TEXT}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Search country or code"
+          testID="phone.country.search"
+          style={styles.search}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(country) => country.iso}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                setQuery('');
+                onSelect(item.iso);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name}, plus ${item.callingCode}`}
+              accessibilityState={{ selected: item.iso === selected }}
+              testID={`phone.country.item.${item.iso}`}
+              style={[styles.row, item.iso === selected ? styles.rowSelected : null]}
+            >
+              <Text style={styles.flag}>{item.flag}</Text>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.code}>+{item.callingCode}</Text>
+            </Pressable>
+          )}
+          ListEmptyComponent={<Text style={styles.empty}>No country matches</Text>}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: PAGE_BACKGROUND, paddingTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: BODY_TEXT },
+  close: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 16, fontWeight: '600', color: readableOn(ACCENT_COLOR, PAGE_BACKGROUND) },
+  search: {
+    marginHorizontal: 16,
+    marginVertical: 12,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: BODY_TEXT,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  rowSelected: { backgroundColor: '#e8f6fe' },
+  flag: { fontSize: 22, width: 36 },
+  name: { flex: 1, fontSize: 16, color: BODY_TEXT },
+  code: { fontSize: 16, color: '#4a4a4a' },
+  empty: { padding: 16, fontSize: 16, color: BODY_TEXT },
+});

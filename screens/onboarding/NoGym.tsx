@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { resetTo, useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { ACCENT_COLOR } from '../../app/theme';
+import NO_GYM_PICTURE from '../../images/no-gym.png';
+import { readableOn } from './contrast';
+import { BODY_TEXT, PAGE_BACKGROUND, SubmitButton, useScreenSize } from './parts';
+
+/** The picture is 600 × 400. */
+const PICTURE_ASPECT = 400 / 600;
+
+/** Tells a member whose gym the backend does not know how to go on. */
+export const NoGym = observer(function NoGym() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const { width, height } = useScreenSize();
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    StatusBar.setHidden(true, 'slide');
+    store.FirebaseClient.logEvent('open_NoGymScreen');
+    store.MixpanelClient.track('Open no gym screen');
+  }, [store]);
+
+  const backToSignup = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await store.resetStore();
+    resetTo(navigation, 'Signup');
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image
+        source={NO_GYM_PICTURE}
+        resizeMode="contain"
+        style={{ width, height: Math.min(width * PICTURE_ASPECT, height / 2) }}
+        accessibilityRole="image"
+        accessibilityLabel="An empty gym"
+      />
+      <Text accessibilityRole="header" style={styles.heading}>
+        We could not find your gym
+      </Text>
+      <Text style={styles.text}>You need to use the same phone number you gave your gym</Text>
+      <View style={styles.action}>
+        <SubmitButton
+          title="Take me back to Signup"
+          onPress={() => void backToSignup()}
+          testID="nogym.back"
+        />
+      </View>
+      <Text style={[styles.text, styles.mailIntro]}>Or you can email us at</Text>
+      <Pressable
+        onPress={() => void store.contactSupport()}
+        accessibilityRole="link"
+        accessibilityLabel={`Email ${store.settings.contactEmail}`}
+        testID="nogym.email"
+        style={styles.mail}
+      >
+        <Text style={styles.mailText}>{store.settings.contactEmail}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { alignItems: 'center', paddingBottom: 32 },
+  heading: { fontSize: 22, fontWeight: '700', color: BODY_TEXT, marginTop: 16, paddingHorizontal: 24 },
+  text: { fontSize: 16, color: BODY_TEXT, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
+  action: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  mailIntro: { marginTop: 32 },
+  mail: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  mailText: {
+    fontSize: 22,
+    color: readableOn(ACCENT_COLOR, PAGE_BACKGROUND),
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,119 @@
+import type { CountryCode } from 'libphonenumber-js';
+import { getCountryCallingCode } from 'libphonenumber-js';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { resetTo, useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { PHONE_ENTRY } from '../../app/theme';
+import { CountryPicker } from './CountryPicker';
+import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
+import { DEFAULT_COUNTRY, internationalNumber, listCountries, nationalNumberOf, phoneDigits } from './phone';
+
+/** The member types the phone number the gym registered; the backend sends an OTP to it. */
+export const PhoneEntry = observer(function PhoneEntry() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const countries = useMemo(() => listCountries(), []);
+  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
+  const [number, setNumber] = useState<string | null>(null);
+  const [inProgress, setInProgress] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const sending = useRef(false);
+
+  const chosen = countries.find((option) => option.iso === country);
+  const callingCode = String(getCountryCallingCode(country));
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setInProgress(true);
+    const international = internationalNumber(callingCode, number ?? '');
+    const result = await store.attemptSignup(nationalNumberOf(international, callingCode), callingCode);
+    if (result.err) {
+      sending.current = false;
+      setInProgress(false);
+      return;
+    }
+    resetTo(navigation, 'OtpVerify');
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.screen}>
+        <BrandHeader
+          image={PHONE_ENTRY.IMAGE}
+          imageHeight={100}
+          subtitle={PHONE_ENTRY.SUBTITLE}
+          subtitleColor={PHONE_ENTRY.SUBTITLE_COLOR}
+        />
+        <Text style={styles.help}>{PHONE_ENTRY.HELP_TEXT}</Text>
+        <View style={styles.field}>
+          <Pressable
+            onPress={() => setPicking(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Country: ${chosen?.name ?? country}, plus ${callingCode}. Change country`}
+            testID="phone.country"
+            style={styles.country}
+          >
+            <Text style={styles.flag}>{chosen?.flag}</Text>
+            <Text style={styles.callingCode}>+{callingCode}</Text>
+            <Text style={styles.caret}>▾</Text>
+          </Pressable>
+          <TextInput
+            value={number ?? ''}
+            onChangeText={(typed) => setNumber(phoneDigits(typed))}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            accessibilityLabel="Phone number"
+            testID="phone.input"
+            style={styles.input}
+          />
+        </View>
+        <SubmitButton title="SUBMIT" onPress={() => void submit()} busy={inProgress} testID="phone.submit" />
+        <TextButton
+          title="Use one time signup ID"
+          color={PHONE_ENTRY.WRONG_NUMBER_COLOR}
+          onPress={() => resetTo(navigation, 'EmailEntry')}
+          testID="phone.signupId"
+        />
+        <CountryPicker
+          visible={picking}
+          countries={countries}
+          selected={country}
+          onSelect={(iso) => {
+            setCountry(iso);
+            setPicking(false);
+          }}
+          onClose={() => setPicking(false)}
+        />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
+
+const styles = StyleSheet.create({
+  ...entryStyles,
+  field: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: '#8a8a8a',
+  },
+  country: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 44, paddingRight: 8 },
+  flag: { fontSize: 24, marginRight: 6 },
+  callingCode: { fontSize: 22, color: BODY_TEXT },
+  caret: { fontSize: 16, color: BODY_TEXT, marginLeft: 4 },
+  input: { flex: 1, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
+});

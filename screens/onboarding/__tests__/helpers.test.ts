@@ -1,0 +1,114 @@
+import { ACCENT_COLOR } from '../../../app/theme';
+import { AA_TEXT, contrastRatio, over, readableOn } from '../contrast';
+import { INTRO_SLIDES, pageAt, SLIDE_TEXT_ALPHA, SLIDE_VEIL_ALPHA } from '../introSlides';
+import { clampOtp, isOtpComplete } from '../otp';
+import {
+  filterCountries,
+  flagOf,
+  internationalNumber,
+  listCountries,
+  nationalNumberOf,
+  phoneDigits,
+} from '../phone';
+
+describe('phone numbers', () => {
+  it.each([
+    ['India', '91', '9876543210', '+919876543210', '9876543210'],
+    ['United States', '1', '(202) 555-0123', '+12025550123', '2025550123'],
+    ['Ireland, a three-digit code', '353', '85 123 4567', '+353851234567', '851234567'],
+    ['nothing typed', '91', '', '+91', ''],
+  ])(
+    '%s: the code goes out on its own and the national number without it',
+    (_c, code, typed, full, national) => {
+      expect(internationalNumber(code, typed)).toBe(full);
+      expect(nationalNumberOf(full, code)).toBe(national);
+    },
+  );
+
+  it('keeps only the digits of what was typed', () => {
+    expect(phoneDigits(' +91 98765-43210 ')).toBe('919876543210');
+  });
+});
+
+describe('country list', () => {
+  const countries = listCountries('en');
+
+  it('holds every country of the phone metadata with its calling code', () => {
+    expect(countries.length).toBeGreaterThan(200);
+    expect(countries.find((country) => country.iso === 'IN')).toEqual({
+      iso: 'IN',
+      name: 'India',
+      callingCode: '91',
+      flag: flagOf('IN'),
+    });
+  });
+
+  it('falls back to the ISO code where the platform names no regions', () => {
+    const named = listCountries('en', null);
+    expect(named.find((country) => country.iso === 'DE')?.name).toBe('DE');
+  });
+
+  it.each([
+    ['a name', 'germ', 'DE'],
+    ['a later word of a name', 'kingdom', 'GB'],
+    ['a calling code with its plus', '+49', 'DE'],
+    ['an ISO code', 'in', 'IN'],
+  ])('finds a country by %s', (_case, query, iso) => {
+    expect(filterCountries(countries, query).map((country) => country.iso)).toContain(iso);
+  });
+
+  it('shows everything for an empty search and nothing for nonsense', () => {
+    expect(filterCountries(countries, '  ')).toHaveLength(countries.length);
+    expect(filterCountries(countries, 'zzzz')).toEqual([]);
+  });
+});
+
+describe('OTP field', () => {
+  it.each([
+    ['12345', '12345', false],
+    ['123456', '123456', true],
+    ['1234567', '123456', true],
+  ])('%s is kept as %s, complete: %s', (typed, kept, complete) => {
+    expect(clampOtp(typed)).toBe(kept);
+    expect(isOtpComplete(clampOtp(typed))).toBe(complete);
+  });
+
+  it('an empty field is not complete', () => {
+    expect(isOtpComplete(null)).toBe(false);
+  });
+});
+
+describe('intro paging', () => {
+  it.each([
+    [0, 0],
+    [374, 0],
+    [376, 1],
+    [750, 1],
+    [5000, 1],
+    [-40, 0],
+  ])('offset %d shows slide %d', (offset, page) => {
+    expect(pageAt(offset, 750, 2)).toBe(page);
+  });
+
+  it('a page width not yet measured shows the first slide', () => {
+    expect(pageAt(300, 0, 2)).toBe(0);
+  });
+});
+
+describe('text contrast', () => {
+  it('keeps a readable colour and darkens the accent until it reads on white', () => {
+    expect(readableOn('#1f1f1f', '#ffffff')).toBe('#1f1f1f');
+    expect(contrastRatio(ACCENT_COLOR, '#ffffff')).toBeLessThan(AA_TEXT);
+    expect(contrastRatio(readableOn(ACCENT_COLOR, '#ffffff'), '#ffffff')).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(readableOn('#44BBF8', '#101010'), '#101010')).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+
+  it.each(INTRO_SLIDES.map((slide) => [slide.key, slide.backgroundColor]))(
+    'the white text of slide %s reads on its veil',
+    (_key, background) => {
+      const veil = over('#000000', SLIDE_VEIL_ALPHA, background);
+      const text = over('#ffffff', SLIDE_TEXT_ALPHA, veil);
+      expect(contrastRatio(text, veil)).toBeGreaterThanOrEqual(AA_TEXT);
+    },
+  );
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RouteName } from '../../../app/routes';
+import { SCREENS } from '../../../app/screens';
+import { WITHHELD_SIGNUP_ID } from '../../../store/signin';
+import { createTestStore } from '../../../testing/createTestStore';
+import { createFakeBackend, http, HttpResponse } from '../../../testing/http';
+import { aGymConfig, aMemberDetails } from '../../../testing/records';
+import { renderApp } from '../../../testing/renderWithStore';
+import { startAt } from '../../../testing/startAt';
+
+const backend = createFakeBackend();
+beforeAll(() => backend.listen());
+afterEach(() => backend.reset());
+afterAll(() => backend.close());
+
+function TestHome() {
+  return <Text>test home screen</Text>;
+}
+
+function openAt(route: RouteName, prepare?: (made: ReturnType<typeof createTestStore>) => void) {
+  const made = createTestStore();
+  prepare?.(made);
+  renderApp(made.store, { screens: { ...SCREENS, MainScreen: TestHome, Splash: startAt(route) } });
+  return made;
+}
+
+/** Answers `path` only when the returned release is called, so a test can act while the request runs. */
+function heldAnswer(method: 'post' | 'get', path: string, body: Record<string, unknown>) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend.use(
+    http[method](backend.api(path), async () => {
+      await gate;
+      return HttpResponse.json(body);
+    }),
+  );
+  return () => act(async () => release());
+}
+
+function answerDetails(details = aMemberDetails()) {
+  backend.on('get', 'member/user', details);
+  backend.on('get', 'member/gymConfig', aGymConfig());
+}
+
+const onOtpScreen = (made: ReturnType<typeof createTestStore>) => {
+  made.store.phone = '9876543210';
+  made.store.dialCode = '91';
+};
+
+describe('signup screen', () => {
+  it('removes the stored snapshot when shown and leads to the phone entry', async () => {
+    const made = openAt('Signup', ({ deps }) => deps.storage.items.set('kavro', '{"phone":"9876543210"}'));
+
+    fireEvent.press(await screen.findByTestId('signup.button'));
+
+    expect(made.deps.storage.items.has('kavro')).toBe(false);
+    expect(await screen.findByText('Enter your phone number to signup')).toBeTruthy();
+  });
+});
+
+describe('phone entry', () => {
+  it('sends a ten-digit Indian number as it was typed, with dial code 91, and moves on to the OTP', async () => {
+    const { store } = openAt('PhoneEntry');
+    backend.on('post', 'signup', {});
+
+    fireEvent.changeText(await screen.findByTestId('phone.input'), '98765 43210');
+    fireEvent.press(screen.getByTestId('phone.submit'));
+
+    expect(await screen.findByText('You will receive your OTP via SMS')).toBeTruthy();
+    expect(backend.requests[0].body).toEqual({ phone: '9876543210', dialCode: '91' });
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect(store.dialCode).toBe('91');
+  });
+
+  it('takes another country from the picker and strips its calling code', async () => {
+    openAt('PhoneEntry');
+    backend.on('post', 'signup', {});
+
+    fireEvent.press(await screen.findByTestId('phone.country'));
+    fireEvent.changeText(screen.getByTestId('phone.country.search'), 'germ');
+    fireEvent.press(await screen.findByTestId('phone.country.item.DE'));
+    expect(screen.getByText('+49')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('phone.input'), '15123456789');
+    fireEvent.press(screen.getByTestId('phone.submit'));
+
+    await screen.findByText('You will receive your OTP via SMS');
+    expect(backend.requests[0].body).toEqual({ phone: '15123456789', dialCode: '49' });
+  });
+
+  it('stays with the number when the backend refuses it', async () => {
+    openAt('PhoneEntry');
+    backend.on('post', 'signup', { msg: 'We do not know this number' }, 400);
+
+    fireEvent.changeText(await screen.findByTestId('phone.input'), '9000000000');
+    fireEvent.press(screen.getByTestId('phone.submit'));
+
+    expect(await screen.findByText('We do not know this number')).toBeTruthy();
+    expect(screen.getByTestId('phone.input').props.value).toBe('9000000000');
+    expect(screen.getByTestId('phone.submit').props.accessibilityState.busy).toBe(false);
+  });
+
+  it('leads to the signup-ID entry and back', async () => {
+    openAt('PhoneEntry');
+    fireEvent.press(await screen.findByTestId('phone.signupId'));
+    expect(await screen.findByText('Ask your gym for signup ID')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('signupId.usePhone'));
+    expect(await screen.findByTestId('phone.input')).toBeTruthy();
+  });
+});
+
+describe('OTP screen', () => {
+  it.each([
+    ['12345', '12345', false],
+    ['123456', '123456', true],
+    ['1234567', '123456', true],
+  ])('typing %s leaves %s in the field, SUBMIT enabled: %s', async (typed, kept, enabled) => {
+    openAt('OtpVerify', onOtpScreen);
+    fireEvent.changeText(await screen.findByTestId('otp.input'), typed);
+
+    expect(screen.getByTestId('otp.input').props.value).toBe(kept);
+    expect(screen.getByTestId('otp.submit').props.accessibilityState.disabled).toBe(!enabled);
+  });
+
+  it('a wrong code toasts and stays with the code in the field', async () => {
+    const { deps } = openAt('OtpVerify', onOtpScreen);
+    backend.on('post', 'verifyOtp', { otpMatched: false });
+
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '111111');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    expect(await screen.findByText('Sorry! OTP did not match')).toBeTruthy();
+    expect(screen.getByTestId('toast.danger')).toBeTruthy();
+    expect(screen.getByTestId('otp.input').props.value).toBe('111111');
+    expect(deps.MixpanelClient.events()).toEqual(['OTP verificaiton failed']);
+  });
+
+  it('a 404 leads to the no-gym screen and tells ops the phone number', async () => {
+    const { deps } = openAt('OtpVerify', onOtpScreen);
+    backend.on('post', 'verifyOtp', {}, 404);
+
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    expect(await screen.findByText('We could not find your gym')).toBeTruthy();
+    expect(deps.SlackClient.posts).toEqual(['GYM NOT FOUND: 9876543210']);
+  });
+
+  it('a match leads to the intro even after earlier slides were finished, and Done goes home', async () => {
+    const { store, deps } = openAt('OtpVerify', (made) => {
+      onOtpScreen(made);
+      made.store.isIntroPending = false;
+    });
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'tok-1' });
+    answerDetails();
+
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    expect(await screen.findByText('Track your progress')).toBeTruthy();
+    expect(store.isLoggedIn).toBe(true);
+    expect(deps.MixpanelClient.tracked).toContainEqual({
+      event: 'New signup',
+      properties: { gym_id: 'gym-1', fullname: 'Asha Rao' },
+    });
+
+    fireEvent.press(screen.getByTestId('intro.next'));
+    fireEvent.press(await screen.findByTestId('intro.done'));
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    expect(store.isIntroPending).toBe(false);
+  });
+
+  it('a double tap on SUBMIT sends one verification', async () => {
+    openAt('OtpVerify', onOtpScreen);
+    const release = heldAnswer('post', 'verifyOtp', { otpMatched: false });
+
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    await waitFor(() => expect(screen.getByTestId('otp.submit').props.accessibilityState.busy).toBe(true));
+    await release();
+
+    await screen.findByText('Sorry! OTP did not match');
+    expect(backend.paths()).toEqual(['POST /talk/api/v2/verifyOtp']);
+  });
+
+  it('"Call me for OTP" asks once while busy, then confirms', async () => {
+    const { deps } = openAt('OtpVerify', onOtpScreen);
+    const release = heldAnswer('post', 'resendOtp', {});
+
+    fireEvent.press(await screen.findByTestId('otp.call'));
+    fireEvent.press(screen.getByTestId('otp.call'));
+    await waitFor(() => expect(screen.getByTestId('otp.call').props.accessibilityState.busy).toBe(true));
+    await release();
+
+    expect(await screen.findByText('You will get a call')).toBeTruthy();
+    expect(screen.getByTestId('otp.call').props.accessibilityState.busy).toBe(false);
+    expect(backend.paths()).toEqual(['POST /talk/api/v2/resendOtp']);
+    expect(deps.FirebaseClient.breadcrumbs).toContain('Resend OTP');
+    expect(deps.MixpanelClient.events()).toEqual(['Resend OTP']);
+  });
+
+  it('"Wrong number?" forgets the phone number and shows a fresh signup screen', async () => {
+    const { store, deps } = openAt('OtpVerify', onOtpScreen);
+    await screen.findByTestId('otp.wrongNumber');
+    deps.storage.items.set('kavro', '{"phone":"9876543210"}');
+
+    fireEvent.press(screen.getByTestId('otp.wrongNumber'));
+
+    expect(await screen.findByTestId('signup.button')).toBeTruthy();
+    expect(store.phone).toBeNull();
+    await waitFor(() => expect(deps.storage.items.has('kavro')).toBe(false));
+  });
+});
+
+describe('signup-ID entry', () => {
+  it('signs in with a right ID, taking the phone number from the backend', async () => {
+    const { store, deps } = openAt('EmailEntry');
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'tok-2', phone: '9988776655' });
+    answerDetails();
+
+    fireEvent.changeText(await screen.findByTestId('signupId.input'), 'KAVRO-DEMO-01');
+    fireEvent.press(screen.getByTestId('signupId.submit'));
+
+    expect(await screen.findByText('Track your progress')).toBeTruthy();
+    expect(backend.requests[0].body).toMatchObject({ otp: 'KAVRO-DEMO-01', isSignupId: true });
+    expect(backend.requests[1].query.phone).toBe('9988776655');
+    expect(store.phone).toBe('9988776655');
+    expect(deps.FirebaseClient.allText()).not.toContain('KAVRO-DEMO-01');
+  });
+
+  it('sends an empty field as a null code and shows a wrong ID as not matching', async () => {
+    openAt('EmailEntry');
+    backend.on('post', 'verifyOtp', { otpMatched: false });
+
+    fireEvent.press(await screen.findByTestId('signupId.submit'));
+
+    expect(await screen.findByText('Sorry! OTP did not match')).toBeTruthy();
+    expect(backend.requests[0].body).toMatchObject({ otp: null, isSignupId: true });
+  });
+
+  it('an ID of a member without a gym leads to the no-gym screen and never posts the ID', async () => {
+    const { deps } = openAt('EmailEntry');
+    backend.on('post', 'verifyOtp', {}, 404);
+
+    fireEvent.changeText(await screen.findByTestId('signupId.input'), 'KAVRO-LOST-01');
+    fireEvent.press(screen.getByTestId('signupId.submit'));
+
+    expect(await screen.findByText('We could not find your gym')).toBeTruthy();
+    expect(deps.SlackClient.posts).toEqual([`GYM NOT FOUND: ${WITHHELD_SIGNUP_ID}`]);
+  });
+});
+
+describe('intro', () => {
+  it('swiping to the second slide offers Done without pressing Next', async () => {
+    openAt('Intro');
+    const slides = await screen.findByTestId('intro.slides');
+    expect(screen.getByTestId('intro.next')).toBeTruthy();
+
+    fireEvent.scroll(slides, {
+      nativeEvent: {
+        contentOffset: { x: 750, y: 0 },
+        contentSize: { width: 1500, height: 1334 },
+        layoutMeasurement: { width: 750, height: 1334 },
+      },
+    });
+
+    expect(await screen.findByTestId('intro.done')).toBeTruthy();
+    expect(screen.queryByTestId('intro.next')).toBeNull();
+    expect(screen.getByText('Hassle free payments')).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '../../app/theme';
+import { readableOn } from './contrast';
+
+export const PAGE_BACKGROUND = '#ffffff';
+export const BODY_TEXT = '#1f1f1f';
+/** Placeholders must be readable too: #6b6b6b on white is above 4.5:1. */
+export const PLACEHOLDER_TEXT = '#6b6b6b';
+
+/** The root's measured size, or the window's until the root has reported it. */
+export function useScreenSize(): { width: number; height: number } {
+  const store = useStore();
+  const window = useWindowDimensions();
+  return {
+    width: store.screenSize.width ?? window.width,
+    height: store.screenSize.height ?? window.height,
+  };
+}
+
+/** The brand image with its "Powered by" line under it, as the sign-in screens show it. */
+export const BrandHeader = observer(function BrandHeader({
+  image,
+  imageHeight,
+  subtitle,
+  subtitleColor,
+}: {
+  image: ImageSourcePropType;
+  imageHeight: number;
+  subtitle: string;
+  subtitleColor: string;
+}) {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.brand}>
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={{ width: width / 2, height: imageHeight }}
+        accessibilityRole="image"
+        accessibilityLabel={`${HEADER.TITLE} logo`}
+      />
+      <Text style={[styles.subtitle, { color: readableOn(subtitleColor, PAGE_BACKGROUND) }]}>{subtitle}</Text>
+    </View>
+  );
+});
+
+/** The full-width SUBMIT button; while busy it shows a small busy indicator before its text. */
+export function SubmitButton({
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.submit,
+        disabled ? styles.submitDisabled : null,
+        pressed && !disabled ? styles.submitPressed : null,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={ON_ACCENT_TEXT} style={styles.busy} /> : null}
+      <Text style={[styles.submitText, disabled ? styles.submitTextDisabled : null]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A borderless text button (links between the sign-in steps, "Call me for OTP"). */
+export function TextButton({
+  title,
+  color,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+}) {
+  const ink = readableOn(color, PAGE_BACKGROUND);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy }}
+      testID={testID}
+      style={styles.textButton}
+    >
+      {busy ? <ActivityIndicator size="small" color={ink} style={styles.busy} /> : null}
+      <Text style={[styles.textButtonText, { color: ink }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The centred white page of the phone, signup-ID and OTP entries. */
+export const entryStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: PAGE_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  help: { fontSize: 16, color: BODY_TEXT, textAlign: 'center', marginBottom: 16 },
+});
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: 24 },
+  subtitle: { fontSize: 14, marginTop: 6 },
+  submit: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    marginTop: 24,
+    borderRadius: 4,
+    backgroundColor: ACCENT_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  submitPressed: { opacity: 0.85 },
+  submitDisabled: { backgroundColor: '#d5dde2' },
+  submitText: { color: ON_ACCENT_TEXT, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  submitTextDisabled: { color: '#4a5560' },
+  busy: { marginRight: 8 },
+  textButton: {
+    minHeight: 44,
+    minWidth: 44,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonText: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,288 @@
+import dayjs from 'dayjs';
+
+import type { MemberStore, StoredRecord } from './MemberStore';
+import {
+  asList,
+  type BackendRecord,
+  type BodyMetric,
+  type BodyStat,
+  type DietPlan,
+  type FitnessData,
+  type GroupSchedule,
+  type Gym,
+  type GymConfig,
+  type Member,
+  type MembershipDefinition,
+  type MembershipHistory,
+  type Payment,
+  type Plan,
+  type PtHistory,
+  type PtMembership,
+} from './records';
+import { startBackgroundFetches } from './refresh';
+import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+
+/** What the verification answers; `phone` is read only for a signup ID. */
+export interface VerifyOtpAnswer {
+  otpMatched?: boolean;
+  accessToken?: string;
+  phone?: string;
+}
+
+/** The member-details answer: every record the backend keeps about the member and the gym. */
+export interface MemberDetailsAnswer {
+  gym?: Gym | null;
+  member?: Member | null;
+  membership?: MembershipDefinition[] | null;
+  history?: MembershipHistory[] | null;
+  payments?: Payment[];
+  plan?: Plan | null;
+  diet?: DietPlan[] | null;
+  groupSchedule?: GroupSchedule | null;
+  bodyStats?: BodyStat[];
+  bodyMetrics?: BodyMetric[];
+  fitnessData?: FitnessData | null;
+  pendingPayments?: StoredRecord[];
+  sessionsUsed?: number | null;
+  ptMembership?: PtMembership | null;
+  ptHistory?: PtHistory | null;
+}
+
+/** Stands in the operations-chat post for a signup ID, which is a one-time secret and is never posted. */
+export const WITHHELD_SIGNUP_ID = '<signup ID withheld>';
+
+function isRecord(value: unknown): value is BackendRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function recordOrNull<T>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
+
+function listOrNull<T>(value: unknown): T[] | null {
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+export async function attemptSignup(
+  store: MemberStore,
+  phone: string,
+  dialCode: string,
+): Promise<RequestResult> {
+  store.breadcrumb('attemptSignup');
+  // Kept whatever the answer: the OTP screen shows the number and "Call me for OTP" resends to it.
+  store.phone = phone;
+  store.dialCode = dialCode;
+  return store.sendRequest(apiUrl(store, '/talk/api/v2/signup'), postJson({ phone, dialCode }));
+}
+
+export async function verifyOtp(
+  store: MemberStore,
+  code: string | null,
+  isSignupId = false,
+): Promise<RequestResult<VerifyOtpAnswer>> {
+  store.breadcrumb('verifyOtp');
+  const result = (await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/verifyOtp'),
+    postJson({ phone: store.phone, dialCode: store.dialCode, otp: code, isSignupId }),
+  )) as RequestResult<VerifyOtpAnswer>;
+  if (isSignupId && !result.err && isRecord(result.response) && result.response.otpMatched) {
+    // A signup ID names no phone number; every later request uses the one the backend knows.
+    const phone = result.response.phone;
+    if (typeof phone === 'string' && phone !== '') store.phone = phone;
+  }
+  return result;
+}
+
+export async function resendOtp(store: MemberStore): Promise<RequestResult> {
+  store.breadcrumb('resendOtp');
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/resendOtp'),
+    postJson({ phone: store.phone, isEmailSignup: false }),
+  );
+}
+
+/** Tells the crash reporter, the push service and the analytics who the member is. */
+function identifyMember(store: MemberStore, member: Member, gym: Gym | null): void {
+  const gymId = gym?.gym_id ?? null;
+  store.FirebaseClient.setUserId(String(member._id));
+  store.OneSignalClient.sendTags({ gym: gymId ?? '', gender: textOrNull(member.gender) ?? '' });
+  store.FirebaseClient.setUserProperties({
+    gym: gymId,
+    name: textOrNull(member.fullname),
+    id: textOrNull(member.member_id),
+  });
+  if (typeof member.email === 'string' && member.email !== '')
+    store.OneSignalClient.syncHashedEmail(member.email);
+  store.MixpanelClient.identify(String(member._id));
+  store.MixpanelClient.setPeopleProperties({
+    $email: member.email,
+    $first_name: member.fullname,
+    $last_login: dayjs(store.clock.now()).format('YYYY-MM-DDTHH:mm:ss'),
+    gender: member.gender,
+    gym_id: gymId,
+    _id: member._id,
+  });
+}
+
+/**
+ * Fetches everything the backend knows about the member and the gym. Sends nothing (and returns nothing)
+ * while no phone number is stored. Returns the member request's failure, else the gym-configuration result.
+ */
+export async function getUserDetails(store: MemberStore): Promise<RequestResult | undefined> {
+  store.breadcrumb('getUserDetails');
+  if (store.phone === null || store.phone === '') return undefined;
+
+  // Before the push service has named this installation there is no device id: it goes out empty.
+  const details = (await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/user', { deviceId: store.device.userId, phone: store.phone }),
+    getRequest(),
+  )) as RequestResult<MemberDetailsAnswer>;
+  if (details.err) {
+    if (details.status === 404) store.breadcrumb('Member/Gym not found');
+    store.FirebaseClient.recordError(details.status ?? 1, 'Network error');
+    return details;
+  }
+
+  const answer: BackendRecord = isRecord(details.response) ? details.response : {};
+  store.gym = recordOrNull<Gym>(answer.gym);
+  store.member = recordOrNull<Member>(answer.member);
+  store.membership = listOrNull<MembershipDefinition>(answer.membership);
+  store.history = listOrNull<MembershipHistory>(answer.history);
+  store.payments = asList<Payment>(answer.payments);
+  store.plan = recordOrNull<Plan>(answer.plan);
+  store.diet = listOrNull<DietPlan>(answer.diet);
+  store.groupSchedule = recordOrNull<GroupSchedule>(answer.groupSchedule);
+  store.bodyStats = asList<BodyStat>(answer.bodyStats);
+  store.bodyMetrics = asList<BodyMetric>(answer.bodyMetrics);
+  store.fitnessData = recordOrNull<FitnessData>(answer.fitnessData);
+  store.pendingPayments = asList<StoredRecord>(answer.pendingPayments);
+  store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
+  store.ptMembership = recordOrNull<PtMembership>(answer.ptMembership);
+  store.ptHistory = recordOrNull<PtHistory>(answer.ptHistory);
+
+  const { member, gym } = store;
+  if (member) identifyMember(store, member, gym);
+
+  // Without a gym there is no configuration to ask for; the callers lead such a member to the no-gym screen.
+  if (!gym) return details;
+  const config = (await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/gymConfig', { gymId: gym.gym_id }),
+    getRequest(),
+  )) as RequestResult<GymConfig>;
+  if (!config.err && isRecord(config.response)) store.gymConfig = config.response;
+  return config;
+}
+
+export async function updateMemberEmail(store: MemberStore, email: string): Promise<void> {
+  store.breadcrumb('updateMemberEmail');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/email'),
+    postJson({ email, memberId: store.member?._id ?? null }),
+  );
+  if (!result.err && store.member) store.member.email = email;
+}
+
+/** How a verification ended, for the screen to show: stay, "did not match", the no-gym screen or the intro. */
+export type SignInOutcome = 'failed' | 'mismatch' | 'noGym' | 'signedIn';
+
+/**
+ * Verifies an OTP (or a signup ID) and, when it matches, signs the member in and loads the member details.
+ * The OTP screen and the signup-ID entry share it; the screen shows the outcome.
+ */
+export async function signInWithCode(
+  store: MemberStore,
+  code: string | null,
+  isSignupId = false,
+): Promise<SignInOutcome> {
+  store.breadcrumb('signInWithCode');
+  // Ops hear about members without a gym by phone number: the typed one, or after a matched signup ID the
+  // one the backend answered. The signup ID itself is a one-time secret and is never posted.
+  const reportNoGym = (answeredPhone?: unknown) => {
+    const identifier = !isSignupId
+      ? String(store.phone)
+      : typeof answeredPhone === 'string' && answeredPhone !== ''
+        ? answeredPhone
+        : WITHHELD_SIGNUP_ID;
+    void store.SlackClient.post(`GYM NOT FOUND: ${identifier}`);
+  };
+
+  const result = await store.verifyOtp(code, isSignupId);
+  if (result.err) {
+    if (result.status === 404) {
+      reportNoGym();
+      return 'noGym';
+    }
+    return 'failed';
+  }
+  const answer: VerifyOtpAnswer = isRecord(result.response) ? result.response : {};
+  if (answer.otpMatched !== true) {
+    store.breadcrumb('OTP verification failed');
+    store.MixpanelClient.track('OTP verificaiton failed');
+    return 'mismatch';
+  }
+
+  store.breadcrumb('OTP verification success');
+  store.loggedIn(true);
+  store.accessToken = typeof answer.accessToken === 'string' ? answer.accessToken : null;
+  await store.getUserDetails();
+
+  const { gym, member } = store;
+  if (gym === null) {
+    reportNoGym(answer.phone);
+    return 'noGym';
+  }
+  store.MixpanelClient.track('New signup', { gym_id: gym.gym_id, fullname: member?.fullname });
+  if (member) store.MixpanelClient.identify(String(member._id));
+  return 'signedIn';
+}
+
+/** The first screen after the splash, once the stored state is back. */
+export type StartRoute = 'Signup' | 'NoGym' | 'Intro' | 'MainScreen';
+
+/**
+ * The start-up decision. A signed-in member's details are refreshed first; when the backend no longer knows
+ * the member the stored state is dropped, and when it names no gym the member cannot go on. Any other
+ * failure (offline, server error) goes on with the stored gym.
+ */
+export async function decideStartRoute(store: MemberStore): Promise<StartRoute> {
+  store.breadcrumb('decideStartRoute');
+  if (!store.isLoggedIn) return 'Signup';
+
+  const result = await store.getUserDetails();
+  if (result === undefined) {
+    // Signed in but no phone number to ask with: nothing can be loaded, so the member signs up again.
+    store.breadcrumb('Signed in without a phone number');
+    return 'Signup';
+  }
+  if (result.status === 404) {
+    store.breadcrumb('Resetting store');
+    void store.resetStore();
+    return 'Signup';
+  }
+  if (store.gym === null) {
+    store.FirebaseClient.recordError(1, `GYM NOT FOUND: ${store.phone}`);
+    return 'NoGym';
+  }
+  startBackgroundFetches(store);
+  return store.isIntroPending ? 'Intro' : 'MainScreen';
+}
+
+/** The contact mail of the no-gym screen; resolves false when no mail composer could be opened. */
+export async function contactSupport(store: MemberStore): Promise<boolean> {
+  store.breadcrumb('contactSupport');
+  return store.mail.compose({
+    to: store.settings.contactEmail,
+    subject: 'Connect to my gym',
+    body: 'Write your gym name and contact number below this line',
+  });
+}
+
+/** The intro slides are done; later starts go straight to the home screen. */
+export function finishIntro(store: MemberStore): void {
+  store.breadcrumb('finishIntro');
+  store.isIntroPending = false;
+}
