@@ -127,4 +127,3 @@ export async function unknownNumberReachesNoGym(world: E2eWorld): Promise<void> 
   await screenshot(page, '6-no-gym');
   await context.close();
 }
-
