@@ -19,10 +19,16 @@ export function testRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
   app.get('/__test/otp', async (request) => {
-    const member = world.memberByPhone(requiredQuery(request, 'phone'), optionalQuery(request, 'dialCode'));
-    const sent = member === null ? undefined : world.otps.get(member.record._id);
-    if (member === null || sent === undefined) throw new HttpError(404, 'No OTP was sent to this phone');
-    return { phone: member.record.telephone, dialCode: member.record.dialCode, otp: sent.code };
+    const phone = requiredQuery(request, 'phone');
+    const dialCode = optionalQuery(request, 'dialCode');
+    const sent = world.otps.get(world.otpKey(phone, dialCode)) ?? world.otps.get(world.otpKey(phone, '91'));
+    if (sent === undefined) throw new HttpError(404, 'No OTP was sent to this phone');
+    const member = world.memberByPhone(phone, dialCode);
+    return {
+      phone: member?.record.telephone ?? phone,
+      dialCode: member?.record.dialCode ?? dialCode ?? null,
+      otp: sent.code,
+    };
   });
 
   app.post('/__test/reset', async (request) => {

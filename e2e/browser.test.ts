@@ -4,6 +4,7 @@
  */
 import { after, before, test } from 'node:test';
 
+import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -39,3 +40,17 @@ test('an unknown number reaches the no-gym screen', { timeout: 60_000 }, async (
   await freshWorld();
   await unknownNumberReachesNoGym(world);
 });
+
+test(
+  'check in with the camera, check out offline, and the records arrive in order',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    const cameraBrowser = await world.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${checkInVideo()}`,
+    ]);
+    await checkInAndOutOffline(world, cameraBrowser);
+  },
+);

@@ -39,6 +39,8 @@ export interface E2eWorld {
   simulator: Simulator;
   browser: Browser;
   url: string;
+  /** Another Chromium with extra flags (a fake camera), closed with the world. */
+  launch(extraArgs: string[]): Promise<Browser>;
   close(): Promise<void>;
 }
 
@@ -58,28 +60,36 @@ export async function startWorld(chromiumArgs: string[] = []): Promise<E2eWorld>
     say: () => undefined,
   });
   const nothingAnswersPort = await freePort();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Keep every request on this machine: nothing resolves but loopback, and anything else is proxied nowhere.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      `--proxy-server=http://127.0.0.1:${nothingAnswersPort}`,
-      ...chromiumArgs,
-    ],
-  });
+  const browsers: Browser[] = [];
+  const launch = async (extraArgs: string[]): Promise<Browser> => {
+    const launched = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // Keep every request on this machine: nothing resolves but loopback, and anything else is proxied nowhere.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+        `--proxy-server=http://127.0.0.1:${nothingAnswersPort}`,
+        ...chromiumArgs,
+        ...extraArgs,
+      ],
+    });
+    browsers.push(launched);
+    return launched;
+  };
+  const browser = await launch([]);
   return {
     simulator,
     browser,
     url,
+    launch,
     async close() {
-      await browser.close();
+      for (const launched of browsers) await launched.close();
       await simulator.close();
     },
   };
@@ -88,9 +98,9 @@ export async function startWorld(chromiumArgs: string[] = []): Promise<E2eWorld>
 /** A fresh browser profile (empty storage) whose requests may only go to the simulator. */
 export async function newContext(
   world: E2eWorld,
-  options: { camera?: boolean } = {},
+  options: { camera?: boolean; browser?: Browser } = {},
 ): Promise<BrowserContext> {
-  const context = await world.browser.newContext({
+  const context = await (options.browser ?? world.browser).newContext({
     viewport: { width: 414, height: 860 },
     permissions: options.camera ? ['camera'] : [],
   });
@@ -115,10 +125,21 @@ export async function simulatorJson<T>(world: E2eWorld, path: string, init?: Req
 /** Plays the browser tab going to the background and back: react-native-web reads the page's visibility. */
 export async function returnToForeground(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    // A plain script text: the test runner's transpiler would wrap a function in helpers the page lacks.
+    await page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => '${state}' === 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
+    })()`);
   }
+}
+
+/** The header's back arrow, as the member taps it. */
+export async function tapBack(page: Page): Promise<void> {
+  // react-navigation draws it on the web as a link named after the previous screen: "Dravel Fitness, back".
+  await page
+    .getByRole('link', { name: /, back$|^Go back$/ })
+    .or(page.getByRole('button', { name: /, back$|^Go back$/ }))
+    .first()
+    .click();
 }

@@ -35,6 +35,18 @@ async function toastCount(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).count();
 }
 
+/** Signs the demo member in through the screens, and finishes the intro. */
+export async function signIn(world: E2eWorld, page: Page): Promise<void> {
+  await openSignup(world, page);
+  await enterPhone(page, DEMO_MEMBER.phone);
+  await page.getByTestId('otp.input').waitFor();
+  await page.getByTestId('otp.input').fill(await lastOtp(world, DEMO_MEMBER.phone));
+  await page.getByTestId('otp.submit').click();
+  await page.getByTestId('intro.next').click();
+  await page.getByTestId('intro.done').click();
+  await page.getByTestId('home.greeting').waitFor();
+}
+
 /**
  * The sign-in story in one browser profile: first start, a reload from the stored snapshot, a start with the
  * backend unreachable, and a return to the foreground while offline.
@@ -77,6 +89,9 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   // 4. Offline, a return to the foreground shows "You're offline" once for each dropped read.
   await page.reload();
   await page.getByTestId('home.greeting').waitFor();
+  // Let the start-up reads finish first, so only the foreground refresh meets the offline network.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
   for (const close of await page.getByTestId('toast.close').all()) await close.click();
   await context.setOffline(true);
   const before = (await simulatorJson<unknown[]>(world, '/__test/requests')).length;
@@ -122,7 +137,7 @@ export async function unknownNumberReachesNoGym(world: E2eWorld): Promise<void> 
   await page.getByTestId('otp.input').waitFor();
   await page.getByTestId('otp.input').fill(await lastOtp(world, UNKNOWN_PHONE));
   await page.getByTestId('otp.submit').click();
-  await page.getByText('We could not find your gym').waitFor();
+  await page.getByRole('heading', { name: 'We could not find your gym' }).waitFor();
   assert.equal(await page.getByTestId('otp.input').count(), 0);
   await screenshot(page, '6-no-gym');
   await context.close();

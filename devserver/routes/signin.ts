@@ -9,8 +9,8 @@ import { memberDetails } from './memberDetails';
 
 const PUBLIC = { config: { public: true } };
 
-function international(member: MemberState): string {
-  return `+${member.record.dialCode} ${member.record.telephone}`;
+function international(phone: string, dialCode?: string | null): string {
+  return dialCode ? `+${dialCode} ${phone}` : phone;
 }
 
 /** Sign-up by phone (OTP by SMS, or by call on request) or by a one-time signup ID; member details. */
@@ -19,24 +19,19 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/signup', PUBLIC, async (request) => {
     const body = bodyObject(request);
-    const member = world.memberByPhone(requiredText(body, 'phone'), optionalText(body, 'dialCode'));
-    if (member === null) {
-      throw new HttpError(
-        404,
-        'This phone number is not registered with any gym. Please use the number you gave your gym.',
-      );
-    }
-    const code = world.issueOtp(member);
-    ctx.say(`SMS to ${international(member)}: your OTP is ${code}`);
+    const phone = requiredText(body, 'phone');
+    const dialCode = optionalText(body, 'dialCode');
+    const code = world.issueOtp(world.otpKey(phone, dialCode));
+    ctx.say(`SMS to ${international(phone, dialCode)}: your OTP is ${code}`);
     return { ok: true, msg: 'OTP sent' };
   });
 
   app.post('/resendOtp', PUBLIC, async (request) => {
     const body = bodyObject(request);
-    const member = world.memberByPhone(requiredText(body, 'phone'));
-    if (member === null) throw new HttpError(404, 'This phone number is not registered with any gym');
-    const code = world.issueOtp(member);
-    ctx.say(`Voice call to ${international(member)}: your OTP is ${code}`);
+    const phone = requiredText(body, 'phone');
+    const member = world.memberByPhone(phone);
+    const code = world.issueOtp(member ?? world.otpKey(phone));
+    ctx.say(`Voice call to ${international(phone, member?.record.dialCode)}: your OTP is ${code}`);
     return { ok: true, msg: 'You will get a call' };
   });
 
@@ -50,9 +45,12 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (member.gymRemoved) throw new HttpError(404, 'We could not find your gym');
       world.useSignupId(code);
     } else {
-      member = world.memberByPhone(optionalText(body, 'phone') ?? '', optionalText(body, 'dialCode'));
-      if (member === null) throw new HttpError(404, 'We could not find a member with this phone number');
-      if (world.checkOtp(member, code) !== 'matched') return { otpMatched: false };
+      const phone = optionalText(body, 'phone') ?? '';
+      const dialCode = optionalText(body, 'dialCode');
+      member = world.memberByPhone(phone, dialCode);
+      if (world.checkOtp(world.otpKey(phone, dialCode), code) !== 'matched') return { otpMatched: false };
+      // The code was right, but no gym registered this number.
+      if (member === null) throw new HttpError(404, 'We could not find your gym');
     }
     if (member.gymRemoved) throw new HttpError(404, 'We could not find your gym');
     return { otpMatched: true, accessToken: world.issueToken(member), phone: member.record.telephone };

@@ -75,19 +75,15 @@ describe('sign-in by phone', () => {
     expect((await verify({ phone: DEMO_MEMBER.phone, otp })).body).toEqual({ otpMatched: false });
   });
 
-  it.each([
-    ['signup', `${API}/signup`, { phone: '9000000001', dialCode: '91' }],
-    ['resend', `${API}/resendOtp`, { phone: '9000000001', isEmailSignup: false }],
-    [
-      'verification',
-      `${API}/verifyOtp`,
-      { phone: '9000000001', dialCode: '91', otp: '123456', isSignupId: false },
-    ],
-  ])('answers an unknown phone number at %s with 404 and a message', async (_step, path, body) => {
-    const answer = await t.call('POST', path, { body });
+  it('sends a code to a number no gym registered, and tells only at the verification, with 404', async () => {
+    const stranger = { phone: '9000000001', dialCode: '91' };
+    expect((await t.call('POST', `${API}/signup`, { body: stranger })).status).toBe(200);
+    const otp = t.consoleLines[0].slice(-6);
+    const wrong = otp === '000000' ? '111111' : '000000';
+    expect((await verify({ ...stranger, otp: wrong })).body).toEqual({ otpMatched: false });
+    const answer = await verify({ ...stranger, otp });
     expect(answer.status).toBe(404);
-    expect(answer.body).toMatchObject({ msg: expect.any(String), tracer: expect.any(String) });
-    expect(t.consoleLines).toEqual([]);
+    expect(answer.body).toMatchObject({ msg: 'We could not find your gym', tracer: expect.any(String) });
   });
 });
 

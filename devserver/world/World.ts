@@ -82,26 +82,38 @@ export class World {
     return member.gymId === null ? null : (this.gyms.get(member.gymId) ?? null);
   }
 
-  issueOtp(member: MemberState): string {
+  /**
+   * Where the OTP of a phone number is kept: the member's id, or the number itself for a phone no gym
+   * registered. Like the real service, signup sends a code to any number, so it never reveals whether a
+   * number belongs to a member; the verification tells.
+   */
+  otpKey(phone: string, dialCode?: string | null): string {
+    const member = this.memberByPhone(phone, dialCode ?? undefined);
+    return member !== null ? member.record._id : `phone:${digits(dialCode ?? '')}:${digits(phone)}`;
+  }
+
+  issueOtp(memberOrKey: MemberState | string): string {
+    const key = typeof memberOrKey === 'string' ? memberOrKey : memberOrKey.record._id;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.otps.set(member.record._id, { code, sentAt: this.now().getTime(), attemptsLeft: OTP_ATTEMPTS });
+    this.otps.set(key, { code, sentAt: this.now().getTime(), attemptsLeft: OTP_ATTEMPTS });
     return code;
   }
 
   /** A matched OTP is used up; a wrong guess costs one of its attempts. */
-  checkOtp(member: MemberState, code: string): OtpCheck {
-    const sent = this.otps.get(member.record._id);
+  checkOtp(memberOrKey: MemberState | string, code: string): OtpCheck {
+    const key = typeof memberOrKey === 'string' ? memberOrKey : memberOrKey.record._id;
+    const sent = this.otps.get(key);
     if (sent === undefined) return 'none';
     if (this.now().getTime() - sent.sentAt > OTP_LIFETIME_MS || sent.attemptsLeft <= 0) {
-      this.otps.delete(member.record._id);
+      this.otps.delete(key);
       return 'none';
     }
     if (code.trim() === sent.code) {
-      this.otps.delete(member.record._id);
+      this.otps.delete(key);
       return 'matched';
     }
     sent.attemptsLeft -= 1;
-    if (sent.attemptsLeft <= 0) this.otps.delete(member.record._id);
+    if (sent.attemptsLeft <= 0) this.otps.delete(key);
     return 'wrong';
   }
 

@@ -29,11 +29,21 @@ export const Intro = observer(function Intro() {
   const isLast = page === INTRO_SLIDES.length - 1;
   const picture = Math.min(PICTURE_SIZE, width - 32);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(pageAt(event.nativeEvent.contentOffset.x, width, INTRO_SLIDES.length));
+  // While "Next" scrolls to the next slide, the scroll events on the way must not flip the button back.
+  const scrollingTo = useRef<number | null>(null);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (scrollingTo.current !== null) {
+      if (Math.abs(offset - scrollingTo.current * width) > 1) return;
+      scrollingTo.current = null;
+    }
+    setPage(pageAt(offset, width, INTRO_SLIDES.length));
+  };
 
   const next = () => {
     const target = Math.min(page + 1, INTRO_SLIDES.length - 1);
+    scrollingTo.current = target;
     slider.current?.scrollTo({ x: target * width, animated: true });
     setPage(target);
   };
@@ -52,6 +62,9 @@ export const Intro = observer(function Intro() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          scrollingTo.current = null;
+        }}
         scrollEventThrottle={16}
         testID="intro.slides"
       >
