@@ -47,3 +47,25 @@ export function banner(url: string, extra: { testMode: boolean; webRoot?: string
     .filter((line) => line !== '')
     .join('\n');
 }
+
+/** Prints the banner and serves until Ctrl-C or SIGTERM, which close the simulator and exit. */
+export function serveUntilStopped(
+  simulator: { close(): Promise<void> },
+  url: string,
+  extra: { testMode: boolean; webRoot?: string },
+): void {
+  console.log(banner(url, extra));
+  const stop = () => {
+    void simulator.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** Runs a command's `main`; a failure prints its message and exits with 1. */
+export function runMain(main: () => Promise<void>): void {
+  main().catch((failure: unknown) => {
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exit(1);
+  });
+}

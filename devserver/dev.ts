@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expoCli, metroCacheDir } from './build/webExport';
-import { banner, parseCli } from './cli';
+import { banner, parseCli, runMain } from './cli';
 import { envTestMode, envText } from './settings';
 import { createSimulator } from './simulator';
 
@@ -53,7 +53,4 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => stop(0));
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure instanceof Error ? failure.message : failure);
-  process.exit(1);
-});
+runMain(main);

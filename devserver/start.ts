@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb, staleReason } from './build/webExport';
-import { banner, parseCli } from './cli';
+import { parseCli, runMain, serveUntilStopped } from './cli';
 import { DEFAULT_HOST, DEFAULT_PORT, envPort, envTestMode, envText } from './settings';
 import { createSimulator } from './simulator';
 
@@ -37,15 +37,7 @@ async function main(): Promise<void> {
 
   const testMode = options.testMode ?? envTestMode();
   const simulator = await createSimulator({ host, port, testMode, webRoot, publicUrl: origin });
-  console.log(banner(origin, { testMode, webRoot }));
-  const stop = () => {
-    void simulator.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  serveUntilStopped(simulator, origin, { testMode, webRoot });
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure instanceof Error ? failure.message : failure);
-  process.exit(1);
-});
+runMain(main);

@@ -58,6 +58,7 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   await openScanner(page);
   await page.getByTestId('scan.panel.title').filter({ hasText: 'Checked in' }).waitFor({ timeout: 20_000 });
   assert.match(await page.getByTestId('scan.panel.time').innerText(), /^\d{2}:\d{2} (am|pm)$/);
+  await page.waitForTimeout(800); // the sheet slides in and the tick bounces
   await screenshot(page, '7a-checked-in');
   // Leave with the panel still up, as a member does: the scanner must not read the same code again.
   await leaveScanner(page);
@@ -73,6 +74,7 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   await page.getByTestId('scan.panel.title').filter({ hasText: 'Checked out' }).waitFor({ timeout: 20_000 });
   assert.ok(await page.getByTestId('scan.panel.duration').isVisible());
   assert.equal(await page.getByTestId('scan.panel.question').innerText(), 'Enjoyed your workout?');
+  await page.waitForTimeout(800);
   await screenshot(page, '7b-checked-out-offline');
   // The member lowers the phone before answering, so the scanner that wakes up after the answer sees no code.
   await page.evaluate('window.__fakeCameraCode = null');

@@ -10,7 +10,7 @@ import { MainScreen } from '../screens/home/MainScreen';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { MemberStore } from '../store/MemberStore';
 import { TEST_BACKEND } from './createTestStore';
-import { type createFakeBackend, http, HttpResponse } from './http';
+import { type FakeBackend, http, HttpResponse } from './http';
 import { renderApp } from './renderWithStore';
 
 /** Stands in for a screen another feature builds: shows which route opened, with what. */
@@ -32,28 +32,15 @@ function SignedInSplash() {
   return null;
 }
 
-const rendered: { toast: { dispose(): void } }[] = [];
-
-/** Remembers a render so `disposeRendered` stops its toasts' timers. */
-export function disposeLater<T extends { toast: { dispose(): void } }>(result: T): T {
-  rendered.push(result);
-  return result;
-}
-
-/** Stops the toasts' timers of everything rendered so far, so no timer outlives its test. */
-export function disposeRendered(): void {
-  rendered.splice(0).forEach(({ toast }) => toast.dispose());
-}
-
 /** Renders the app at the home screen, with stand-ins for the given destinations. */
 export function renderHome(store: MemberStore, destinations: (keyof ScreenRegistry)[] = []) {
   const screens: ScreenRegistry = { Splash: SignedInSplash, MainScreen, AvatarViewer, NotificationScreen };
   for (const route of destinations) screens[route] = Destination;
-  return disposeLater(renderApp(store, { screens }));
+  return renderApp(store, { screens });
 }
 
 /** Every read the home screen starts answers an empty list unless the test answered it first. */
-export function answerHomeReads(backend: ReturnType<typeof createFakeBackend>): void {
+export function answerHomeReads(backend: FakeBackend): void {
   backend.use(
     http.get(`${TEST_BACKEND}/talk/api/v2/member/avatar`, () => HttpResponse.json({})),
     http.get(`${TEST_BACKEND}/talk/api/v2/member/challenges`, () =>

@@ -72,4 +72,18 @@ export function createFakeBackend() {
   };
 }
 
+export type FakeBackend = ReturnType<typeof createFakeBackend>;
+
+/**
+ * A fake backend for the whole test file: listens before the first test, forgets its handlers and
+ * recorded requests after each one, and closes after the last. Call it at the top level of the file.
+ */
+export function setupFakeBackend(): FakeBackend {
+  const backend = createFakeBackend();
+  beforeAll(() => backend.listen());
+  afterEach(() => backend.reset());
+  afterAll(() => backend.close());
+  return backend;
+}
+
 export { http, HttpResponse };

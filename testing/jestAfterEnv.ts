@@ -1,2 +1,4 @@
 // Shared test setup that needs the test framework loaded.
-export {};
+import { disposeToasts } from './toastsToDispose';
+
+afterEach(() => disposeToasts());

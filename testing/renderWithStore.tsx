@@ -9,14 +9,18 @@ import { StoreProvider } from '../app/StoreContext';
 import { ToastController } from '../components/toast';
 import { ToastLayer } from '../components/ToastLayer';
 import type { MemberStore } from '../store/MemberStore';
+import { disposeAfterTest } from './toastsToDispose';
 
 export interface RenderedWithStore extends RenderResult {
   toast: ToastController;
 }
 
-/** Renders one component with the store and the toast layer around it (and a navigation container). */
+/**
+ * Renders one component with the store and the toast layer around it (and a navigation container).
+ * The toasts' timers are stopped after the test (see jestAfterEnv).
+ */
 export function renderWithStore(ui: ReactElement, store: MemberStore): RenderedWithStore {
-  const toast = new ToastController();
+  const toast = disposeAfterTest(new ToastController());
   const result = render(
     <StoreProvider store={store}>
       <ToastLayer controller={toast}>
@@ -32,7 +36,7 @@ export function renderApp(
   store: MemberStore,
   options: { screens?: ScreenRegistry; feedbackPopup?: ComponentType | null } = {},
 ): RenderedWithStore {
-  const toast = new ToastController();
+  const toast = disposeAfterTest(new ToastController());
   const result = render(
     <AppRoot
       store={store}

@@ -3,23 +3,16 @@ import Pusher from 'pusher-js';
 import { WebSocket } from 'ws';
 
 import { DEFAULT_PUSHER_KEY } from '../settings';
-import { API, httpCall, startTestSimulator, type TestSimulator } from './support';
+import { API, httpCall, setupTestSimulator } from './support';
 
 const MEMBER = 'mem_aarav';
 const GYM = 'gym_dravel_indiranagar';
 
-let t: TestSimulator;
+const t = setupTestSimulator();
 let token: string;
 let clients: Pusher[] = [];
 
-beforeAll(async () => {
-  t = await startTestSimulator();
-});
-afterAll(async () => {
-  await t.sim.close();
-});
 beforeEach(async () => {
-  await t.call('POST', '/__test/reset', { body: { scenario: 'default' } });
   token = await t.signIn();
 });
 afterEach(() => {

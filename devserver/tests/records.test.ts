@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { gradientPng } from '../world/png';
-import { API, httpCall, multipart, startTestSimulator, type TestSimulator, todayText } from './support';
+import { API, httpCall, multipart, setupTestSimulator, todayText } from './support';
 
 const MEMBER = 'mem_aarav';
 const GYM = 'gym_dravel_indiranagar';
@@ -12,17 +12,10 @@ interface ClassEntry {
   totalBookings: number;
 }
 
-let t: TestSimulator;
+const t = setupTestSimulator();
 let token: string;
 
-beforeAll(async () => {
-  t = await startTestSimulator();
-});
-afterAll(async () => {
-  await t.sim.close();
-});
 beforeEach(async () => {
-  await t.call('POST', '/__test/reset', { body: { scenario: 'default' } });
   token = await t.signIn();
 });
 

@@ -1,17 +1,10 @@
 /** @jest-environment node */
 import { DEMO_MEMBER, LOST_GYM_MEMBER, NO_GYM_MEMBER } from '../world/demoIds';
-import { API, httpCall, startTestSimulator, type TestSimulator } from './support';
+import { API, httpCall, setupTestSimulator } from './support';
 
-let t: TestSimulator;
+const t = setupTestSimulator();
 
-beforeAll(async () => {
-  t = await startTestSimulator();
-});
-afterAll(async () => {
-  await t.sim.close();
-});
-beforeEach(async () => {
-  await t.call('POST', '/__test/reset', { body: { scenario: 'default' } });
+beforeEach(() => {
   t.consoleLines.length = 0;
 });
 

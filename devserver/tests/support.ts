@@ -138,6 +138,37 @@ export async function startTestSimulator(options: SimulatorOptions = {}): Promis
   return { sim, consoleLines, call, signIn };
 }
 
+/**
+ * One simulator for the whole test file, back at the default scenario before every test. Call it at the
+ * top level of the file; the handle it returns reaches the simulator once it has started.
+ */
+export function setupTestSimulator(): TestSimulator {
+  let started: TestSimulator | undefined;
+  const current = (): TestSimulator => {
+    if (started === undefined) throw new Error('the test simulator has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestSimulator();
+  });
+  afterAll(async () => {
+    await started?.sim.close();
+  });
+  beforeEach(async () => {
+    await current().call('POST', '/__test/reset', { body: { scenario: 'default' } });
+  });
+  return {
+    get sim() {
+      return current().sim;
+    },
+    get consoleLines() {
+      return current().consoleLines;
+    },
+    call: (...args) => current().call(...args),
+    signIn: (phone) => current().signIn(phone),
+  };
+}
+
 /** Midnight of today in the long text form the app sends as a class day. */
 export function todayText(): string {
   const midnight = new Date();

@@ -1,14 +1,11 @@
 import { handleAppStateChange } from '../../app/lifecycle';
 import { signInForAttendance } from '../../testing/attendanceRecords';
 import { createTestStore, settle } from '../../testing/createTestStore';
-import { createFakeBackend, http, HttpResponse } from '../../testing/http';
+import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { aHistory } from '../../testing/records';
 import { isSwipeFromEarlierDay } from '../swipes';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 function signedIn() {
   const made = createTestStore();

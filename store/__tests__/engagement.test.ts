@@ -1,13 +1,10 @@
 import { createTestStore } from '../../testing/createTestStore';
 import { signInForHome } from '../../testing/homeRecords';
-import { createFakeBackend } from '../../testing/http';
+import { setupFakeBackend } from '../../testing/http';
 import type { GymFeedback } from '../engagement';
 import type { MemberStore } from '../MemberStore';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 const FEEDBACK: GymFeedback = {
   hygiene: 4,

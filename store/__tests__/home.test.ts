@@ -1,15 +1,12 @@
 import { handleAppStateChange } from '../../app/lifecycle';
 import { createTestStore, settle, TEST_BACKEND } from '../../testing/createTestStore';
 import { aNotification, signInForHome } from '../../testing/homeRecords';
-import { createFakeBackend, http, HttpResponse } from '../../testing/http';
+import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { aGym } from '../../testing/records';
 import { gymLogoUrl } from '../home';
 import { startBackgroundFetches } from '../refresh';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 const PICTURE = { uri: 'file:///cache/crop-1.jpg', base64: 'QUJD', width: 400, height: 400 };
 

@@ -1,14 +1,11 @@
 import { observe } from 'mobx';
 
 import { createTestStore, settle } from '../../testing/createTestStore';
-import { createFakeBackend, http, HttpResponse } from '../../testing/http';
+import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { SNAPSHOT_KEY } from '../fields';
 import { apiUrl, getRequest, postJson } from '../request';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 async function signedInStore() {
   const built = createTestStore();

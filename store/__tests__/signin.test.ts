@@ -1,13 +1,10 @@
 import { handleAppStateChange, onPushIds } from '../../app/lifecycle';
 import { createTestStore, settle } from '../../testing/createTestStore';
-import { createFakeBackend, http, HttpResponse } from '../../testing/http';
+import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { aGym, aGymConfig, aMember, aMemberDetails } from '../../testing/records';
 import { WITHHELD_SIGNUP_ID } from '../signin';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 function signedInStore(phone: string | null = '9876543210') {
   const made = createTestStore();

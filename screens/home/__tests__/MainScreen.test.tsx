@@ -2,18 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Drawer } from 'react-native-drawer-layout';
 
 import { createTestStore, settle } from '../../../testing/createTestStore';
-import { answerHomeReads, disposeRendered, renderHome } from '../../../testing/homeApp';
+import { answerHomeReads, renderHome } from '../../../testing/homeApp';
 import { signInForHome } from '../../../testing/homeRecords';
-import { createFakeBackend } from '../../../testing/http';
+import { setupFakeBackend } from '../../../testing/http';
 import { aGymConfig, aHistory, aMembershipDefinition } from '../../../testing/records';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => {
-  backend.reset();
-  disposeRendered();
-});
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 function homeStore(state: Parameters<typeof signInForHome>[1] = {}) {
   const made = createTestStore();

@@ -4,18 +4,15 @@ import { StatusBar } from 'react-native';
 
 import { recordActionSheets } from '../../../testing/actionSheet';
 import { createTestStore, settle } from '../../../testing/createTestStore';
-import { answerHomeReads, disposeLater, disposeRendered, renderHome } from '../../../testing/homeApp';
+import { answerHomeReads, renderHome } from '../../../testing/homeApp';
 import { aNotification, signInForHome } from '../../../testing/homeRecords';
-import { createFakeBackend } from '../../../testing/http';
+import { setupFakeBackend } from '../../../testing/http';
 import { aGym } from '../../../testing/records';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { GymDrawer } from '../GymDrawer';
 import { NotificationScreen } from '../NotificationScreen';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 let actionSheets: ReturnType<typeof recordActionSheets>;
 beforeEach(() => {
@@ -23,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   actionSheets.restore();
-  disposeRendered();
 });
 
 function homeStore() {
@@ -33,13 +29,11 @@ function homeStore() {
 }
 
 function renderDrawer(store: ReturnType<typeof homeStore>['store']) {
-  return disposeLater(
-    renderWithStore(
-      <ActionSheetProvider>
-        <GymDrawer />
-      </ActionSheetProvider>,
-      store,
-    ),
+  return renderWithStore(
+    <ActionSheetProvider>
+      <GymDrawer />
+    </ActionSheetProvider>,
+    store,
   );
 }
 
@@ -124,7 +118,7 @@ describe('NotificationScreen', () => {
       aNotification('New timings', 'Details at www.irondenn.example today', '2 hours ago'),
       aNotification('Holiday', 'Closed on Sunday', 'a day ago'),
     ];
-    disposeLater(renderWithStore(<NotificationScreen />, store));
+    renderWithStore(<NotificationScreen />, store);
 
     expect(screen.getAllByTestId('notifications.card')).toHaveLength(2);
     expect(screen.getByText('New timings')).toBeTruthy();
@@ -140,7 +134,7 @@ describe('NotificationScreen', () => {
 
   it('says "No new notifications" when the list is empty, and follows the store', async () => {
     const { store } = homeStore();
-    disposeLater(renderWithStore(<NotificationScreen />, store));
+    renderWithStore(<NotificationScreen />, store);
     expect(screen.getByText('No new notifications')).toBeTruthy();
 
     await act(async () => {

@@ -5,15 +5,12 @@ import type { RouteName } from '../../../app/routes';
 import { SCREENS } from '../../../app/screens';
 import { WITHHELD_SIGNUP_ID } from '../../../store/signin';
 import { createTestStore } from '../../../testing/createTestStore';
-import { createFakeBackend, http, HttpResponse } from '../../../testing/http';
+import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
 import { aGymConfig, aMemberDetails } from '../../../testing/records';
 import { renderApp } from '../../../testing/renderWithStore';
 import { startAt } from '../../../testing/startAt';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 function TestHome() {
   return <Text>test home screen</Text>;

@@ -4,15 +4,12 @@ import { StatusBar, Text } from 'react-native';
 import { SCREENS } from '../../../app/screens';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import { FakeStorage } from '../../../testing/fakes';
-import { createFakeBackend } from '../../../testing/http';
+import { setupFakeBackend } from '../../../testing/http';
 import { aGym, aGymConfig, aMember, aMemberDetails } from '../../../testing/records';
 import { renderApp } from '../../../testing/renderWithStore';
 import { startAt } from '../../../testing/startAt';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-afterEach(() => backend.reset());
-afterAll(() => backend.close());
+const backend = setupFakeBackend();
 
 function TestHome() {
   return <Text>test home screen</Text>;
