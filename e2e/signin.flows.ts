@@ -35,13 +35,19 @@ async function toastCount(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).count();
 }
 
-/** Signs the demo member in through the screens, and finishes the intro. */
-export async function signIn(world: E2eWorld, page: Page): Promise<void> {
+/**
+ * Signs the demo member in through the screens and finishes the intro; with `shotPrefix`, saves a
+ * screenshot of the phone entry and of the intro on the way.
+ */
+export async function signIn(world: E2eWorld, page: Page, shotPrefix?: string): Promise<void> {
   await openSignup(world, page);
+  if (shotPrefix) await screenshot(page, `${shotPrefix}a-phone-entry`);
   await enterPhone(page, DEMO_MEMBER.phone);
   await page.getByTestId('otp.input').waitFor();
   await page.getByTestId('otp.input').fill(await lastOtp(world, DEMO_MEMBER.phone));
   await page.getByTestId('otp.submit').click();
+  await page.getByTestId('intro.next').waitFor();
+  if (shotPrefix) await screenshot(page, `${shotPrefix}b-intro`);
   await page.getByTestId('intro.next').click();
   await page.getByTestId('intro.done').click();
   await page.getByTestId('home.greeting').waitFor();
@@ -56,17 +62,7 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   const page = await context.newPage();
 
   // 1. First start: signup, phone, OTP from the simulator, intro, home.
-  await openSignup(world, page);
-  await screenshot(page, '1a-phone-entry');
-  await enterPhone(page, DEMO_MEMBER.phone);
-  await page.getByTestId('otp.input').waitFor();
-  await page.getByTestId('otp.input').fill(await lastOtp(world, DEMO_MEMBER.phone));
-  await page.getByTestId('otp.submit').click();
-  await page.getByTestId('intro.next').waitFor();
-  await screenshot(page, '1b-intro');
-  await page.getByTestId('intro.next').click();
-  await page.getByTestId('intro.done').click();
-  await page.getByTestId('home.greeting').waitFor();
+  await signIn(world, page, '1');
   assert.match(await page.getByTestId('home.greeting').innerText(), /Good (morning|afternoon|evening)/);
   await page.getByTestId('home.membership.card').first().waitFor();
   await screenshot(page, '1c-home');

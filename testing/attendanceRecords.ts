@@ -1,24 +1,20 @@
 // The native camera module as expo-camera itself holds it (jest-expo mocks its functions).
+import { act } from '@testing-library/react-native';
 import CameraManager from 'expo-camera/build/ExpoCameraManager';
 
 import type { MemberStore } from '../store/MemberStore';
-import type { GymConfig, MembershipHistory, SwipeRecord } from '../store/records';
-import { aGym, aGymConfig, aHistory, aMember } from './records';
+import type { GymConfig, SwipeRecord } from '../store/records';
+import { createFakeBackend } from './http';
+import { aGymConfig, type SignedInState, signInMember } from './records';
 
-export interface AttendanceState {
-  history?: MembershipHistory[] | null;
-  gymConfig?: GymConfig | null;
+export interface AttendanceState extends Omit<SignedInState, 'gym'> {
   inSwipe?: SwipeRecord;
   outSwipe?: SwipeRecord;
 }
 
 /** A signed-in member of gym "gym-1" with one running membership, as the scan screen finds the store. */
 export function signInForAttendance(store: MemberStore, state: AttendanceState = {}): MemberStore {
-  store.isLoggedIn = true;
-  store.member = aMember();
-  store.gym = aGym();
-  store.gymConfig = state.gymConfig === undefined ? aGymConfig() : state.gymConfig;
-  store.history = state.history === undefined ? [aHistory()] : state.history;
+  signInMember(store, { gymConfig: state.gymConfig, history: state.history });
   store.inSwipe = state.inSwipe ?? {};
   store.outSwipe = state.outSwipe ?? {};
   store.mountCamera = true;
@@ -44,4 +40,24 @@ export function cameraPermissionIs({ granted, canAskAgain }: PermissionAnswer): 
   const answer = { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' };
   camera.getCameraPermissionsAsync.mockResolvedValue(answer);
   camera.requestCameraPermissionsAsync.mockResolvedValue(answer);
+}
+
+/**
+ * The set-up both scanner test files share: a fake backend, fake timers and a granted camera. Returns the
+ * backend and `pass`, which lets time go by (requests answer, sheets slide, retry delays run out).
+ */
+export function setupScannerTests() {
+  const backend = createFakeBackend();
+  beforeAll(() => backend.listen());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    cameraPermissionIs({ granted: true, canAskAgain: true });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    backend.reset();
+  });
+  afterAll(() => backend.close());
+  const pass = (ms = 400) => act(() => jest.advanceTimersByTimeAsync(ms));
+  return { backend, pass };
 }

@@ -1,8 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../app/navigation';
 import type { ScreenRegistry } from '../app/routes';
 import { useStore } from '../app/StoreContext';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
@@ -12,6 +10,7 @@ import type { MemberStore } from '../store/MemberStore';
 import { TEST_BACKEND } from './createTestStore';
 import { type FakeBackend, http, HttpResponse } from './http';
 import { renderApp } from './renderWithStore';
+import { startAt } from './startAt';
 
 /** Stands in for a screen another feature builds: shows which route opened, with what. */
 export function Destination() {
@@ -25,16 +24,14 @@ export function Destination() {
   );
 }
 
-/** The start of a signed-in member: straight on to the home screen, as the splash decides. */
-function SignedInSplash() {
-  const navigation = useAppNavigation();
-  useEffect(() => resetTo(navigation, 'MainScreen'), [navigation]);
-  return null;
-}
-
 /** Renders the app at the home screen, with stand-ins for the given destinations. */
 export function renderHome(store: MemberStore, destinations: (keyof ScreenRegistry)[] = []) {
-  const screens: ScreenRegistry = { Splash: SignedInSplash, MainScreen, AvatarViewer, NotificationScreen };
+  const screens: ScreenRegistry = {
+    Splash: startAt('MainScreen'),
+    MainScreen,
+    AvatarViewer,
+    NotificationScreen,
+  };
   for (const route of destinations) screens[route] = Destination;
   return renderApp(store, { screens });
 }

@@ -1,21 +1,14 @@
 import type { MemberStore } from '../store/MemberStore';
-import type { Gym, GymConfig, MembershipDefinition, MembershipHistory } from '../store/records';
-import { aGym, aGymConfig, aHistory, aMember, aMembershipDefinition } from './records';
+import type { MembershipDefinition } from '../store/records';
+import { aMembershipDefinition, type SignedInState, signInMember } from './records';
 
-export interface HomeState {
-  gym?: Gym | null;
-  gymConfig?: GymConfig | null;
-  history?: MembershipHistory[] | null;
+export interface HomeState extends SignedInState {
   membership?: MembershipDefinition[] | null;
 }
 
 /** Puts a signed-in member with one running membership (or the given records) into the store. */
 export function signInForHome(store: MemberStore, state: HomeState = {}): MemberStore {
-  store.isLoggedIn = true;
-  store.member = aMember();
-  store.gym = state.gym === undefined ? aGym() : state.gym;
-  store.gymConfig = state.gymConfig === undefined ? aGymConfig() : state.gymConfig;
-  store.history = state.history === undefined ? [aHistory()] : state.history;
+  signInMember(store, state);
   store.membership = state.membership === undefined ? [aMembershipDefinition()] : state.membership;
   store.device = { userId: 'device-1' };
   return store;

@@ -1,3 +1,4 @@
+import type { MemberStore } from '../store/MemberStore';
 import type { Gym, GymConfig, Member, MembershipDefinition, MembershipHistory } from '../store/records';
 import type { MemberDetailsAnswer } from '../store/signin';
 
@@ -77,4 +78,20 @@ export function aMemberDetails(overrides: Partial<MemberDetailsAnswer> = {}): Me
     ptHistory: null,
     ...overrides,
   };
+}
+
+export interface SignedInState {
+  gym?: Gym | null;
+  gymConfig?: GymConfig | null;
+  history?: MembershipHistory[] | null;
+}
+
+/** A signed-in member of gym "gym-1" with one running membership, unless the test gives other records. */
+export function signInMember(store: MemberStore, state: SignedInState = {}): MemberStore {
+  store.isLoggedIn = true;
+  store.member = aMember();
+  store.gym = state.gym === undefined ? aGym() : state.gym;
+  store.gymConfig = state.gymConfig === undefined ? aGymConfig() : state.gymConfig;
+  store.history = state.history === undefined ? [aHistory()] : state.history;
+  return store;
 }

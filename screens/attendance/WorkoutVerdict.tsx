@@ -15,6 +15,38 @@ export interface VerdictControlsProps {
   noTestID: string;
 }
 
+const ANSWERS = {
+  1: { label: 'Yes', direction: 'up', color: VERDICT_GREEN },
+  0: { label: 'No', direction: 'down', color: VERDICT_RED },
+} as const;
+
+function VerdictButton({
+  verdict,
+  isEnabled,
+  onVerdict,
+  testID,
+}: {
+  verdict: WorkoutVerdict;
+  isEnabled: boolean;
+  onVerdict: (verdict: WorkoutVerdict) => void;
+  testID: string;
+}) {
+  const { label, direction, color } = ANSWERS[verdict];
+  return (
+    <Pressable
+      onPress={() => isEnabled && onVerdict(verdict)}
+      disabled={!isEnabled}
+      style={[styles.button, { borderColor: color }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <ThumbIcon direction={direction} color={color} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The one-line comment box and the "Yes" / "No" answers of the workout question. */
 export function VerdictControls({
   comment,
@@ -38,28 +70,8 @@ export function VerdictControls({
         returnKeyType="done"
       />
       <View style={styles.buttons}>
-        <Pressable
-          onPress={() => isEnabled && onVerdict(1)}
-          disabled={!isEnabled}
-          style={[styles.button, { borderColor: VERDICT_GREEN }]}
-          accessibilityRole="button"
-          accessibilityLabel="Yes"
-          testID={yesTestID}
-        >
-          <ThumbIcon direction="up" color={VERDICT_GREEN} />
-          <Text style={styles.buttonText}>Yes</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => isEnabled && onVerdict(0)}
-          disabled={!isEnabled}
-          style={[styles.button, { borderColor: VERDICT_RED }]}
-          accessibilityRole="button"
-          accessibilityLabel="No"
-          testID={noTestID}
-        >
-          <ThumbIcon direction="down" color={VERDICT_RED} />
-          <Text style={styles.buttonText}>No</Text>
-        </Pressable>
+        <VerdictButton verdict={1} isEnabled={isEnabled} onVerdict={onVerdict} testID={yesTestID} />
+        <VerdictButton verdict={0} isEnabled={isEnabled} onVerdict={onVerdict} testID={noTestID} />
       </View>
     </View>
   );

@@ -8,6 +8,42 @@ import { type RewardTotals, rewardTotals } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';
 
+interface RewardFigureProps {
+  figure: number;
+  label: string;
+  accessibilityLabel: string;
+  icon: 'star' | 'trophy';
+  iconColor: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function RewardFigure({
+  figure,
+  label,
+  accessibilityLabel,
+  icon,
+  iconColor,
+  onPress,
+  testID,
+}: RewardFigureProps) {
+  return (
+    <Pressable
+      style={styles.column}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <View style={styles.circle}>
+        <Icon name={icon} size={30} color={iconColor} />
+      </View>
+      <Text style={styles.figure}>{figure}</Text>
+      <Text style={styles.note}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The member's reward-point total and number of challenges, in gyms with gamification. */
 export const RewardsCard = observer(function RewardsCard() {
   const store = useStore();
@@ -30,32 +66,24 @@ export const RewardsCard = observer(function RewardsCard() {
 
   return (
     <View style={styles.card} testID="home.rewards">
-      <Pressable
-        style={styles.column}
-        onPress={() => openRoute(navigation, 'RewardPointsHistory')}
-        accessibilityRole="button"
+      <RewardFigure
+        figure={totals.points}
+        label="Reward points"
         accessibilityLabel={`${totals.points} reward points`}
+        icon="star"
+        iconColor="#f2a900"
+        onPress={() => openRoute(navigation, 'RewardPointsHistory')}
         testID="home.rewards.points"
-      >
-        <View style={styles.circle}>
-          <Icon name="star" size={30} color="#f2a900" />
-        </View>
-        <Text style={styles.figure}>{totals.points}</Text>
-        <Text style={styles.note}>Reward points</Text>
-      </Pressable>
-      <Pressable
-        style={styles.column}
-        onPress={() => openRoute(navigation, 'MemberChallenges')}
-        accessibilityRole="button"
+      />
+      <RewardFigure
+        figure={totals.challenges}
+        label="Your challenges"
         accessibilityLabel={`${totals.challenges} challenges`}
+        icon="trophy"
+        iconColor="#c98a00"
+        onPress={() => openRoute(navigation, 'MemberChallenges')}
         testID="home.rewards.challenges"
-      >
-        <View style={styles.circle}>
-          <Icon name="trophy" size={30} color="#c98a00" />
-        </View>
-        <Text style={styles.figure}>{totals.challenges}</Text>
-        <Text style={styles.note}>Your challenges</Text>
-      </Pressable>
+      />
     </View>
   );
 });

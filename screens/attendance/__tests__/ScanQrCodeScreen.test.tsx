@@ -6,29 +6,17 @@ import {
   attendanceCode,
   type AttendanceState,
   cameraPermissionIs,
+  setupScannerTests,
   signInForAttendance,
   UNLOCKS_VIA_QR,
 } from '../../../testing/attendanceRecords';
 import { createTestStore, type TestDependencies } from '../../../testing/createTestStore';
-import { createFakeBackend, http, HttpResponse } from '../../../testing/http';
+import { http, HttpResponse } from '../../../testing/http';
 import { aHistory } from '../../../testing/records';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-beforeEach(() => {
-  jest.useFakeTimers();
-  cameraPermissionIs({ granted: true, canAskAgain: true });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  backend.reset();
-});
-afterAll(() => backend.close());
-
-/** Lets time pass: requests answer, sheets slide, the scanner's retry delay runs out. */
-const pass = (ms = 400) => act(() => jest.advanceTimersByTimeAsync(ms));
+const { backend, pass } = setupScannerTests();
 
 let reads = 0;
 function readEvent(text: string) {

@@ -1,24 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cameraPermissionIs, signInForAttendance } from '../../../testing/attendanceRecords';
+import { setupScannerTests, signInForAttendance } from '../../../testing/attendanceRecords';
 import { createTestStore } from '../../../testing/createTestStore';
-import { createFakeBackend } from '../../../testing/http';
 import { renderApp } from '../../../testing/renderWithStore';
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
-const backend = createFakeBackend();
-beforeAll(() => backend.listen());
-beforeEach(() => {
-  jest.useFakeTimers();
-  cameraPermissionIs({ granted: true, canAskAgain: true });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  backend.reset();
-});
-afterAll(() => backend.close());
-
-const pass = (ms = 400) => act(() => jest.advanceTimersByTimeAsync(ms));
+const { backend, pass } = setupScannerTests();
 
 /** The whole app with the scan screen open; the popup is the real one the root draws. */
 async function appOnScanScreen() {
