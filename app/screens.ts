@@ -2,9 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ScanQrCodeScreen } from '../screens/attendance/ScanQrCodeScreen';
 import { WorkoutFeedbackPopup } from '../screens/attendance/WorkoutFeedbackPopup';
-import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { MainScreen } from '../screens/home/MainScreen';
-import { NotificationScreen } from '../screens/home/NotificationScreen';
 import { EmailEntry } from '../screens/onboarding/EmailEntry';
 import { Intro } from '../screens/onboarding/Intro';
 import { NoGym } from '../screens/onboarding/NoGym';
@@ -12,11 +10,13 @@ import { OtpVerify } from '../screens/onboarding/OtpVerify';
 import { PhoneEntry } from '../screens/onboarding/PhoneEntry';
 import { Signup } from '../screens/onboarding/Signup';
 import { Splash } from '../screens/onboarding/Splash';
+import { LAZY_SCREENS } from './lazyScreens';
 import type { ScreenRegistry } from './routes';
 
 /**
- * The screen of each route that has been built. The navigator registers exactly these routes; a feature
- * adds its screens here when they land.
+ * The screen of each route that has been built. The navigator registers exactly these routes. The start
+ * path (splash, sign-in, home and the scanner) is here; every other screen is added to the deferred
+ * module (`deferredScreens.ts`) and reaches the navigator through a lazy stand-in.
  */
 export const SCREENS: ScreenRegistry = {
   Splash,
@@ -27,9 +27,8 @@ export const SCREENS: ScreenRegistry = {
   Intro,
   NoGym,
   MainScreen,
-  AvatarViewer,
-  NotificationScreen,
   ScanQrCodeScreen,
+  ...LAZY_SCREENS,
 };
 
 /** Drawn by the root over any screen while the store asks for the workout feedback. */

@@ -8,19 +8,7 @@ import {
   syncWorkoutFeedback,
   type WorkoutVerdict,
 } from './attendance';
-import {
-  type ChallengeLeaderboard,
-  getChallengeLeaderboard,
-  getMemberChallenges,
-  getMemberFeedback,
-  getRewardPointsHistory,
-  getRewardPointsLeaderBoard,
-  getSuggestedBuddies,
-  type GymFeedback,
-  inviteBuddy,
-  saveFeedback,
-  type SuggestedBuddy,
-} from './engagement';
+import { engagementOperations } from './engagement';
 import {
   changeAvatar,
   getAvatar,
@@ -31,6 +19,7 @@ import {
   sendWhatsapp,
   syncAvatar,
 } from './home';
+import { type Installed, installOperations } from './operations';
 import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
 import { closeWebSocket, openWebSocket } from './realtime';
 import type {
@@ -113,6 +102,7 @@ export interface VideoViewHandle {
  * screens share, and the operations that talk to the backend. Fields are declared in snapshot order; the
  * logic of each feature lives in its own operations file next to this one.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface below
 export class MemberStore {
   screenSize: { width: number | null; height: number | null } = { width: null, height: null };
   mountCamera = false;
@@ -424,38 +414,13 @@ export class MemberStore {
   syncWorkoutFeedback(feedback: WorkoutVerdict, comment: string | null): Promise<RequestResult> {
     return syncWorkoutFeedback(this, feedback, comment);
   }
-
-  // ---- Engagement: rewards, challenges, buddies, feedback (engagement.ts) ----
-
-  getRewardPointsHistory(): Promise<RequestResult> {
-    return getRewardPointsHistory(this);
-  }
-
-  getRewardPointsLeaderBoard(): Promise<RequestResult> {
-    return getRewardPointsLeaderBoard(this);
-  }
-
-  getMemberChallenges(): Promise<RequestResult> {
-    return getMemberChallenges(this);
-  }
-
-  getChallengeLeaderboard(challengeId: string): Promise<RequestResult<ChallengeLeaderboard>> {
-    return getChallengeLeaderboard(this, challengeId);
-  }
-
-  getSuggestedBuddies(): Promise<SuggestedBuddy[] | undefined> {
-    return getSuggestedBuddies(this);
-  }
-
-  inviteBuddy(otherMemberId: string): Promise<unknown> {
-    return inviteBuddy(this, otherMemberId);
-  }
-
-  getMemberFeedback(): Promise<GymFeedback | undefined> {
-    return getMemberFeedback(this);
-  }
-
-  saveFeedback(feedback: GymFeedback): Promise<unknown> {
-    return saveFeedback(this, feedback);
-  }
 }
+
+/**
+ * Feature operations written in their own files and installed as methods of the store. A feature adds its
+ * record to this interface and to the `installOperations` calls below; nothing else here changes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+export interface MemberStore extends Installed<typeof engagementOperations> {}
+
+installOperations(MemberStore, engagementOperations);

@@ -155,3 +155,15 @@ export async function saveFeedback(store: MemberStore, feedback: GymFeedback): P
   );
   return result.err ? undefined : result.response;
 }
+
+/** The engagement operations the store offers as its own methods. */
+export const engagementOperations = {
+  getRewardPointsHistory,
+  getRewardPointsLeaderBoard,
+  getMemberChallenges,
+  getChallengeLeaderboard,
+  getSuggestedBuddies,
+  inviteBuddy,
+  getMemberFeedback,
+  saveFeedback,
+};

@@ -4,11 +4,11 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { AppRoot } from '../app/AppRoot';
 import type { ScreenRegistry } from '../app/routes';
-import { SCREENS } from '../app/screens';
 import { StoreProvider } from '../app/StoreContext';
 import { ToastController } from '../components/toast';
 import { ToastLayer } from '../components/ToastLayer';
 import type { MemberStore } from '../store/MemberStore';
+import { ALL_SCREENS } from './allScreens';
 import { disposeAfterTest } from './toastsToDispose';
 
 export interface RenderedWithStore extends RenderResult {
@@ -40,7 +40,7 @@ export function renderApp(
   const result = render(
     <AppRoot
       store={store}
-      screens={options.screens ?? SCREENS}
+      screens={options.screens ?? ALL_SCREENS}
       feedbackPopup={options.feedbackPopup}
       toast={toast}
     />,

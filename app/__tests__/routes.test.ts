@@ -1,3 +1,5 @@
+import { DEFERRED_ROUTES } from '../deferredRoutes';
+import { DEFERRED_SCREENS } from '../deferredScreens';
 import { headerOptions, RouteTable } from '../routes';
 import { HEADER } from '../theme';
 
@@ -38,5 +40,25 @@ describe('route table', () => {
       )
       .map(([route]) => route);
     expect(plain).toEqual(['MainScreen', 'AttendanceScreen', 'ProgressScreen', 'PaymentsScreen']);
+  });
+});
+
+describe('deferred screens', () => {
+  it('names every deferred screen, and only those, in the route list the start bundle reads', () => {
+    expect([...DEFERRED_ROUTES].sort()).toEqual(Object.keys(DEFERRED_SCREENS).sort());
+  });
+
+  it('keeps the start-path screens out of the deferred module', () => {
+    const start = [
+      'Splash',
+      'Signup',
+      'PhoneEntry',
+      'EmailEntry',
+      'OtpVerify',
+      'Intro',
+      'NoGym',
+      'MainScreen',
+    ];
+    expect(DEFERRED_ROUTES.filter((route) => start.includes(route))).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { BounceIn } from 'react-native-reanimated';
 
+import { BottomSheet } from '../../components/BottomSheet';
 import type { WorkoutVerdict } from '../../store/attendance';
-import { BottomSheet } from './BottomSheet';
 import { TickPicture } from './icons';
 import type { SwipeType } from './rules';
 import { VerdictControls } from './WorkoutVerdict';

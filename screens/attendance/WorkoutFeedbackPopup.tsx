@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { BounceIn } from 'react-native-reanimated';
 
 import { useStore } from '../../app/StoreContext';
+import { BottomSheet } from '../../components/BottomSheet';
 import { useToast } from '../../components/ToastLayer';
 import type { WorkoutVerdict } from '../../store/attendance';
-import { BottomSheet } from './BottomSheet';
 import { GymPicture } from './icons';
 import { VerdictControls } from './WorkoutVerdict';
 

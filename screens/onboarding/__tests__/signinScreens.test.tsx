@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RouteName } from '../../../app/routes';
-import { SCREENS } from '../../../app/screens';
 import { WITHHELD_SIGNUP_ID } from '../../../store/signin';
+import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
 import { createTestStore } from '../../../testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
 import { aGymConfig, aMemberDetails } from '../../../testing/records';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 
-import { SCREENS } from '../../../app/screens';
+import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import { FakeStorage } from '../../../testing/fakes';
 import { setupFakeBackend } from '../../../testing/http';
