@@ -1,3 +1,8 @@
+import { AddWorkoutBuddies } from '../screens/engagement/AddWorkoutBuddies';
+import { FeedbackScreen } from '../screens/engagement/FeedbackScreen';
+import { MemberChallenges } from '../screens/engagement/MemberChallenges';
+import { RewardPointsHistory } from '../screens/engagement/RewardPointsHistory';
+import { RewardPointsLeaderboard } from '../screens/engagement/RewardPointsLeaderboard';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -10,4 +15,9 @@ import type { ScreenRegistry } from './routes';
 export const DEFERRED_SCREENS: ScreenRegistry = {
   AvatarViewer,
   NotificationScreen,
+  RewardPointsHistory,
+  RewardPointsLeaderboard,
+  MemberChallenges,
+  AddWorkoutBuddies,
+  FeedbackScreen,
 };
