@@ -91,6 +91,10 @@ describe('RewardPointsLeaderboard', () => {
 });
 
 describe('MemberChallenges', () => {
+  // The gauges fill over 800 ms; time is let go by so each animation runs to its end inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = () => act(() => jest.advanceTimersByTimeAsync(1000));
   const challengeDetails = [
     { _id: 'c1', challenge_name: 'Ten Visits', challenge_description: 'Visit ten times', challenge_days: 10 },
     { _id: 'c2', challenge_name: 'Streak', challenge_days: 5 },
@@ -116,7 +120,7 @@ describe('MemberChallenges', () => {
       }),
     );
     renderWithStore(<MemberChallenges />, store);
-    await act(() => settle());
+    await pass();
 
     expect(texts('challenges.gauge.figure')).toEqual(['4 / 10', '5 / 5']);
     expect(texts('challenges.state')).toEqual([
@@ -130,8 +134,8 @@ describe('MemberChallenges', () => {
 
     await act(async () => {
       release();
-      await settle();
     });
+    await pass();
     expect(answered).toEqual(['c1', 'c2', 'unknown']);
     expect(
       screen
@@ -148,7 +152,7 @@ describe('MemberChallenges', () => {
     const { store } = signedIn(false);
     backend.on('get', 'member/challenges', { challengeDetails, memberChallenges });
     renderWithStore(<MemberChallenges />, store);
-    await act(() => settle());
+    await pass();
 
     expect(screen.getAllByTestId('challenges.card')).toHaveLength(2);
     expect(screen.queryByText('Top scores')).toBeNull();
@@ -161,7 +165,7 @@ describe('MemberChallenges', () => {
     store.memberChallenges = memberChallenges.slice(0, 1);
     backend.on('get', 'member/challenges', { msg: 'Down' }, 503);
     renderWithStore(<MemberChallenges />, store);
-    await act(() => settle());
+    await pass();
 
     expect(texts('challenges.gauge.figure')).toEqual(['4 / 10']);
   });
