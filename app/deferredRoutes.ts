@@ -5,6 +5,7 @@ import type { RouteName } from './routes';
  * register these routes without loading their screens.
  */
 export const DEFERRED_ROUTES: readonly RouteName[] = [
+  'AttendanceScreen',
   'AvatarViewer',
   'NotificationScreen',
   'RewardPointsHistory',

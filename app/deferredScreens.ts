@@ -1,3 +1,4 @@
+import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
 import { AddWorkoutBuddies } from '../screens/engagement/AddWorkoutBuddies';
 import { FeedbackScreen } from '../screens/engagement/FeedbackScreen';
 import { MemberChallenges } from '../screens/engagement/MemberChallenges';
@@ -13,6 +14,7 @@ import type { ScreenRegistry } from './routes';
  * joins here and its route name joins `DEFERRED_ROUTES`.
  */
 export const DEFERRED_SCREENS: ScreenRegistry = {
+  AttendanceScreen,
   AvatarViewer,
   NotificationScreen,
   RewardPointsHistory,
