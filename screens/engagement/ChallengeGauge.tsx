@@ -44,6 +44,9 @@ export function ChallengeGauge({ progress, attended, target, color, label, testI
       accessibilityRole="progressbar"
       accessibilityLabel={`${label}: ${attended} of ${target} days`}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
       testID={testID}
     >
       <Svg width={SIZE} height={SIZE} accessibilityElementsHidden importantForAccessibility="no">

@@ -41,6 +41,9 @@ export function TopScores({
                   accessibilityRole="progressbar"
                   accessibilityLabel={bar.caption}
                   accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round(fill * 100)}
                   testID={`${testID}.${bar.key}`}
                 >
                   <View style={[styles.fill, { width: barWidth * fill, backgroundColor: bar.colour }]} />
