@@ -106,7 +106,13 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
           .join(', ')}`;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="attendance.page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="attendance.page"
+      role="main"
+      aria-label="Attendance"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Your journey so far
       </Text>

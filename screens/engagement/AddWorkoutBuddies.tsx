@@ -114,6 +114,8 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
   return (
     <FlatList
       style={styles.list}
+      role="main"
+      aria-label="Find buddies"
       contentContainerStyle={styles.content}
       data={cards}
       keyExtractor={({ buddy, index }) => buddy.memberId ?? `buddy-${index}`}

@@ -118,6 +118,8 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         testID="feedback.page"
+        role="main"
+        aria-label="Your feedback"
       >
         {FEEDBACK_CATEGORIES.map((category) => (
           <CategoryCard

@@ -57,7 +57,15 @@ export const MemberChallenges = observer(function MemberChallenges() {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="challenges.page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="challenges.page"
+      role="main"
+      aria-label="My challenges"
+      // Keyboard users can scroll a page that holds nothing else to focus.
+      focusable
+    >
       {cards.length === 0 ? <Text style={styles.empty}>No challenges yet</Text> : null}
       {cards.map((card, index) => {
         const colours = STATE_COLOURS[card.state];

@@ -63,6 +63,8 @@ export const RewardPointsHistory = observer(function RewardPointsHistory() {
   return (
     <FlatList
       style={styles.list}
+      role="main"
+      aria-label="Reward points history"
       contentContainerStyle={styles.content}
       data={history}
       keyExtractor={(_entry, index) => String(index)}

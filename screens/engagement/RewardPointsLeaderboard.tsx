@@ -20,6 +20,9 @@ export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard
   return (
     <FlatList
       style={rewardStyles.list}
+      role="main"
+      aria-label="Leaderboard"
+      focusable
       contentContainerStyle={rewardStyles.content}
       data={board}
       keyExtractor={(_entry, index) => String(index)}
