@@ -138,12 +138,25 @@ export function totalTimeLines(totalMinutes: number): string[] {
   ];
 }
 
+/** Minutes in the backend's wording of a session: "58 minutes", "1 hr 12 mins", "1:12", "45"; else null. */
+function minutesInText(text: string): number | null {
+  const clock = /^\s*(\d+):(\d{2})\b/.exec(text);
+  if (clock !== null) return Number(clock[1]) * 60 + Number(clock[2]);
+  const hours = /(\d+(?:\.\d+)?)\s*h/i.exec(text);
+  const minutes = /(\d+(?:\.\d+)?)\s*m/i.exec(text);
+  if (hours !== null || minutes !== null) {
+    return (hours === null ? 0 : Number(hours[1]) * 60) + (minutes === null ? 0 : Number(minutes[1]));
+  }
+  const bare = /^\s*(\d+(?:\.\d+)?)\s*$/.exec(text);
+  return bare === null ? null : Number(bare[1]);
+}
+
 /**
- * Whole minutes of the average session: the number in the backend's text ("58 minutes") when it holds
- * one, otherwise the total over the counted days, and 0 without any.
+ * Whole minutes of the average session: the backend's figure when its text holds one, otherwise the
+ * total over the counted days, and 0 without any.
  */
 export function averageSessionMinutes(backendText: unknown, total: number, countedDays: number): number {
-  const found = typeof backendText === 'string' ? /\d+(?:\.\d+)?/.exec(backendText) : null;
-  if (found !== null) return Math.round(Number(found[0]));
+  const fromBackend = typeof backendText === 'string' ? minutesInText(backendText) : null;
+  if (fromBackend !== null && Number.isFinite(fromBackend)) return Math.round(fromBackend);
   return countedDays > 0 ? Math.round(total / countedDays) : 0;
 }

@@ -197,6 +197,9 @@ describe('a week with a clock change', () => {
 describe('the two figures', () => {
   it.each([
     ['the backend text holds the number', '58 minutes', 300, 4, 58],
+    ['hours and minutes', '1 hr 12 mins', 300, 4, 72],
+    ['a clock text', '1:05', 300, 4, 65],
+    ['a bare number', '45', 300, 4, 45],
     ['a text without a number falls back to total over days', 'Not available', 300, 4, 75],
     ['no counted day gives 0, never NaN', 'Not available', 0, 0, 0],
     ['a text that is not a text falls back too', null, 90, 2, 45],
