@@ -27,7 +27,7 @@ describe('RewardPointsHistory', () => {
   it('shows the changes newest first, gains green with "add", losses red with "remove"', async () => {
     const { store, deps } = signedIn();
     store.rewardPointsHistory = [
-      { points: 0, notes: 'Survey', timestamp: '2026-03-05T10:00:00.000Z' },
+      { points: 0, notes: 'Survey', timestamp: new Date(2026, 2, 5, 12, 0).toISOString() },
       { points: -30, notes: 'Shake', timestamp: '2026-12-01T10:00:00.000Z' },
       { points: 20, notes: 'Class A', timestamp: '2026-06-01T10:00:00.000Z' },
       { points: 50, notes: 'Class B', timestamp: '2026-06-01T10:00:00.000Z' },
