@@ -1,3 +1,9 @@
+import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
+import { AddWorkoutBuddies } from '../screens/engagement/AddWorkoutBuddies';
+import { FeedbackScreen } from '../screens/engagement/FeedbackScreen';
+import { MemberChallenges } from '../screens/engagement/MemberChallenges';
+import { RewardPointsHistory } from '../screens/engagement/RewardPointsHistory';
+import { RewardPointsLeaderboard } from '../screens/engagement/RewardPointsLeaderboard';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -8,6 +14,12 @@ import type { ScreenRegistry } from './routes';
  * joins here and its route name joins `DEFERRED_ROUTES`.
  */
 export const DEFERRED_SCREENS: ScreenRegistry = {
+  AttendanceScreen,
   AvatarViewer,
   NotificationScreen,
+  RewardPointsHistory,
+  RewardPointsLeaderboard,
+  MemberChallenges,
+  AddWorkoutBuddies,
+  FeedbackScreen,
 };

@@ -5,6 +5,7 @@
 import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
+import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -18,11 +19,11 @@ after(async () => {
   await world?.close();
 });
 
-async function freshWorld(): Promise<void> {
+async function freshWorld(scenario = 'default'): Promise<void> {
   await simulatorJson(world, '/__test/reset', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario }),
   });
 }
 
@@ -54,3 +55,13 @@ test(
     await checkInAndOutOffline(world, cameraBrowser);
   },
 );
+
+test('attendance statistics from seeded visits', { timeout: 60_000 }, async () => {
+  await freshWorld('attendance-stats');
+  await attendanceStatistics(world);
+});
+
+test('gym feedback round trip', { timeout: 60_000 }, async () => {
+  await freshWorld('no-gym-feedback');
+  await gymFeedbackRoundTrip(world);
+});

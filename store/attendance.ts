@@ -72,8 +72,12 @@ export async function getAttendanceHistory(store: MemberStore): Promise<RequestR
   );
   if (!result.err) {
     // Only a list replaces what is stored; the attendance screen keeps working from the last good one.
-    if (Array.isArray(result.response)) store.attendanceHistory = result.response as AttendanceRecord[];
-    else store.breadcrumb('getAttendanceHistory: answer is not a list');
+    // Items that are not records (null, a number) are dropped on the way in.
+    if (Array.isArray(result.response)) {
+      store.attendanceHistory = (result.response as unknown[]).filter(
+        (item): item is AttendanceRecord => item !== null && typeof item === 'object' && !Array.isArray(item),
+      );
+    } else store.breadcrumb('getAttendanceHistory: answer is not a list');
   }
   return result;
 }

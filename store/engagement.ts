@@ -1,66 +1,28 @@
+import {
+  challengeDetailsList,
+  type ChallengeLeaderboard,
+  challengeLeaderboard,
+  type GymFeedback,
+  gymFeedbackValues,
+  leaderboardEntries,
+  memberChallengeList,
+  orderedFeedback,
+  rewardPointsEntries,
+  suggestedBuddies,
+  type SuggestedBuddy,
+} from './engagementRecords';
 import type { MemberStore } from './MemberStore';
-import { asList, type BackendRecord } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
-/** One change of the member's reward points; `points` is negative for points taken away. */
-export interface RewardPointsEntry extends BackendRecord {
-  points?: number;
-  notes?: string;
-  timestamp?: string;
-}
-
-/** One member on the gym's reward-point leaderboard. */
-export interface LeaderboardEntry extends BackendRecord {
-  memberId?: string;
-  memberName?: string;
-  points?: number;
-}
-
-/** One challenge of the gym. */
-export interface ChallengeDetails extends BackendRecord {
-  _id: string;
-  challenge_name?: string;
-  challenge_description?: string;
-  /** Attended days needed to complete the challenge. */
-  challenge_days?: number;
-}
-
-/** The member's part in one challenge; only the length of `datesAttended` is read. */
-export interface MemberChallenge extends BackendRecord {
-  challengeId?: string;
-  datesAttended?: unknown[];
-  endDate?: string;
-}
-
-/** How a challenge's participants stand, as fractions from 0 to 1 computed by the backend. */
-export interface ChallengeLeaderboard extends BackendRecord {
-  challenges0?: number;
-  challenges5?: number;
-  challenges10?: number;
-}
-
-export interface SuggestedBuddy extends BackendRecord {
-  memberId?: string;
-  fullname?: string;
-  doj?: string;
-  avatar?: string;
-}
-
-/** The member's ratings of the gym: stars (null when not rated) and comments ("" when none), in this order. */
-export interface GymFeedback {
-  hygiene: number | null;
-  hygieneComment: string;
-  trainers: number | null;
-  trainersComment: string;
-  equipment: number | null;
-  equipmentComment: string;
-  valueForMoney: number | null;
-  valueForMoneyComment: string;
-  safety: number | null;
-  safetyComment: string;
-  mobileApp: number | null;
-  mobileAppComment: string;
-}
+export type {
+  ChallengeDetails,
+  ChallengeLeaderboard,
+  GymFeedback,
+  LeaderboardEntry,
+  MemberChallenge,
+  RewardPointsEntry,
+  SuggestedBuddy,
+} from './engagementRecords';
 
 interface ChallengesReply {
   challengeDetails?: unknown;
@@ -76,7 +38,7 @@ export async function getRewardPointsHistory(store: MemberStore): Promise<Reques
     apiUrl(store, '/talk/api/v2/member/rewardPoints', { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.rewardPointsHistory = asList<RewardPointsEntry>(result.response);
+  if (!result.err) store.rewardPointsHistory = rewardPointsEntries(result.response);
   return result;
 }
 
@@ -86,7 +48,7 @@ export async function getRewardPointsLeaderBoard(store: MemberStore): Promise<Re
     apiUrl(store, '/talk/api/v2/member/rewardPoints/leaderboard', { gymId: gymId(store) }),
     getRequest(),
   );
-  if (!result.err) store.rewardPointsLeaderBoard = asList<LeaderboardEntry>(result.response);
+  if (!result.err) store.rewardPointsLeaderBoard = leaderboardEntries(result.response);
   return result;
 }
 
@@ -99,21 +61,23 @@ export async function getMemberChallenges(store: MemberStore): Promise<RequestRe
   );
   if (!result.err) {
     const reply = (result.response ?? {}) as ChallengesReply;
-    store.challengeDetails = asList<ChallengeDetails>(reply.challengeDetails);
-    store.memberChallenges = asList<MemberChallenge>(reply.memberChallenges);
+    store.challengeDetails = challengeDetailsList(reply.challengeDetails);
+    store.memberChallenges = memberChallengeList(reply.memberChallenges);
   }
   return result;
 }
 
-export function getChallengeLeaderboard(
+/** The summary of one challenge's participants; an answer that is not a record comes back as null. */
+export async function getChallengeLeaderboard(
   store: MemberStore,
   challengeId: string,
-): Promise<RequestResult<ChallengeLeaderboard>> {
+): Promise<RequestResult<ChallengeLeaderboard | null>> {
   store.breadcrumb('getChallengeLeaderboard');
-  return store.sendRequest(
+  const result = await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/challenges/leaderboard', { gymId: gymId(store), challengeId }),
     getRequest(),
-  ) as Promise<RequestResult<ChallengeLeaderboard>>;
+  );
+  return result.err ? result : { err: null, response: challengeLeaderboard(result.response) };
 }
 
 /** The suggested buddies, or nothing when the request failed. */
@@ -123,7 +87,7 @@ export async function getSuggestedBuddies(store: MemberStore): Promise<Suggested
     apiUrl(store, '/talk/api/v2/workoutbuddies/suggested', { gymId: gymId(store), member: memberId(store) }),
     getRequest(),
   );
-  return result.err ? undefined : asList<SuggestedBuddy>(result.response);
+  return result.err ? undefined : suggestedBuddies(result.response);
 }
 
 /** The backend's answer to an invitation, or null when the request failed. */
@@ -136,22 +100,36 @@ export async function inviteBuddy(store: MemberStore, otherMemberId: string): Pr
   return result.err ? null : result.response;
 }
 
-/** The member's last ratings of the gym, or nothing when the request failed. */
-export async function getMemberFeedback(store: MemberStore): Promise<GymFeedback | undefined> {
+/**
+ * The member's last ratings of the gym, or nothing when the request failed. Only the keys the backend
+ * holds a value for are returned, so a save can send back exactly what was loaded.
+ */
+export async function getMemberFeedback(store: MemberStore): Promise<Partial<GymFeedback> | undefined> {
   store.breadcrumb('getMemberFeedback');
-  const result = (await store.sendRequest(
+  const result = await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/gym/feedback', { member: memberId(store) }),
     getRequest(),
-  )) as RequestResult<GymFeedback>;
-  return result.err ? undefined : result.response;
+  );
+  return result.err ? undefined : gymFeedbackValues(result.response);
 }
 
-/** Sends the member's ratings; the backend's answer, or nothing when the request failed. */
-export async function saveFeedback(store: MemberStore, feedback: GymFeedback): Promise<unknown> {
+/**
+ * Sends the member's ratings: only the keys given (loaded or set by the member), so what the backend
+ * holds is never overwritten with blanks, and nothing at all when no key is given. Queued when offline,
+ * like the member's other records. The backend's answer, or nothing when the request failed or waits
+ * in the queue.
+ */
+export async function saveFeedback(store: MemberStore, feedback: Partial<GymFeedback>): Promise<unknown> {
   store.breadcrumb('saveFeedback');
+  const values = orderedFeedback(feedback);
+  if (Object.keys(values).length === 0) {
+    store.breadcrumb('saveFeedback: nothing to save');
+    return undefined;
+  }
   const result = await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/gym/feedback'),
-    postJson({ member: memberId(store), feedback, gymId: gymId(store) }),
+    postJson({ member: memberId(store), feedback: values, gymId: gymId(store) }),
+    true,
   );
   return result.err ? undefined : result.response;
 }

@@ -28,6 +28,15 @@ function gymFeedbackRecord(feedback: Body): JsonObject {
   return record;
 }
 
+/** The twelve members in their order, whichever order they were merged in. */
+function orderedFeedback(feedback: JsonObject): JsonObject {
+  const ordered: JsonObject = {};
+  for (const rating of GYM_FEEDBACK_RATINGS) {
+    for (const key of [rating, `${rating}Comment`]) if (key in feedback) ordered[key] = feedback[key];
+  }
+  return ordered;
+}
+
 /** Reward points, challenges, workout buddies and the member's feedback about the gym. */
 export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
@@ -96,7 +105,9 @@ export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     memberGym(ctx, member, requiredText(body, 'gymId'));
-    const saved = gymFeedbackRecord(requiredRecord(body, 'feedback'));
+    // The keys sent replace those held; keys not sent keep their value.
+    const sent = gymFeedbackRecord(requiredRecord(body, 'feedback'));
+    const saved = orderedFeedback({ ...(member.gymFeedback ?? {}), ...sent });
     const answer: { [key: string]: Json } = { ok: true, feedback: saved };
     member.gymFeedback = saved;
     return answer;

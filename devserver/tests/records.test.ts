@@ -193,6 +193,42 @@ describe('gym feedback', () => {
     expect(read).toEqual(saved);
     expect(Object.keys(read)).toEqual(Object.keys(saved));
   });
+
+  it('a save of some keys keeps the others as they were, in order', async () => {
+    const before = await get<Record<string, unknown>>(`/member/gym/feedback?member=${MEMBER}`);
+    const partial = { mobileAppComment: 'Quick', safety: 4 };
+    expect(
+      (await post('/member/gym/feedback', { member: MEMBER, feedback: partial, gymId: GYM })).status,
+    ).toBe(200);
+    const read = await get<Record<string, unknown>>(`/member/gym/feedback?member=${MEMBER}`);
+    expect(read).toEqual({ ...before, ...partial });
+    expect(Object.keys(read)).toEqual(Object.keys(before));
+  });
+});
+
+describe('attendance-stats scenario', () => {
+  it('holds the known visits of this month', async () => {
+    await t.call('POST', '/__test/reset', { body: { scenario: 'attendance-stats', keepSessions: true } });
+    const records = await get<{ timestamp: string; type: number }[]>(`/member/attendance?memberId=${MEMBER}`);
+    const local = records.map(({ timestamp, type }) => {
+      const at = new Date(timestamp);
+      return [at.getDate(), at.getHours(), at.getMinutes(), type];
+    });
+    expect(local).toEqual([
+      [1, 7, 0, 1],
+      [1, 8, 0, 0],
+      [2, 7, 10, 1],
+      [2, 8, 0, 0],
+      [2, 8, 30, 0],
+      [3, 18, 0, 1],
+      [5, 6, 30, 1],
+      [5, 7, 15, 0],
+    ]);
+    const average = await get<{ response: string }>(
+      `/member/attendance/average?gymId=${GYM}&memberId=${MEMBER}`,
+    );
+    expect(average.response).toBe('62 minutes');
+  });
 });
 
 describe('progress pictures', () => {

@@ -213,7 +213,9 @@ export type Scenario =
   | 'payments-disabled'
   | 'international'
   | 'no-gamification'
-  | 'no-email';
+  | 'no-email'
+  | 'attendance-stats'
+  | 'no-gym-feedback';
 
 export const SCENARIOS: readonly Scenario[] = [
   'default',
@@ -223,4 +225,6 @@ export const SCENARIOS: readonly Scenario[] = [
   'international',
   'no-gamification',
   'no-email',
+  'attendance-stats',
+  'no-gym-feedback',
 ];

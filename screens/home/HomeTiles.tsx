@@ -130,6 +130,22 @@ export const HomeTiles = observer(function HomeTiles() {
       icon: 'chat',
       onPress: () => openRoute(navigation, 'FeedbackScreen'),
     },
+    ...(isSwitchOn(store.gymConfig, 'gamificationEnabled')
+      ? [
+          {
+            name: 'challenges',
+            label: 'My challenges',
+            icon: 'trophy' as const,
+            onPress: () => openRoute(navigation, 'MemberChallenges'),
+          },
+        ]
+      : []),
+    {
+      name: 'buddies',
+      label: 'Find buddies',
+      icon: 'heart',
+      onPress: () => openRoute(navigation, 'AddWorkoutBuddies'),
+    },
   ];
 
   return (

@@ -114,6 +114,16 @@ describe('getAttendanceHistory', () => {
     expect(store.attendanceHistory).toEqual(records);
   });
 
+  it('drops list items that are not records', async () => {
+    const { store } = signedIn();
+    const record = { timestamp: '2026-12-22T07:00:00.000Z', type: 1 };
+    backend.on('get', 'member/attendance', [null, record, 7, [record]]);
+
+    await store.getAttendanceHistory();
+
+    expect(store.attendanceHistory).toEqual([record]);
+  });
+
   it.each([
     ['a failure', { msg: 'down' }, 500],
     ['an answer that is not a list', { records: [] }, 200],

@@ -123,12 +123,87 @@ describe('engagement requests', () => {
     },
   );
 
-  it.each(WIRE)('$operation is dropped, never queued, while offline', async ({ call }) => {
+  it.each(WIRE.filter((entry) => entry.operation !== 'saveFeedback'))(
+    '$operation is dropped, never queued, while offline',
+    async ({ call }) => {
+      const { store, deps } = engagementStore();
+      deps.network.online = false;
+      await call(store);
+      expect(store.httpQueue).toHaveLength(0);
+      expect(backend.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('saving the gym feedback', () => {
+  it('sends only the keys given, in the backend order', async () => {
+    const { store } = engagementStore();
+    backend.on('post', 'member/gym/feedback', { ok: true });
+
+    await store.saveFeedback({ mobileApp: 2, hygieneComment: '', hygiene: null });
+
+    expect(JSON.stringify(backend.requests[0].body)).toBe(
+      JSON.stringify({
+        member: 'member-1',
+        feedback: { hygiene: null, hygieneComment: '', mobileApp: 2 },
+        gymId: 'gym-1',
+      }),
+    );
+  });
+
+  it('sends nothing when no key is given', async () => {
+    const { store, deps } = engagementStore();
+    expect(await store.saveFeedback({})).toBeUndefined();
+    expect(backend.requests).toHaveLength(0);
+    expect(deps.FirebaseClient.breadcrumbs).toContain('saveFeedback: nothing to save');
+  });
+
+  it('is queued while offline and reaches the backend at the next replay', async () => {
     const { store, deps } = engagementStore();
     deps.network.online = false;
-    await call(store);
-    expect(store.httpQueue).toHaveLength(0);
+    backend.on('post', 'member/gym/feedback', { ok: true });
+
+    expect(await store.saveFeedback({ trainers: 4 })).toBeUndefined();
+    expect(store.httpQueue).toHaveLength(1);
     expect(backend.requests).toHaveLength(0);
+
+    deps.network.online = true;
+    await store.runHttpQueueActions();
+    expect(store.httpQueue).toHaveLength(0);
+    expect(backend.requests.map((sent) => sent.body)).toEqual([
+      { member: 'member-1', feedback: { trainers: 4 }, gymId: 'gym-1' },
+    ]);
+  });
+});
+
+describe('answers of another shape', () => {
+  it('drop list items that are not records and members of the wrong type', async () => {
+    const { store } = engagementStore();
+    backend.on('get', 'member/rewardPoints', [null, { points: '10', notes: 'Visit' }, 3]);
+    backend.on('get', 'member/challenges', {
+      challengeDetails: [{ challenge_name: 'no id' }, { _id: 'c1', challenge_days: 'ten' }],
+      memberChallenges: [null, { challengeId: 'c1', datesAttended: 'many' }],
+    });
+    backend.on('get', 'member/gym/feedback', {
+      hygiene: 'five',
+      trainers: 4,
+      safety: null,
+      mobileAppComment: 3,
+    });
+
+    await store.getRewardPointsHistory();
+    await store.getMemberChallenges();
+
+    expect(store.rewardPointsHistory).toEqual([{ notes: 'Visit' }]);
+    expect(store.challengeDetails).toEqual([{ _id: 'c1' }]);
+    expect(store.memberChallenges).toEqual([{ challengeId: 'c1' }]);
+    expect(await store.getMemberFeedback()).toEqual({ trainers: 4, safety: null });
+  });
+
+  it('a challenge summary that is not a record comes back as null', async () => {
+    const { store } = engagementStore();
+    backend.on('get', 'member/challenges/leaderboard', '<html>');
+    expect(await store.getChallengeLeaderboard('c1')).toEqual({ err: null, response: null });
   });
 });
 

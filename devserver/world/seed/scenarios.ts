@@ -2,6 +2,7 @@ import { DEMO_GYM_ID, DEMO_MEMBER } from '../demoIds';
 import { addDays, iso } from '../time';
 import type { Scenario } from '../types';
 import type { World } from '../World';
+import { statsVisits } from './attendanceVisits';
 
 /** Variations of the demo world that the browser tests reset to. */
 export function applyScenario(world: World, scenario: Scenario, now: Date): void {
@@ -31,6 +32,13 @@ export function applyScenario(world: World, scenario: Scenario, now: Date): void
       return;
     case 'no-email':
       member.record.email = '';
+      return;
+    case 'no-gym-feedback':
+      member.gymFeedback = null;
+      return;
+    case 'attendance-stats':
+      // Known visits this month in place of the rolling demo history.
+      member.attendance = statsVisits(now);
       return;
   }
 }

@@ -191,8 +191,10 @@ describe('MembershipCarousel', () => {
 });
 
 describe('HomeTiles', () => {
-  it('lists the details in order, with the workout logger only when the gym enables it', async () => {
-    const { store } = homeStore({ gymConfig: aGymConfig({ enableWorkoutLogInApp: true }) });
+  it('lists the details in order, with the workout logger and challenges only when the gym enables them', async () => {
+    const { store } = homeStore({
+      gymConfig: aGymConfig({ enableWorkoutLogInApp: true, gamificationEnabled: true }),
+    });
     renderHome(store);
     await shown();
     const rows = () => screen.getAllByTestId(/^home\.details\./).map((row) => row.props.accessibilityLabel);
@@ -204,12 +206,15 @@ describe('HomeTiles', () => {
       'Workout logger',
       'Wallet & Payments',
       'Feedback',
+      'My challenges',
+      'Find buddies',
     ]);
 
     await act(async () => {
       store.gymConfig = aGymConfig();
     });
     expect(rows()).not.toContain('Workout logger');
+    expect(rows()).not.toContain('My challenges');
 
     await act(async () => {
       store.gymConfig = null;
@@ -256,6 +261,21 @@ describe('HomeTiles', () => {
       `StartPersonalTraining ${JSON.stringify({ title })}`,
     );
     expect(deps.MixpanelClient.events()).toContain('Start personal training');
+  });
+
+  it.each([
+    ['home.details.workouttime', 'AttendanceScreen'],
+    ['home.details.feedback', 'FeedbackScreen'],
+    ['home.details.challenges', 'MemberChallenges'],
+    ['home.details.buddies', 'AddWorkoutBuddies'],
+  ] as const)('%s opens %s', async (control, route) => {
+    const { store } = homeStore({ gymConfig: aGymConfig({ gamificationEnabled: true }) });
+    renderHome(store, [route]);
+    await shown();
+
+    fireEvent.press(screen.getByTestId(control));
+
+    expect(await screen.findByTestId('destination')).toHaveTextContent(`${route} null`);
   });
 
   it('"Workout logger" opens the log and reports it', async () => {

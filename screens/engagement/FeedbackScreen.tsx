@@ -1,0 +1,158 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { StarRating } from '../../components/StarRating';
+import type { GymFeedback, GymFeedbackKey } from '../../store/engagementRecords';
+import { CategoryPicture, FEEDBACK_CATEGORIES, type FeedbackCategory } from './feedbackCategories';
+import { feedbackToSave } from './rules';
+
+/** Stars a card shows for a category without a rating; never saved unless the member chooses them. */
+const DEFAULT_STARS = 3;
+
+interface Feedback {
+  values: Partial<GymFeedback>;
+  /** Keys the backend held a value for. */
+  loaded: Set<GymFeedbackKey>;
+  /** Keys the member set on this visit. */
+  touched: Set<GymFeedbackKey>;
+}
+
+function CategoryCard({
+  category,
+  values,
+  onChange,
+}: {
+  category: FeedbackCategory;
+  values: Partial<GymFeedback>;
+  onChange: (key: GymFeedbackKey, value: number | string) => void;
+}) {
+  const rating = values[category.rating];
+  return (
+    <View style={styles.card} testID={`feedback.${category.rating}`}>
+      <View style={styles.cardHeading}>
+        <CategoryPicture category={category.rating} size={48} />
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header">
+            {category.title}
+          </Text>
+          <Text style={styles.question}>{category.question}</Text>
+        </View>
+      </View>
+      <StarRating
+        rating={rating ?? DEFAULT_STARS}
+        onChange={(stars) => onChange(category.rating, stars)}
+        label={category.title}
+        testID={`feedback.${category.rating}.stars`}
+      />
+      <TextInput
+        style={styles.comment}
+        value={values[category.comment] ?? ''}
+        onChangeText={(text) => onChange(category.comment, text)}
+        placeholder="Comment"
+        placeholderTextColor="#707070"
+        accessibilityLabel={`${category.title} comment`}
+        returnKeyType="done"
+        testID={`feedback.${category.rating}.comment`}
+      />
+    </View>
+  );
+}
+
+/**
+ * The member's ratings of the gym in six categories. Opens with the earlier feedback and saves when the
+ * screen is left, by any way. Only what was loaded or set is saved, so a failed load followed by
+ * leaving never replaces the backend's ratings with the default stars or empty comments.
+ */
+export const FeedbackScreen = observer(function FeedbackScreen() {
+  const store = useStore();
+  const [feedback, setFeedback] = useState<Feedback>({ values: {}, loaded: new Set(), touched: new Set() });
+  const latest = useRef(feedback);
+  latest.current = feedback;
+
+  useEffect(() => {
+    let shown = true;
+    store.FirebaseClient.logEvent('open_FeedbackScreen');
+    store.loadingOverlay.enable = true;
+    void (async () => {
+      try {
+        const earlier = await store.getMemberFeedback();
+        if (shown && earlier !== undefined) {
+          setFeedback((current) => ({
+            // What the member set while the answer was on its way is kept over the loaded value.
+            values: { ...earlier, ...pick(current.values, current.touched) },
+            loaded: new Set(Object.keys(earlier) as GymFeedbackKey[]),
+            touched: current.touched,
+          }));
+        }
+      } finally {
+        if (shown) store.loadingOverlay.enable = false;
+      }
+    })();
+    return () => {
+      shown = false;
+      // Leaving while the load still runs must not leave the overlay over the next screen.
+      store.loadingOverlay.enable = false;
+      const { values, touched, loaded } = latest.current;
+      const toSave = feedbackToSave(values, touched, loaded);
+      if (Object.keys(toSave).length > 0) void store.saveFeedback(toSave);
+    };
+  }, [store]);
+
+  const change = (key: GymFeedbackKey, value: number | string) =>
+    setFeedback((current) => ({
+      values: { ...current.values, [key]: value },
+      loaded: current.loaded,
+      touched: new Set(current.touched).add(key),
+    }));
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="feedback.page"
+        role="main"
+        aria-label="Your feedback"
+      >
+        {FEEDBACK_CATEGORIES.map((category) => (
+          <CategoryCard
+            key={category.rating}
+            category={category}
+            values={feedback.values}
+            onChange={change}
+          />
+        ))}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+function pick(values: Partial<GymFeedback>, keys: ReadonlySet<GymFeedbackKey>): Partial<GymFeedback> {
+  return Object.fromEntries(Object.entries(values).filter(([key]) => keys.has(key as GymFeedbackKey)));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  content: { padding: 12, gap: 12 },
+  card: { borderRadius: 12, backgroundColor: '#ffffff', padding: 14, gap: 8 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '700', color: '#111' },
+  question: { fontSize: 14, color: '#555', marginTop: 2 },
+  comment: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: '#111',
+  },
+});

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { rewardPointsEntries, type RewardPointsEntry } from '../../store/engagementRecords';
+import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
+import { rewardStyles } from './listStyles';
+import { formatEntryDate, isGain, sortRewardHistory } from './rules';
+
+function LeaderboardButton() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('RewardPointsLeaderboard')}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel="Leaderboard"
+      testID="rewards.leaderboard"
+    >
+      <Text style={styles.headerButtonText}>Leaderboard</Text>
+    </Pressable>
+  );
+}
+
+const renderLeaderboardButton = () => <LeaderboardButton />;
+
+function HistoryRow({ entry }: { entry: RewardPointsEntry }) {
+  const gain = isGain(entry.points);
+  const colour = gain ? GAIN_GREEN : LOSS_RED;
+  const date = formatEntryDate(entry.timestamp);
+  return (
+    <View style={styles.row} testID="rewards.row">
+      <View style={[styles.sign, { borderColor: colour }]}>
+        <EngagementIcon name={gain ? 'add' : 'remove'} size={22} color={colour} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.notes}>{entry.notes ?? ''}</Text>
+        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <Text style={[styles.points, { color: colour }]} testID="rewards.row.points">
+        {entry.points ?? 0}
+      </Text>
+    </View>
+  );
+}
+
+/** Every change of the member's reward points, newest first, as the rewards card last loaded them. */
+export const RewardPointsHistory = observer(function RewardPointsHistory() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: renderLeaderboardButton });
+  }, [navigation]);
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_RewardPointsHistoryScreen');
+  }, [store]);
+
+  const history = sortRewardHistory(rewardPointsEntries(store.rewardPointsHistory));
+  return (
+    <FlatList
+      style={styles.list}
+      role="main"
+      aria-label="Reward points history"
+      contentContainerStyle={styles.content}
+      data={history}
+      keyExtractor={(_entry, index) => String(index)}
+      renderItem={({ item }) => <HistoryRow entry={item} />}
+      ListEmptyComponent={<Text style={styles.empty}>No reward points yet</Text>}
+      testID="rewards.history"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  ...rewardStyles,
+  sign: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1 },
+  notes: { fontSize: 16, color: '#111' },
+  date: { fontSize: 13, color: '#555', marginTop: 2 },
+  headerButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  headerButtonText: { fontSize: 16, color: '#0b5f8a', fontWeight: '600' },
+});

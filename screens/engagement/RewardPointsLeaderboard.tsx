@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { leaderboardEntries } from '../../store/engagementRecords';
+import { GAIN_GREEN, LOSS_RED } from './icons';
+import { rewardStyles } from './listStyles';
+import { isGain } from './rules';
+
+/** The gym's members with their point totals, in the backend's order. */
+export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard() {
+  const store = useStore();
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_RewardPointsLeaderboard');
+  }, [store]);
+
+  const board = leaderboardEntries(store.rewardPointsLeaderBoard);
+  return (
+    <FlatList
+      style={rewardStyles.list}
+      role="main"
+      aria-label="Leaderboard"
+      focusable
+      contentContainerStyle={rewardStyles.content}
+      data={board}
+      keyExtractor={(_entry, index) => String(index)}
+      renderItem={({ item }) => (
+        <View style={rewardStyles.row} testID="leaderboard.row">
+          {item.memberId !== undefined ? (
+            <Image
+              source={{ uri: `${store.MemberAvatarUrl}${encodeURIComponent(item.memberId)}` }}
+              style={styles.thumbnail}
+              accessibilityIgnoresInvertColors
+              testID="leaderboard.thumbnail"
+            />
+          ) : (
+            <View style={styles.thumbnail} />
+          )}
+          <Text style={styles.name}>{item.memberName ?? ''}</Text>
+          <Text
+            style={[rewardStyles.points, { color: isGain(item.points) ? GAIN_GREEN : LOSS_RED }]}
+            testID="leaderboard.row.points"
+          >
+            {item.points ?? 0}
+          </Text>
+        </View>
+      )}
+      ListEmptyComponent={<Text style={rewardStyles.empty}>No leaderboard yet</Text>}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  thumbnail: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#e3f4fd' },
+  name: { flex: 1, fontSize: 16, color: '#111' },
+});

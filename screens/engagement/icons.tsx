@@ -1,0 +1,40 @@
+import Svg, { Circle, Path } from 'react-native-svg';
+
+/** Text colours that keep WCAG AA contrast on white. */
+export const GAIN_GREEN = '#1e7e45';
+export const LOSS_RED = '#c0392b';
+export const STATE_BLUE = '#1f6fa8';
+
+export type EngagementIconName = 'add' | 'remove' | 'addCircle' | 'close';
+
+/** The line glyphs of the engagement screens, on a 24 × 24 grid; decorative, so hidden from readers. */
+export function EngagementIcon({
+  name,
+  size,
+  color,
+}: {
+  name: EngagementIconName;
+  size: number;
+  color: string;
+}) {
+  const line = { stroke: color, strokeWidth: 2.4, strokeLinecap: 'round', fill: 'none' } as const;
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      {name === 'add' ? <Path d="M12 5v14M5 12h14" {...line} /> : null}
+      {name === 'remove' ? <Path d="M5 12h14" {...line} /> : null}
+      {name === 'addCircle' ? (
+        <>
+          <Circle cx={12} cy={12} r={9} {...line} />
+          <Path d="M12 8v8M8 12h8" {...line} />
+        </>
+      ) : null}
+      {name === 'close' ? <Path d="M6 6l12 12M18 6L6 18" {...line} /> : null}
+    </Svg>
+  );
+}

@@ -1,0 +1,201 @@
+import type { BackendRecord } from './records';
+
+/**
+ * The engagement records as the backend sends them, and how they enter the store: list items that are not
+ * records are dropped, and a member of the wrong type becomes absent, so screens read the declared shapes.
+ */
+
+/** One change of the member's reward points; `points` is negative for points taken away. */
+export interface RewardPointsEntry extends BackendRecord {
+  points?: number;
+  notes?: string;
+  timestamp?: string;
+}
+
+/** One member on the gym's reward-point leaderboard. */
+export interface LeaderboardEntry extends BackendRecord {
+  memberId?: string;
+  memberName?: string;
+  points?: number;
+}
+
+/** One challenge of the gym. */
+export interface ChallengeDetails extends BackendRecord {
+  _id: string;
+  challenge_name?: string;
+  challenge_description?: string;
+  /** Attended days needed to complete the challenge. */
+  challenge_days?: number;
+}
+
+/** The member's part in one challenge; only the length of `datesAttended` is read. */
+export interface MemberChallenge extends BackendRecord {
+  challengeId?: string;
+  datesAttended?: unknown[];
+  endDate?: string;
+}
+
+/** How a challenge's participants stand, as fractions from 0 to 1 computed by the backend. */
+export interface ChallengeLeaderboard extends BackendRecord {
+  challenges0?: number;
+  challenges5?: number;
+  challenges10?: number;
+}
+
+export interface SuggestedBuddy extends BackendRecord {
+  memberId?: string;
+  fullname?: string;
+  doj?: string;
+  avatar?: string;
+}
+
+/** The member's ratings of the gym: stars (null when not rated) and comments ("" when none), in this order. */
+export interface GymFeedback {
+  hygiene: number | null;
+  hygieneComment: string;
+  trainers: number | null;
+  trainersComment: string;
+  equipment: number | null;
+  equipmentComment: string;
+  valueForMoney: number | null;
+  valueForMoneyComment: string;
+  safety: number | null;
+  safetyComment: string;
+  mobileApp: number | null;
+  mobileAppComment: string;
+}
+
+export type GymFeedbackKey = keyof GymFeedback;
+export type RatingKey = {
+  [K in GymFeedbackKey]: GymFeedback[K] extends string ? never : K;
+}[GymFeedbackKey];
+export type CommentKey = Exclude<GymFeedbackKey, RatingKey>;
+
+export const RATING_KEYS: readonly RatingKey[] = [
+  'hygiene',
+  'trainers',
+  'equipment',
+  'valueForMoney',
+  'safety',
+  'mobileApp',
+];
+
+/** The twelve keys of a gym feedback record, in the order the backend expects them. */
+export const GYM_FEEDBACK_KEYS: readonly GymFeedbackKey[] = RATING_KEYS.flatMap((rating) => [
+  rating,
+  `${rating}Comment` as CommentKey,
+]);
+
+export function isRatingKey(key: GymFeedbackKey): key is RatingKey {
+  return (RATING_KEYS as readonly string[]).includes(key);
+}
+
+function isRecord(value: unknown): value is BackendRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Keeps the named members of the right type; the rest of the record is kept as it came. */
+function withMembers<T extends BackendRecord>(
+  record: BackendRecord,
+  members: Record<string, (value: unknown) => unknown>,
+): T {
+  const out: BackendRecord = { ...record };
+  for (const [name, read] of Object.entries(members)) {
+    const value = read(record[name]);
+    if (value === undefined) delete out[name];
+    else out[name] = value;
+  }
+  return out as T;
+}
+
+function recordsOf(value: unknown): BackendRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+export function rewardPointsEntries(value: unknown): RewardPointsEntry[] {
+  return recordsOf(value).map((entry) =>
+    withMembers<RewardPointsEntry>(entry, { points: finite, notes: text, timestamp: text }),
+  );
+}
+
+export function leaderboardEntries(value: unknown): LeaderboardEntry[] {
+  return recordsOf(value).map((entry) =>
+    withMembers<LeaderboardEntry>(entry, { memberId: text, memberName: text, points: finite }),
+  );
+}
+
+/** Challenge definitions; one without an id cannot be matched to the member's challenges and is dropped. */
+export function challengeDetailsList(value: unknown): ChallengeDetails[] {
+  return recordsOf(value)
+    .filter((entry) => typeof entry._id === 'string')
+    .map((entry) =>
+      withMembers<ChallengeDetails>(entry, {
+        challenge_name: text,
+        challenge_description: text,
+        challenge_days: finite,
+      }),
+    );
+}
+
+export function memberChallengeList(value: unknown): MemberChallenge[] {
+  return recordsOf(value).map((entry) =>
+    withMembers<MemberChallenge>(entry, {
+      challengeId: text,
+      datesAttended: (dates) => (Array.isArray(dates) ? dates : undefined),
+      endDate: text,
+    }),
+  );
+}
+
+/** A challenge summary, or null when the answer is not a record. */
+export function challengeLeaderboard(value: unknown): ChallengeLeaderboard | null {
+  if (!isRecord(value)) return null;
+  return withMembers<ChallengeLeaderboard>(value, {
+    challenges0: finite,
+    challenges5: finite,
+    challenges10: finite,
+  });
+}
+
+export function suggestedBuddies(value: unknown): SuggestedBuddy[] {
+  return recordsOf(value).map((entry) =>
+    withMembers<SuggestedBuddy>(entry, { memberId: text, fullname: text, doj: text, avatar: text }),
+  );
+}
+
+/**
+ * The keys of a feedback record that hold a value of their kind: a rating of 0 to 5 stars or null, a
+ * comment text. Keys the record lacks, or holds something else under, stay absent.
+ */
+export function gymFeedbackValues(value: unknown): Partial<GymFeedback> {
+  const out: Partial<GymFeedback> = {};
+  if (!isRecord(value)) return out;
+  for (const key of GYM_FEEDBACK_KEYS) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    const given = value[key];
+    if (isRatingKey(key)) {
+      if (given === null || (typeof given === 'number' && given >= 0 && given <= 5)) out[key] = given;
+    } else if (typeof given === 'string') {
+      out[key] = given;
+    }
+  }
+  return out;
+}
+
+/** The given keys in the backend's order; absent keys are left out, never sent as blanks. */
+export function orderedFeedback(feedback: Partial<GymFeedback>): Partial<GymFeedback> {
+  const out: Partial<GymFeedback> = {};
+  for (const key of GYM_FEEDBACK_KEYS) {
+    const value = feedback[key];
+    if (value !== undefined) (out as Record<GymFeedbackKey, unknown>)[key] = value;
+  }
+  return out;
+}
