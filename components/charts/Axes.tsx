@@ -1,0 +1,54 @@
+import { G, Line, Text as SvgText } from 'react-native-svg';
+
+import type { Plot } from './layout';
+import { yOf } from './layout';
+import { ticks, type ValueRange } from './scale';
+
+interface AxesProps {
+  plot: Plot;
+  range: ValueRange;
+  labels: { text: string; x: number }[];
+  labelColor: string;
+  axisColor: string;
+  formatValue: (value: number) => string;
+}
+
+/** Grid lines with the value labels on the left and the point labels along the bottom. */
+export function Axes({ plot, range, labels, labelColor, axisColor, formatValue }: AxesProps) {
+  const bottom = plot.top + plot.height;
+  return (
+    <G>
+      {ticks(range).map((value, index) => {
+        const y = yOf(value, range.min, range.max, plot);
+        return (
+          <G key={`y${index}`}>
+            <Line
+              x1={plot.left}
+              x2={plot.left + plot.width}
+              y1={y}
+              y2={y}
+              stroke={axisColor}
+              strokeWidth={index === 0 ? 1 : 0.5}
+            />
+            <SvgText x={plot.left - 6} y={y + 4} fontSize={11} fill={labelColor} textAnchor="end">
+              {formatValue(value)}
+            </SvgText>
+          </G>
+        );
+      })}
+      <Line x1={plot.left} x2={plot.left} y1={plot.top} y2={bottom} stroke={axisColor} strokeWidth={1} />
+      {labels.map((label, index) => (
+        <SvgText
+          key={`x${index}`}
+          x={label.x}
+          y={bottom + 18}
+          fontSize={11}
+          fill={labelColor}
+          textAnchor="middle"
+        >
+          {label.text}
+        </SvgText>
+      ))}
+    </G>
+  );
+}

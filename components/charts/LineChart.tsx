@@ -1,0 +1,124 @@
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Axes } from './Axes';
+import { ChartFrame } from './ChartFrame';
+import { type Plot, plotArea, yOf } from './layout';
+import { defaultFormat, drawablePoints, valueRange, visibleLabelIndexes } from './scale';
+import type { ChartProps } from './types';
+
+export interface LineChartProps extends ChartProps {
+  /** Smooth curves between points instead of straight segments. Default false. */
+  curved?: boolean;
+  /** Line width in points. Default 2. */
+  strokeWidth?: number;
+  /** Draws a dot on each point. Default true. */
+  showDots?: boolean;
+}
+
+interface Spot {
+  x: number;
+  y: number;
+}
+
+/** The x position of each of `count` evenly spaced points; a single point sits in the middle. */
+function xPositions(count: number, plot: Plot): number[] {
+  if (count === 1) return [plot.left + plot.width / 2];
+  const inset = 12;
+  const step = (plot.width - 2 * inset) / (count - 1);
+  return Array.from({ length: count }, (_, index) => plot.left + inset + step * index);
+}
+
+/**
+ * The line through the spots. Curves bend only horizontally between neighbours, so a curve never swings
+ * above or below the values it joins.
+ */
+export function linePath(spots: readonly Spot[], curved: boolean): string {
+  return spots
+    .map((spot, index) => {
+      if (index === 0) return `M${spot.x},${spot.y}`;
+      if (!curved) return `L${spot.x},${spot.y}`;
+      const previous = spots[index - 1];
+      const middle = (previous.x + spot.x) / 2;
+      return `C${middle},${previous.y} ${middle},${spot.y} ${spot.x},${spot.y}`;
+    })
+    .join(' ');
+}
+
+/** A line chart of labelled values, drawn with react-native-svg on phones and in the browser alike. */
+export function LineChart({
+  data,
+  accessibilityLabel,
+  height = 200,
+  width,
+  color = '#44BBF8',
+  labelColor = '#333',
+  axisColor = '#ccc',
+  backgroundColor = '#fff',
+  yMin,
+  yMax,
+  formatValue = defaultFormat,
+  curved = false,
+  strokeWidth = 2,
+  showDots = true,
+  testID,
+}: LineChartProps) {
+  const points = drawablePoints(data);
+  const range = valueRange(
+    points.map((point) => point.value),
+    yMin,
+    yMax,
+  );
+  return (
+    <ChartFrame
+      width={width}
+      height={height}
+      backgroundColor={backgroundColor}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {(drawWidth) => {
+        const plot = plotArea(drawWidth, height);
+        const xs = xPositions(points.length, plot);
+        const spots = points.map((point, index) => ({
+          x: xs[index],
+          y: yOf(point.value, range.min, range.max, plot),
+        }));
+        const shown = visibleLabelIndexes(points.length, plot.width);
+        return (
+          <Svg width={drawWidth} height={height}>
+            <Axes
+              plot={plot}
+              range={range}
+              labels={points
+                .map((point, index) => ({ text: point.label, x: xs[index], index }))
+                .filter((label) => shown.has(label.index))}
+              labelColor={labelColor}
+              axisColor={axisColor}
+              formatValue={formatValue}
+            />
+            {spots.length > 1 && (
+              <Path
+                testID={testID && `${testID}.line`}
+                d={linePath(spots, curved)}
+                stroke={color}
+                strokeWidth={strokeWidth}
+                fill="none"
+              />
+            )}
+            {showDots &&
+              spots.map((spot, index) => (
+                <Circle
+                  key={index}
+                  testID={testID && `${testID}.point${index}`}
+                  cx={spot.x}
+                  cy={spot.y}
+                  r={3.5}
+                  fill={color}
+                />
+              ))}
+          </Svg>
+        );
+      }}
+    </ChartFrame>
+  );
+}
