@@ -1,3 +1,9 @@
+import { BodyMetricsScreen } from '../screens/fitness/BodyMetricsScreen';
+import { FitnessDataScreen } from '../screens/fitness/FitnessDataScreen';
+import { ImageGallery } from '../screens/fitness/ImageGallery';
+import { ProgressScreen } from '../screens/fitness/ProgressScreen';
+import { QNBle } from '../screens/fitness/QNBle';
+import { YourStats } from '../screens/fitness/YourStats';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -10,4 +16,10 @@ import type { ScreenRegistry } from './routes';
 export const DEFERRED_SCREENS: ScreenRegistry = {
   AvatarViewer,
   NotificationScreen,
+  ProgressScreen,
+  ImageGallery,
+  QNBle,
+  BodyMetricsScreen,
+  YourStats,
+  FitnessDataScreen,
 };

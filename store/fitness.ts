@@ -192,6 +192,19 @@ async function removeFile(store: MemberStore, uri: string): Promise<void> {
  * that reached the gym has its temporary file removed.
  */
 export async function takeProgressPic(store: MemberStore): Promise<void> {
+  // A second press while the camera or an upload is busy starts nothing.
+  if (taking.has(store)) return;
+  taking.add(store);
+  try {
+    await takeAndSend(store);
+  } finally {
+    taking.delete(store);
+  }
+}
+
+const taking = new WeakSet<MemberStore>();
+
+async function takeAndSend(store: MemberStore): Promise<void> {
   store.breadcrumb('_openCamera');
   store.MixpanelClient.track('Open camera for progress pic');
   let photo: PhotoFile | null | undefined;
