@@ -5,6 +5,7 @@
 import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
+import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -54,3 +55,13 @@ test(
     await checkInAndOutOffline(world, cameraBrowser);
   },
 );
+
+test('fitness diary: a photo taken in the browser arrives as a JPEG', { timeout: 120_000 }, async () => {
+  await freshWorld();
+  await progressPhoto(world);
+});
+
+test('smart scale: a scan stores the reading once and shows it', { timeout: 120_000 }, async () => {
+  await freshWorld();
+  await scaleScan(world);
+});
