@@ -117,7 +117,6 @@ export const BodyMetricsScreen = observer(function BodyMetricsScreen() {
                   disabled={readings.length < 2}
                   style={styles.card}
                   accessibilityRole={readings.length < 2 ? undefined : 'button'}
-                  accessibilityLabel={`${metric.title} ${value}`}
                   accessibilityHint={readings.length < 2 ? undefined : 'Shows the history'}
                   testID={`metrics.card.${metric.field}`}
                 >

@@ -20,7 +20,13 @@ export const FitnessDataScreen = observer(function FitnessDataScreen() {
   const charts = statCharts(store.fitnessDataHistory, store.bodyStats);
   const width = store.screenSize.width ?? undefined;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="fitnessData">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="fitnessData"
+      // The charts hold nothing to tab to; the list itself takes the focus so it scrolls by keyboard.
+      focusable
+    >
       {charts.length > 0 && (
         <Text style={styles.heading} accessibilityRole="header">
           Measurements

@@ -71,6 +71,10 @@ export function ImageGallery() {
         data={images}
         horizontal
         pagingEnabled
+        // Keyboard users can reach the pages and scroll them with the arrow keys.
+        focusable
+        accessibilityLabel="Progress photos"
+
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={images.length ? initialPage : undefined}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}

@@ -64,7 +64,7 @@ function PictureCard({
       </View>
       <Pressable
         onPress={onOpen}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Open photo of ${day} full screen`}
         testID={`progress.card${index}.image`}
       >

@@ -76,6 +76,7 @@ export const QNBle = observer(function QNBle() {
           testID={heightCm === null ? 'scan.height.invalid' : 'scan.height.valid'}
           accessibilityLabel={heightCm === null ? 'Height is not valid' : 'Height is valid'}
           accessible
+          accessibilityRole="image"
         >
           <FitnessIcon
             name={heightCm === null ? 'cross' : 'check'}
@@ -94,6 +95,7 @@ export const QNBle = observer(function QNBle() {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: gender === option.value }}
+            aria-checked={gender === option.value}
             testID={`scan.gender.${option.value}`}
           >
             <Text style={[styles.choiceText, gender === option.value && styles.choiceTextOn]}>

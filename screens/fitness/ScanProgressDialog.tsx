@@ -19,7 +19,7 @@ export function ScanProgressDialog({ visible, message, onClose }: ScanProgressDi
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="scan.progress" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color="#1f6f99" />
+          <ActivityIndicator size="large" color="#1f6f99" accessibilityLabel="Scanning" />
           <Text style={styles.message}>{message}</Text>
         </View>
       </View>

@@ -171,6 +171,7 @@ export const YourStats = observer(function YourStats() {
                         accessibilityRole="radio"
                         accessibilityLabel={level.label}
                         accessibilityState={{ checked: selected }}
+                        aria-checked={selected}
                         testID={`stats.activity.${level.value}`}
                       >
                         <View style={[styles.radio, selected && styles.radioOn]} />
