@@ -45,11 +45,11 @@ function nativeScale(module: NativeQNBle): QNBleModule {
 }
 
 /**
- * The smart scale: the vendor's native module on a phone build that has it; otherwise (the browser,
- * development builds, the simulator) our simulated scale behind the same calls.
+ * The smart scale: the vendor's native module on a phone build that has it; otherwise (development
+ * builds without it, the simulator) our simulated scale behind the same calls. The browser uses scale.web.ts.
  */
 export function createScale(settings: Settings): QNBleModule {
   const native = (NativeModules as { QNBleModule?: NativeQNBle }).QNBleModule;
-  if (Platform.OS !== 'web' && native) return nativeScale(native);
+  if (native) return nativeScale(native);
   return createSimulatedScale(settings.scaleSimulatorUrl, (input, init) => globalThis.fetch(input, init));
 }
