@@ -19,7 +19,10 @@ export interface ProgressPic extends BackendRecord {
   description: string | null;
 }
 
-/** A photo taken on this device whose upload failed or was made offline; the member may send it again. */
+/**
+ * A photo taken on this device whose upload failed or was made offline; the member may send it again.
+ * Kept in the snapshot, so it survives a restart on a phone (its file is in the app's cache).
+ */
 export interface PendingProgressPic {
   /** Local identity of the pending card (the backend has not given the picture one yet). */
   id: string;
@@ -158,8 +161,18 @@ function sendingSet(store: MemberStore): Set<string> {
   return set;
 }
 
-/** Builds the upload form of one photo and sends it; true when the backend stored it. */
-async function uploadPhoto(store: MemberStore, uri: string): Promise<boolean> {
+/** The pending photos as the screens read them; a restored entry of another shape is left out. */
+export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
+  return store.pendingProgressPics.filter(
+    (entry): entry is PendingProgressPic =>
+      isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string',
+  );
+}
+
+type Upload = 'sent' | 'failed' | 'unreadable';
+
+/** Builds the upload form of one photo and sends it. */
+async function uploadPhoto(store: MemberStore, uri: string): Promise<Upload> {
   const owner = memberId(store) ?? '';
   let part: Blob | undefined;
   try {
@@ -167,15 +180,12 @@ async function uploadPhoto(store: MemberStore, uri: string): Promise<boolean> {
   } catch {
     part = undefined;
   }
-  if (!part) {
-    store.errorToast.errorWithMsg = 'This photo could not be read. Please take it again.';
-    return false;
-  }
+  if (!part) return 'unreadable';
   const form = new FormData();
   form.append('progressPic', part);
   form.append('memberId', owner);
   const result = await store.saveProgressPic(form);
-  return !result.err;
+  return result.err ? 'failed' : 'sent';
 }
 
 async function removeFile(store: MemberStore, uri: string): Promise<void> {
@@ -216,7 +226,6 @@ async function takeAndSend(store: MemberStore): Promise<void> {
   if (!photo) return;
 
   store.loadingOverlay = { enable: true, message: '' };
-  let uploaded = false;
   try {
     store.breadcrumb('Image Resize');
     let resized: PhotoFile | undefined;
@@ -227,17 +236,19 @@ async function takeAndSend(store: MemberStore): Promise<void> {
     }
     if (resized?.uri !== photo.uri) await removeFile(store, photo.uri);
     if (!resized) return;
-    uploaded = await uploadPhoto(store, resized.uri);
-    if (uploaded) {
-      await removeFile(store, resized.uri);
-    } else {
+    const upload = await uploadPhoto(store, resized.uri);
+    if (upload === 'failed') {
       pendingCount += 1;
       store.pendingProgressPics.unshift({
         id: `pending-${store.clock.now().getTime()}-${pendingCount}`,
         uri: resized.uri,
         takenOn: store.clock.now().toISOString(),
       });
+    } else {
+      await removeFile(store, resized.uri);
     }
+    if (upload === 'unreadable')
+      store.errorToast.errorWithMsg = 'This photo could not be read. Please take it again.';
     store.breadcrumb('Image Saved');
     store.FirebaseClient.logEvent('save_ProgressPic');
     store.MixpanelClient.track('Save progress pic');
@@ -249,19 +260,22 @@ async function takeAndSend(store: MemberStore): Promise<void> {
 /** Sends a pending photo again; on success it becomes an ordinary card and its file is removed. */
 export async function retryProgressPic(store: MemberStore, pendingId: string): Promise<boolean> {
   store.breadcrumb('retryProgressPic');
-  const pending = store.pendingProgressPics.find((entry) => entry.id === pendingId);
+  const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
   const inFlight = sendingSet(store);
   if (!pending || inFlight.has(pendingId)) return false;
   inFlight.add(pendingId);
   store.loadingOverlay = { enable: true, message: '' };
   try {
-    const uploaded = await uploadPhoto(store, pending.uri);
-    if (uploaded) {
+    const upload = await uploadPhoto(store, pending.uri);
+    if (upload !== 'failed') {
       store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
       await removeFile(store, pending.uri);
-      store.MixpanelClient.track('Save progress pic');
     }
-    return uploaded;
+    if (upload === 'sent') store.MixpanelClient.track('Save progress pic');
+    // A photo kept from an earlier run can be gone (a browser keeps it only while the page lives).
+    if (upload === 'unreadable')
+      store.errorToast.errorWithMsg = 'This photo is no longer on this device. Please take it again.';
+    return upload === 'sent';
   } finally {
     inFlight.delete(pendingId);
     store.loadingOverlay = { enable: false, message: null };

@@ -7,7 +7,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '../../app/theme';
-import type { PendingProgressPic, ProgressPic } from '../../store/fitness';
+import { type PendingProgressPic, pendingProgressPics, type ProgressPic } from '../../store/fitness';
 import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 
@@ -195,7 +195,7 @@ export const ProgressScreen = observer(function ProgressScreen() {
   }, [store]);
 
   const pics = store.progressPics;
-  const pending = store.pendingProgressPics;
+  const pending = pendingProgressPics(store);
 
   const openGallery = (index: number) => {
     store.breadcrumb('_openImageGallery');

@@ -3,7 +3,7 @@ import type { JsonBodyType } from 'msw';
 import { createTestStore } from '../../testing/createTestStore';
 import { signInForHome } from '../../testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
-import type { ProgressPic } from '../fitness';
+import { pendingProgressPics, type ProgressPic } from '../fitness';
 import type { MemberStore } from '../MemberStore';
 
 const backend = setupFakeBackend();
@@ -321,5 +321,35 @@ describe('taking a progress photo', () => {
     await store.discardProgressPic(store.pendingProgressPics[0].id);
     expect(store.pendingProgressPics).toEqual([]);
     expect(deps.imagePicker.removed).toContain(`${PHOTO.uri}.resized-1.jpg`);
+  });
+});
+
+describe('pending photos across a restart', () => {
+  it('are kept in the snapshot and dropped, with a message, when their file is gone', async () => {
+    const { store, deps } = fitnessStore();
+    await store.rehydrate();
+    signInForHome(store);
+    deps.network.online = false;
+    deps.imagePicker.willTakePhoto(PHOTO);
+    await store.takeProgressPic();
+    await store.snapshotWriter?.flush();
+    expect(deps.storage.json('kavro')?.pendingProgressPics).toEqual([
+      expect.objectContaining({ uri: `${PHOTO.uri}.resized-1.jpg` }),
+    ]);
+
+    deps.network.online = true;
+    deps.imagePicker.failFormPart = true;
+    expect(await store.retryProgressPic(store.pendingProgressPics[0].id)).toBe(false);
+    expect(store.pendingProgressPics).toEqual([]);
+    expect(store.errorToast.errorWithMsg).toBe(
+      'This photo is no longer on this device. Please take it again.',
+    );
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('leaves out restored entries of another shape', async () => {
+    const { store } = fitnessStore();
+    store.pendingProgressPics = [null, { id: 'p', uri: 'file:///x.jpg', takenOn: '' }] as never;
+    expect(pendingProgressPics(store).map((entry) => entry.id)).toEqual(['p']);
   });
 });
