@@ -32,7 +32,7 @@ function Card({
 }: {
   title: string;
   subtitle: string | null;
-  picture: string;
+  picture: FitnessIconName;
   children: ReactNode;
   testID: string;
 }) {
@@ -44,7 +44,7 @@ function Card({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={styles.pictureText}>{picture}</Text>
+          <FitnessIcon name={picture} size={28} color="#0b5f8a" />
         </View>
         <View style={styles.grow}>
           <Text style={styles.cardTitle} accessibilityRole="header">
@@ -115,7 +115,7 @@ export const YourStats = observer(function YourStats() {
           <Card
             title="BMI"
             subtitle={bmi.value !== null ? asOn(bmi.date) : null}
-            picture="⚖"
+            picture="scale"
             testID="stats.bmi"
           >
             {bmi.value !== null ? (
@@ -135,7 +135,7 @@ export const YourStats = observer(function YourStats() {
           <Card
             title="BMR"
             subtitle={bmr.value !== null ? asOn(bmr.date) : null}
-            picture="📏"
+            picture="tape"
             testID="stats.bmr"
           >
             {bmr.value !== null ? (
@@ -152,7 +152,7 @@ export const YourStats = observer(function YourStats() {
           <Card
             title="Recommended calorie intake"
             subtitle="Calculated from your BMR"
-            picture="🍔"
+            picture="food"
             testID="stats.calories"
           >
             {calories !== null ? (
@@ -223,7 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureText: { fontSize: 24 },
   grow: { flex: 1 },
   cardTitle: { fontSize: 18, fontWeight: '700', color: '#111' },
   subtitle: { fontSize: 13, color: '#595959' },

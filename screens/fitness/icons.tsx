@@ -1,6 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-export type FitnessIconName = 'camera' | 'trash' | 'close' | 'send' | 'check' | 'cross' | 'dots' | 'chart';
+export type FitnessIconName =
+  'camera' | 'trash' | 'close' | 'send' | 'check' | 'cross' | 'dots' | 'chart' | 'scale' | 'tape' | 'food';
 
 const PATHS: Record<FitnessIconName, string> = {
   camera: 'M4 8h3l2-3h6l2 3h3v11H4z',
@@ -11,6 +12,10 @@ const PATHS: Record<FitnessIconName, string> = {
   cross: 'M8 8l8 8M16 8l-8 8',
   dots: '',
   chart: 'M3 20h18M5 16l5-6 4 3 5-7',
+  scale:
+    'M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zM8 10a4 4 0 0 1 8 0M12 10l2-2',
+  tape: 'M3 8h18v8H3zM7 8v3M11 8v4M15 8v3M19 8v4',
+  food: 'M4 11a8 6 0 0 1 16 0zM4 14h16M5 17h14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2z',
 };
 
 /** The line icons of the fitness screens, drawn in one colour. */
