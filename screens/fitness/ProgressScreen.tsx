@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -207,18 +207,27 @@ export const ProgressScreen = observer(function ProgressScreen() {
     });
   };
 
+  /** Pictures whose description is being sent; another press on them meanwhile sends nothing. */
+  const describing = useRef(new Set<string>());
+  const describe = async (pic: ProgressPic, text: string | null, event: string) => {
+    if (describing.current.has(pic._id)) return;
+    describing.current.add(pic._id);
+    try {
+      await store.addProgressPicDescription(pic, text);
+    } finally {
+      describing.current.delete(pic._id);
+    }
+    store.MixpanelClient.track(event);
+  };
+
   const sendDescription = async (pic: ProgressPic) => {
     Keyboard.dismiss();
     const text = drafts[pic._id] ?? '';
-    await store.addProgressPicDescription(pic, text === '' ? null : text);
+    await describe(pic, text === '' ? null : text, 'Add progress pic description');
     setDrafts(({ [pic._id]: _sent, ...rest }) => rest);
-    store.MixpanelClient.track('Add progress pic description');
   };
 
-  const removeDescription = async (pic: ProgressPic) => {
-    await store.addProgressPicDescription(pic, null);
-    store.MixpanelClient.track('Remove progress pic description');
-  };
+  const removeDescription = (pic: ProgressPic) => describe(pic, null, 'Remove progress pic description');
 
   const dialog = (
     <Dialog
