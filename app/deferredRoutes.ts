@@ -13,4 +13,10 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'MemberChallenges',
   'AddWorkoutBuddies',
   'FeedbackScreen',
+  'ProgressScreen',
+  'ImageGallery',
+  'QNBle',
+  'BodyMetricsScreen',
+  'YourStats',
+  'FitnessDataScreen',
 ];

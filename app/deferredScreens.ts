@@ -4,6 +4,12 @@ import { FeedbackScreen } from '../screens/engagement/FeedbackScreen';
 import { MemberChallenges } from '../screens/engagement/MemberChallenges';
 import { RewardPointsHistory } from '../screens/engagement/RewardPointsHistory';
 import { RewardPointsLeaderboard } from '../screens/engagement/RewardPointsLeaderboard';
+import { BodyMetricsScreen } from '../screens/fitness/BodyMetricsScreen';
+import { FitnessDataScreen } from '../screens/fitness/FitnessDataScreen';
+import { ImageGallery } from '../screens/fitness/ImageGallery';
+import { ProgressScreen } from '../screens/fitness/ProgressScreen';
+import { QNBle } from '../screens/fitness/QNBle';
+import { YourStats } from '../screens/fitness/YourStats';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -22,4 +28,10 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   MemberChallenges,
   AddWorkoutBuddies,
   FeedbackScreen,
+  ProgressScreen,
+  ImageGallery,
+  QNBle,
+  BodyMetricsScreen,
+  YourStats,
+  FitnessDataScreen,
 };

@@ -18,6 +18,8 @@ export interface Settings {
   opsWebhookUrl: string;
   youtubeApiKey: string;
   scaleAppId: string;
+  /** Where the simulated smart scale (used where the build has no native scale module) is reached. */
+  scaleSimulatorUrl: string;
   defaultAvatarUrl: string;
   initialsAvatarUrl: string;
   clickToChatUrl: string;
@@ -60,6 +62,9 @@ export function readSettings(): Settings {
     opsWebhookUrl: text(process.env.EXPO_PUBLIC_OPS_WEBHOOK_URL, `${backendUrl}/hooks/operations`),
     youtubeApiKey: text(process.env.EXPO_PUBLIC_YOUTUBE_API_KEY, 'local-youtube-key'),
     scaleAppId: text(process.env.EXPO_PUBLIC_SCALE_APP_ID, 'local-scale-app'),
+    scaleSimulatorUrl: stripTrailingSlash(
+      text(process.env.EXPO_PUBLIC_SCALE_SIMULATOR_URL, `${backendUrl}/scale-sim`),
+    ),
     defaultAvatarUrl: text(
       process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
       `${backendUrl}/static/default-avatar.png`,

@@ -13,6 +13,7 @@ import { gatewayPages } from './pages/gateway';
 import { PusherEndpoint } from './realtime/pusherEndpoint';
 import { RequestLog } from './requestLog';
 import { API_PREFIX, apiRoutes } from './routes';
+import { scaleSimulator } from './scale/scaleSimulator';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_PUSHER_KEY, envPort, envTestMode, envText } from './settings';
 import { isTestPath, testRoutes } from './testRoutes';
 import { registerWebRoot } from './webRoot';
@@ -106,6 +107,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   gatewayPages(app, ctx);
   assetPages(app, ctx);
   operationsWebhook(app, ctx);
+  scaleSimulator(app, ctx);
   if (testMode) testRoutes(app, ctx);
   await registerWebRoot(app, options.webRoot);
 

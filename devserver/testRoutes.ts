@@ -120,6 +120,7 @@ export function testRoutes(app: FastifyInstance, ctx: SimContext): void {
       progressPictures: progressPictures.map((picture) => ({
         ...picture.record,
         size: picture.bytes.length,
+        contentType: picture.contentType,
       })),
       details: memberDetails(ctx, member),
       pendingOtp: world.otps.has(member.record._id),

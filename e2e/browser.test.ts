@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
+import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -64,4 +65,14 @@ test('attendance statistics from seeded visits', { timeout: 60_000 }, async () =
 test('gym feedback round trip', { timeout: 60_000 }, async () => {
   await freshWorld('no-gym-feedback');
   await gymFeedbackRoundTrip(world);
+});
+
+test('fitness diary: a photo taken in the browser arrives as a JPEG', { timeout: 120_000 }, async () => {
+  await freshWorld();
+  await progressPhoto(world);
+});
+
+test('smart scale: a scan stores the reading once and shows it', { timeout: 120_000 }, async () => {
+  await freshWorld();
+  await scaleScan(world);
 });

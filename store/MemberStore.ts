@@ -9,6 +9,7 @@ import {
   type WorkoutVerdict,
 } from './attendance';
 import { engagementOperations } from './engagement';
+import { fitnessOperations, type PendingProgressPic, type ProgressPic } from './fitness';
 import {
   changeAvatar,
   getAvatar,
@@ -60,6 +61,7 @@ import type {
   NetworkProbe,
   OpsChatClient,
   PushClient,
+  QNBleModule,
   RealtimeChannel,
   RealtimeClient,
   SecureStorage,
@@ -134,7 +136,9 @@ export class MemberStore {
   avatar: string;
   avgAttendanceDuration = 'Not available';
   fitnessDataHistory: StoredRecord[] = [];
-  progressPics: StoredRecord[] = [];
+  progressPics: ProgressPic[] = [];
+  /** Photos taken whose upload failed or was made offline, kept on the device to be sent again. */
+  pendingProgressPics: PendingProgressPic[] = [];
   attendanceHistory: StoredRecord[] = [];
   walletHistory: StoredRecord[] = [];
   httpQueue: QueuedRequest[] = [];
@@ -181,6 +185,7 @@ export class MemberStore {
   readonly links: LinkOpener;
   readonly mail: MailComposer;
   readonly imagePicker: ImagePicker;
+  readonly scale: QNBleModule;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -198,6 +203,7 @@ export class MemberStore {
     this.links = deps.links;
     this.mail = deps.mail;
     this.imagePicker = deps.imagePicker;
+    this.scale = deps.scale;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -237,6 +243,7 @@ export class MemberStore {
       avgAttendanceDuration: observable,
       fitnessDataHistory: observable,
       progressPics: observable,
+      pendingProgressPics: observable,
       attendanceHistory: observable,
       walletHistory: observable,
       httpQueue: observable,
@@ -420,7 +427,9 @@ export class MemberStore {
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
-export interface MemberStore extends Installed<typeof engagementOperations> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+export interface MemberStore
+  extends Installed<typeof engagementOperations>, Installed<typeof fitnessOperations> {}
 
 installOperations(MemberStore, engagementOperations);
+installOperations(MemberStore, fitnessOperations);

@@ -41,6 +41,7 @@ export const PERSISTED_FIELDS = [
   ['notificationBadgeCount', 'scalar'],
   ['workouts', 'list'],
   ['workoutLog', 'list'],
+  ['pendingProgressPics', 'list'],
 ] as const satisfies readonly (readonly [string, StorageKind])[];
 
 export type PersistedField = (typeof PERSISTED_FIELDS)[number][0];

@@ -8,6 +8,7 @@ import { neverThrow } from './services/neverThrow';
 import { createOpsChatClient } from './services/opsChat';
 import { keyValueStorage, networkProbe, systemClock } from './services/platform';
 import { createRealtimeClient } from './services/pusherClient';
+import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
 
 /** Builds the app's store from the real platform facilities and outside services. */
@@ -34,6 +35,7 @@ function createAppStore(): MemberStore {
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
     imagePicker: neverThrow('imagePicker', imagePicker, report),
+    scale: neverThrow('scale', createScale(settings), report),
   });
 }
 

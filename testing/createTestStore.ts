@@ -14,6 +14,7 @@ import {
   FakeRealtime,
   FakeStorage,
 } from './fakes';
+import { FakeScale } from './fakeScale';
 
 export const TEST_BACKEND = 'http://backend.test';
 
@@ -30,6 +31,7 @@ export interface TestDependencies extends StoreDependencies {
   links: FakeLinks;
   mail: FakeMail;
   imagePicker: FakeImagePicker;
+  scale: FakeScale;
 }
 
 export interface TestStore {
@@ -61,6 +63,7 @@ export function createTestStore(
     links: new FakeLinks(),
     mail: new FakeMail(),
     imagePicker: new FakeImagePicker(),
+    scale: new FakeScale(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

@@ -13,6 +13,7 @@ import type {
   NetworkProbe,
   OpsChatClient,
   OpsChatResult,
+  PhotoFile,
   PickedImage,
   PushClient,
   PushEvent,
@@ -243,5 +244,37 @@ export class FakeImagePicker implements ImagePicker {
   }
   async remove(uri: string): Promise<void> {
     this.removed.push(uri);
+  }
+
+  readonly resized: { uri: string; maxSide: number }[] = [];
+  private photos: (PhotoFile | null)[] = [];
+  /** Set to make the next resize fail, as a corrupt photo would. */
+  failResize = false;
+  /** Set to make reading a photo for its upload fail, as a file removed behind the app's back would. */
+  failFormPart = false;
+  private resizeCount = 0;
+
+  willTakePhoto(photo: PhotoFile | null): void {
+    this.photos.push(photo);
+  }
+  async takePhoto(): Promise<PhotoFile | null> {
+    return this.photos.shift() ?? null;
+  }
+  /** Hands back a new file named after the original ("….resized-1.jpg"), of the size the app asked for. */
+  async resizeToJpeg(photo: PhotoFile, maxSide: number): Promise<PhotoFile> {
+    this.resized.push({ uri: photo.uri, maxSide });
+    if (this.failResize) throw new Error('cannot decode the photo');
+    this.resizeCount += 1;
+    const scale = Math.min(1, maxSide / photo.width, maxSide / photo.height);
+    return {
+      uri: `${photo.uri}.resized-${this.resizeCount}.jpg`,
+      width: Math.round(photo.width * scale),
+      height: Math.round(photo.height * scale),
+    };
+  }
+  /** A small JPEG-looking blob that names the file it stands for, so tests can see which file was sent. */
+  async formPart(uri: string, name: string, type: string): Promise<Blob> {
+    if (this.failFormPart) throw new Error('file is gone');
+    return new File([new Uint8Array([0xff, 0xd8, 0xff]), uri], name, { type });
   }
 }

@@ -1,7 +1,6 @@
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
-import type { Plot } from './layout';
-import { yOf } from './layout';
+import { type Plot, PLOT_MARGIN, yOf } from './layout';
 import { ticks, type ValueRange } from './scale';
 
 interface AxesProps {
@@ -11,6 +10,13 @@ interface AxesProps {
   labelColor: string;
   axisColor: string;
   formatValue: (value: number) => string;
+}
+
+/** Roughly half the width of an 11-point label, so the first and last labels are not cut at the edges. */
+function keepInside(x: number, text: string, plot: Plot): number {
+  const half = text.length * 3.1;
+  const right = plot.left + plot.width + PLOT_MARGIN.right;
+  return Math.min(right - half, Math.max(half, x));
 }
 
 /** Grid lines with the value labels on the left and the point labels along the bottom. */
@@ -40,7 +46,7 @@ export function Axes({ plot, range, labels, labelColor, axisColor, formatValue }
       {labels.map((label, index) => (
         <SvgText
           key={`x${index}`}
-          x={label.x}
+          x={keepInside(label.x, label.text, plot)}
           y={bottom + 18}
           fontSize={11}
           fill={labelColor}

@@ -124,11 +124,54 @@ export interface ImagePickOptions {
   size: number;
 }
 
+/** A still photo in a local file (a blob address in the browser). */
+export interface PhotoFile {
+  uri: string;
+  width: number;
+  height: number;
+}
+
 export interface ImagePicker {
   /** The member's picture, cropped and resized, or null when cancelled or not permitted. */
   pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
   /** Removes a temporary picture file; a file that is already gone is fine. */
   remove(uri: string): Promise<void>;
+  /** One still photo from the camera, uncropped; null when cancelled, not permitted or failed. */
+  takePhoto(): Promise<PhotoFile | null>;
+  /** A new JPEG file of the photo that fits within `maxSide` × `maxSide`, aspect kept; rejects on failure. */
+  resizeToJpeg(photo: PhotoFile, maxSide: number): Promise<PhotoFile>;
+  /** The file as a multipart form part with this name and declared type; rejects when it cannot be read. */
+  formPart(uri: string, name: string, type: string): Promise<Blob>;
+}
+
+/** A body-composition reading as the scale delivers it; see `BodyMetric` for the members the app reads. */
+export type ScaleReading = Record<string, unknown>;
+
+/** What asking for the permission a Bluetooth scan needs (location on Android) answered. */
+export type ScanPermission = 'authorized' | 'denied' | 'blocked' | 'unavailable';
+
+export interface ScaleSubscription {
+  remove(): void;
+}
+
+/**
+ * The smart scale. On phones with the vendor's module this is the native `QNBleModule`; elsewhere a
+ * simulated scale of ours behind the same calls.
+ */
+export interface QNBleModule {
+  /** Prepares the scale SDK; `onError` is called when it cannot. */
+  initSDK(appId: string, onError: (error: unknown) => void): void;
+  /** Starts looking for a scale: `onError` when scanning cannot start (Bluetooth off), `onFound` on a scale. */
+  startScan(onError: (error: unknown) => void, onFound: (device: unknown) => void): void;
+  getDeviceInfo(): Promise<unknown>;
+  /** Connects with the member's profile and starts a measurement; the birth date is "DD/MM/YYYY". */
+  connectDevice(profileId: string, heightCm: number, gender: number, birthDate: string): Promise<unknown>;
+  /** Stops any scan or connection attempt; harmless when nothing runs. */
+  stopScan(): void;
+  /** The "scanComplete" event: one reading per finished measurement. */
+  addListener(event: 'scanComplete', listener: (reading: ScaleReading) => void): ScaleSubscription;
+  /** Asks for the permission a scan needs; only "authorized" allows one. */
+  requestScanPermission(): Promise<ScanPermission>;
 }
 
 /** Everything a MemberStore needs from the outside world. */
@@ -147,4 +190,5 @@ export interface StoreDependencies {
   links: LinkOpener;
   mail: MailComposer;
   imagePicker: ImagePicker;
+  scale: QNBleModule;
 }

@@ -1,0 +1,48 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+interface ScanProgressDialogProps {
+  visible: boolean;
+  message: string;
+  /** Called by the system back action (and Escape in the browser). */
+  onClose: () => void;
+}
+
+/** A white box with a spinner and a message over the screen while the scale is being read. */
+export function ScanProgressDialog({ visible, message, onClose }: ScanProgressDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...({ 'aria-label': 'Scanning' } as object)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="scan.progress" accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" color="#1f6f99" accessibilityLabel="Scanning" />
+          <Text style={styles.message}>{message}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 24,
+    maxWidth: 360,
+  },
+  message: { fontSize: 16, color: '#111', flexShrink: 1 },
+});
