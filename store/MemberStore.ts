@@ -64,6 +64,7 @@ import type {
   RealtimeClient,
   SecureStorage,
   StoreDependencies,
+  UuidSource,
 } from './services/types';
 import {
   attemptSignup,
@@ -79,6 +80,7 @@ import {
   verifyOtp,
   type VerifyOtpAnswer,
 } from './signin';
+import { type Exercise, type WorkoutLogEntry, workoutOperations } from './workouts';
 
 // Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
 configure({ enforceActions: 'never' });
@@ -150,8 +152,8 @@ export class MemberStore {
   memberChallenges: unknown = null;
   challengeDetails: unknown = null;
   renderTwilioController = true;
-  workouts: StoredRecord[] = [];
-  workoutLog: StoredRecord[] = [];
+  workouts: Exercise[] = [];
+  workoutLog: WorkoutLogEntry[] = [];
   errorToast: { isHttpError: boolean; errorWithMsg: string; isOffline: boolean } = {
     isHttpError: false,
     errorWithMsg: '',
@@ -181,6 +183,7 @@ export class MemberStore {
   readonly links: LinkOpener;
   readonly mail: MailComposer;
   readonly imagePicker: ImagePicker;
+  readonly uuid: UuidSource;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -198,6 +201,7 @@ export class MemberStore {
     this.links = deps.links;
     this.mail = deps.mail;
     this.imagePicker = deps.imagePicker;
+    this.uuid = deps.uuid;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -296,11 +300,6 @@ export class MemberStore {
 
   updateAvatarInStore(avatar: string): void {
     this.avatar = avatar;
-  }
-
-  updateWorkoutLog(entry: StoredRecord): void {
-    const index = this.workoutLog.findIndex((logged) => logged.uuid === entry.uuid);
-    if (index >= 0) this.workoutLog[index] = entry;
   }
 
   openWebSocket(): RealtimeChannel | null {
@@ -420,7 +419,9 @@ export class MemberStore {
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
-export interface MemberStore extends Installed<typeof engagementOperations> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+export interface MemberStore
+  extends Installed<typeof engagementOperations>, Installed<typeof workoutOperations> {}
 
 installOperations(MemberStore, engagementOperations);
+installOperations(MemberStore, workoutOperations);

@@ -13,6 +13,7 @@ import {
   FakePush,
   FakeRealtime,
   FakeStorage,
+  FakeUuids,
 } from './fakes';
 
 export const TEST_BACKEND = 'http://backend.test';
@@ -30,6 +31,7 @@ export interface TestDependencies extends StoreDependencies {
   links: FakeLinks;
   mail: FakeMail;
   imagePicker: FakeImagePicker;
+  uuid: FakeUuids;
 }
 
 export interface TestStore {
@@ -61,6 +63,7 @@ export function createTestStore(
     links: new FakeLinks(),
     mail: new FakeMail(),
     imagePicker: new FakeImagePicker(),
+    uuid: new FakeUuids(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

@@ -19,6 +19,7 @@ import type {
   PushHandlers,
   RealtimeChannel,
   RealtimeClient,
+  UuidSource,
 } from '../store/services/types';
 
 /** In-memory key-value storage that remembers every write, and can be made to fail or to hold its reads. */
@@ -243,5 +244,15 @@ export class FakeImagePicker implements ImagePicker {
   }
   async remove(uri: string): Promise<void> {
     this.removed.push(uri);
+  }
+}
+
+/** Counts up well-formed version-4 UUIDs ("…-4000-8000-000000000001", "…002" …) and remembers them. */
+export class FakeUuids implements UuidSource {
+  readonly issued: string[] = [];
+  randomUuid(): string {
+    const uuid = `00000000-0000-4000-8000-${String(this.issued.length + 1).padStart(12, '0')}`;
+    this.issued.push(uuid);
+    return uuid;
   }
 }

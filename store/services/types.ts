@@ -132,6 +132,11 @@ export interface ImagePicker {
 }
 
 /** Everything a MemberStore needs from the outside world. */
+/** Random version-4 UUIDs in the standard 36-character form. */
+export interface UuidSource {
+  randomUuid(): string;
+}
+
 export interface StoreDependencies {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
@@ -147,4 +152,5 @@ export interface StoreDependencies {
   links: LinkOpener;
   mail: MailComposer;
   imagePicker: ImagePicker;
+  uuid: UuidSource;
 }
