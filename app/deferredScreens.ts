@@ -1,5 +1,12 @@
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
+import { AdvancedWorkoutExercises } from '../screens/workouts/AdvancedWorkoutExercises';
+import { AdvancedWorkoutPlan } from '../screens/workouts/AdvancedWorkoutPlan';
+import { AdvExerciseDetails } from '../screens/workouts/AdvExerciseDetails';
+import { ExerciseList } from '../screens/workouts/ExerciseList';
+import { MuscleGroupList } from '../screens/workouts/MuscleGroupList';
+import { TrackWorkout } from '../screens/workouts/TrackWorkout';
+import { WorkoutLog } from '../screens/workouts/WorkoutLog';
 import type { ScreenRegistry } from './routes';
 
 /**
@@ -10,4 +17,11 @@ import type { ScreenRegistry } from './routes';
 export const DEFERRED_SCREENS: ScreenRegistry = {
   AvatarViewer,
   NotificationScreen,
+  WorkoutLog,
+  MuscleGroupList,
+  ExerciseList,
+  TrackWorkout,
+  AdvancedWorkoutPlan,
+  AdvancedWorkoutExercises,
+  AdvExerciseDetails,
 };

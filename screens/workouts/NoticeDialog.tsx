@@ -1,0 +1,58 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface Notice {
+  title: string;
+  message: string;
+}
+
+/**
+ * A small modal dialog with one "OK" button, drawn by the app itself so it shows the same on phones and
+ * in the browser (where the platform alert does nothing).
+ */
+export function NoticeDialog({
+  notice,
+  onClose,
+  testID,
+}: {
+  notice: Notice | null;
+  onClose: () => void;
+  testID: string;
+}) {
+  if (!notice) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={notice.title} testID={testID}>
+          <Text style={styles.title} role="heading">
+            {notice.title}
+          </Text>
+          <Text style={styles.message}>{notice.message}</Text>
+          <Pressable
+            onPress={onClose}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            testID={`${testID}.ok`}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '85%', maxWidth: 360, borderRadius: 12, backgroundColor: '#fff', padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: '#111' },
+  message: { fontSize: 15, color: '#333' },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700', color: '#0b5f8a' },
+});
