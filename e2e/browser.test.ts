@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
+import { logSetsOnAndOffline } from './workouts.flows';
 
 let world: E2eWorld;
 
@@ -52,5 +53,14 @@ test(
       `--use-file-for-fake-video-capture=${checkInVideo()}`,
     ]);
     await checkInAndOutOffline(world, cameraBrowser);
+  },
+);
+
+test(
+  'log two sets, a third offline, and each set reaches the backend once, in order',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    await logSetsOnAndOffline(world);
   },
 );

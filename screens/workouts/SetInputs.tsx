@@ -244,6 +244,9 @@ const styles = StyleSheet.create({
   minusBar: { width: 18, height: 3, borderRadius: 2, backgroundColor: '#fff' },
   counterField: {
     flex: 1,
+    // A browser input has a wide intrinsic size; without these it would push the plus button off screen.
+    width: 0,
+    minWidth: 0,
     minHeight: 48,
     fontSize: 28,
     textAlign: 'center',

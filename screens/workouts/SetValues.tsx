@@ -37,16 +37,6 @@ export function SetValues({ values, onAccent }: { values: readonly ExerciseValue
   );
 }
 
-/** Spoken form of a row: the values with their units. */
-export function spokenValues(values: readonly ExerciseValue[]): string {
-  return values
-    .map((value) => {
-      const { text, unit } = scoreParts(value);
-      return unit ? `${text} ${unit}` : text;
-    })
-    .join(', ');
-}
-
 const styles = StyleSheet.create({
   square: { width: 22, height: 22, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   values: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 16 },

@@ -20,7 +20,7 @@ import { useToast } from '../../components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
 import { awardMedals, firstMissingScore, setDateText } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, TimeInput } from './SetInputs';
-import { AwardSquare, SetValues, spokenValues } from './SetValues';
+import { AwardSquare, SetValues } from './SetValues';
 
 /** The set being edited: a copy of the exercise, or of a selected logged set (with its uuid and day). */
 type WorkingSet = Exercise & { uuid?: string; timestamp?: string };
@@ -261,7 +261,6 @@ export const TrackWorkout = observer(function TrackWorkout() {
                 style={[styles.setRow, selected && styles.selectedRow]}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
-                accessibilityLabel={`${logged.trophies[index] ? 'Personal best, ' : ''}${date}, ${spokenValues(values)}`}
                 testID="track.set"
               >
                 <AwardSquare awarded={logged.trophies[index]} kind="trophy" />

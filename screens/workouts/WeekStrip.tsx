@@ -28,7 +28,6 @@ function DayCell({ day, selected, onPress }: { day: Date; selected: boolean; onP
       onPress={onPress}
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityLabel={shown.format('ddd D MMM YYYY')}
       accessibilityState={{ selected }}
       testID={`workoutLog.strip.${toDayKey(day)}`}
     >

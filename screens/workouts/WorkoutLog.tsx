@@ -15,7 +15,7 @@ import { openRoute } from '../home/openRoute';
 import { WorkoutIcon } from './icons';
 import { type Notice, NoticeDialog } from './NoticeDialog';
 import { awardMedals, groupByExercise } from './rules';
-import { AwardSquare, SetValues, spokenValues } from './SetValues';
+import { AwardSquare, SetValues } from './SetValues';
 import { WeekStrip } from './WeekStrip';
 
 const CALENDAR_MS = 500;
@@ -73,12 +73,6 @@ function ExerciseCard({ card, onOpen }: { card: ExerciseCardModel; onOpen: () =>
       onPress={onOpen}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={[
-        card.name,
-        ...card.sets.map(
-          (set, index) => `${card.medals[index] ? 'medal, ' : ''}${spokenValues(valuesOf(set))}`,
-        ),
-      ].join('. ')}
       testID={`workoutLog.card.${card._id}`}
     >
       <View style={styles.cardHeader}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { toJS } from 'mobx';
 
 import type { Exercise } from '../../../store/workouts';
@@ -75,8 +75,8 @@ describe('TrackWorkout', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveTextContent('20 Dec42.5 kg12');
     // The newer set holds both bests but takes one trophy (its weight); the older set equals no open best.
-    expect(rows[0].props.accessibilityLabel).toBe('Personal best, 20 Dec, 42.5 kg, 12');
-    expect(rows[1].props.accessibilityLabel).toBe('20 Dec, 42.5 kg, 11');
+    expect(within(rows[0]).getByLabelText('Personal best')).toBeTruthy();
+    expect(within(rows[1]).queryByLabelText('Personal best')).toBeNull();
     expect(deps.FirebaseClient.events).toEqual(['open_TrackWorkout', 'saved_workoutlog', 'saved_workoutlog']);
     expect(deps.MixpanelClient.events()).toEqual([
       'Open track workout',

@@ -67,7 +67,7 @@ describe('WorkoutLog', () => {
     // 12 reps is the best of the first value and 20 kg of the second: one medal each.
     expect(within(curlRows[0]).getByLabelText('Medal')).toBeTruthy();
     expect(within(curlRows[1]).getByLabelText('Medal')).toBeTruthy();
-    expect(cards[0].props.accessibilityLabel).toBe('Bicep Curl. medal, 12, 15 kg. medal, 10, 20 kg');
+    expect(within(cards[1]).getByLabelText('Medal')).toBeTruthy();
   });
 
   it('moves to a day picked in the month calendar, hides it and centres the strip on it', async () => {
