@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface Notice {
   title: string;
@@ -20,9 +20,15 @@ export function NoticeDialog({
 }) {
   if (!notice) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    // In the browser the modal layer itself is the named dialog; on phones the card is.
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={notice.title}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={notice.title} testID={testID}>
+        <View
+          style={styles.dialog}
+          role={Platform.OS === 'web' ? undefined : 'alertdialog'}
+          aria-label={Platform.OS === 'web' ? undefined : notice.title}
+          testID={testID}
+        >
           <Text style={styles.title} role="heading">
             {notice.title}
           </Text>
