@@ -19,4 +19,11 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'BodyMetricsScreen',
   'YourStats',
   'FitnessDataScreen',
+  'WorkoutLog',
+  'MuscleGroupList',
+  'ExerciseList',
+  'TrackWorkout',
+  'AdvancedWorkoutPlan',
+  'AdvancedWorkoutExercises',
+  'AdvExerciseDetails',
 ];

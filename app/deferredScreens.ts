@@ -12,6 +12,13 @@ import { QNBle } from '../screens/fitness/QNBle';
 import { YourStats } from '../screens/fitness/YourStats';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
+import { AdvancedWorkoutExercises } from '../screens/workouts/AdvancedWorkoutExercises';
+import { AdvancedWorkoutPlan } from '../screens/workouts/AdvancedWorkoutPlan';
+import { AdvExerciseDetails } from '../screens/workouts/AdvExerciseDetails';
+import { ExerciseList } from '../screens/workouts/ExerciseList';
+import { MuscleGroupList } from '../screens/workouts/MuscleGroupList';
+import { TrackWorkout } from '../screens/workouts/TrackWorkout';
+import { WorkoutLog } from '../screens/workouts/WorkoutLog';
 import type { ScreenRegistry } from './routes';
 
 /**
@@ -34,4 +41,11 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   BodyMetricsScreen,
   YourStats,
   FitnessDataScreen,
+  WorkoutLog,
+  MuscleGroupList,
+  ExerciseList,
+  TrackWorkout,
+  AdvancedWorkoutPlan,
+  AdvancedWorkoutExercises,
+  AdvExerciseDetails,
 };

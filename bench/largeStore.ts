@@ -1,4 +1,5 @@
 import type { MemberStore } from '../store/MemberStore';
+import type { WorkoutLogEntry } from '../store/workouts';
 
 /** Fills a store the way a long-time member's phone looks: about 3 MB of snapshot JSON. */
 export function fillLargeStore(store: MemberStore): void {
@@ -19,23 +20,9 @@ export function fillLargeStore(store: MemberStore): void {
     memberName: 'Asha Rao',
     comment: i % 7 === 0 ? 'Leg day, felt strong' : null,
   }));
-  store.workoutLog = Array.from({ length: 2000 }, (_, i) => ({
-    uuid: `log-${i}`,
-    date: new Date(start + Math.floor(i / 8) * day).toISOString(),
-    exercise: {
-      _id: `ex-${i % 60}`,
-      name: `Exercise ${i % 60}`,
-      muscleGroup: ['Chest', 'Back', 'Legs'][i % 3],
-    },
-    sets: [
-      { reps: 12, weight: 20 + (i % 10), unit: 'kg' },
-      { reps: 10, weight: 22 + (i % 10), unit: 'kg' },
-      { reps: 8, weight: 24 + (i % 10), unit: 'kg' },
-      { reps: 8, weight: 24 + (i % 10), unit: 'kg', rest: 90, tempo: '3-1-1' },
-      { reps: 6, weight: 26 + (i % 10), unit: 'kg', rest: 120, tempo: '3-1-1' },
-    ],
-    notes: i % 5 === 0 ? 'Slow negatives, full range of motion on every rep' : '',
-  }));
+  store.workoutLog = Array.from({ length: 2000 }, (_, i) =>
+    aLoggedSet(i, new Date(start + Math.floor(i / 8) * day)),
+  );
   store.notifications = Array.from({ length: 500 }, (_, i) => ({
     _id: `n-${i}`,
     heading: `Notification ${i}: the gym will be closed for maintenance`,
@@ -44,4 +31,37 @@ export function fillLargeStore(store: MemberStore): void {
     ),
     date_added: new Date(start + i * day).toISOString(),
   }));
+}
+
+/** A logged set as the workout logger keeps it: the catalogue exercise with its scores, day and uuid. */
+export function aLoggedSet(i: number, day: Date): WorkoutLogEntry {
+  return {
+    _id: `ex-${i % 60}`,
+    name: `Exercise ${i % 60}`,
+    category: ['Chest', 'Back', 'Legs'][i % 3],
+    types: [
+      {
+        name: 'Weight',
+        note: 'kg',
+        valueType: 'counter',
+        defaultValue: 20,
+        incrementBy: 2.5,
+        decrementBy: 2.5,
+        format: 'float',
+        score: String(20 + (i % 10)),
+      },
+      {
+        name: 'Reps',
+        valueType: 'counter',
+        defaultValue: 10,
+        incrementBy: 1,
+        decrementBy: 1,
+        format: 'int',
+        score: 12,
+      },
+      { name: 'Duration', valueType: 'time', hh: '00', mm: '01', ss: '00', score: 90 },
+    ],
+    timestamp: day.toISOString(),
+    uuid: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+  };
 }

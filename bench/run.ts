@@ -1,7 +1,8 @@
 /**
  * Snapshot write benchmark. Builds a large store (5,000 attendance records, 2,000 workout-log entries,
- * 500 notifications) and measures, side by side in one run, one snapshot write after a change against a
- * bare JSON.stringify + setItem of the same data. Also counts the writes caused by 100 synchronous changes.
+ * 500 notifications) and measures, side by side in one run, one snapshot write after a change (a saved
+ * workout set among them) against a bare JSON.stringify + setItem of the same data. Also counts the writes
+ * caused by one saved set and by 100 synchronous changes.
  * Prints medians and ratios; machines here are shared and noisy, so single timings mean little.
  */
 import { toJS } from 'mobx';
@@ -10,7 +11,7 @@ import { PERSISTED_FIELDS } from '../store/fields';
 import type { MemberStore } from '../store/MemberStore';
 import type { KeyValueStorage } from '../store/services/types';
 import { createTestStore } from '../testing/createTestStore';
-import { fillLargeStore } from './largeStore';
+import { aLoggedSet, fillLargeStore } from './largeStore';
 
 const ROUNDS = 41;
 
@@ -43,7 +44,9 @@ function plainSnapshot(store: MemberStore): Record<string, unknown> {
 async function main() {
   const storage = new MemoryStorage();
   const bareStorage = new MemoryStorage();
-  const { store } = createTestStore({ storage: storage as never });
+  // Sets saved here are reported to a backend that answers at once, so only the snapshot is measured.
+  const answerAtOnce = async () => new Response('{"ok":true}', { status: 200 });
+  const { store } = createTestStore({ storage: storage as never, fetch: answerAtOnce });
   await store.rehydrate();
   fillLargeStore(store);
   await store.snapshotWriter!.flush();
@@ -59,6 +62,10 @@ async function main() {
     [
       'element appended to the 5,000-element list',
       (i) => void store.attendanceHistory.push({ _id: `new-${i}`, type: 'IN' }),
+    ],
+    [
+      'set saved into the 2,000-entry workout log',
+      (i) => void store.saveWorkoutLog(aLoggedSet(i, new Date(2026, 11, 24))),
     ],
   ];
 
@@ -89,6 +96,13 @@ async function main() {
       ratio.toFixed(2),
     );
   }
+
+  const beforeSave = store.snapshotWriter!.writeCount;
+  await store.saveWorkoutLog(aLoggedSet(1, new Date(2026, 11, 24)));
+  await store.snapshotWriter!.flush();
+  console.log(
+    `Snapshot writes caused by one saved set: ${store.snapshotWriter!.writeCount - beforeSave} (target 1)`,
+  );
 
   const before = store.snapshotWriter!.writeCount;
   for (let i = 0; i < 100; i++) store.attendanceHistory[i].comment = `burst ${i}`;

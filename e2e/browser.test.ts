@@ -9,6 +9,7 @@ import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
+import { logSetsOnAndOffline } from './workouts.flows';
 
 let world: E2eWorld;
 
@@ -76,3 +77,12 @@ test('smart scale: a scan stores the reading once and shows it', { timeout: 120_
   await freshWorld();
   await scaleScan(world);
 });
+
+test(
+  'log two sets, a third offline, and each set reaches the backend once, in order',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    await logSetsOnAndOffline(world);
+  },
+);

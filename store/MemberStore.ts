@@ -66,6 +66,7 @@ import type {
   RealtimeClient,
   SecureStorage,
   StoreDependencies,
+  UuidSource,
 } from './services/types';
 import {
   attemptSignup,
@@ -81,6 +82,7 @@ import {
   verifyOtp,
   type VerifyOtpAnswer,
 } from './signin';
+import { type Exercise, type WorkoutLogEntry, workoutOperations } from './workouts';
 
 // Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
 configure({ enforceActions: 'never' });
@@ -154,8 +156,8 @@ export class MemberStore {
   memberChallenges: unknown = null;
   challengeDetails: unknown = null;
   renderTwilioController = true;
-  workouts: StoredRecord[] = [];
-  workoutLog: StoredRecord[] = [];
+  workouts: Exercise[] = [];
+  workoutLog: WorkoutLogEntry[] = [];
   errorToast: { isHttpError: boolean; errorWithMsg: string; isOffline: boolean } = {
     isHttpError: false,
     errorWithMsg: '',
@@ -186,6 +188,7 @@ export class MemberStore {
   readonly mail: MailComposer;
   readonly imagePicker: ImagePicker;
   readonly scale: QNBleModule;
+  readonly uuid: UuidSource;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -204,6 +207,7 @@ export class MemberStore {
     this.mail = deps.mail;
     this.imagePicker = deps.imagePicker;
     this.scale = deps.scale;
+    this.uuid = deps.uuid;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -303,11 +307,6 @@ export class MemberStore {
 
   updateAvatarInStore(avatar: string): void {
     this.avatar = avatar;
-  }
-
-  updateWorkoutLog(entry: StoredRecord): void {
-    const index = this.workoutLog.findIndex((logged) => logged.uuid === entry.uuid);
-    if (index >= 0) this.workoutLog[index] = entry;
   }
 
   openWebSocket(): RealtimeChannel | null {
@@ -429,7 +428,11 @@ export class MemberStore {
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
 export interface MemberStore
-  extends Installed<typeof engagementOperations>, Installed<typeof fitnessOperations> {}
+  extends
+    Installed<typeof engagementOperations>,
+    Installed<typeof fitnessOperations>,
+    Installed<typeof workoutOperations> {}
 
 installOperations(MemberStore, engagementOperations);
 installOperations(MemberStore, fitnessOperations);
+installOperations(MemberStore, workoutOperations);

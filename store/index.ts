@@ -10,6 +10,7 @@ import { keyValueStorage, networkProbe, systemClock } from './services/platform'
 import { createRealtimeClient } from './services/pusherClient';
 import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
+import { uuidSource } from './services/uuid';
 
 /** Builds the app's store from the real platform facilities and outside services. */
 function createAppStore(): MemberStore {
@@ -36,6 +37,7 @@ function createAppStore(): MemberStore {
     mail: neverThrow('mail', mailComposer, report),
     imagePicker: neverThrow('imagePicker', imagePicker, report),
     scale: neverThrow('scale', createScale(settings), report),
+    uuid: uuidSource,
   });
 }
 

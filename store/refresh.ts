@@ -8,4 +8,5 @@ export function startBackgroundFetches(store: MemberStore): void {
   store.breadcrumb('Starting background fetches');
   void store.getAvgAttendanceDuration();
   void store.getNotifications();
+  void store.getAllWorkouts();
 }

@@ -13,6 +13,7 @@ import {
   FakePush,
   FakeRealtime,
   FakeStorage,
+  FakeUuids,
 } from './fakes';
 import { FakeScale } from './fakeScale';
 
@@ -32,6 +33,7 @@ export interface TestDependencies extends StoreDependencies {
   mail: FakeMail;
   imagePicker: FakeImagePicker;
   scale: FakeScale;
+  uuid: FakeUuids;
 }
 
 export interface TestStore {
@@ -64,6 +66,7 @@ export function createTestStore(
     mail: new FakeMail(),
     imagePicker: new FakeImagePicker(),
     scale: new FakeScale(),
+    uuid: new FakeUuids(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

@@ -20,6 +20,7 @@ import type {
   PushHandlers,
   RealtimeChannel,
   RealtimeClient,
+  UuidSource,
 } from '../store/services/types';
 
 /** In-memory key-value storage that remembers every write, and can be made to fail or to hold its reads. */
@@ -276,5 +277,15 @@ export class FakeImagePicker implements ImagePicker {
   async formPart(uri: string, name: string, type: string): Promise<Blob> {
     if (this.failFormPart) throw new Error('file is gone');
     return new File([new Uint8Array([0xff, 0xd8, 0xff]), uri], name, { type });
+  }
+}
+
+/** Counts up well-formed version-4 UUIDs ("…-4000-8000-000000000001", "…002" …) and remembers them. */
+export class FakeUuids implements UuidSource {
+  readonly issued: string[] = [];
+  randomUuid(): string {
+    const uuid = `00000000-0000-4000-8000-${String(this.issued.length + 1).padStart(12, '0')}`;
+    this.issued.push(uuid);
+    return uuid;
   }
 }

@@ -7,6 +7,13 @@ import { bodyObject, requiredRecord, requiredText } from '../http/input';
 import type { JsonObject } from '../world/types';
 import { newId } from '../world/World';
 
+function exerciseName(record: Record<string, unknown>): unknown {
+  const details = record.exercise_details;
+  return details !== null && typeof details === 'object' && !Array.isArray(details)
+    ? (details as Record<string, unknown>).exercise_name
+    : undefined;
+}
+
 /** The exercise catalogue, logged sets and exercises of the advanced plan marked done. */
 export function workoutRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
@@ -40,7 +47,11 @@ export function workoutRoutes(app: FastifyInstance, ctx: SimContext): void {
     memberGym(ctx, member, requiredText(body, 'gymId'));
     const timestamp = requiredText(body, 'timestamp');
     if (Number.isNaN(Date.parse(timestamp))) throw new HttpError(400, 'The timestamp is not a date');
-    if (!member.exercisesDone.some((entry) => entry.timestamp === timestamp)) {
+    // A replayed report carries its first timestamp; two exercises reported at the same moment are both kept.
+    const name = exerciseName(body);
+    if (
+      !member.exercisesDone.some((entry) => entry.timestamp === timestamp && exerciseName(entry) === name)
+    ) {
       member.exercisesDone.push({ ...(structuredClone(body) as JsonObject), _id: newId('exd') });
     }
     return { ok: true };

@@ -175,6 +175,11 @@ export interface QNBleModule {
 }
 
 /** Everything a MemberStore needs from the outside world. */
+/** Random version-4 UUIDs in the standard 36-character form. */
+export interface UuidSource {
+  randomUuid(): string;
+}
+
 export interface StoreDependencies {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
@@ -191,4 +196,5 @@ export interface StoreDependencies {
   mail: MailComposer;
   imagePicker: ImagePicker;
   scale: QNBleModule;
+  uuid: UuidSource;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 
 import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
@@ -58,11 +58,14 @@ describe('start-up decision', () => {
     const { store, deps } = storeWithSnapshot(signedIn);
     backend.on('get', 'member/user', aMemberDetails());
     backend.on('get', 'member/gymConfig', aGymConfig());
+    backend.on('get', 'member/workouts', [{ _id: 'ex-1', name: 'Push Up', category: 'Chest', types: [] }]);
     renderApp(store, { screens });
 
     expect(await screen.findByText('test home screen')).toBeTruthy();
     expect(backend.requests[0].query.phone).toBe('9876543210');
     expect(deps.FirebaseClient.breadcrumbs).toContain('Starting background fetches');
+    // The exercise catalogue is fetched too, so the workout pickers are ready offline later.
+    await waitFor(() => expect(store.workouts.map((exercise) => exercise.name)).toEqual(['Push Up']));
   });
 
   it.each([

@@ -1,0 +1,132 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { useStore } from '../../app/StoreContext';
+import { ON_ACCENT_TEXT } from '../../app/theme';
+import { WebPage } from '../../components/WebPage';
+import type { PlanExercise } from '../../store/workouts';
+import { exerciseTexts } from './plan';
+import { embedVideoUrl } from './rules';
+
+/** The demonstration video: the video site's player for a link to it, otherwise a plain notice. */
+function VideoBox({ link, name }: { link: string; name: string }) {
+  const player = embedVideoUrl(link);
+  if (!player) {
+    return (
+      <View style={[styles.video, styles.noVideo]} testID="exercise.noVideo">
+        <Text style={styles.noVideoText}>No video available</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.video} testID="exercise.video">
+      <WebPage source={{ uri: player }} accessibilityLabel={`Video: ${name}`} testID="exercise.player" />
+    </View>
+  );
+}
+
+/** One exercise of the advanced plan with its video; "Done" reports it, "Skip" just goes back. */
+export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AdvExerciseDetails'>>();
+  const exercise = (params.item ?? {}) as PlanExercise;
+  const texts = exerciseTexts(exercise);
+  // The first of "Done" and "Skip" decides; a second tap must not report twice or go back two screens.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_AdvExerciseDetails');
+  }, [store]);
+
+  const leave = (done: boolean) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (done) void store.exerciseDone(exercise);
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <VideoBox link={texts.video} name={texts.name} />
+      <View style={styles.titleRow}>
+        <Text style={styles.name} role="heading" aria-level={2}>
+          {texts.name}
+        </Text>
+        {texts.level ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{texts.level}</Text>
+          </View>
+        ) : null}
+      </View>
+      {texts.notes ? <Text style={styles.notes}>{texts.notes}</Text> : null}
+      {texts.instruction ? (
+        <Text style={styles.instruction} role="heading" aria-level={3}>
+          {texts.instruction}
+        </Text>
+      ) : null}
+      <View style={styles.bottomRow}>
+        <View style={styles.targets}>
+          <Text style={styles.targetsLabel}>Targets</Text>
+          <Text style={styles.target} testID="exercise.target">
+            {texts.target.toLowerCase()}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => leave(true)}
+            style={[styles.button, styles.done]}
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+            testID="exercise.done"
+          >
+            <Text style={styles.buttonText}>Done</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => leave(false)}
+            style={[styles.button, styles.skip]}
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            testID="exercise.skip"
+          >
+            <Text style={styles.buttonText}>Skip</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 24 },
+  video: { height: 240, backgroundColor: '#000' },
+  noVideo: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f3' },
+  noVideoText: { fontSize: 16, color: '#333' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, gap: 12 },
+  name: { flex: 1, fontSize: 22, fontWeight: '700', color: '#111' },
+  badge: { backgroundColor: '#44bbf8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: ON_ACCENT_TEXT, fontSize: 14, fontWeight: '600' },
+  notes: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, color: '#595959' },
+  instruction: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: '#111',
+  },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 24, gap: 16 },
+  targets: { flex: 1 },
+  targetsLabel: { fontSize: 13, color: '#595959' },
+  target: { fontSize: 24, color: '#111' },
+  buttons: { flex: 1, gap: 10 },
+  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  done: { backgroundColor: '#1e7e34' },
+  skip: { backgroundColor: '#c0392b' },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+});

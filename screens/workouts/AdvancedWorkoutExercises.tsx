@@ -1,0 +1,44 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { useStore } from '../../app/StoreContext';
+import { openRoute } from '../home/openRoute';
+import { ListRow, listStyles } from './ListRow';
+import { dayExercises, exerciseTexts } from './plan';
+
+/** The exercises of one day of the advanced plan. */
+export const AdvancedWorkoutExercises = observer(function AdvancedWorkoutExercises() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AdvancedWorkoutExercises'>>();
+  const day = (params.item ?? {}) as { exercises?: unknown };
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_AdvancedWorkoutExercises');
+  }, [store]);
+
+  return (
+    <FlatList
+      style={listStyles.list}
+      data={dayExercises(day.exercises)}
+      keyExtractor={(_exercise, index) => String(index)}
+      renderItem={({ item: exercise, index }) => {
+        const { name, instruction } = exerciseTexts(exercise);
+        return (
+          <ListRow
+            title={name}
+            note={instruction}
+            large
+            testID={`plan.exercise.${index}`}
+            onPress={() => openRoute(navigation, 'AdvExerciseDetails', { item: exercise, title: name })}
+          />
+        );
+      }}
+      testID="plan.exercises"
+    />
+  );
+});

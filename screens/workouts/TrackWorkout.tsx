@@ -1,0 +1,315 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { computed } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { useStore } from '../../app/StoreContext';
+import { ON_ACCENT_TEXT } from '../../app/theme';
+import { useToast } from '../../components/ToastLayer';
+import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
+import { awardMedals, firstMissingScore, setDateText } from './rules';
+import { CounterInput, DISTANCE_UNIT, DistanceInput, TimeInput } from './SetInputs';
+import { AwardSquare, SetValues } from './SetValues';
+
+/** The set being edited: a copy of the exercise, or of a selected logged set (with its uuid and day). */
+type WorkingSet = Exercise & { uuid?: string; timestamp?: string };
+
+const copyOf = <T,>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
+
+/** A fresh working set of `item` carrying the scores of `entry`; a distance keeps its unit. */
+function withScoresOf(item: Exercise, entry: WorkoutLogEntry): WorkingSet {
+  const scores = valuesOf(entry);
+  const fresh = copyOf(item);
+  return {
+    ...fresh,
+    types: valuesOf(fresh).map((value, index) => {
+      const score = scores[index]?.score;
+      if (score === undefined) return value;
+      return value.valueType === 'distance'
+        ? { ...value, score, scoreUnit: scores[index].scoreUnit ?? DISTANCE_UNIT }
+        : { ...value, score };
+    }),
+  };
+}
+
+function withValue(working: WorkingSet, position: number, change: Partial<ExerciseValue>): WorkingSet {
+  return {
+    ...working,
+    types: valuesOf(working).map((value, index) => (index === position ? { ...value, ...change } : value)),
+  };
+}
+
+/** Loaded values for the inputs: a token that changes on each load, and one value per input. */
+interface Loaded {
+  token: number;
+  values: (number | string | undefined)[];
+}
+
+/** Taps outside a text field put the keyboard away on phones; the browser does that by itself. */
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View style={styles.fill}>{children}</View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+function ActionButton({
+  label,
+  kind,
+  onPress,
+  testID,
+}: {
+  label: string;
+  kind: 'save' | 'clear' | 'update' | 'delete';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, styles[kind], pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={[styles.actionText, kind === 'save' || kind === 'delete' ? styles.light : styles.dark]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Records sets of one exercise and lists every set of it logged on the device, personal bests marked. */
+export const TrackWorkout = observer(function TrackWorkout() {
+  const store = useStore();
+  const toast = useToast();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'TrackWorkout'>>();
+  const item = params.item as Exercise;
+  const selectedDate =
+    typeof params.selectedDate === 'string' ? params.selectedDate : store.clock.now().toISOString();
+
+  const [working, setWorking] = useState<WorkingSet>(() => copyOf(item));
+  const [selectedUuid, setSelectedUuid] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<Loaded>({ token: 0, values: [] });
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_TrackWorkout');
+    store.MixpanelClient.track('Open track workout');
+  }, [store]);
+
+  const loggedOfExercise = useMemo(
+    () =>
+      computed(() => {
+        const sets = store.workoutLog.filter((entry) => entry._id === item._id);
+        return { sets, trophies: awardMedals(sets) };
+      }),
+    [store, item._id],
+  );
+  const logged = loggedOfExercise.get();
+
+  const valuesShown = selectedUuid
+    ? valuesOf(logged.sets.find((entry) => entry.uuid === selectedUuid) ?? working)
+    : valuesOf(item);
+
+  const isComplete = () => {
+    if (firstMissingScore(valuesOf(working)) < 0) return true;
+    toast.show('Please enter data for this set', 'danger');
+    return false;
+  };
+
+  const save = () => {
+    if (!isComplete()) return;
+    const entry = { ...copyOf(working), timestamp: selectedDate };
+    delete entry.uuid;
+    void store.saveWorkoutLog(entry);
+    store.FirebaseClient.logEvent('saved_workoutlog');
+    store.MixpanelClient.track('Save workout log');
+  };
+
+  const update = () => {
+    if (!isComplete() || !working.uuid || !working.timestamp) return;
+    store.updateWorkoutLog({ ...copyOf(working), uuid: working.uuid, timestamp: working.timestamp });
+    store.MixpanelClient.track('Update workout log');
+  };
+
+  const remove = () => {
+    if (working.uuid) store.deleteWorkoutLog({ uuid: working.uuid });
+    setSelectedUuid(null);
+    store.MixpanelClient.track('Delete workout log');
+  };
+
+  const clear = () => {
+    setSelectedUuid(null);
+    setLoaded((before) => ({ token: before.token + 1, values: valuesOf(item).map(() => '0') }));
+    const fresh = copyOf(item);
+    setWorking({ ...fresh, types: valuesOf(fresh).map(({ score: _score, ...value }) => value) });
+  };
+
+  const selectSet = (entry: WorkoutLogEntry) => {
+    if (entry.uuid === selectedUuid) {
+      // Back to logging new sets, starting from the values of the set just looked at.
+      setSelectedUuid(null);
+      setWorking(withScoresOf(item, entry));
+      return;
+    }
+    setSelectedUuid(entry.uuid);
+    setWorking(copyOf(entry));
+    setLoaded((before) => ({
+      token: before.token + 1,
+      values: valuesOf(entry).map((value) => value.score),
+    }));
+  };
+
+  const inputFor = (value: ExerciseValue, position: number) => {
+    const key = `${position}:${value.valueType ?? ''}`;
+    const common = {
+      position,
+      title: value.name ?? '',
+      note: value.note,
+      value: loaded.values[position],
+      loadToken: loaded.token,
+      format: value.format,
+    };
+    if (value.valueType === 'counter') {
+      return (
+        <CounterInput
+          {...common}
+          key={key}
+          defaultValue={value.defaultValue}
+          incrementBy={value.incrementBy}
+          decrementBy={value.decrementBy}
+          onChange={(n, score) => setWorking((before) => withValue(before, n, { score }))}
+        />
+      );
+    }
+    if (value.valueType === 'distance') {
+      return (
+        <DistanceInput
+          {...common}
+          key={key}
+          defaultValue={value.defaultValue}
+          onChange={(n, text, unit) =>
+            setWorking((before) => withValue(before, n, { score: text, scoreUnit: unit }))
+          }
+        />
+      );
+    }
+    if (value.valueType === 'time') {
+      return (
+        <TimeInput
+          {...common}
+          key={key}
+          hh={value.hh}
+          mm={value.mm}
+          ss={value.ss}
+          onChange={(n, seconds) => setWorking((before) => withValue(before, n, { score: seconds }))}
+        />
+      );
+    }
+    return null;
+  };
+
+  const now = store.clock.now();
+  return (
+    <DismissKeyboard>
+      <View style={styles.panel} testID="track.inputs">
+        {valuesShown.map(inputFor)}
+        <View style={styles.actions}>
+          {selectedUuid ? (
+            <>
+              <ActionButton label="Update" kind="update" onPress={update} testID="track.update" />
+              <ActionButton label="Delete" kind="delete" onPress={remove} testID="track.delete" />
+            </>
+          ) : (
+            <>
+              <ActionButton label="Save" kind="save" onPress={save} testID="track.save" />
+              <ActionButton label="Clear" kind="clear" onPress={clear} testID="track.clear" />
+            </>
+          )}
+        </View>
+      </View>
+      {logged.sets.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Try this workout</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={logged.sets}
+          keyExtractor={(entry) => entry.uuid}
+          extraData={selectedUuid}
+          renderItem={({ item: entry, index }) => {
+            const selected = entry.uuid === selectedUuid;
+            const date = setDateText(entry.timestamp, now);
+            const values = valuesOf(entry);
+            return (
+              <Pressable
+                onPress={() => selectSet(entry)}
+                style={[styles.setRow, selected && styles.selectedRow]}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                testID="track.set"
+              >
+                <AwardSquare awarded={logged.trophies[index]} kind="trophy" />
+                <Text style={[styles.setDate, selected && styles.onAccent]}>{date}</Text>
+                <SetValues values={values} onAccent={selected} />
+              </Pressable>
+            );
+          }}
+          testID="track.sets"
+        />
+      )}
+    </DismissKeyboard>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f4f6f8' },
+  panel: {
+    margin: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#d5dde3',
+    backgroundColor: '#fff',
+  },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  action: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  save: { backgroundColor: '#1e7e34' },
+  clear: { backgroundColor: '#e4e8eb' },
+  update: { backgroundColor: '#44BBF8' },
+  delete: { backgroundColor: '#c0392b' },
+  pressed: { opacity: 0.85 },
+  actionText: { fontSize: 17, fontWeight: '700' },
+  light: { color: '#fff' },
+  dark: { color: ON_ACCENT_TEXT },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 17, color: '#444' },
+  list: { flex: 1 },
+  setRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  selectedRow: { backgroundColor: '#44BBF8' },
+  setDate: { width: 110, fontSize: 15, color: '#333' },
+  onAccent: { color: ON_ACCENT_TEXT },
+});

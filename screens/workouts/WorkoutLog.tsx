@@ -1,0 +1,323 @@
+import dayjs from 'dayjs';
+import { computed } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { ON_ACCENT_TEXT, WORKOUT_LOG } from '../../app/theme';
+import { MonthCalendar, toDayKey } from '../../components/MonthCalendar';
+import type { MemberStore } from '../../store/MemberStore';
+import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
+import { Icon } from '../home/icons';
+import { openRoute } from '../home/openRoute';
+import { WorkoutIcon } from './icons';
+import { type Notice, NoticeDialog } from './NoticeDialog';
+import { awardMedals, groupByExercise } from './rules';
+import { AwardSquare, SetValues } from './SetValues';
+import { WeekStrip } from './WeekStrip';
+
+const CALENDAR_MS = 500;
+const LIMIT_NOTICE: Notice = {
+  title: 'Workout limit reached',
+  message: 'Your workout log limit has reached. Please contact your gym admin.',
+};
+
+interface ExerciseCardModel {
+  _id: string;
+  name: string;
+  sets: WorkoutLogEntry[];
+  medals: boolean[];
+}
+
+/** The day's sets as exercise cards with their medals; recomputed only when the log or the day changes. */
+function dayCards(store: MemberStore, day: Date): ExerciseCardModel[] {
+  return groupByExercise(entriesOfDay(store.workoutLog, day)).map((group) => ({
+    _id: group._id,
+    name: group.sets[0].name ?? '',
+    sets: group.sets,
+    medals: awardMedals(group.sets),
+  }));
+}
+
+/**
+ * The catalogue exercise to log more sets of. One the gym has since removed still opens from its logged
+ * set, without that set's scores and identity.
+ */
+export function exerciseToOpen(workouts: readonly Exercise[], logged: WorkoutLogEntry): Exercise {
+  const current = workouts.find((exercise) => exercise._id === logged._id);
+  if (current) return current;
+  const { uuid: _uuid, timestamp: _timestamp, ...exercise } = logged;
+  return {
+    ...exercise,
+    types: valuesOf(logged).map(({ score: _score, scoreUnit: _unit, ...value }) => value),
+  };
+}
+
+/** A day picked on a calendar, at the current time of day, so sets logged for it sort as they are made. */
+function atTimeOfDay(day: Date, now: Date): Date {
+  return dayjs(day)
+    .hour(now.getHours())
+    .minute(now.getMinutes())
+    .second(now.getSeconds())
+    .millisecond(now.getMilliseconds())
+    .toDate();
+}
+
+const weekStartingBefore = (day: Date) => dayjs(day).startOf('day').subtract(3, 'day').toDate();
+
+function ExerciseCard({ card, onOpen }: { card: ExerciseCardModel; onOpen: () => void }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={`workoutLog.card.${card._id}`}
+    >
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle}>{card.name}</Text>
+        <Icon name="forward" size={20} color="#555" />
+      </View>
+      {card.sets.map((set, index) => (
+        <View key={set.uuid} style={styles.setRow} testID="workoutLog.set">
+          <AwardSquare awarded={card.medals[index]} kind="medal" />
+          <SetValues values={valuesOf(set)} />
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+/** The workout diary: a week strip and a month calendar choose the day, whose sets show by exercise. */
+export const WorkoutLog = observer(function WorkoutLog() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const [selectedDate, setSelectedDate] = useState(() => store.clock.now());
+  const [stripStart, setStripStart] = useState(() => weekStartingBefore(selectedDate));
+  const [calendarShown, setCalendarShown] = useState(true);
+  const [animating, setAnimating] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const calendarProgress = useRef(new Animated.Value(1)).current;
+  const calendarShownRef = useRef(true);
+
+  const toggleCalendar = useCallback(() => {
+    const hiding = calendarShownRef.current;
+    setAnimating(true);
+    Animated.timing(calendarProgress, {
+      toValue: hiding ? 0 : 1,
+      duration: CALENDAR_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => {
+      calendarShownRef.current = !hiding;
+      setCalendarShown(!hiding);
+      setAnimating(false);
+    });
+  }, [calendarProgress]);
+
+  const selectDay = useCallback(
+    (day: Date) => {
+      const chosen = atTimeOfDay(day, store.clock.now());
+      setSelectedDate(chosen);
+      setStripStart(weekStartingBefore(chosen));
+    },
+    [store],
+  );
+
+  const selectedIso = selectedDate.toISOString();
+  const startLogging = useCallback(() => {
+    if (store.workoutLogLimitReached()) {
+      setNotice(LIMIT_NOTICE);
+      return;
+    }
+    openRoute(navigation, 'MuscleGroupList', { selectedDate: selectedIso });
+  }, [navigation, selectedIso, store]);
+
+  const openExercise = useCallback(
+    (card: ExerciseCardModel) => {
+      if (store.workoutLogLimitReached()) {
+        setNotice(LIMIT_NOTICE);
+        return;
+      }
+      const item = exerciseToOpen(store.workouts, card.sets[0]);
+      openRoute(navigation, 'TrackWorkout', {
+        item,
+        headerTitle: item.name ?? '',
+        selectedDate: selectedIso,
+      });
+    },
+    [navigation, selectedIso, store],
+  );
+
+  // The header buttons are drawn by the navigator; they call the latest handlers through these refs.
+  const actions = useRef({ toggleCalendar, startLogging });
+  actions.current = { toggleCalendar, startLogging };
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: headerButtonsFor(actions) });
+  }, [navigation]);
+
+  useEffect(() => {
+    void store.getAllWorkouts();
+    store.getWorkoutLog();
+    actions.current.toggleCalendar();
+    store.FirebaseClient.logEvent('open_WorkoutLog');
+  }, [store]);
+
+  const dayKey = toDayKey(selectedDate);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- only the calendar day matters, not the time
+  const cardsOfDay = useMemo(() => computed(() => dayCards(store, selectedDate)), [store, dayKey]);
+  const cards = cardsOfDay.get();
+
+  const calendarVisible = calendarShown || animating;
+  return (
+    <View style={styles.page}>
+      <WeekStrip
+        firstDay={stripStart}
+        selectedDay={selectedDate}
+        onSelect={selectDay}
+        onMoveWeek={(weeks) =>
+          setStripStart(
+            dayjs(stripStart)
+              .add(weeks * 7, 'day')
+              .toDate(),
+          )
+        }
+      />
+      {cards.length === 0 ? (
+        <View style={styles.empty}>
+          <Pressable
+            onPress={startLogging}
+            style={styles.addButton}
+            accessibilityRole="button"
+            accessibilityLabel="Add new workout"
+            testID="workoutLog.add"
+          >
+            <WorkoutIcon name="plus" size={40} color={ON_ACCENT_TEXT} />
+            <Text style={styles.addText}>Add new workout</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <FlatList
+          data={cards}
+          keyExtractor={(card) => card._id}
+          renderItem={({ item }) => <ExerciseCard card={item} onOpen={() => openExercise(item)} />}
+          contentContainerStyle={styles.cards}
+          testID="workoutLog.cards"
+        />
+      )}
+      {calendarVisible ? (
+        <Animated.View
+          style={[
+            styles.calendar,
+            {
+              opacity: calendarProgress,
+              transform: [
+                { translateY: calendarProgress.interpolate({ inputRange: [0, 1], outputRange: [-360, 0] }) },
+              ],
+            },
+          ]}
+          pointerEvents={animating ? 'none' : 'auto'}
+          testID="workoutLog.calendar"
+        >
+          <MonthCalendar
+            selectedDay={selectedDate}
+            accessibilityLabel="Workout calendar"
+            selectedColor={WORKOUT_LOG.CALENDAR_STRIP_SELECTED_DATE_COLOR}
+            onDayPress={(day) => {
+              selectDay(day);
+              toggleCalendar();
+            }}
+            testID="workoutLog.month"
+          />
+        </Animated.View>
+      ) : null}
+      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="workoutLog.limit" />
+    </View>
+  );
+});
+
+type HeaderActions = { current: { toggleCalendar: () => void; startLogging: () => void } };
+
+/** The header's right-hand buttons, drawn by the navigator, calling the screen's latest handlers. */
+function headerButtonsFor(actions: HeaderActions) {
+  return function WorkoutLogHeaderButtons() {
+    return <HeaderButtons actions={actions} />;
+  };
+}
+
+function HeaderButtons({ actions }: { actions: HeaderActions }) {
+  return (
+    <View style={styles.headerButtons}>
+      <Pressable
+        onPress={() => actions.current.toggleCalendar()}
+        style={styles.headerButton}
+        accessibilityRole="button"
+        accessibilityLabel="Month calendar"
+        testID="workoutLog.toggleCalendar"
+      >
+        <Icon name="calendar" size={24} color={WORKOUT_LOG.HEADER_BUTTON_COLOR} />
+      </Pressable>
+      <Pressable
+        onPress={() => actions.current.startLogging()}
+        style={styles.headerButton}
+        accessibilityRole="button"
+        accessibilityLabel="Add new workout"
+        testID="workoutLog.plus"
+      >
+        <WorkoutIcon name="plus" size={35} color={WORKOUT_LOG.HEADER_BUTTON_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  addButton: {
+    minWidth: 220,
+    minHeight: 140,
+    borderRadius: 16,
+    backgroundColor: WORKOUT_LOG.BUTTON_BGCOLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+  },
+  addText: { fontSize: 18, fontWeight: '700', color: ON_ACCENT_TEXT },
+  cards: { padding: 12, gap: 12 },
+  card: {
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    paddingBottom: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85 },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: '#111' },
+  setRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  calendar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#fff',
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,41 @@
+import type { BackendRecord, Plan } from '../../store/records';
+import type { PlanExercise } from '../../store/workouts';
+
+/** A day of the advanced plan as the screens read it. */
+export interface PlanDay extends BackendRecord {
+  rowid?: unknown;
+  day_name: string;
+  exercises: PlanExercise[];
+}
+
+const isRecord = (value: unknown): value is BackendRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The plan's days in plan order; malformed days and exercises are left out, missing texts read as "". */
+export function planDays(plan: Plan | null): PlanDay[] {
+  const schedule = Array.isArray(plan?.schedule) ? plan.schedule : [];
+  return schedule.filter(isRecord).map((day) => ({
+    ...day,
+    day_name: text(day.day_name),
+    exercises: dayExercises(day.exercises),
+  }));
+}
+
+export function dayExercises(exercises: unknown): PlanExercise[] {
+  return Array.isArray(exercises) ? exercises.filter(isRecord) : [];
+}
+
+/** The texts of a plan exercise shown on its screens. */
+export function exerciseTexts(exercise: PlanExercise) {
+  const details = isRecord(exercise.exercise_details) ? exercise.exercise_details : {};
+  return {
+    name: text(details.exercise_name),
+    video: text(details.exercise_video),
+    level: text(details.exercise_level),
+    target: text(details.exercise_target),
+    notes: text(details.notes),
+    instruction: text(exercise.exercise_notes),
+  };
+}
