@@ -1,0 +1,16 @@
+/** What a web view shows: a page from an address, or HTML text that came with the app's data. */
+export type WebPageSource = { uri: string } | { html: string };
+
+export interface WebPageProps {
+  source: WebPageSource;
+  /**
+   * Page mode: called with each address the page goes through (redirects included), as far as the
+   * platform can tell it.
+   */
+  onAddressChange?: (address: string) => void;
+  /** HTML mode: a tapped http(s) link, for the system browser. Other links do nothing. */
+  onOpenLink?: (address: string) => void;
+  /** Names the view for assistive technology. */
+  accessibilityLabel: string;
+  testID?: string;
+}

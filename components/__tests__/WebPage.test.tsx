@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { WebPage } from '../WebPage';
+
+type LoadRequest = { url: string; isTopFrame?: boolean };
+
+function webView() {
+  return screen.getByTestId('page.web');
+}
+
+function askToLoad(url: string, isTopFrame = true): boolean {
+  const decide = webView().props.onShouldStartLoadWithRequest as (request: LoadRequest) => boolean;
+  return decide({ url, isTopFrame });
+}
+
+describe('WebPage on phones', () => {
+  it('runs no script in HTML text, opens only its http(s) links outside and never navigates', () => {
+    const opened: string[] = [];
+    render(
+      <WebPage
+        source={{ html: '<a href="https://example.com/x">x</a>' }}
+        onOpenLink={(address) => opened.push(address)}
+        accessibilityLabel="Plan"
+        testID="page.web"
+      />,
+    );
+    expect(webView().props.javaScriptEnabled).toBe(false);
+    expect(askToLoad('about:blank')).toBe(true);
+    expect(
+      [
+        'https://example.com/x',
+        'http://example.com/y',
+        'javascript:alert(1)',
+        'data:text/html,<script>alert(1)</script>',
+        'file:///etc/passwd',
+        'intent://evil',
+      ].map((url) => askToLoad(url)),
+    ).toEqual([false, false, false, false, false, false]);
+    expect(opened).toEqual(['https://example.com/x', 'http://example.com/y']);
+  });
+
+  it.each([
+    ['https://pay.example/checkout', true],
+    ['http://127.0.0.1:8080/talk/api/v2/instamojo/payment/finish?x=1', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['file:///sdcard/a.html', false],
+    ['upi://pay?pa=x', false],
+  ])('a page may load %s: %s', (url, allowed) => {
+    render(
+      <WebPage
+        source={{ uri: 'https://pay.example/start' }}
+        accessibilityLabel="Payment"
+        testID="page.web"
+      />,
+    );
+    expect(askToLoad(url)).toBe(allowed);
+  });
+
+  it('reports each address a page reaches', () => {
+    const addresses: string[] = [];
+    render(
+      <WebPage
+        source={{ uri: 'https://pay.example/start' }}
+        onAddressChange={(address) => addresses.push(address)}
+        accessibilityLabel="Payment"
+        testID="page.web"
+      />,
+    );
+    const report = webView().props.onNavigationStateChange as (state: { url: string }) => void;
+    report({ url: 'https://pay.example/start' });
+    report({ url: 'https://bank.example/otp' });
+    expect(addresses).toEqual(['https://pay.example/start', 'https://bank.example/otp']);
+  });
+
+  it('does not load a page whose address is not http(s)', () => {
+    render(
+      <WebPage source={{ uri: 'javascript:alert(1)' }} accessibilityLabel="Payment" testID="page.web" />,
+    );
+    expect(screen.queryByTestId('page.web')).toBeNull();
+  });
+});
