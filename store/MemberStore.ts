@@ -20,6 +20,7 @@ import {
   syncAvatar,
 } from './home';
 import { type Installed, installOperations } from './operations';
+import { paymentOperations } from './payments';
 import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
 import { closeWebSocket, openWebSocket } from './realtime';
 import type {
@@ -420,7 +421,9 @@ export class MemberStore {
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
-export interface MemberStore extends Installed<typeof engagementOperations> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+export interface MemberStore
+  extends Installed<typeof engagementOperations>, Installed<typeof paymentOperations> {}
 
 installOperations(MemberStore, engagementOperations);
+installOperations(MemberStore, paymentOperations);
