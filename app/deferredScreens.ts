@@ -1,5 +1,9 @@
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
+import { HistoryDetails } from '../screens/payments/HistoryDetails';
+import { HTMLViewer } from '../screens/payments/HTMLViewer';
+import { MembershipOffers } from '../screens/payments/MembershipOffers';
+import { PaymentsScreen } from '../screens/payments/PaymentsScreen';
 import type { ScreenRegistry } from './routes';
 
 /**
@@ -10,4 +14,8 @@ import type { ScreenRegistry } from './routes';
 export const DEFERRED_SCREENS: ScreenRegistry = {
   AvatarViewer,
   NotificationScreen,
+  PaymentsScreen,
+  HTMLViewer,
+  HistoryDetails,
+  MembershipOffers,
 };

@@ -213,7 +213,8 @@ export type Scenario =
   | 'payments-disabled'
   | 'international'
   | 'no-gamification'
-  | 'no-email';
+  | 'no-email'
+  | 'script-in-plan';
 
 export const SCENARIOS: readonly Scenario[] = [
   'default',
@@ -223,4 +224,5 @@ export const SCENARIOS: readonly Scenario[] = [
   'international',
   'no-gamification',
   'no-email',
+  'script-in-plan',
 ];
