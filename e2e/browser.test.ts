@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
 let world: E2eWorld;
@@ -18,11 +19,11 @@ after(async () => {
   await world?.close();
 });
 
-async function freshWorld(): Promise<void> {
+async function freshWorld(scenario = 'default'): Promise<void> {
   await simulatorJson(world, '/__test/reset', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ scenario: 'default' }),
+    body: JSON.stringify({ scenario }),
   });
 }
 
@@ -54,3 +55,27 @@ test(
     await checkInAndOutOffline(world, cameraBrowser);
   },
 );
+
+test(
+  'wallet top-up: the gateway page, Pay, and the credit over the real-time channel',
+  { timeout: 60_000 },
+  async () => {
+    await freshWorld();
+    await topUpWallet(world);
+  },
+);
+
+test('a cancelled top-up ends the wait with the neutral message', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await cancelTopUp(world);
+});
+
+test('a script and a javascript: link in a plan do nothing', { timeout: 60_000 }, async () => {
+  await freshWorld('script-in-plan');
+  await scriptInPlan(world);
+});
+
+test('renewal: an offer, Buy now, the buying page at its address', { timeout: 60_000 }, async () => {
+  await freshWorld('all-expired');
+  await renewMembership(world);
+});
