@@ -23,6 +23,7 @@ export interface PaymentNotices {
 
 interface PaymentWait {
   channel: RealtimeChannel | null;
+  onCredited: () => void;
   notices: PaymentNotices;
   timer: ReturnType<typeof setTimeout> | null;
   /** The payment-check overlay is up for this wait, so ending the wait takes it down. */
@@ -60,15 +61,26 @@ export function watchWalletCredit(store: MemberStore, notices: PaymentNotices): 
   store.breadcrumb('watchWalletCredit');
   const earlier = waits.get(store);
   if (earlier !== undefined) release(store, earlier);
-  const wait: PaymentWait = { channel: store.openWebSocket(), notices, timer: null, hasOverlay: false };
+  const wait: PaymentWait = {
+    channel: null,
+    notices,
+    timer: null,
+    hasOverlay: false,
+    onCredited: () => {
+      if (waits.get(store) !== wait) return;
+      release(store, wait);
+      notices.credited();
+      store.MixpanelClient.track('Online payment successful');
+      void store.getWalletHistory();
+    },
+  };
   waits.set(store, wait);
-  wait.channel?.bind(CREDITED_EVENT, () => {
-    if (waits.get(store) !== wait) return;
-    release(store, wait);
-    notices.credited();
-    store.MixpanelClient.track('Online payment successful');
-    void store.getWalletHistory();
-  });
+  join(store, wait);
+}
+
+function join(store: MemberStore, wait: PaymentWait): void {
+  wait.channel = store.openWebSocket();
+  wait.channel?.bind(CREDITED_EVENT, wait.onCredited);
 }
 
 /**
@@ -82,6 +94,11 @@ export function finishPaymentPage(store: MemberStore): 'wallet' | 'other' {
   if (wait === undefined) {
     void store.getUserDetails();
     return 'other';
+  }
+  // Leaving the foreground (a bank's app, say) closed the channel: join again to hear the credit.
+  if (store.realtimeChannel === null) {
+    wait.channel?.unbind(CREDITED_EVENT);
+    join(store, wait);
   }
   store.loadingOverlay.message = 'Please wait while we check your payment...';
   store.loadingOverlay.enable = true;

@@ -244,6 +244,20 @@ describe('waiting for a wallet credit', () => {
     expect(store.loadingOverlay.enable).toBe(false);
   });
 
+  it('joins the channel again at the finish when leaving the foreground had closed it', async () => {
+    const { store, deps } = paymentStore();
+    backend.on('get', 'member/wallet', []);
+    const { heard, notices: waitNotices } = notices();
+    store.watchWalletCredit(waitNotices);
+    store.closeWebSocket(); // what the root does when the app goes to the background
+    store.finishPaymentPage();
+    expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1', 'subscribe member-1']);
+    deps.pusher.channels.get('member-1')?.emit('wallet.credited', {});
+    await settle();
+    expect(heard).toEqual(['credited']);
+    expect(store.loadingOverlay.enable).toBe(false);
+  });
+
   it('a page other than a top-up that finishes shows no overlay and fetches the member again', async () => {
     const { store } = paymentStore();
     store.phone = '9876543210';
