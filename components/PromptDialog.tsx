@@ -46,14 +46,22 @@ export function PromptDialog({
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      // On the web the modal itself is the dialog element; it carries the name. No fade there, so the
+      // dialog is never seen half-drawn.
+      aria-label={title}
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View
           style={styles.dialog}
-          role="dialog"
-          aria-modal
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
+          aria-modal={Platform.OS === 'web' ? undefined : true}
           accessibilityViewIsModal
-          accessibilityLabel={title}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
           testID={testID}
         >
           <Text style={styles.title} role="heading">

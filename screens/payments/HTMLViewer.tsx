@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
+import { HEADER } from '../../app/theme';
 import { isWebAddress } from '../../components/webAddress';
 import { WebPage } from '../../components/WebPage';
 import { isPaymentFinishAddress } from '../../store/payments';
@@ -69,6 +70,11 @@ export const HTMLViewer = observer(function HTMLViewer() {
   useEffect(() => {
     store.FirebaseClient.logEvent('open_HTMLViewer');
   }, [store]);
+
+  useLayoutEffect(() => {
+    // An untitled page (the buying page) shows no header title; the browser tab still carries the app's name.
+    if (title === '') navigation.setOptions({ title: HEADER.TITLE, headerTitle: '' });
+  }, [navigation, title]);
 
   useLayoutEffect(() => {
     if (title !== GROUP_ACTIVITIES_TITLE) return;

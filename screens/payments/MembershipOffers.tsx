@@ -29,7 +29,6 @@ function OfferCard({
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${symbol} ${offer.amount ?? ''}`}
       testID="offers.card"
     >
       <View style={styles.cardTop}>

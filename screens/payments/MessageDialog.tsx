@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -12,14 +12,22 @@ export interface MessageDialogProps {
 /** An alert with one "OK" button that the member must press. */
 export function MessageDialog({ visible, title, message, onOk, testID }: MessageDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      // On the web the modal itself is the dialog element; it carries the name. No fade there, so the
+      // dialog is never seen half-drawn.
+      aria-label={title}
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
-          role="alertdialog"
-          aria-modal
+          role={Platform.OS === 'web' ? undefined : 'alertdialog'}
+          aria-modal={Platform.OS === 'web' ? undefined : true}
           accessibilityViewIsModal
-          accessibilityLabel={title}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
           testID={testID}
         >
           <Text style={styles.title} role="heading">

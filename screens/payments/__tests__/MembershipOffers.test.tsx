@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MemberStore } from '../../../store/MemberStore';
 import { createTestStore, settle } from '../../../testing/createTestStore';
@@ -44,11 +44,8 @@ describe('MembershipOffers', () => {
     await openOffers(store);
 
     expect(backend.requests[0].query).toEqual({ gymId: 'gym-1' });
-    const cards = screen.getAllByTestId('offers.card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Gold Annual, ₹ 19999',
-      'Silver Quarterly, ₹ 7500',
-    ]);
+    const names = screen.getAllByTestId('offers.card').map((card) => within(card).getAllByText(/\w/)[0]);
+    expect(names.map((name) => name.props.children)).toEqual(['Gold Annual', 'Silver Quarterly']);
     expect(screen.getByText('24000').props.style).toMatchObject({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Offer valid till 03 Jan, 2027')).toBeTruthy();
     expect(screen.queryByText('7500', { exact: true })).toBeTruthy();
