@@ -84,16 +84,26 @@ export const HistoryDetails = observer(function HistoryDetails() {
   };
 
   const showPlanDetails = () => {
-    const plan = usable()?.plan;
-    if (!plan) return;
+    const period = usable();
+    if (period === null) return;
+    const plan = period.plan;
+    if (!plan) {
+      toast.show('No plan has been added to this membership yet', 'warning');
+      return;
+    }
     const title = plan.plan_name ?? '';
     if (plan.advanced === true && openRoute(navigation, 'AdvancedWorkoutPlan', { title })) return;
     navigation.navigate('HTMLViewer', { title, source: planHtml(plan) });
   };
 
   const showDietDetails = () => {
-    const diet = usable()?.diet?.[0];
-    if (!diet) return;
+    const period = usable();
+    if (period === null) return;
+    const diet = period.diet?.[0];
+    if (!diet) {
+      toast.show('No diet has been added to this membership yet', 'warning');
+      return;
+    }
     navigation.navigate('HTMLViewer', { title: diet.dietName ?? '', source: diet.dietDetails ?? '' });
     store.MixpanelClient.track('Open diet plan');
   };

@@ -114,7 +114,7 @@ export const MembershipOffers = observer(function MembershipOffers() {
 
   return (
     <View style={styles.screen} role="main" testID="offers.screen">
-      {offers !== null && offers.length > 0 ? (
+      {shown.length > 0 ? (
         <FlatList
           data={shown}
           keyExtractor={(offer) => offer._id}

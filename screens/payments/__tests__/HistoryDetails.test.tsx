@@ -110,6 +110,17 @@ describe('HistoryDetails', () => {
     expect(destination()).toContain('Bench Press: 4 x 10');
   });
 
+  it('a period without a plan or a diet says so instead of doing nothing', async () => {
+    const { store } = detailsStore();
+    backend.on('get', 'member/plan-diet', { plan: null, diet: [] });
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    expect(screen.getByText('No plan has been added to this membership yet')).toBeTruthy();
+    expect(screen.getByText('No diet has been added to this membership yet')).toBeTruthy();
+    expect(screen.queryByTestId('destination')).toBeNull();
+  });
+
   it('after a failed load shows a toast, never another period plan', async () => {
     const { store } = detailsStore();
     store.plan = PLAIN_PLAN;

@@ -57,6 +57,7 @@ describe('MembershipOffers', () => {
   it.each([
     ['a failed request', { msg: 'down' }, 500],
     ['an empty list', [], 200],
+    ['only offers without a membership', [WITHDRAWN], 200],
   ])('after %s shows only the empty text, with the overlay gone', async (_case, body, status) => {
     const { store } = offersStore();
     backend.on('get', 'member/membership-offers', body, status);
