@@ -7,9 +7,13 @@ export function currencySymbol(gym: Gym | null): string {
   return typeof symbol === 'string' && symbol !== '' ? symbol : '₹';
 }
 
-/** Credits add, debits subtract, anything else is ignored. */
-export function walletBalance(history: readonly WalletTransaction[]): number {
-  return history.reduce((balance, entry) => {
+function isEntry<T extends object>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Credits add, debits subtract, anything else is ignored (a restored list may hold stray values). */
+export function walletBalance(history: readonly (WalletTransaction | null)[]): number {
+  return history.filter(isEntry).reduce((balance, entry) => {
     const amount = typeof entry.amount === 'number' && Number.isFinite(entry.amount) ? entry.amount : 0;
     if (entry.txn_type === 'Credit') return balance + amount;
     if (entry.txn_type === 'Debit') return balance - amount;
@@ -40,8 +44,9 @@ function time(date: unknown): number | null {
  * Newest first: sorted by `date_added` with undated entries last, then the whole order reversed, so
  * undated entries (those with only `createdOn`) lead the list.
  */
-export function paymentsNewestFirst(payments: readonly Payment[]): Payment[] {
-  return [...payments]
+export function paymentsNewestFirst(payments: readonly (Payment | null)[]): Payment[] {
+  return payments
+    .filter(isEntry)
     .sort((a, b) => {
       const first = time(a.date_added);
       const second = time(b.date_added);

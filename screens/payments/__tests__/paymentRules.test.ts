@@ -34,8 +34,8 @@ describe('wallet balance', () => {
     expect(walletBalance(entries.map(([txn_type, amount]) => ({ txn_type, amount })))).toBe(balance);
   });
 
-  it('an entry without an amount counts as nothing', () => {
-    expect(walletBalance([{ txn_type: 'Credit' }, { txn_type: 'Credit', amount: 10 }])).toBe(10);
+  it('an entry without an amount, or no entry at all, counts as nothing', () => {
+    expect(walletBalance([{ txn_type: 'Credit' }, null, { txn_type: 'Credit', amount: 10 }])).toBe(10);
   });
 });
 
@@ -79,6 +79,7 @@ describe('payment history order', () => {
       { _id: 'created-only', createdOn: '2025-06-01T10:00:00.000Z' },
       { _id: 'new', date_added: '2026-03-05T10:00:00.000Z' },
       { _id: 'middle', date_added: '2026-02-05T10:00:00.000Z' },
+      null,
     ]);
     expect(ordered.map((payment) => payment._id)).toEqual(['created-only', 'new', 'middle', 'old']);
   });
