@@ -26,4 +26,8 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'AdvancedWorkoutPlan',
   'AdvancedWorkoutExercises',
   'AdvExerciseDetails',
+  'PaymentsScreen',
+  'HTMLViewer',
+  'HistoryDetails',
+  'MembershipOffers',
 ];

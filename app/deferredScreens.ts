@@ -12,6 +12,10 @@ import { QNBle } from '../screens/fitness/QNBle';
 import { YourStats } from '../screens/fitness/YourStats';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
+import { HistoryDetails } from '../screens/payments/HistoryDetails';
+import { HTMLViewer } from '../screens/payments/HTMLViewer';
+import { MembershipOffers } from '../screens/payments/MembershipOffers';
+import { PaymentsScreen } from '../screens/payments/PaymentsScreen';
 import { AdvancedWorkoutExercises } from '../screens/workouts/AdvancedWorkoutExercises';
 import { AdvancedWorkoutPlan } from '../screens/workouts/AdvancedWorkoutPlan';
 import { AdvExerciseDetails } from '../screens/workouts/AdvExerciseDetails';
@@ -48,4 +52,8 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   AdvancedWorkoutPlan,
   AdvancedWorkoutExercises,
   AdvExerciseDetails,
+  PaymentsScreen,
+  HTMLViewer,
+  HistoryDetails,
+  MembershipOffers,
 };

@@ -29,6 +29,8 @@ export interface Settings {
   scaleShopUrl: string;
   calorieCreditSite: string;
   oneSignalAppId: string;
+  /** How long the app waits for a wallet payment's credit once the gateway page is done. */
+  paymentWaitTimeoutMs: number;
 }
 
 const LOCAL_SIMULATOR = 'http://127.0.0.1:8080';
@@ -44,6 +46,11 @@ function stripTrailingSlash(url: string): string {
 function port(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback;
+}
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 export function readSettings(): Settings {
@@ -80,5 +87,6 @@ export function readSettings(): Settings {
     scaleShopUrl: text(process.env.EXPO_PUBLIC_SCALE_SHOP_URL, `${backendUrl}/static/scale-shop`),
     calorieCreditSite: text(process.env.EXPO_PUBLIC_CALORIE_CREDIT_SITE, 'calculator.net'),
     oneSignalAppId: text(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '00000000-0000-0000-0000-000000000000'),
+    paymentWaitTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_PAYMENT_WAIT_TIMEOUT_MS, 60_000),
   };
 }

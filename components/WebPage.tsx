@@ -3,14 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isBlankDocument, isWebAddress } from './webAddress';
+import { isBlankDocument, isRefusedAddress, isWebAddress } from './webAddress';
 import type { WebPageProps } from './WebPage.types';
 
 export type { WebPageProps, WebPageSource } from './WebPage.types';
 
 /**
  * A web view (react-native-webview). Pages from an address run their scripts and report every address
- * they reach; only http(s) addresses load. HTML text runs no script, and its links never navigate the
+ * they reach; only http(s) addresses load, other apps' addresses go to `onOpenLink`, and `javascript:`,
+ * `data:`, `file:` and `blob:` addresses do nothing. HTML text runs no script, and its links never navigate the
  * view: an http(s) link goes to `onOpenLink`, anything else is dropped.
  */
 export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabel, testID }: WebPageProps) {
@@ -23,7 +24,12 @@ export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabe
   };
 
   const shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
-    if (isPage) return isWebAddress(request.url) || isBlankDocument(request.url);
+    if (isPage) {
+      if (isWebAddress(request.url) || isBlankDocument(request.url)) return true;
+      // Other apps' addresses (a payment app, the dialer) go to the system, as a browser would send them.
+      if (!isRefusedAddress(request.url)) onOpenLink?.(request.url);
+      return false;
+    }
     if (isBlankDocument(request.url)) return true;
     // The text's own frames may load web content; only its top document is the text itself.
     if (request.isTopFrame === false) return isWebAddress(request.url);
@@ -39,7 +45,9 @@ export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabe
           source={isPage ? { uri: source.uri } : { html: source.html }}
           style={styles.web}
           javaScriptEnabled={isPage}
-          originWhitelist={isPage ? ['http://*', 'https://*'] : ['about:*']}
+          // Every address reaches shouldStartLoad, which alone decides (the library's list would open
+          // the others with the system on its own).
+          originWhitelist={['*']}
           setSupportMultipleWindows={false}
           allowFileAccess={false}
           onShouldStartLoadWithRequest={shouldStartLoad}

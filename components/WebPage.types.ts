@@ -8,7 +8,10 @@ export interface WebPageProps {
    * platform can tell it.
    */
   onAddressChange?: (address: string) => void;
-  /** HTML mode: a tapped http(s) link, for the system browser. Other links do nothing. */
+  /**
+   * HTML mode: a tapped http(s) link, for the system browser; other links do nothing. Page mode (phones):
+   * an address of another app (a payment app, the dialer), for the system.
+   */
   onOpenLink?: (address: string) => void;
   /** Names the view for assistive technology. */
   accessibilityLabel: string;

@@ -81,7 +81,6 @@ export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabe
           data-testid={testID}
           style={frameStyle}
           sandbox={isPage ? PAGE_SANDBOX : HTML_SANDBOX}
-          referrerPolicy="no-referrer"
           {...(isPage ? { src: source.uri } : { srcDoc: source.html })}
           onLoad={onLoad}
         />

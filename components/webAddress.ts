@@ -16,3 +16,8 @@ export function isWebAddress(address: unknown): address is string {
 export function isBlankDocument(address: string): boolean {
   return address === 'about:blank' || address === 'about:srcdoc';
 }
+
+/** Addresses a page must never load: they would run code in the view or read the device's files. */
+export function isRefusedAddress(address: string): boolean {
+  return /^\s*(javascript|data|file|blob):/i.test(address);
+}

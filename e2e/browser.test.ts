@@ -8,6 +8,7 @@ import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
 
@@ -86,3 +87,27 @@ test(
     await logSetsOnAndOffline(world);
   },
 );
+
+test(
+  'wallet top-up: the gateway page, Pay, and the credit over the real-time channel',
+  { timeout: 60_000 },
+  async () => {
+    await freshWorld();
+    await topUpWallet(world);
+  },
+);
+
+test('a cancelled top-up ends the wait with the neutral message', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await cancelTopUp(world);
+});
+
+test('a script and a javascript: link in a plan do nothing', { timeout: 60_000 }, async () => {
+  await freshWorld('script-in-plan');
+  await scriptInPlan(world);
+});
+
+test('renewal: an offer, Buy now, the buying page at its address', { timeout: 60_000 }, async () => {
+  await freshWorld('all-expired');
+  await renewMembership(world);
+});

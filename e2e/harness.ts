@@ -31,7 +31,13 @@ export function buildWebApp(backendUrl: string, outDir: string): void {
   execFileSync('npm', ['run', '--silent', 'web:export', '--', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, CI: '1' },
+    // A short payment wait, so a flow that abandons a payment sees the wait end within seconds.
+    env: {
+      EXPO_PUBLIC_PAYMENT_WAIT_TIMEOUT_MS: '4000',
+      ...process.env,
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
+      CI: '1',
+    },
   });
 }
 

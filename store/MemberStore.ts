@@ -21,6 +21,7 @@ import {
   syncAvatar,
 } from './home';
 import { type Installed, installOperations } from './operations';
+import { paymentOperations } from './payments';
 import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
 import { closeWebSocket, openWebSocket } from './realtime';
 import type {
@@ -431,8 +432,10 @@ export interface MemberStore
   extends
     Installed<typeof engagementOperations>,
     Installed<typeof fitnessOperations>,
-    Installed<typeof workoutOperations> {}
+    Installed<typeof workoutOperations>,
+    Installed<typeof paymentOperations> {}
 
 installOperations(MemberStore, engagementOperations);
 installOperations(MemberStore, fitnessOperations);
 installOperations(MemberStore, workoutOperations);
+installOperations(MemberStore, paymentOperations);

@@ -215,7 +215,8 @@ export type Scenario =
   | 'no-gamification'
   | 'no-email'
   | 'attendance-stats'
-  | 'no-gym-feedback';
+  | 'no-gym-feedback'
+  | 'script-in-plan';
 
 export const SCENARIOS: readonly Scenario[] = [
   'default',
@@ -227,4 +228,5 @@ export const SCENARIOS: readonly Scenario[] = [
   'no-email',
   'attendance-stats',
   'no-gym-feedback',
+  'script-in-plan',
 ];

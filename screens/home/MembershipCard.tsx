@@ -10,6 +10,8 @@ export interface MembershipCardProps {
   history: MembershipHistory;
   membership: MembershipDefinition;
   width?: number;
+  /** The card's height; the carousel's default when absent. */
+  height?: number;
   /** Without it the face is shown as it is (the membership details screen). */
   onPress?: () => void;
 }
@@ -19,6 +21,7 @@ export const MembershipCard = observer(function MembershipCard({
   history,
   membership,
   width,
+  height,
   onPress,
 }: MembershipCardProps) {
   const store = useStore();
@@ -27,7 +30,7 @@ export const MembershipCard = observer(function MembershipCard({
   const from = formatCardDate(history.start_date);
   const to = formatCardDate(history.end_date);
   const face = (
-    <View style={styles.card}>
+    <View style={[styles.card, height === undefined ? null : { height }]}>
       <View style={[styles.glow, styles.glowTop]} />
       <View style={[styles.glow, styles.glowBottom]} />
       <View style={styles.topRow}>

@@ -40,5 +40,19 @@ export function applyScenario(world: World, scenario: Scenario, now: Date): void
       // Known visits this month in place of the rolling demo history.
       member.attendance = statsVisits(now);
       return;
+    case 'script-in-plan': {
+      // The current period follows the plain plan, whose text and diet carry a script and hostile links.
+      member.history[0].plan = 'plan_beginner_full_body';
+      const hostile =
+        '<script>window.top.document.body.dataset.planScript = "ran"; document.title = "ran";</script>' +
+        '<img src="/none.png" onerror="window.top.document.body.dataset.planScript = \'ran\'">' +
+        '<p><a href="javascript:window.top.document.body.dataset.planScript=\'ran\'">Tap for more</a></p>' +
+        '<p><a href="/static/scale-shop">Our shop</a></p>';
+      const plan = gym.plans.get('plan_beginner_full_body');
+      if (plan !== undefined) plan.exercises = { plan_details: `<h2>Beginner Full Body</h2>${hostile}` };
+      const diet = gym.diets.get('plan_beginner_full_body');
+      if (diet !== undefined) diet[0].dietDetails = `<h3>Every day</h3>${hostile}`;
+      return;
+    }
   }
 }

@@ -1,0 +1,131 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { useStore } from '../../app/StoreContext';
+import { HEADER } from '../../app/theme';
+import { isWebAddress } from '../../components/webAddress';
+import { WebPage } from '../../components/WebPage';
+import { isPaymentFinishAddress } from '../../store/payments';
+import { openRoute } from '../home/openRoute';
+import { PaymentIcon } from './icons';
+import { MessageDialog } from './MessageDialog';
+
+export const GROUP_ACTIVITIES_TITLE = 'Group activities';
+
+interface ViewerParams {
+  title: string;
+  isUrl: boolean;
+  url: string;
+  source: string;
+}
+
+function readParams(params: Record<string, unknown> | undefined): ViewerParams {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    title: text(params?.title),
+    isUrl: params?.isUrl === true,
+    url: text(params?.url),
+    source: text(params?.source),
+  };
+}
+
+function GroupActivityButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel="Join the live group class"
+      testID="htmlViewer.groupCall"
+    >
+      <PaymentIcon name="videocam" size={35} color="#000000" />
+    </Pressable>
+  );
+}
+
+/** The header's right-hand control for the group-activities page. */
+function groupActivityHeader(onPress: () => void) {
+  return function GroupActivityHeader() {
+    return <GroupActivityButton onPress={onPress} />;
+  };
+}
+
+/**
+ * A web page (the payment gateway, the membership-buying page) or HTML text from the backend (a plan, a
+ * diet, the group schedule). A page that reaches the payment finish address hands back to the screen
+ * that opened it.
+ */
+export const HTMLViewer = observer(function HTMLViewer() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'HTMLViewer'>>();
+  const { title, isUrl, url, source } = readParams(route.params);
+  const [isNotStartedShown, setNotStartedShown] = useState(false);
+  const hasFinished = useRef(false);
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_HTMLViewer');
+  }, [store]);
+
+  useLayoutEffect(() => {
+    // An untitled page (the buying page) shows no header title; the browser tab still carries the app's name.
+    if (title === '') navigation.setOptions({ title: HEADER.TITLE, headerTitle: '' });
+  }, [navigation, title]);
+
+  useLayoutEffect(() => {
+    if (title !== GROUP_ACTIVITIES_TITLE) return;
+    const startGroupActivityCall = () => {
+      const roomUrl = store.groupSchedule?.roomUrl;
+      if (typeof roomUrl !== 'string' || roomUrl === '') {
+        setNotStartedShown(true);
+        return;
+      }
+      // Until the live-class screen is part of the app, the room opens in the browser.
+      if (!openRoute(navigation, 'JoinClass', { room: { url: roomUrl } }) && isWebAddress(roomUrl)) {
+        void store.openLink(roomUrl);
+      }
+    };
+    navigation.setOptions({ headerRight: groupActivityHeader(startGroupActivityCall) });
+  }, [navigation, store, title]);
+
+  const onAddressChange = (address: string) => {
+    if (hasFinished.current || !isPaymentFinishAddress(address)) return;
+    hasFinished.current = true;
+    store.finishPaymentPage();
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen} role="main" testID="htmlViewer.screen">
+      <WebPage
+        source={isUrl ? { uri: url } : { html: source }}
+        onAddressChange={onAddressChange}
+        onOpenLink={(address) => void store.openLink(address)}
+        accessibilityLabel={title !== '' ? title : 'Web page'}
+        testID="htmlViewer.web"
+      />
+      <MessageDialog
+        visible={isNotStartedShown}
+        title="Oops!"
+        message="Group class has not started yet"
+        onOk={() => setNotStartedShown(false)}
+        testID="htmlViewer.notStarted"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  headerButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+});

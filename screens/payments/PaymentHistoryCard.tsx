@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { formatCardDate } from '../home/homeRules';
+import { currencySymbol, paymentDate, paymentsNewestFirst } from './paymentRules';
+
+/** The member's successful payments, newest first. */
+export const PaymentHistoryCard = observer(function PaymentHistoryCard() {
+  const store = useStore();
+  const symbol = currencySymbol(store.gym);
+  return (
+    <View style={styles.card} testID="payments.history">
+      <Text style={styles.title} role="heading">
+        Your payment history
+      </Text>
+      <Text style={styles.note}>Last successful payments</Text>
+      {paymentsNewestFirst(store.payments).map((payment, index) => (
+        <View key={payment._id ?? index} style={styles.row} testID="payments.row">
+          <Text style={styles.date}>{formatCardDate(paymentDate(payment))}</Text>
+          <Text style={styles.amount}>{`${symbol} ${payment.amount ?? ''}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  note: { fontSize: 14, color: '#555555', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d0d0',
+  },
+  date: { fontSize: 15, color: '#333333' },
+  amount: { fontSize: 15, fontWeight: '600', color: '#111111' },
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { isSwitchOn } from '../../store/records';
+import { PaymentHistoryCard } from './PaymentHistoryCard';
+import { WalletCard } from './WalletCard';
+
+/** "Wallet & Payments": the wallet (when the gym has one) and the payment history (when there is one). */
+export const PaymentsScreen = observer(function PaymentsScreen() {
+  const store = useStore();
+  // Decided once when the screen opens; the cards themselves follow the store.
+  const [cards] = useState(() => ({
+    wallet: isSwitchOn(store.gymConfig, 'walletEnabled'),
+    history: store.payments.length > 0,
+  }));
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_PaymentsScreen');
+  }, [store]);
+
+  return (
+    <ScrollView style={styles.screen} role="main" testID="payments.screen">
+      {cards.wallet ? <WalletCard /> : null}
+      {cards.history ? <PaymentHistoryCard /> : null}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f4f6f8' } });

@@ -1,0 +1,211 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStore } from '../../app/StoreContext';
+import { PAYMENTS_SCREEN } from '../../app/theme';
+import { PromptDialog } from '../../components/PromptDialog';
+import { useToast } from '../../components/ToastLayer';
+import { isWebAddress } from '../../components/webAddress';
+import type { WalletTransaction } from '../../store/payments';
+import { PaymentIcon } from './icons';
+import { MessageDialog } from './MessageDialog';
+import { currencySymbol, isRefillAmount, walletBalance } from './paymentRules';
+
+type Prompt = 'amount' | 'email' | null;
+
+/** The wallet's balance and, unless the gym is abroad, the way to add money through the gateway page. */
+export const WalletCard = observer(function WalletCard() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const toast = useToast();
+  const [prompt, setPrompt] = useState<Prompt>(null);
+  const [isNotAllowedShown, setNotAllowedShown] = useState(false);
+  // A top-up or an e-mail update in progress: presses that would start another are ignored.
+  const isBusy = useRef(false);
+
+  useEffect(() => {
+    void store.getWalletHistory();
+    // Leaving the wallet while a top-up is open gives that wait its time-out.
+    return () => store.leaveWalletScreen();
+  }, [store]);
+
+  const symbol = currencySymbol(store.gym);
+  const balance = Math.round(walletBalance(store.walletHistory as WalletTransaction[]) * 100) / 100;
+  const hasEmail = typeof store.member?.email === 'string' && store.member.email.trim() !== '';
+
+  const addMoney = () => {
+    if (isBusy.current) return;
+    setPrompt(hasEmail ? 'amount' : 'email');
+  };
+
+  const startRefillProcess = async (amount: string) => {
+    setPrompt(null);
+    if (isBusy.current) return;
+    if (!isRefillAmount(amount)) {
+      toast.show('Minimum amount is ₹10', 'danger');
+      return;
+    }
+    isBusy.current = true;
+    store.MixpanelClient.track('Start wallet refill');
+    store.loadingOverlay.message = 'Please wait...';
+    store.loadingOverlay.enable = true;
+    try {
+      const result = await store.startPaymentProcess(amount, true);
+      if (result.status === 404) {
+        setNotAllowedShown(true);
+        store.MixpanelClient.track('Online payment not allowed');
+        return;
+      }
+      if (result.err) {
+        // The envelope speaks for failures with a message; a bare error answer would otherwise say nothing.
+        const message = result.status === undefined ? undefined : result.err.msg;
+        if (result.status !== undefined && (typeof message !== 'string' || message === '')) {
+          toast.show('Oops! Something went wrong', 'danger');
+        }
+        return;
+      }
+      const pageAddress = result.response?.longurl;
+      if (!isWebAddress(pageAddress)) {
+        store.FirebaseClient.recordError(1, 'Payment start answered without a payment page');
+        toast.show('Oops! Something went wrong', 'danger');
+        return;
+      }
+      store.watchWalletCredit({
+        credited: () => toast.show('Thank you! Your payment is credited', 'success'),
+        unconfirmed: () => toast.show('We could not confirm your payment yet', 'warning'),
+      });
+      store.loadingOverlay.enable = false;
+      navigation.navigate('HTMLViewer', {
+        title: PAYMENTS_SCREEN.PAYMENT_WEBVIEW_TITLE,
+        url: pageAddress,
+        isUrl: true,
+      });
+      store.MixpanelClient.track('Start online payment');
+    } finally {
+      store.loadingOverlay.enable = false;
+      isBusy.current = false;
+    }
+  };
+
+  const updateEmail = async (typed: string) => {
+    setPrompt(null);
+    if (isBusy.current) return;
+    const email = typed.trim();
+    if (email === '') {
+      toast.show('Please enter your email address', 'danger');
+      return;
+    }
+    isBusy.current = true;
+    store.loadingOverlay.enable = true;
+    try {
+      await store.updateMemberEmail(email);
+    } finally {
+      store.loadingOverlay.enable = false;
+      isBusy.current = false;
+    }
+    // Only an address the backend took lets the member pay; after a failure the envelope has spoken.
+    if (typeof store.member?.email === 'string' && store.member.email !== '') {
+      toast.show('You can make payment now', 'success');
+    }
+    store.MixpanelClient.track('Update user email');
+  };
+
+  return (
+    <View style={styles.card} testID="wallet.card">
+      <View style={styles.face}>
+        <View style={styles.picture}>
+          <PaymentIcon name="piggyBank" size={48} color="#2c7aa1" />
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.title} role="heading">
+            Wallet
+          </Text>
+          <Text style={styles.note}>Total balance</Text>
+        </View>
+      </View>
+      <Text style={styles.balance} testID="wallet.balance">
+        {`${symbol} ${balance}`}
+      </Text>
+      {store.gym?.isInternational === true ? null : (
+        <Pressable
+          onPress={addMoney}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Add money"
+          testID="wallet.addMoney"
+        >
+          <Text style={styles.rowText}>Add money</Text>
+          <PaymentIcon name="forward" size={22} color="#333333" />
+        </Pressable>
+      )}
+      <PromptDialog
+        visible={prompt === 'amount'}
+        title="Enter amount to refill"
+        placeholder="₹10 minimum"
+        keyboardType="numeric"
+        onCancel={() => setPrompt(null)}
+        onSubmit={(text) => void startRefillProcess(text)}
+        testID="wallet.amount"
+      />
+      <PromptDialog
+        visible={prompt === 'email'}
+        title="Enter your email address"
+        placeholder="To send payment confirmation"
+        keyboardType="email-address"
+        onCancel={() => setPrompt(null)}
+        onSubmit={(text) => void updateEmail(text)}
+        testID="wallet.email"
+      />
+      <MessageDialog
+        visible={isNotAllowedShown}
+        title="Online payment not allowed"
+        message="Your gym has not allowed online payments"
+        onOk={() => {
+          store.breadcrumb('Instamojo disabled');
+          setNotAllowedShown(false);
+        }}
+        testID="wallet.notAllowed"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  face: { flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#e3f4fd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { marginLeft: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: '#111111' },
+  note: { fontSize: 14, color: '#555555' },
+  balance: { fontSize: 40, fontWeight: '700', color: '#111111', marginVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: '#f2f8fb',
+  },
+  pressed: { opacity: 0.8 },
+  rowText: { fontSize: 16, fontWeight: '600', color: '#1f5f80' },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { RouteName } from '../../../app/routes';
+import type { MemberStore } from '../../../store/MemberStore';
+import { createTestStore, settle } from '../../../testing/createTestStore';
+import { TEST_BACKEND } from '../../../testing/createTestStore';
+import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
+import { renderStack } from '../../../testing/paymentsApp';
+import { aHistory, aMembershipDefinition, signInMember } from '../../../testing/records';
+
+const backend = setupFakeBackend();
+
+const PLAIN_PLAN = {
+  plan_name: 'Beginner Full Body',
+  advanced: false,
+  exercises: { plan_details: '<p>Squats</p>' },
+};
+const ADVANCED_PLAN = {
+  plan_name: 'Strength Builder',
+  advanced: true,
+  exercises: { plan_details: '' },
+  schedule: [
+    {
+      day_name: 'Day 1 <Chest>',
+      exercises: [{ exercise_notes: '4 x 10', exercise_details: { exercise_name: 'Bench Press' } }],
+    },
+  ],
+};
+const DIET = [{ dietName: 'Lean Muscle Diet', dietDetails: '<p>Oats</p>' }];
+
+function detailsStore() {
+  const made = createTestStore();
+  signInMember(made.store);
+  return made;
+}
+
+async function openDetails(
+  store: MemberStore,
+  history = aHistory(),
+  options: { standIns?: RouteName[]; without?: RouteName[] } = {},
+) {
+  const membership = aMembershipDefinition();
+  renderStack(store, [{ name: 'HistoryDetails', params: { history, membership, title: 'Gold Annual' } }], {
+    standIns: ['HTMLViewer', 'MembershipOffers', 'AdvancedWorkoutPlan', ...(options.standIns ?? [])],
+    without: options.without,
+  });
+  await settle();
+}
+
+function destination(): string {
+  return String(screen.getByTestId('destination').props.children);
+}
+
+describe('HistoryDetails', () => {
+  it('waits for its own period, then opens its plain plan as HTML', async () => {
+    const { store, deps } = detailsStore();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    backend.use(
+      http.get(`${TEST_BACKEND}/talk/api/v2/member/plan-diet`, async () => {
+        await answered;
+        return HttpResponse.json({ plan: PLAIN_PLAN, diet: DIET });
+      }),
+    );
+    store.plan = { plan_name: 'Another period plan', exercises: { plan_details: '<p>Old</p>' } };
+    await openDetails(store);
+    expect(screen.getByTestId('historyDetails.loading')).toBeTruthy();
+    expect(screen.queryByTestId('historyDetails.plan')).toBeNull();
+
+    await act(async () => answer());
+    await settle();
+    expect(backend.requests[0].query).toEqual({ historyId: 'history-1' });
+    expect(screen.getByTestId('historyDetails.status')).toHaveTextContent('Ongoing');
+
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    expect(destination()).toBe(
+      `HTMLViewer ${JSON.stringify({ title: 'Beginner Full Body', source: '<p>Squats</p>' })}`,
+    );
+    expect(deps.FirebaseClient.events).toContain('open_HistoryDetails');
+  });
+
+  it('opens the diet and tracks it', async () => {
+    const { store, deps } = detailsStore();
+    backend.on('get', 'member/plan-diet', { plan: PLAIN_PLAN, diet: DIET });
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    expect(destination()).toBe(
+      `HTMLViewer ${JSON.stringify({ title: 'Lean Muscle Diet', source: '<p>Oats</p>' })}`,
+    );
+    expect(deps.MixpanelClient.events()).toEqual(['Open diet plan']);
+  });
+
+  it('opens an advanced plan in its own screen when the app has it', async () => {
+    const { store } = detailsStore();
+    backend.on('get', 'member/plan-diet', { plan: ADVANCED_PLAN, diet: DIET });
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    expect(destination()).toBe(`AdvancedWorkoutPlan ${JSON.stringify({ title: 'Strength Builder' })}`);
+  });
+
+  it('shows an advanced plan as HTML, escaped, when its own screen is not there', async () => {
+    const { store } = detailsStore();
+    backend.on('get', 'member/plan-diet', { plan: ADVANCED_PLAN, diet: DIET });
+    await openDetails(store, aHistory(), { without: ['AdvancedWorkoutPlan'] });
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    expect(destination()).toContain('HTMLViewer');
+    expect(destination()).toContain('Day 1 &#60;Chest&#62;');
+    expect(destination()).toContain('Bench Press: 4 x 10');
+  });
+
+  it('a period without a plan or a diet says so instead of doing nothing', async () => {
+    const { store } = detailsStore();
+    backend.on('get', 'member/plan-diet', { plan: null, diet: [] });
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    expect(screen.getByText('No plan has been added to this membership yet')).toBeTruthy();
+    expect(screen.getByText('No diet has been added to this membership yet')).toBeTruthy();
+    expect(screen.queryByTestId('destination')).toBeNull();
+  });
+
+  it('after a failed load shows a toast, never another period plan', async () => {
+    const { store } = detailsStore();
+    store.plan = PLAIN_PLAN;
+    store.diet = DIET;
+    backend.on('get', 'member/plan-diet', { msg: 'Membership not found' }, 404);
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    expect(screen.getAllByText('Could not load the plan and diet of this membership')).toHaveLength(2);
+    expect(screen.queryByTestId('destination')).toBeNull();
+  });
+
+  it('an expired period asks for renewal on Plan and Diet, while Renew and Invoice still answer', async () => {
+    const { store, deps } = detailsStore();
+    backend.on('get', 'member/plan-diet', { plan: PLAIN_PLAN, diet: DIET });
+    const aMinuteAgo = new Date(deps.clock.now().getTime() - 60_000).toISOString();
+    await openDetails(store, aHistory({ end_date: aMinuteAgo }));
+    expect(screen.getByTestId('historyDetails.status')).toHaveTextContent('Expired');
+
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    expect(screen.getAllByText('Please renew your membership')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('historyDetails.invoice'));
+    expect(screen.getByText('Coming soon')).toBeTruthy();
+    expect(screen.queryByTestId('destination')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('historyDetails.renew'));
+    expect(destination()).toBe('MembershipOffers null');
+  });
+});

@@ -1,0 +1,91 @@
+import type { MembershipOffer, WalletTransaction } from '../../store/payments';
+import type { Gym, MembershipHistory, Payment } from '../../store/records';
+
+/** The gym's currency symbol, "₹" when the gym names none. */
+export function currencySymbol(gym: Gym | null): string {
+  const symbol = gym?.currency?.symbol;
+  return typeof symbol === 'string' && symbol !== '' ? symbol : '₹';
+}
+
+function isEntry<T extends object>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Credits add, debits subtract, anything else is ignored (a restored list may hold stray values). */
+export function walletBalance(history: readonly (WalletTransaction | null)[]): number {
+  return history.filter(isEntry).reduce((balance, entry) => {
+    const amount = typeof entry.amount === 'number' && Number.isFinite(entry.amount) ? entry.amount : 0;
+    if (entry.txn_type === 'Credit') return balance + amount;
+    if (entry.txn_type === 'Debit') return balance - amount;
+    return balance;
+  }, 0);
+}
+
+export const MINIMUM_REFILL = 10;
+
+/**
+ * Whether a typed top-up amount may go to the backend: a plain decimal number of at least 10. The text
+ * itself is what gets sent, so this only decides.
+ */
+export function isRefillAmount(text: string): boolean {
+  const trimmed = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(trimmed)) return false;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) && amount >= MINIMUM_REFILL;
+}
+
+function time(date: unknown): number | null {
+  if (typeof date !== 'string') return null;
+  const parsed = Date.parse(date);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/**
+ * Newest first: sorted by `date_added` with undated entries last, then the whole order reversed, so
+ * undated entries (those with only `createdOn`) lead the list.
+ */
+export function paymentsNewestFirst(payments: readonly (Payment | null)[]): Payment[] {
+  return payments
+    .filter(isEntry)
+    .sort((a, b) => {
+      const first = time(a.date_added);
+      const second = time(b.date_added);
+      if (first === null || second === null) return (first === null ? 1 : 0) - (second === null ? 1 : 0);
+      return first - second;
+    })
+    .reverse();
+}
+
+/** The date a payment row shows: when it was added, else when it was created. */
+export function paymentDate(payment: Payment): string | undefined {
+  return typeof payment.date_added === 'string' ? payment.date_added : payment.createdOn;
+}
+
+/**
+ * The portal's page for buying an offer: the gym's name with its first blank made a hyphen (later blanks
+ * stay), then the name and the offer's link id each percent-encoded as one path segment. Null when the gym
+ * has no name or the offer no link id.
+ */
+export function buyingAddress(
+  portalUrl: string,
+  gym: Gym | null,
+  offer: Pick<MembershipOffer, 'linkId'>,
+): string | null {
+  const name = [gym?.gym_name, gym?.gymName].find(
+    (candidate): candidate is string => typeof candidate === 'string' && candidate !== '',
+  );
+  if (name === undefined || typeof offer.linkId !== 'string' || offer.linkId === '') return null;
+  const segment = name.replace(' ', '-');
+  return `${portalUrl}/memberships/buy/${encodeURIComponent(segment)}/${encodeURIComponent(offer.linkId)}`;
+}
+
+export function isDiscounted(offer: MembershipOffer): boolean {
+  const price = offer.membership?.membership_price;
+  return typeof offer.amount === 'number' && typeof price === 'number' && offer.amount < price;
+}
+
+/** A period is over once its end lies before now; a period without a readable end is taken as running. */
+export function hasExpired(history: Pick<MembershipHistory, 'end_date'>, now: Date): boolean {
+  const end = time(history.end_date);
+  return end !== null && end < now.getTime();
+}
