@@ -14,7 +14,14 @@ export type { WebPageProps, WebPageSource } from './WebPage.types';
  * `data:`, `file:` and `blob:` addresses do nothing. HTML text runs no script, and its links never navigate the
  * view: an http(s) link goes to `onOpenLink`, anything else is dropped.
  */
-export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabel, testID }: WebPageProps) {
+export function WebPage({
+  source,
+  onAddressChange,
+  onOpenLink,
+  allowFullscreen,
+  accessibilityLabel,
+  testID,
+}: WebPageProps) {
   const isPage = 'uri' in source;
   const canLoad = !isPage || isWebAddress(source.uri);
   const [isLoading, setLoading] = useState(canLoad);
@@ -50,6 +57,7 @@ export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabe
           originWhitelist={['*']}
           setSupportMultipleWindows={false}
           allowFileAccess={false}
+          allowsFullscreenVideo={allowFullscreen === true}
           onShouldStartLoadWithRequest={shouldStartLoad}
           onNavigationStateChange={onNavigationStateChange}
           onLoadEnd={() => setLoading(false)}

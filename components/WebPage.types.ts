@@ -13,6 +13,8 @@ export interface WebPageProps {
    * an address of another app (a payment app, the dialer), for the system.
    */
   onOpenLink?: (address: string) => void;
+  /** Lets an embedded video player go full screen (the exercise demonstration videos). */
+  allowFullscreen?: boolean;
   /** Names the view for assistive technology. */
   accessibilityLabel: string;
   testID?: string;

@@ -52,7 +52,14 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * reports the address when the browser lets the app read it, which it does for pages on the app's own
  * origin, such as the backend's payment finish address; the gateway's own pages stay unreadable.
  */
-export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabel, testID }: WebPageProps) {
+export function WebPage({
+  source,
+  onAddressChange,
+  onOpenLink,
+  allowFullscreen,
+  accessibilityLabel,
+  testID,
+}: WebPageProps) {
   const isPage = 'uri' in source;
   const canLoad = !isPage || isWebAddress(source.uri);
   const [isLoading, setLoading] = useState(canLoad);
@@ -81,6 +88,7 @@ export function WebPage({ source, onAddressChange, onOpenLink, accessibilityLabe
           data-testid={testID}
           style={frameStyle}
           sandbox={isPage ? PAGE_SANDBOX : HTML_SANDBOX}
+          {...(allowFullscreen ? { allow: 'fullscreen', allowFullScreen: true } : {})}
           {...(isPage ? { src: source.uri } : { srcDoc: source.html })}
           onLoad={onLoad}
         />

@@ -24,7 +24,12 @@ function VideoBox({ link, name }: { link: string; name: string }) {
   }
   return (
     <View style={styles.video} testID="exercise.video">
-      <WebPage source={{ uri: player }} accessibilityLabel={`Video: ${name}`} testID="exercise.player" />
+      <WebPage
+        source={{ uri: player }}
+        allowFullscreen
+        accessibilityLabel={`Video: ${name}`}
+        testID="exercise.player"
+      />
     </View>
   );
 }
