@@ -27,6 +27,8 @@ export interface Settings {
   scaleShopUrl: string;
   calorieCreditSite: string;
   oneSignalAppId: string;
+  /** How long a backend request may wait for its answer before it counts as a failed connection. */
+  requestTimeoutMs: number;
 }
 
 const LOCAL_SIMULATOR = 'http://127.0.0.1:8080';
@@ -42,6 +44,11 @@ function stripTrailingSlash(url: string): string {
 function port(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback;
+}
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 export function readSettings(): Settings {
@@ -75,5 +82,6 @@ export function readSettings(): Settings {
     scaleShopUrl: text(process.env.EXPO_PUBLIC_SCALE_SHOP_URL, `${backendUrl}/static/scale-shop`),
     calorieCreditSite: text(process.env.EXPO_PUBLIC_CALORIE_CREDIT_SITE, 'calculator.net'),
     oneSignalAppId: text(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '00000000-0000-0000-0000-000000000000'),
+    requestTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
   };
 }

@@ -65,6 +65,7 @@ import type {
   SecureStorage,
   StoreDependencies,
 } from './services/types';
+import { sessionOperations } from './session';
 import {
   attemptSignup,
   contactSupport,
@@ -152,6 +153,8 @@ export class MemberStore {
   renderTwilioController = true;
   workouts: StoredRecord[] = [];
   workoutLog: StoredRecord[] = [];
+  /** The backend refused the stored token: the member signs in again, keeping the queue and the records. */
+  sessionExpired = false;
   errorToast: { isHttpError: boolean; errorWithMsg: string; isOffline: boolean } = {
     isHttpError: false,
     errorWithMsg: '',
@@ -181,6 +184,8 @@ export class MemberStore {
   readonly links: LinkOpener;
   readonly mail: MailComposer;
   readonly imagePicker: ImagePicker;
+  /** A new random identifier (a version-4 UUID), for keys that must be unique. */
+  readonly newId: () => string;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -198,6 +203,7 @@ export class MemberStore {
     this.links = deps.links;
     this.mail = deps.mail;
     this.imagePicker = deps.imagePicker;
+    this.newId = deps.newId;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -212,6 +218,8 @@ export class MemberStore {
       mountCamera: observable,
       device: observable,
       loadingOverlay: observable,
+      // Followed only by the snapshot writer, so a new token reaches protected storage.
+      accessToken: observable,
       isLoggedIn: observable,
       isIntroPending: observable,
       phone: observable,
@@ -254,6 +262,7 @@ export class MemberStore {
       renderTwilioController: observable,
       workouts: observable,
       workoutLog: observable,
+      sessionExpired: observable,
       errorToast: observable,
     });
   }
@@ -420,7 +429,9 @@ export class MemberStore {
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
-export interface MemberStore extends Installed<typeof engagementOperations> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+export interface MemberStore
+  extends Installed<typeof engagementOperations>, Installed<typeof sessionOperations> {}
 
 installOperations(MemberStore, engagementOperations);
+installOperations(MemberStore, sessionOperations);

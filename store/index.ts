@@ -1,6 +1,7 @@
 import { readSettings } from '../app/settings';
 import { MemberStore } from './MemberStore';
 import { createVendorServices } from './services/createServices';
+import { randomId } from './services/ids';
 import { imagePicker } from './services/imagePicker';
 import { linkOpener } from './services/links';
 import { mailComposer } from './services/mail';
@@ -34,6 +35,7 @@ function createAppStore(): MemberStore {
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
     imagePicker: neverThrow('imagePicker', imagePicker, report),
+    newId: randomId,
   });
 }
 

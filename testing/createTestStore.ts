@@ -13,6 +13,7 @@ import {
   FakePush,
   FakeRealtime,
   FakeStorage,
+  sequentialIds,
 } from './fakes';
 
 export const TEST_BACKEND = 'http://backend.test';
@@ -61,6 +62,7 @@ export function createTestStore(
     links: new FakeLinks(),
     mail: new FakeMail(),
     imagePicker: new FakeImagePicker(),
+    newId: sequentialIds(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

@@ -245,3 +245,9 @@ export class FakeImagePicker implements ImagePicker {
     this.removed.push(uri);
   }
 }
+
+/** Stands in for the random identifier generator: "id-1", "id-2", … in the order they are asked for. */
+export function sequentialIds(prefix = 'id'): () => string {
+  let issued = 0;
+  return () => `${prefix}-${++issued}`;
+}

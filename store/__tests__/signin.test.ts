@@ -2,7 +2,6 @@ import { handleAppStateChange, onPushIds } from '../../app/lifecycle';
 import { createTestStore, settle } from '../../testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { aGym, aGymConfig, aMember, aMemberDetails } from '../../testing/records';
-import { WITHHELD_SIGNUP_ID } from '../signin';
 
 const backend = setupFakeBackend();
 
@@ -309,10 +308,11 @@ describe('signInWithCode', () => {
   it.each([
     ['a 404 to the OTP', false, '482913', 404, 'GYM NOT FOUND: 9876543210'],
     ['a matched OTP without a gym', false, '482913', 200, 'GYM NOT FOUND: 9876543210'],
-    ['a 404 to a signup ID', true, 'KAVRO-NOGYM-01', 404, `GYM NOT FOUND: ${WITHHELD_SIGNUP_ID}`],
+    // An ID that matched nothing grants nothing: ops get it as written, so they can act on it.
+    ['a 404 to a signup ID', true, 'KAVRO-NOGYM-01', 404, 'GYM NOT FOUND: KAVRO-NOGYM-01'],
     ['a matched signup ID without a gym', true, 'KAVRO-NOGYM-01', 200, 'GYM NOT FOUND: 9988776655'],
   ])(
-    '%s leads to the no-gym screen and tells ops by phone number',
+    '%s leads to the no-gym screen and tells ops who it was',
     async (_case, isSignupId, code, status, post) => {
       const { store, deps } = signedInStore(isSignupId ? null : '9876543210');
       backend.on(
@@ -330,6 +330,8 @@ describe('signInWithCode', () => {
 
       expect(deps.SlackClient.posts).toEqual([post]);
       expect(deps.FirebaseClient.allText()).not.toContain(code);
+      // A matched ID is a secret; it never reaches the chat.
+      if (status === 200) expect(deps.SlackClient.posts.join()).not.toContain(code);
     },
   );
 });

@@ -147,4 +147,6 @@ export interface StoreDependencies {
   links: LinkOpener;
   mail: MailComposer;
   imagePicker: ImagePicker;
+  /** A new random identifier (version-4 UUID). */
+  newId: () => string;
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RouteName } from '../../../app/routes';
-import { WITHHELD_SIGNUP_ID } from '../../../store/signin';
 import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
 import { createTestStore } from '../../../testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
@@ -237,7 +236,7 @@ describe('signup-ID entry', () => {
     expect(backend.requests[0].body).toMatchObject({ otp: null, isSignupId: true });
   });
 
-  it('an ID of a member without a gym leads to the no-gym screen and never posts the ID', async () => {
+  it('an ID that matched no gym leads to the no-gym screen and posts that ID for ops', async () => {
     const { deps } = openAt('EmailEntry');
     backend.on('post', 'verifyOtp', {}, 404);
 
@@ -245,7 +244,7 @@ describe('signup-ID entry', () => {
     fireEvent.press(screen.getByTestId('signupId.submit'));
 
     expect(await screen.findByText('We could not find your gym')).toBeTruthy();
-    expect(deps.SlackClient.posts).toEqual([`GYM NOT FOUND: ${WITHHELD_SIGNUP_ID}`]);
+    expect(deps.SlackClient.posts).toEqual(['GYM NOT FOUND: KAVRO-LOST-01']);
   });
 });
 
