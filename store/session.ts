@@ -15,4 +15,17 @@ export async function signInAgain(store: MemberStore): Promise<StartRoute> {
   return 'OtpVerify';
 }
 
+/**
+ * Where start-up goes when its decision failed unexpectedly: on what the restored state already says, so
+ * the splash never stays up for good. Nothing stored is removed on this path.
+ */
+export function startRouteAfterFailure(store: MemberStore, failure: unknown): StartRoute {
+  store.breadcrumb(
+    `Start-up decision failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+  );
+  if (!store.isLoggedIn) return 'Signup';
+  if (store.gym === null) return 'NoGym';
+  return store.isIntroPending ? 'Intro' : 'MainScreen';
+}
+
 export const sessionOperations = { signInAgain };

@@ -200,6 +200,12 @@ describe('links to the gym', () => {
       'https://www.instagram.com/kavro',
       'https://www.facebook.com/kavro',
     ],
+    [
+      'the default pages instead of gym addresses that are not web pages',
+      { facebook: 'javascript:alert(document.cookie)', instagram: 'intent://evil#Intent;end' },
+      'https://www.instagram.com/kavro',
+      'https://www.facebook.com/kavro',
+    ],
   ])('opens %s', async (_case, socialMedia, instagram, facebook) => {
     const { store, deps } = homeStore();
     store.gym = aGym({ socialMedia });
