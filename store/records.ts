@@ -129,9 +129,12 @@ export function isSwitchOn(config: GymConfig | null, switchName: keyof GymConfig
   return config !== null && config[switchName] === true;
 }
 
-/** Members the backend sends as lists may be missing or malformed; a list field always holds a list. */
+/**
+ * Members the backend sends as lists may be missing or malformed; a list field always holds a list, and
+ * never a null item (a screen reading `item._id` would fail on it).
+ */
 export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter((item) => item !== null && item !== undefined) as T[]) : [];
 }
 
 // ---- Readers: the declared shape of each record, applied to backend answers and restored snapshots ----
