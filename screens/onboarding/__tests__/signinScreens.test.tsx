@@ -181,6 +181,55 @@ describe('OTP screen', () => {
     expect(backend.paths()).toEqual(['POST /talk/api/v2/verifyOtp']);
   });
 
+  it('a verification that never answers gives up after the time-out with the toast; SUBMIT works again', async () => {
+    const sent: string[] = [];
+    let answers = false;
+    const made = createTestStore({
+      fetch: (input) => {
+        sent.push(input);
+        return answers
+          ? Promise.resolve(new Response(JSON.stringify({ otpMatched: false })))
+          : new Promise<Response>(() => undefined);
+      },
+    });
+    onOtpScreen(made);
+    renderApp(made.store, { screens: { ...SCREENS, MainScreen: TestHome, Splash: startAt('OtpVerify') } });
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('otp.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(made.deps.settings.requestTimeoutMs - 1));
+      expect(screen.getByTestId('otp.submit').props.accessibilityState.busy).toBe(true);
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+
+      expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
+      expect(screen.getByTestId('otp.submit').props.accessibilityState.busy).toBe(false);
+      answers = true;
+      fireEvent.press(screen.getByTestId('otp.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(screen.getByText('Sorry! OTP did not match')).toBeTruthy();
+      expect(sent).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a match without a usable token toasts, stays, and a later right answer signs in', async () => {
+    openAt('OtpVerify', onOtpScreen);
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'abc\r\nSet-Cookie: x' });
+
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('otp.input')).toBeTruthy();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'good-token' });
+    answerDetails();
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    expect(await screen.findByText('Track your progress')).toBeTruthy();
+  });
+
   it('"Call me for OTP" asks once while busy, then confirms', async () => {
     const { deps } = openAt('OtpVerify', onOtpScreen);
     const release = heldAnswer('post', 'resendOtp', {});

@@ -194,6 +194,28 @@ describe('start-up with stored data of the wrong shape', () => {
   });
 });
 
+describe('start-up with malformed member details', () => {
+  it.each([
+    ['null', null],
+    ['a list', []],
+    ['an empty object', {}],
+    ['a text', 'ok'],
+  ])('details that are %s: home with the stored records and the error toast', async (_case, body) => {
+    const { store, deps } = storeWithSnapshot({ ...signedIn, gym: aGym(), member: aMember(), history: [] });
+    backend.on('get', 'member/user', body);
+    backend.on('get', 'member/attendance/average', { response: 'Not available' });
+    backend.on('get', 'onesignal/member/notifications', []);
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    await act(() => settle());
+    expect(screen.getAllByText('Oops! Something went wrong')).toHaveLength(1);
+    expect(store.gym).toEqual(aGym());
+    expect(store.member).toEqual(aMember());
+    expect(deps.storage.json('kavro')).toMatchObject({ gym: aGym(), member: aMember(), history: [] });
+  });
+});
+
 describe('start-up with a refused token', () => {
   it('leads to the OTP step for the stored phone, keeps the queue, and replays it once signed in', async () => {
     const queued = {
