@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
 let world: E2eWorld;
@@ -29,6 +30,11 @@ async function freshWorld(): Promise<void> {
 test('first start, reload, backend unreachable, offline foreground', { timeout: 120_000 }, async () => {
   await freshWorld();
   await signInAndComeBack(world);
+});
+
+test('an expired session leads back through the OTP step', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await expiredSessionSignsInAgain(world);
 });
 
 test('a wrong OTP is refused', { timeout: 60_000 }, async () => {
