@@ -171,7 +171,7 @@ function restoredValue(
     return allowed.includes(value === null ? 'null' : typeof value) ? value : undefined;
   }
   if (field === 'httpQueue') return readQueue(store, value);
-  return readStoredField(field, value);
+  return readStoredField(field, kind, value);
 }
 
 async function readSafely(read: () => Promise<string | null>): Promise<string | null> {

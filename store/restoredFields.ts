@@ -1,4 +1,4 @@
-import type { PersistedField } from './fields';
+import type { PersistedField, StorageKind } from './fields';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf, type Reader, text } from './normalise';
 import {
@@ -65,9 +65,11 @@ const FIELD_READERS: Partial<Record<PersistedField, FieldReader>> = {
   workoutLog: records,
 };
 
-export function readStoredField(field: PersistedField, value: unknown): unknown {
+/** A field without a reader of its own is still held to its kind: a list field only ever holds a list. */
+export function readStoredField(field: PersistedField, kind: StorageKind, value: unknown): unknown {
   const read = FIELD_READERS[field];
-  return read ? read(value) : value;
+  if (read) return read(value);
+  return kind === 'list' && !Array.isArray(value) ? undefined : value;
 }
 
 const METHODS = new Set(['GET', 'POST', 'DELETE']);

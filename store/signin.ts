@@ -62,7 +62,7 @@ export interface MemberDetailsAnswer {
   ptHistory?: PtHistory | null;
 }
 
-/** Stands in the operations-chat post for a signup ID, which is a one-time secret and is never posted. */
+/** Stands in the operations-chat post for a matched signup ID, a one-time secret that is never posted. */
 export const WITHHELD_SIGNUP_ID = '<signup ID withheld>';
 
 function textOrNull(value: unknown): string | null {
@@ -271,9 +271,12 @@ export async function signInWithCode(
   const resumesSession = store.sessionExpired;
   store.loggedIn(true);
   store.accessToken = token;
-  await store.getUserDetails();
+  const details = await store.getUserDetails();
 
   const { gym, member } = store;
+  // A details request that failed (offline, a server error, a malformed answer) says nothing about the gym:
+  // the toast has told the member, who stays to try again rather than hear that the gym is unknown.
+  if (gym === null && details?.err && details.status !== 404) return 'failed';
   if (gym === null) {
     reportNoGym(phoneOrWithheld(answer.phone));
     return 'noGym';

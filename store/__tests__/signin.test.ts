@@ -500,3 +500,17 @@ describe('the push identity', () => {
     expect(store.device).toEqual({ userId: 'device-7', pushToken: 'push-2' });
   });
 });
+
+describe('a match whose member details fail', () => {
+  it.each([
+    ['a malformed answer', () => backend.on('get', 'member/user', null)],
+    ['a server error', () => backend.on('get', 'member/user', { msg: 'Down' }, 500)],
+  ])('(%s) is not reported as an unknown gym', async (_case, answer) => {
+    const { store, deps } = signedInStore();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'tok' });
+    answer();
+
+    expect(await store.signInWithCode('482913')).toBe('failed');
+    expect(deps.SlackClient.posts).toEqual([]);
+  });
+});
