@@ -1,5 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/testing/jestAfterEnv.ts'],
   transform: { '\\.mjs$': 'babel-jest' },

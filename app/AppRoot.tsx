@@ -10,11 +10,13 @@ import { ToastController } from '../components/toast';
 import { ToastLayer } from '../components/ToastLayer';
 import type { MemberStore } from '../store/MemberStore';
 import type { PushHandlers } from '../store/services/types';
+import { ErrorBoundary } from './ErrorBoundary';
 import { watchErrorSignal } from './errorSignal';
 import { type AppStateName, handleAppStateChange, onPushIds, onPushOpened } from './lifecycle';
 import { AppStack } from './Navigator';
 import type { ScreenRegistry } from './routes';
 import { SCREENS, WORKOUT_FEEDBACK_POPUP } from './screens';
+import { SessionRedirect } from './SessionRedirect';
 import { StoreProvider } from './StoreContext';
 import { STATUSBAR } from './theme';
 
@@ -75,6 +77,8 @@ export function AppRoot({
     return () => {
       stateListener.remove();
       push.removeEventListener('ids', onIds);
+      push.removeEventListener('opened', onOpened);
+      push.removeEventListener('received', onReceived);
     };
   }, [store]);
 
@@ -91,9 +95,12 @@ export function AppRoot({
               }
             >
               <StatusBar backgroundColor={STATUSBAR.BGCOLOR} barStyle={STATUSBAR.CONTENT} />
-              <NavigationContainer>
-                <AppStack screens={screens} />
-              </NavigationContainer>
+              <ErrorBoundary crashReporter={store.FirebaseClient}>
+                <NavigationContainer>
+                  <AppStack screens={screens} />
+                  <SessionRedirect store={store} />
+                </NavigationContainer>
+              </ErrorBoundary>
               <LoadingOverlay state={store.loadingOverlay} />
               <FeedbackPopupSlot store={store} popup={feedbackPopup} />
             </View>

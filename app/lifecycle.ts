@@ -33,7 +33,8 @@ export async function handleAppStateChange(
   const returning = (remembered === 'inactive' || remembered === 'background') && next === 'active';
   if (returning) {
     store.breadcrumb(`IsLoggedIn: ${store.isLoggedIn}`);
-    if (!store.isLoggedIn || store.gym === null) return;
+    // While the member has to sign in again every refresh would be refused; the queue waits for the sign-in.
+    if (!store.isLoggedIn || store.gym === null || store.sessionExpired) return;
     remember(next);
     store.breadcrumb('Updating data');
     void store.getAvatar();
@@ -54,7 +55,9 @@ export async function handleAppStateChange(
 
 export function onPushIds(store: MemberStore, ids: PushIds): void {
   store.breadcrumb('Onesignal: _onIds');
-  store.device = ids;
+  // An identity without an id (a subscription change on its way) keeps the id already known.
+  const userId = typeof ids.userId === 'string' && ids.userId !== '' ? ids.userId : store.device.userId;
+  store.device = { ...ids, userId };
   // Sends nothing while no phone number is known.
   void store.getUserDetails();
 }

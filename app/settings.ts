@@ -31,6 +31,8 @@ export interface Settings {
   oneSignalAppId: string;
   /** How long the app waits for a wallet payment's credit once the gateway page is done. */
   paymentWaitTimeoutMs: number;
+  /** How long a backend request may wait for its answer before it counts as a failed connection. */
+  requestTimeoutMs: number;
 }
 
 const LOCAL_SIMULATOR = 'http://127.0.0.1:8080';
@@ -48,9 +50,9 @@ function port(value: string | undefined, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback;
 }
 
-function milliseconds(value: string | undefined, fallback: number): number {
+function positiveInteger(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
-  return value !== undefined && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 export function readSettings(): Settings {
@@ -87,6 +89,7 @@ export function readSettings(): Settings {
     scaleShopUrl: text(process.env.EXPO_PUBLIC_SCALE_SHOP_URL, `${backendUrl}/static/scale-shop`),
     calorieCreditSite: text(process.env.EXPO_PUBLIC_CALORIE_CREDIT_SITE, 'calculator.net'),
     oneSignalAppId: text(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '00000000-0000-0000-0000-000000000000'),
-    paymentWaitTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_PAYMENT_WAIT_TIMEOUT_MS, 60_000),
+    paymentWaitTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_PAYMENT_WAIT_TIMEOUT_MS, 60_000),
+    requestTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
   };
 }

@@ -6,8 +6,10 @@ import SIGNUP_PHOTO from '../images/signup.png';
  * pictures in images/) and nothing else.
  */
 
-/** The brand's accent colour; screens also use it for links and busy indicators. */
+/** The brand's accent colour, for fills (buttons, selected days, busy indicators on dark). */
 export const ACCENT_COLOR = '#44BBF8';
+/** The accent as text on white: the accent itself is too light to read (WCAG AA asks 4.5:1; this is 4.8:1). */
+export const ACCENT_TEXT_COLOR = '#2c7aa1';
 
 export const HEADER = {
   TITLE: 'Dravel Fitness',
@@ -31,26 +33,26 @@ export const SIGNUP = { IMAGE: SIGNUP_PHOTO, BGCOLOR: '#fff', BUTTON_TEXT: 'SIGN
 export const OTP_VERIFY = {
   IMAGE: SLIM_LOGO,
   SUBTITLE: 'Powered by Kavro',
-  SUBTITLE_COLOR: '#44BBF8',
+  SUBTITLE_COLOR: ACCENT_TEXT_COLOR,
   HELP_TEXT_PHONE: 'You will receive your OTP via SMS',
-  WRONG_NUMBER_COLOR: '#44BBF8',
+  WRONG_NUMBER_COLOR: ACCENT_TEXT_COLOR,
   WRONG_NUMBER_TEXT_PHONE: 'Wrong number?',
 } as const;
 
 export const PHONE_ENTRY = {
   IMAGE: SLIM_LOGO,
   SUBTITLE: 'Powered by Kavro',
-  SUBTITLE_COLOR: '#44BBF8',
+  SUBTITLE_COLOR: ACCENT_TEXT_COLOR,
   HELP_TEXT: 'Enter your phone number to signup',
-  WRONG_NUMBER_COLOR: '#44BBF8',
+  WRONG_NUMBER_COLOR: ACCENT_TEXT_COLOR,
 } as const;
 
 export const EMAIL_ENTRY = {
   IMAGE: SLIM_LOGO,
   SUBTITLE: 'Powered by Kavro',
-  SUBTITLE_COLOR: '#44BBF8',
+  SUBTITLE_COLOR: ACCENT_TEXT_COLOR,
   HELP_TEXT: 'Ask your gym for signup ID',
-  WRONG_NUMBER_COLOR: '#44BBF8',
+  WRONG_NUMBER_COLOR: ACCENT_TEXT_COLOR,
 } as const;
 
 export const PROGRESS_SCREEN = { BUTTON_BGCOLOR: '#44BBF8', HEADER_BUTTON_COLOR: '#000' } as const;

@@ -97,7 +97,15 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   await app.register(cors, {
     origin: (requestOrigin, callback) => callback(null, isLoopbackOrigin(requestOrigin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Cache-Control', 'X-App-Id', 'X-App-Version'],
+    allowedHeaders: [
+      'Accept',
+      'Authorization',
+      'Content-Type',
+      'Cache-Control',
+      'X-App-Id',
+      'X-App-Version',
+      'Idempotency-Key',
+    ],
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10 } });

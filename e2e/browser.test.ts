@@ -9,6 +9,7 @@ import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
+import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
 
@@ -33,6 +34,11 @@ async function freshWorld(scenario = 'default'): Promise<void> {
 test('first start, reload, backend unreachable, offline foreground', { timeout: 120_000 }, async () => {
   await freshWorld();
   await signInAndComeBack(world);
+});
+
+test('an expired session leads back through the OTP step', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await expiredSessionSignsInAgain(world);
 });
 
 test('a wrong OTP is refused', { timeout: 60_000 }, async () => {

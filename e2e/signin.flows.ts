@@ -20,7 +20,7 @@ async function enterPhone(page: Page, phone: string): Promise<void> {
   await page.getByTestId('phone.submit').click();
 }
 
-async function lastOtp(world: E2eWorld, phone: string): Promise<string> {
+export async function lastOtp(world: E2eWorld, phone: string): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {
     try {
       return (await simulatorJson<{ otp: string }>(world, `/__test/otp?phone=${phone}`)).otp;

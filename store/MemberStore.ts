@@ -69,6 +69,7 @@ import type {
   StoreDependencies,
   UuidSource,
 } from './services/types';
+import { sessionOperations } from './session';
 import {
   attemptSignup,
   contactSupport,
@@ -159,6 +160,8 @@ export class MemberStore {
   renderTwilioController = true;
   workouts: Exercise[] = [];
   workoutLog: WorkoutLogEntry[] = [];
+  /** The backend refused the stored token: the member signs in again, keeping the queue and the records. */
+  sessionExpired = false;
   errorToast: { isHttpError: boolean; errorWithMsg: string; isOffline: boolean } = {
     isHttpError: false,
     errorWithMsg: '',
@@ -223,6 +226,8 @@ export class MemberStore {
       mountCamera: observable,
       device: observable,
       loadingOverlay: observable,
+      // Followed only by the snapshot writer, so a new token reaches protected storage.
+      accessToken: observable,
       isLoggedIn: observable,
       isIntroPending: observable,
       phone: observable,
@@ -266,6 +271,7 @@ export class MemberStore {
       renderTwilioController: observable,
       workouts: observable,
       workoutLog: observable,
+      sessionExpired: observable,
       errorToast: observable,
     });
   }
@@ -433,9 +439,11 @@ export interface MemberStore
     Installed<typeof engagementOperations>,
     Installed<typeof fitnessOperations>,
     Installed<typeof workoutOperations>,
-    Installed<typeof paymentOperations> {}
+    Installed<typeof paymentOperations>,
+    Installed<typeof sessionOperations> {}
 
 installOperations(MemberStore, engagementOperations);
 installOperations(MemberStore, fitnessOperations);
 installOperations(MemberStore, workoutOperations);
 installOperations(MemberStore, paymentOperations);
+installOperations(MemberStore, sessionOperations);

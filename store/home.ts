@@ -125,10 +125,13 @@ export async function sendWhatsapp(store: MemberStore, phoneNumber: string): Pro
 
 export type SocialPage = 'instagram' | 'facebook';
 
-/** The gym's own page on a social network, or the brand's default page when the gym has none. */
+/**
+ * The gym's own page on a social network, or the brand's default page when the gym has none. Only a web
+ * address (http or https) of the gym's is opened: a gym record's "javascript:" or app address is not.
+ */
 export function socialPageUrl(store: Pick<MemberStore, 'gym' | 'settings'>, page: SocialPage): string {
   const own = store.gym?.socialMedia?.[page];
-  if (typeof own === 'string' && own.trim() !== '') return own;
+  if (typeof own === 'string' && /^https?:\/\/\S+$/i.test(own.trim())) return own.trim();
   return page === 'instagram' ? store.settings.instagramPageUrl : store.settings.facebookPageUrl;
 }
 

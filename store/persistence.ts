@@ -8,6 +8,8 @@ import {
   type StorageKind,
 } from './fields';
 import type { MemberStore } from './MemberStore';
+import { usableToken } from './request';
+import { readQueue, readStoredField } from './restoredFields';
 
 /**
  * Writes the persisted fields as one JSON text under "kavro" after every batch of changes, and the access
@@ -109,7 +111,11 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   };
 
   const dispose = reaction(
-    snapshotText,
+    () => {
+      // A new token alone (a second verification) must reach protected storage too.
+      void store.accessToken;
+      return snapshotText();
+    },
     (text) => {
       requested += 1;
       pending = { text, generation: requested };
@@ -153,11 +159,19 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   };
 }
 
-function fitsField(field: PersistedField, kind: StorageKind, value: unknown): boolean {
-  if (kind === 'list') return Array.isArray(value);
-  if (kind === 'record') return value !== undefined;
-  const allowed = SCALAR_TYPES[field] ?? [];
-  return allowed.includes(value === null ? 'null' : typeof value);
+/** The stored value in the field's shape, or `undefined` when it is of the wrong kind (the default stays). */
+function restoredValue(
+  store: MemberStore,
+  field: PersistedField,
+  kind: StorageKind,
+  value: unknown,
+): unknown {
+  if (kind === 'scalar') {
+    const allowed = SCALAR_TYPES[field] ?? [];
+    return allowed.includes(value === null ? 'null' : typeof value) ? value : undefined;
+  }
+  if (field === 'httpQueue') return readQueue(store, value);
+  return readStoredField(field, kind, value);
 }
 
 async function readSafely(read: () => Promise<string | null>): Promise<string | null> {
@@ -221,9 +235,9 @@ function applySnapshot(
     for (const [field, kind] of PERSISTED_FIELDS) {
       if (!(field in snapshot)) continue;
       if (writer && writer.fieldJson(field) !== before.get(field)) continue;
-      const value = snapshot[field];
-      if (!fitsField(field, kind, value)) {
-        store.breadcrumb(`Stored ${field} ignored: not a ${kind}`);
+      const value = restoredValue(store, field, kind, snapshot[field]);
+      if (value === undefined) {
+        store.breadcrumb(`Stored ${field} ignored: not of its kind`);
         continue;
       }
       (store as unknown as Record<string, unknown>)[field] = value;
@@ -232,7 +246,7 @@ function applySnapshot(
 
   if (store.accessToken === tokenBefore) {
     const legacyToken = snapshot && typeof snapshot.accessToken === 'string' ? snapshot.accessToken : null;
-    const token = protectedToken ?? legacyToken;
+    const token = usableToken(protectedToken) ?? usableToken(legacyToken);
     if (token !== null) store.accessToken = token;
   }
 }

@@ -1,3 +1,5 @@
+import { anyRecord, bool, id, listOf, num, type Reader, shaped, text, textOrNum } from './normalise';
+
 /**
  * The records the backend sends about the member, the gym and the memberships. Only the members the app
  * reads are named; every record keeps whatever else the backend sent, and is stored and restored whole.
@@ -127,7 +129,112 @@ export function isSwitchOn(config: GymConfig | null, switchName: keyof GymConfig
   return config !== null && config[switchName] === true;
 }
 
-/** Members the backend sends as lists may be missing or malformed; a list field always holds a list. */
+/**
+ * Members the backend sends as lists may be missing or malformed; a list field always holds a list, and
+ * never a null item (a screen reading `item._id` would fail on it).
+ */
 export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter((item) => item !== null && item !== undefined) as T[]) : [];
 }
+
+// ---- Readers: the declared shape of each record, applied to backend answers and restored snapshots ----
+
+export const readMember: Reader<Member> = shaped<Member>({
+  _id: id,
+  member_id: id,
+  fullname: text,
+  email: text,
+  telephone: id,
+  gender: textOrNum,
+  dob: text,
+  doj: text,
+  showLeaderboard: bool,
+});
+
+export const readGym: Reader<Gym> = shaped<Gym>({
+  gym_id: id,
+  gym_name: text,
+  gymName: text,
+  telephone: id,
+  contactNumbers: listOf(id),
+  socialMedia: shaped({ facebook: text, instagram: text }),
+  currency: shaped({ symbol: text }),
+  isInternational: bool,
+  classBookingFromMemberApp: shaped({ enabled: bool }),
+});
+
+export const readGymConfig: Reader<GymConfig> = shaped<GymConfig>({
+  gamificationEnabled: bool,
+  enableWorkoutLogInApp: bool,
+  walletEnabled: bool,
+  workoutLogLimit: textOrNum,
+  matrix: shaped({ enabled: bool, unlockViaQrCode: bool }),
+});
+
+export const readMembershipDefinition: Reader<MembershipDefinition> = shaped<MembershipDefinition>({
+  _id: id,
+  membership_name: text,
+  isSystem: bool,
+});
+
+export const readMembershipHistory: Reader<MembershipHistory> = shaped<MembershipHistory>({
+  _id: id,
+  membership: id,
+  start_date: text,
+  end_date: text,
+  plan: id,
+});
+
+export const readPlan: Reader<Plan> = shaped<Plan>({
+  plan_name: text,
+  advanced: bool,
+  exercises: shaped({ plan_details: text }),
+  schedule: listOf(anyRecord),
+});
+
+export const readDietPlan: Reader<DietPlan> = shaped<DietPlan>({ dietName: text, dietDetails: text });
+
+export const readGroupSchedule: Reader<GroupSchedule> = shaped<GroupSchedule>({ roomUrl: text });
+
+export const readFitnessData: Reader<FitnessData> = shaped<FitnessData>({
+  fitness_data: (value) => (anyRecord(value) as FitnessData['fitness_data']) ?? undefined,
+  date_added: text,
+});
+
+export const readBodyStat: Reader<BodyStat> = shaped<BodyStat>({
+  _id: id,
+  bodystatsData: shaped({ unit: text }),
+});
+
+export const readBodyMetric: Reader<BodyMetric> = shaped<BodyMetric>({
+  dateAdded: text,
+  weightUnit: num,
+  bmi: num,
+  bmr: num,
+  weight: num,
+  gymId: id,
+  memberId: id,
+});
+
+export const readPayment: Reader<Payment> = shaped<Payment>({
+  _id: id,
+  amount: num,
+  date_added: text,
+  createdOn: text,
+});
+
+export const readPtMembership: Reader<PtMembership> = shaped<PtMembership>({ membership_name: text });
+
+export const readPtHistory: Reader<PtHistory> = shaped<PtHistory>({ _id: id });
+
+export const readDeviceIdentity: Reader<DeviceIdentity> = shaped<DeviceIdentity>({ userId: text });
+
+/** A stored check-in or check-out: its time as text, or nothing (an empty record). */
+export const readSwipe: Reader<SwipeRecord> = (value) => {
+  const swipe = shaped<SwipeRecord>({ timestamp: text })(value);
+  return swipe === undefined
+    ? undefined
+    : swipe.timestamp === undefined
+      ? {}
+      : { timestamp: swipe.timestamp };
+};

@@ -1,4 +1,5 @@
 import type { MemberStore } from './MemberStore';
+import { nestsDeeperThan } from './normalise';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -55,6 +56,28 @@ interface Failure {
 
 /** Exactly one of five shapes; `err` is truthy exactly when the request did not succeed. */
 export type RequestResult<T = unknown> = Offline | Queued | Success<T> | HttpFailure | Failure;
+
+/**
+ * Carried by every record the member makes that may wait in the offline queue: made once when the member
+ * acts and kept with the queue entry, so a record whose answer was lost is stored once however often it
+ * is sent.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** Answers nested deeper than this are refused as malformed: no record of the app comes near it. */
+export const MAX_ANSWER_DEPTH = 64;
+
+/** Long enough for any bearer token the backend issues; a longer one is not a token. */
+const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * The token as it can go into an `Authorization` header, or null: text of visible ASCII characters (no
+ * spaces or control characters such as "\r\n", which would break the header) and of a sane length.
+ */
+export function usableToken(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_TOKEN_LENGTH) return null;
+  return /^[\x21-\x7e]+$/.test(value) ? value : null;
+}
 
 /** The headers every request carries, in this order; `Authorization` is added by `sendRequest`. */
 export function commonHeaders(withJsonBody = true): Record<string, string> {
@@ -138,13 +161,62 @@ function withoutAuthorization(options: RequestOptions): RequestOptions {
   return { ...options, headers };
 }
 
+/** A queueable record gets its idempotency key when it is made; a replay keeps the key it has. */
+function withIdempotencyKey(store: MemberStore, options: RequestOptions): RequestOptions {
+  if (!options.headers || options.headers[IDEMPOTENCY_HEADER]) return options;
+  return { ...options, headers: { ...options.headers, [IDEMPOTENCY_HEADER]: store.uuid.randomUuid() } };
+}
+
+class RequestTimeout extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Sends and reads the whole answer, giving up after the request time-out: a request that never answers
+ * must not hold the offline queue or a screen's "running" guard for good.
+ */
+async function fetchText(
+  store: MemberStore,
+  url: string,
+  sent: RequestOptions,
+): Promise<{ response: Response; text: string }> {
+  const ms = store.settings.requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeout(ms));
+    }, ms);
+  });
+  try {
+    const response = await Promise.race([
+      store.fetch(url, {
+        method: sent.method,
+        headers: sent.headers,
+        body: sent.body,
+        signal: controller.signal,
+      }),
+      timedOut,
+    ]);
+    const text = await Promise.race([response.text(), timedOut]);
+    return { response, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function sendRequest<T = unknown>(
   store: MemberStore,
   url: string,
-  options: RequestOptions,
+  given: RequestOptions,
   queueIfOffline = false,
 ): Promise<RequestResult<T>> {
   const crash = store.FirebaseClient;
+  const options = queueIfOffline ? withIdempotencyKey(store, given) : given;
   const sent: RequestOptions = options.headers
     ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${store.accessToken}` } }
     : options;
@@ -174,9 +246,9 @@ export async function sendRequest<T = unknown>(
 
   try {
     crash.log(`Sending request: ${url} ${describeForLog(options)}`);
-    const response = await store.fetch(url, { method: sent.method, headers: sent.headers, body: sent.body });
-    const text = await response.text();
+    const { response, text } = await fetchText(store, url, sent);
     const body: unknown = JSON.parse(text);
+    if (nestsDeeperThan(body, MAX_ANSWER_DEPTH)) throw new Error('Malformed answer: nested too deep');
     crash.log(`Response received OK=${response.ok}`);
     if (response.ok) return { err: null, response: body as T };
 
@@ -184,7 +256,9 @@ export async function sendRequest<T = unknown>(
       body !== null && typeof body === 'object' ? (body as HttpErrorBody) : { body: body as unknown };
     crash.log(`Tracer=${String(errorBody.tracer)}`);
     crash.recordError(1, JSON.stringify(body));
-    if (typeof errorBody.msg === 'string' && errorBody.msg !== '')
+    // Once the member is known to have to sign in again, every other refused request says the same.
+    const alreadyAsked = response.status === 401 && store.sessionExpired;
+    if (typeof errorBody.msg === 'string' && errorBody.msg !== '' && !alreadyAsked)
       store.errorToast.errorWithMsg = errorBody.msg;
     return { status: response.status, err: errorBody, response: null };
   } catch (failure) {
@@ -215,6 +289,11 @@ async function replayQueue(store: MemberStore): Promise<void> {
   crash.log(`Queue length: ${store.httpQueue.length}`);
   const batch = store.httpQueue.slice();
   for (const queued of batch) {
+    if (!isSendable(queued)) {
+      // Restored queues are checked when read; this guards entries put there any other way.
+      crash.log('Skipping a malformed queue entry');
+      continue;
+    }
     crash.log(`Sending request:${queued.url} - ${describeForLog(queued.data)}`);
     const result = await store.sendRequest(queued.url, queued.data);
     crash.log('Response received');
@@ -228,4 +307,10 @@ async function replayQueue(store: MemberStore): Promise<void> {
     const index = store.httpQueue.indexOf(queued);
     if (index >= 0) store.httpQueue.splice(index, 1);
   }
+}
+
+function isSendable(queued: unknown): queued is QueuedRequest {
+  if (queued === null || typeof queued !== 'object') return false;
+  const { url, data } = queued as Partial<QueuedRequest>;
+  return typeof url === 'string' && url !== '' && data !== null && typeof data === 'object';
 }

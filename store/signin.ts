@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
 import type { MemberStore, StoredRecord } from './MemberStore';
+import { isRecord, listOf, orNull } from './normalise';
 import {
-  asList,
   type BackendRecord,
   type BodyMetric,
   type BodyStat,
@@ -18,9 +18,23 @@ import {
   type Plan,
   type PtHistory,
   type PtMembership,
+  readBodyMetric,
+  readBodyStat,
+  readDietPlan,
+  readFitnessData,
+  readGroupSchedule,
+  readGym,
+  readGymConfig,
+  readMember,
+  readMembershipDefinition,
+  readMembershipHistory,
+  readPayment,
+  readPlan,
+  readPtHistory,
+  readPtMembership,
 } from './records';
 import { startBackgroundFetches } from './refresh';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { apiUrl, getRequest, postJson, type RequestResult, usableToken } from './request';
 
 /** What the verification answers; `phone` is read only for a signup ID. */
 export interface VerifyOtpAnswer {
@@ -48,20 +62,8 @@ export interface MemberDetailsAnswer {
   ptHistory?: PtHistory | null;
 }
 
-/** Stands in the operations-chat post for a signup ID, which is a one-time secret and is never posted. */
+/** Stands in the operations-chat post for a matched signup ID, a one-time secret that is never posted. */
 export const WITHHELD_SIGNUP_ID = '<signup ID withheld>';
-
-function isRecord(value: unknown): value is BackendRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function recordOrNull<T>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
-}
-
-function listOrNull<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? (value as T[]) : null;
-}
 
 function textOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -128,11 +130,48 @@ function identifyMember(store: MemberStore, member: Member, gym: Gym | null): vo
   });
 }
 
+/** The member request's result and, when it got that far, the gym-configuration request's result. */
+interface LoadedDetails {
+  details: RequestResult<MemberDetailsAnswer>;
+  config?: RequestResult<GymConfig>;
+}
+
 /**
  * Fetches everything the backend knows about the member and the gym. Sends nothing (and returns nothing)
  * while no phone number is stored. Returns the member request's failure, else the gym-configuration result.
  */
 export async function getUserDetails(store: MemberStore): Promise<RequestResult | undefined> {
+  const loaded = await loadUserDetails(store);
+  return loaded && (loaded.config ?? loaded.details);
+}
+
+/** An answer is usable only as an object that names the member; anything else leaves the stored records. */
+function isMemberDetails(answer: unknown): answer is BackendRecord {
+  return isRecord(answer) && readMember(answer.member) !== undefined;
+}
+
+/** Every record in the declared shape: a member of the wrong type is absent, null list items are dropped. */
+function storeMemberDetails(store: MemberStore, answer: BackendRecord): void {
+  store.gym = orNull(readGym)(answer.gym);
+  store.member = orNull(readMember)(answer.member);
+  store.membership = orNull(listOf(readMembershipDefinition))(answer.membership);
+  store.history = orNull(listOf(readMembershipHistory))(answer.history);
+  store.payments = listOf(readPayment)(answer.payments) ?? [];
+  store.plan = orNull(readPlan)(answer.plan);
+  store.diet = orNull(listOf(readDietPlan))(answer.diet);
+  store.groupSchedule = orNull(readGroupSchedule)(answer.groupSchedule);
+  store.bodyStats = listOf(readBodyStat)(answer.bodyStats) ?? [];
+  store.bodyMetrics = listOf(readBodyMetric)(answer.bodyMetrics) ?? [];
+  store.fitnessData = orNull(readFitnessData)(answer.fitnessData);
+  store.pendingPayments = listOf(isRecordItem)(answer.pendingPayments) ?? [];
+  store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
+  store.ptMembership = orNull(readPtMembership)(answer.ptMembership);
+  store.ptHistory = orNull(readPtHistory)(answer.ptHistory);
+}
+
+const isRecordItem = (value: unknown): StoredRecord | undefined => (isRecord(value) ? value : undefined);
+
+async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | undefined> {
   store.breadcrumb('getUserDetails');
   if (store.phone === null || store.phone === '') return undefined;
 
@@ -143,38 +182,34 @@ export async function getUserDetails(store: MemberStore): Promise<RequestResult 
   )) as RequestResult<MemberDetailsAnswer>;
   if (details.err) {
     if (details.status === 404) store.breadcrumb('Member/Gym not found');
+    if (details.status === 401) {
+      store.breadcrumb('Session expired');
+      store.sessionExpired = true;
+    }
     store.FirebaseClient.recordError(details.status ?? 1, 'Network error');
-    return details;
+    return { details };
+  }
+  if (!isMemberDetails(details.response)) {
+    store.breadcrumb('Member details malformed');
+    store.FirebaseClient.recordError(1, 'Malformed member details');
+    store.errorToast.isHttpError = true;
+    return { details: { err: new Error('Malformed member details'), response: null } };
   }
 
-  const answer: BackendRecord = isRecord(details.response) ? details.response : {};
-  store.gym = recordOrNull<Gym>(answer.gym);
-  store.member = recordOrNull<Member>(answer.member);
-  store.membership = listOrNull<MembershipDefinition>(answer.membership);
-  store.history = listOrNull<MembershipHistory>(answer.history);
-  store.payments = asList<Payment>(answer.payments);
-  store.plan = recordOrNull<Plan>(answer.plan);
-  store.diet = listOrNull<DietPlan>(answer.diet);
-  store.groupSchedule = recordOrNull<GroupSchedule>(answer.groupSchedule);
-  store.bodyStats = asList<BodyStat>(answer.bodyStats);
-  store.bodyMetrics = asList<BodyMetric>(answer.bodyMetrics);
-  store.fitnessData = recordOrNull<FitnessData>(answer.fitnessData);
-  store.pendingPayments = asList<StoredRecord>(answer.pendingPayments);
-  store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
-  store.ptMembership = recordOrNull<PtMembership>(answer.ptMembership);
-  store.ptHistory = recordOrNull<PtHistory>(answer.ptHistory);
-
+  store.sessionExpired = false;
+  storeMemberDetails(store, details.response);
   const { member, gym } = store;
   if (member) identifyMember(store, member, gym);
 
   // Without a gym there is no configuration to ask for; the callers lead such a member to the no-gym screen.
-  if (!gym) return details;
+  if (!gym) return { details };
   const config = (await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/gymConfig', { gymId: gym.gym_id }),
     getRequest(),
   )) as RequestResult<GymConfig>;
-  if (!config.err && isRecord(config.response)) store.gymConfig = config.response;
-  return config;
+  const gymConfig = config.err ? undefined : readGymConfig(config.response);
+  if (gymConfig) store.gymConfig = gymConfig;
+  return { details, config };
 }
 
 export async function updateMemberEmail(store: MemberStore, email: string): Promise<void> {
@@ -199,21 +234,21 @@ export async function signInWithCode(
   isSignupId = false,
 ): Promise<SignInOutcome> {
   store.breadcrumb('signInWithCode');
-  // Ops hear about members without a gym by phone number: the typed one, or after a matched signup ID the
-  // one the backend answered. The signup ID itself is a one-time secret and is never posted.
-  const reportNoGym = (answeredPhone?: unknown) => {
-    const identifier = !isSignupId
+  // Ops hear about members without a gym by phone number, or by the signup ID when it matched nothing (it
+  // grants nothing then). A matched signup ID is a one-time secret and is never posted: after a match the
+  // post names the phone number the backend answered.
+  const reportNoGym = (identifier: string) => void store.SlackClient.post(`GYM NOT FOUND: ${identifier}`);
+  const phoneOrWithheld = (answeredPhone?: unknown) =>
+    !isSignupId
       ? String(store.phone)
       : typeof answeredPhone === 'string' && answeredPhone !== ''
         ? answeredPhone
         : WITHHELD_SIGNUP_ID;
-    void store.SlackClient.post(`GYM NOT FOUND: ${identifier}`);
-  };
 
   const result = await store.verifyOtp(code, isSignupId);
   if (result.err) {
     if (result.status === 404) {
-      reportNoGym();
+      reportNoGym(isSignupId ? String(code ?? '') : String(store.phone));
       return 'noGym';
     }
     return 'failed';
@@ -225,23 +260,36 @@ export async function signInWithCode(
     return 'mismatch';
   }
 
+  // A match without a token every later request could carry is no sign-in.
+  const token = usableToken(answer.accessToken);
+  if (token === null) {
+    store.breadcrumb('OTP verification answer without a usable token');
+    store.errorToast.isHttpError = true;
+    return 'failed';
+  }
   store.breadcrumb('OTP verification success');
+  const resumesSession = store.sessionExpired;
   store.loggedIn(true);
-  store.accessToken = typeof answer.accessToken === 'string' ? answer.accessToken : null;
-  await store.getUserDetails();
+  store.accessToken = token;
+  const details = await store.getUserDetails();
 
   const { gym, member } = store;
+  // A details request that failed (offline, a server error, a malformed answer) says nothing about the gym:
+  // the toast has told the member, who stays to try again rather than hear that the gym is unknown.
+  if (gym === null && details?.err && details.status !== 404) return 'failed';
   if (gym === null) {
-    reportNoGym(answer.phone);
+    reportNoGym(phoneOrWithheld(answer.phone));
     return 'noGym';
   }
+  // The records made before the session expired waited in the queue; they go now, with the new token.
+  if (resumesSession && !store.sessionExpired) void store.runHttpQueueActions();
   store.MixpanelClient.track('New signup', { gym_id: gym.gym_id, fullname: member?.fullname });
   if (member) store.MixpanelClient.identify(String(member._id));
   return 'signedIn';
 }
 
 /** The first screen after the splash, once the stored state is back. */
-export type StartRoute = 'Signup' | 'NoGym' | 'Intro' | 'MainScreen';
+export type StartRoute = 'Signup' | 'OtpVerify' | 'NoGym' | 'Intro' | 'MainScreen';
 
 /**
  * The start-up decision. A signed-in member's details are refreshed first; when the backend no longer knows
@@ -252,12 +300,15 @@ export async function decideStartRoute(store: MemberStore): Promise<StartRoute> 
   store.breadcrumb('decideStartRoute');
   if (!store.isLoggedIn) return 'Signup';
 
-  const result = await store.getUserDetails();
-  if (result === undefined) {
+  const loaded = await loadUserDetails(store);
+  if (loaded === undefined) {
     // Signed in but no phone number to ask with: nothing can be loaded, so the member signs up again.
     store.breadcrumb('Signed in without a phone number');
     return 'Signup';
   }
+  // Only the member request speaks for the member: a failed gym configuration leaves the member signed in.
+  const result = loaded.details;
+  if (result.status === 401) return store.signInAgain();
   if (result.status === 404) {
     store.breadcrumb('Resetting store');
     void store.resetStore();

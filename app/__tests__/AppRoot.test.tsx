@@ -46,7 +46,9 @@ describe('AppRoot', () => {
 
     unmount();
     expect(appState.removed).toHaveLength(1);
-    expect(deps.OneSignalClient.listenerCount('ids')).toBe(0);
+    expect(['ids', 'opened', 'received'].map((e) => deps.OneSignalClient.listenerCount(e as 'ids'))).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('turns each error signal into a toast, twice for the same message twice', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../context';
 import { authenticate } from '../http/auth';
+import { installIdempotency } from '../http/idempotency';
 import { attendanceRoutes } from './attendance';
 import { classRoutes } from './classes';
 import { engagementRoutes } from './engagement';
@@ -19,6 +20,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: SimContext): Promise<
     if (request.method === 'OPTIONS' || request.routeOptions.config.public === true) return;
     authenticate(ctx, request);
   });
+  installIdempotency(api);
   for (const register of [
     signinRoutes,
     homeRoutes,

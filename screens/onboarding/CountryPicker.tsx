@@ -2,8 +2,7 @@ import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ACCENT_COLOR } from '../../app/theme';
-import { readableOn } from './contrast';
+import { ACCENT_TEXT_COLOR } from '../../app/theme';
 import { BODY_TEXT, PAGE_BACKGROUND, PLACEHOLDER_TEXT } from './parts';
 import { type CountryOption, filterCountries } from './phone';
 
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: BODY_TEXT },
   close: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 16, fontWeight: '600', color: readableOn(ACCENT_COLOR, PAGE_BACKGROUND) },
+  closeText: { fontSize: 16, fontWeight: '600', color: ACCENT_TEXT_COLOR },
   search: {
     marginHorizontal: 16,
     marginVertical: 12,

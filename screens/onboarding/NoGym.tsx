@@ -4,9 +4,8 @@ import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
-import { ACCENT_COLOR } from '../../app/theme';
+import { ACCENT_TEXT_COLOR } from '../../app/theme';
 import NO_GYM_PICTURE from '../../images/no-gym.png';
-import { readableOn } from './contrast';
 import { BODY_TEXT, PAGE_BACKGROUND, SubmitButton, useScreenSize } from './parts';
 
 /** The picture is 600 × 400. */
@@ -76,7 +75,7 @@ const styles = StyleSheet.create({
   mail: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   mailText: {
     fontSize: 22,
-    color: readableOn(ACCENT_COLOR, PAGE_BACKGROUND),
+    color: ACCENT_TEXT_COLOR,
     textDecorationLine: 'underline',
   },
 });

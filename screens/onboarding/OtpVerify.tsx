@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View }
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
-import { ACCENT_COLOR, OTP_VERIFY } from '../../app/theme';
+import { ACCENT_TEXT_COLOR, OTP_VERIFY } from '../../app/theme';
 import { useToast } from '../../components/ToastLayer';
 import { clampOtp, isOtpComplete, OTP_LENGTH } from './otp';
 import { BODY_TEXT, BrandHeader, entryStyles, PLACEHOLDER_TEXT, SubmitButton, TextButton } from './parts';
@@ -79,7 +79,7 @@ export const OtpVerify = observer(function OtpVerify() {
         />
         <TextButton
           title="Call me for OTP"
-          color={ACCENT_COLOR}
+          color={ACCENT_TEXT_COLOR}
           onPress={() => void callMe()}
           busy={resending}
           testID="otp.call"

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StatusBar, StyleSheet, Text, View } from 'rea
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HEADER, SPLASH } from '../../app/theme';
+import { startRouteAfterFailure } from '../../store/session';
 import { useScreenSize } from './parts';
 
 /**
@@ -25,6 +26,7 @@ export const Splash = observer(function Splash() {
     store.FirebaseClient.logEvent('open_SplashScreen');
     void restored
       .then(() => store.decideStartRoute())
+      .catch((failure: unknown) => startRouteAfterFailure(store, failure))
       .then((route) => {
         // Shown again before the next screen mounts, so a screen that hides it keeps it hidden.
         StatusBar.setHidden(false, 'slide');

@@ -1,6 +1,6 @@
 /**
- * Text contrast (WCAG 2): the brand colours are used as they are for fills, and text drawn in a brand colour
- * is darkened just enough to stay readable on its background.
+ * Text contrast (WCAG 2), for checking that the theme's text colours read on their backgrounds. The colours
+ * themselves live in app/theme.ts.
  */
 
 type Rgb = readonly [number, number, number];
@@ -39,19 +39,4 @@ export function over(color: string, alpha: number, background: string): string {
   const top = parseHex(color);
   const bottom = parseHex(background);
   return toHex(top.map((channel, i) => channel * alpha + bottom[i] * (1 - alpha)) as unknown as Rgb);
-}
-
-/**
- * `color` itself when it is readable on `background`, else the same hue moved towards black (on a light
- * background) or white (on a dark one) until it is.
- */
-export function readableOn(color: string, background: string, minimum = AA_TEXT): string {
-  const base = parseHex(color);
-  const target = luminance(parseHex(background)) > 0.18 ? 0 : 255;
-  for (let step = 0; step <= 20; step++) {
-    const share = step * 0.05;
-    const candidate = toHex(base.map((channel) => channel * (1 - share) + target * share) as unknown as Rgb);
-    if (contrastRatio(candidate, background) >= minimum) return step === 0 ? color : candidate;
-  }
-  return target === 0 ? '#000000' : '#ffffff';
 }

@@ -12,7 +12,6 @@ import {
 
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '../../app/theme';
-import { readableOn } from './contrast';
 
 export const PAGE_BACKGROUND = '#ffffff';
 export const BODY_TEXT = '#1f1f1f';
@@ -51,7 +50,7 @@ export const BrandHeader = observer(function BrandHeader({
         accessibilityRole="image"
         accessibilityLabel={`${HEADER.TITLE} logo`}
       />
-      <Text style={[styles.subtitle, { color: readableOn(subtitleColor, PAGE_BACKGROUND) }]}>{subtitle}</Text>
+      <Text style={[styles.subtitle, { color: subtitleColor }]}>{subtitle}</Text>
     </View>
   );
 });
@@ -104,7 +103,7 @@ export function TextButton({
   busy?: boolean;
   testID: string;
 }) {
-  const ink = readableOn(color, PAGE_BACKGROUND);
+  const ink = color;
   return (
     <Pressable
       onPress={onPress}

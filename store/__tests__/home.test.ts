@@ -160,6 +160,16 @@ describe('getNotifications', () => {
     expect(store.notifications).toHaveLength(fetched);
   });
 
+  it('drops null items, which would blank the notification screen', async () => {
+    const { store } = homeStore();
+    backend.on('get', 'onesignal/member/notifications', [null, ...list(2), null]);
+
+    await store.getNotifications();
+
+    expect(store.notifications).toEqual(list(2));
+    expect(store.notificationBadgeCount).toBe(2);
+  });
+
   it('a failed fetch changes neither the list nor the badge', async () => {
     const { store, deps } = homeStore();
     store.notifications = list(3);
@@ -197,6 +207,12 @@ describe('links to the gym', () => {
     [
       'the default pages without them',
       undefined,
+      'https://www.instagram.com/kavro',
+      'https://www.facebook.com/kavro',
+    ],
+    [
+      'the default pages instead of gym addresses that are not web pages',
+      { facebook: 'javascript:alert(document.cookie)', instagram: 'intent://evil#Intent;end' },
       'https://www.instagram.com/kavro',
       'https://www.facebook.com/kavro',
     ],

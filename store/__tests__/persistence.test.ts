@@ -93,6 +93,24 @@ describe('snapshot writer', () => {
     expect(deps.storage.items.get(SNAPSHOT_KEY)).not.toContain('secret-token-123');
   });
 
+  it('stores a new token when only the token changed (a second verification while signed in)', async () => {
+    const { store, deps } = await restoredStore({ isLoggedIn: true, phone: '98' }, 'token-1');
+
+    store.accessToken = 'token-2';
+    await settle();
+
+    expect(deps.secureStorage.items.get(SNAPSHOT_KEY)).toBe('token-2');
+    expect(deps.storage.items.get(SNAPSHOT_KEY)).not.toContain('token-2');
+  });
+
+  it.each([
+    ['control characters', 'abc\r\nX-Evil: 1'],
+    ['an empty text', ''],
+  ])('does not restore a stored token holding %s', async (_case, token) => {
+    const { store } = await restoredStore({ isLoggedIn: true }, token);
+    expect(store.accessToken).toBeNull();
+  });
+
   it('after resetStore holds nothing until the next change, then writes everything again, token included', async () => {
     const { store, deps } = await restoredStore({ isLoggedIn: true, phone: '98' }, 'tok');
     store.gym = { gym_id: 'g1' };

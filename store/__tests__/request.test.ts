@@ -1,9 +1,14 @@
 import { observe } from 'mobx';
 
 import { createTestStore, settle } from '../../testing/createTestStore';
+import { FakeStorage } from '../../testing/fakes';
 import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { SNAPSHOT_KEY } from '../fields';
 import { apiUrl, getRequest, postJson } from '../request';
+import type { HttpFetch } from '../services/types';
+
+/** The first identifier the test store's UUID source hands out. */
+const FIRST_UUID = '00000000-0000-4000-8000-000000000001';
 
 const backend = setupFakeBackend();
 
@@ -242,5 +247,157 @@ describe('runHttpQueueActions', () => {
     expect(backend.requests).toHaveLength(0);
     expect(store.httpQueue.slice()).toEqual(before);
     expect(offlineSignals).toHaveLength(3);
+  });
+});
+
+/** A fetch that records the options it was given and answers from `answer` (or never, by default). */
+function recordingFetch(answer: (url: string) => Promise<Response> = () => new Promise(() => undefined)) {
+  const calls: { url: string; init?: RequestInit }[] = [];
+  const fetch: HttpFetch = (url, init) => {
+    calls.push({ url, init });
+    return answer(url);
+  };
+  return { calls, fetch };
+}
+
+const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }));
+
+describe('what goes to the HTTP client', () => {
+  it('hands over the common headers in their order, then the token', async () => {
+    const { calls, fetch } = recordingFetch(() => json({}));
+    const { store } = createTestStore({ fetch });
+    store.accessToken = 'tok-1';
+    await store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+
+    expect(Object.entries(calls[0].init?.headers as Record<string, string>)).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Cache-Control', 'no-cache'],
+      ['X-App-Id', 'kavro'],
+      ['X-App-Version', '5'],
+      ['Authorization', 'Bearer tok-1'],
+    ]);
+  });
+
+  it('gives a queueable record an idempotency key (before the token), and other requests none', async () => {
+    const { calls, fetch } = recordingFetch(() => json({}));
+    const { store } = createTestStore({ fetch });
+    await store.sendRequest(apiUrl(store, '/talk/api/v2/member/attendance'), postJson({ type: 1 }), true);
+    await store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+
+    const [record, read] = calls.map((call) => call.init?.headers as Record<string, string>);
+    expect(Object.keys(record).slice(-2)).toEqual(['Idempotency-Key', 'Authorization']);
+    expect(record['Idempotency-Key']).toBe(FIRST_UUID);
+    expect(read).not.toHaveProperty('Idempotency-Key');
+  });
+
+  it.each([100, 20_000])('refuses an answer nested %i levels deep as malformed', async (levels) => {
+    const deep = '['.repeat(levels) + ']'.repeat(levels);
+    const { fetch } = recordingFetch(() => Promise.resolve(new Response(deep, { status: 200 })));
+    const { store } = createTestStore({ fetch });
+    const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+
+    expect(result.err).toBeInstanceOf(Error);
+    expect(result.response).toBeNull();
+    expect(store.errorToast.isHttpError).toBe(true);
+  });
+});
+
+describe('a request that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after the time-out as a dropped connection, with the usual toast', async () => {
+    const { calls, fetch } = recordingFetch();
+    const { store, deps } = createTestStore({ fetch }, { requestTimeoutMs: 30_000 });
+    let settled = false;
+    const sending = store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+    void sending.then(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const result = await sending;
+    expect(result.err).toBeInstanceOf(Error);
+    expect(result.response).toBeNull();
+    expect(store.errorToast.isHttpError).toBe(true);
+    expect(calls[0].init?.signal?.aborted).toBe(true);
+    expect(deps.FirebaseClient.errors).toEqual([
+      { code: 1, text: 'TimeoutError: No answer within 30000 ms' },
+    ]);
+  });
+
+  it('ends the replay with the record kept, tries the next one, and lets the next replay run', async () => {
+    let firstAnswers = false;
+    const { calls, fetch } = recordingFetch((url) =>
+      url.endsWith('/1') && !firstAnswers ? new Promise(() => undefined) : json({ ok: true }),
+    );
+    const { store, deps } = createTestStore({ fetch }, { requestTimeoutMs: 30_000 });
+    deps.network.online = false;
+    await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/record/1`, postJson({ n: 1 }), true);
+    await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/record/2`, postJson({ n: 2 }), true);
+    deps.network.online = true;
+
+    const replay = store.runHttpQueueActions();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await replay;
+    expect(calls.map((call) => call.url.slice(-1))).toEqual(['1', '2']);
+    expect(store.httpQueue.map((queued) => queued.url.slice(-1))).toEqual(['1']);
+
+    firstAnswers = true;
+    await store.runHttpQueueActions();
+    expect(store.httpQueue).toEqual([]);
+    // The same record went out twice, with the key it was given when it was made.
+    const keys = calls
+      .filter((call) => call.url.endsWith('/1'))
+      .map((call) => (call.init?.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toEqual([FIRST_UUID, FIRST_UUID]);
+  });
+});
+
+describe('the idempotency key in the queue', () => {
+  it('is kept with the queue entry in the snapshot, the entry otherwise as before', async () => {
+    const { store, deps } = await signedInStore();
+    deps.network.online = false;
+    const url = backend.api('member/attendance');
+    await store.sendRequest(url, postJson({ type: 1 }), true);
+
+    expect(deps.storage.json(SNAPSHOT_KEY)!.httpQueue).toEqual([
+      {
+        url,
+        data: {
+          method: 'POST',
+          headers: { ...postJson({}).headers, 'Idempotency-Key': FIRST_UUID },
+          body: '{"type":1}',
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['an entry without a url', { data: { method: 'POST', body: '{}' } }],
+    ['an entry with a url that is not text', { url: 7, data: { method: 'POST' } }],
+    ['an entry without options', { url: 'http://backend.test/x' }],
+  ])('a restored queue with %s in front of a valid record still sends the record', async (_case, bad) => {
+    const valid = {
+      url: backend.api('member/attendance'),
+      data: { method: 'POST', headers: { Accept: 'application/json' }, body: '{"type":1}' },
+    };
+    const storage = new FakeStorage({ kavro: JSON.stringify({ httpQueue: [bad, valid] }) });
+    const { store, deps } = createTestStore({ storage });
+    await store.rehydrate();
+    backend.on('post', 'member/attendance', { ok: true });
+
+    await store.runHttpQueueActions();
+
+    expect(backend.paths()).toEqual(['POST /talk/api/v2/member/attendance']);
+    expect(backend.requests[0].body).toEqual({ type: 1 });
+    // An entry stored before records carried a key is given one, which every later replay keeps.
+    expect(backend.requests[0].headers['idempotency-key']).toBe(FIRST_UUID);
+    expect(store.httpQueue).toEqual([]);
+    expect(deps.FirebaseClient.breadcrumbs).toContain('Stored queue entry 0 dropped: malformed');
   });
 });

@@ -1,8 +1,7 @@
 import { handleAppStateChange, onPushIds } from '../../app/lifecycle';
 import { createTestStore, settle } from '../../testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
-import { aGym, aGymConfig, aMember, aMemberDetails } from '../../testing/records';
-import { WITHHELD_SIGNUP_ID } from '../signin';
+import { aGym, aGymConfig, aHistory, aMember, aMemberDetails } from '../../testing/records';
 
 const backend = setupFakeBackend();
 
@@ -309,10 +308,11 @@ describe('signInWithCode', () => {
   it.each([
     ['a 404 to the OTP', false, '482913', 404, 'GYM NOT FOUND: 9876543210'],
     ['a matched OTP without a gym', false, '482913', 200, 'GYM NOT FOUND: 9876543210'],
-    ['a 404 to a signup ID', true, 'KAVRO-NOGYM-01', 404, `GYM NOT FOUND: ${WITHHELD_SIGNUP_ID}`],
+    // An ID that matched nothing grants nothing: ops get it as written, so they can act on it.
+    ['a 404 to a signup ID', true, 'KAVRO-NOGYM-01', 404, 'GYM NOT FOUND: KAVRO-NOGYM-01'],
     ['a matched signup ID without a gym', true, 'KAVRO-NOGYM-01', 200, 'GYM NOT FOUND: 9988776655'],
   ])(
-    '%s leads to the no-gym screen and tells ops by phone number',
+    '%s leads to the no-gym screen and tells ops who it was',
     async (_case, isSignupId, code, status, post) => {
       const { store, deps } = signedInStore(isSignupId ? null : '9876543210');
       backend.on(
@@ -330,6 +330,8 @@ describe('signInWithCode', () => {
 
       expect(deps.SlackClient.posts).toEqual([post]);
       expect(deps.FirebaseClient.allText()).not.toContain(code);
+      // A matched ID is a secret; it never reaches the chat.
+      if (status === 200) expect(deps.SlackClient.posts.join()).not.toContain(code);
     },
   );
 });
@@ -374,5 +376,141 @@ describe('the root reloads the member details', () => {
     await settle();
 
     expect(backend.paths()).toContain('GET /talk/api/v2/member/user');
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  function storeWithRecords() {
+    const made = signedInStore();
+    made.store.isLoggedIn = true;
+    made.store.gym = aGym();
+    made.store.member = aMember();
+    made.store.history = [];
+    return made;
+  }
+
+  it.each([
+    ['null', null],
+    ['a list', []],
+    ['an empty object', {}],
+    ['a text', 'no gym'],
+    ['an object without a member', { gym: aGym({ gym_id: 'other' }) }],
+    ['an object whose member is text', { ...aMemberDetails(), member: 'x' }],
+  ])(
+    'member details that are %s are a malformed answer: a toast, the stored records kept',
+    async (_c, body) => {
+      const { store, deps } = storeWithRecords();
+      backend.on('get', 'member/user', body);
+
+      const result = await store.getUserDetails();
+
+      expect(result?.err).toBeInstanceOf(Error);
+      expect(store.errorToast.isHttpError).toBe(true);
+      expect(store.gym).toEqual(aGym());
+      expect(store.member).toEqual(aMember());
+      expect(store.history).toEqual([]);
+      expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);
+      expect(deps.FirebaseClient.errors).toContainEqual({ code: 1, text: 'Malformed member details' });
+    },
+  );
+
+  it('members of the wrong type become absent and null list items are dropped', async () => {
+    const { store } = signedInStore();
+    backend.on(
+      'get',
+      'member/user',
+      aMemberDetails({
+        member: { ...aMember(), fullname: 42 as never, email: { x: 1 } as never },
+        history: [null, aHistory(), 7] as never,
+        membership: [null] as never,
+        payments: 'none' as never,
+        gym: { ...aGym(), contactNumbers: ['801', null, 9] as never, socialMedia: 'x' as never },
+      }),
+    );
+    backend.on('get', 'member/gymConfig', { ...aGymConfig(), gamificationEnabled: 'yes' });
+
+    await store.getUserDetails();
+
+    expect(store.member).not.toHaveProperty('fullname');
+    expect(store.member).not.toHaveProperty('email');
+    expect(store.member?._id).toBe('member-1');
+    expect(store.history).toEqual([aHistory()]);
+    expect(store.membership).toEqual([]);
+    expect(store.payments).toEqual([]);
+    expect(store.gym?.contactNumbers).toEqual(['801', '9']);
+    expect(store.gym).not.toHaveProperty('socialMedia');
+    expect(store.gymConfig).not.toHaveProperty('gamificationEnabled');
+  });
+
+  it('a refused token (401) marks the session expired and changes no record', async () => {
+    const { store, deps } = storeWithRecords();
+    backend.on('get', 'member/user', { msg: 'Your session has expired. Please sign in again.' }, 401);
+
+    const result = await store.getUserDetails();
+
+    expect(result?.status).toBe(401);
+    expect(store.sessionExpired).toBe(true);
+    expect(store.gym).toEqual(aGym());
+    expect(deps.FirebaseClient.breadcrumbs).toContain('Session expired');
+    // Once known, further refusals do not stack more toasts of the same message.
+    store.errorToast.errorWithMsg = '';
+    backend.on('get', 'member/avatar', { msg: 'Your session has expired. Please sign in again.' }, 401);
+    await store.getAvatar();
+    expect(store.errorToast.errorWithMsg).toBe('');
+  });
+});
+
+describe('a matched code without a usable token', () => {
+  it.each([
+    ['no token', {}],
+    ['a number', { accessToken: 42 }],
+    ['an empty text', { accessToken: '' }],
+    ['megabytes of text', { accessToken: 'a'.repeat(1_000_000) }],
+    ['control characters', { accessToken: 'abc\r\nX-Evil: 1' }],
+    ['a space', { accessToken: 'abc def' }],
+  ])('(%s) is a failed verification with the generic toast', async (_case, token) => {
+    const { store } = signedInStore();
+    backend.on('post', 'verifyOtp', { otpMatched: true, ...token });
+
+    expect(await store.signInWithCode('482913')).toBe('failed');
+    expect(store.errorToast.isHttpError).toBe(true);
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.accessToken).toBeNull();
+    expect(backend.paths()).toEqual(['POST /talk/api/v2/verifyOtp']);
+
+    // A second sign-in in the same page works.
+    backend.reset();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'good-token' });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+    expect(await store.signInWithCode('482913')).toBe('signedIn');
+    expect(store.accessToken).toBe('good-token');
+  });
+});
+
+describe('the push identity', () => {
+  it('an identity without an id keeps the device id already known', async () => {
+    const { store } = signedInStore();
+    backend.use(http.all('*', () => HttpResponse.json({})));
+    store.device = { userId: 'device-7' };
+
+    onPushIds(store, { userId: undefined, pushToken: 'push-2' });
+    await settle();
+
+    expect(store.device).toEqual({ userId: 'device-7', pushToken: 'push-2' });
+  });
+});
+
+describe('a match whose member details fail', () => {
+  it.each([
+    ['a malformed answer', () => backend.on('get', 'member/user', null)],
+    ['a server error', () => backend.on('get', 'member/user', { msg: 'Down' }, 500)],
+  ])('(%s) is not reported as an unknown gym', async (_case, answer) => {
+    const { store, deps } = signedInStore();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'tok' });
+    answer();
+
+    expect(await store.signInWithCode('482913')).toBe('failed');
+    expect(deps.SlackClient.posts).toEqual([]);
   });
 });

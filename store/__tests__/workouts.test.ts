@@ -58,8 +58,13 @@ describe('saveWorkoutLog', () => {
     await store.saveWorkoutLog(set);
     await store.saveWorkoutLog(set);
 
-    expect(store.workoutLog.map((entry) => entry.uuid)).toEqual(deps.uuid.issued.slice().reverse());
-    expect(new Set(deps.uuid.issued).size).toBe(2);
+    // The same source also names each send for the backend's de-duplication, so the sets hold some of
+    // the identifiers it issued: two different ones, the newer set first.
+    const logged = store.workoutLog.map((entry) => entry.uuid);
+    expect(new Set(logged).size).toBe(2);
+    const issuedAt = logged.map((uuid) => deps.uuid.issued.indexOf(uuid ?? ''));
+    expect(issuedAt.every((index) => index >= 0)).toBe(true);
+    expect(issuedAt[0]).toBeGreaterThan(issuedAt[1]);
     expect(deps.uuid.issued[0]).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
@@ -68,9 +73,9 @@ describe('saveWorkoutLog', () => {
     expect(bodies[0]).toEqual({
       memberId: 'member-1',
       gymId: 'gym-1',
-      exercise: { ...set, uuid: deps.uuid.issued[0] },
+      exercise: { ...set, uuid: logged[1] },
     });
-    expect((bodies[1].exercise as { uuid: string }).uuid).toBe(deps.uuid.issued[1]);
+    expect((bodies[1].exercise as { uuid: string }).uuid).toBe(logged[0]);
     // The caller's record is left alone: the store keeps its own copy.
     expect(set.uuid).toBeUndefined();
     expect(deps.FirebaseClient.breadcrumbs).toContain('saveWorkoutLog');

@@ -1,6 +1,15 @@
+import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 import { OneSignal } from 'react-native-onesignal';
 
 import type { PushClient, PushEvent, PushHandlers, PushOpenResult } from './types';
+
+/** The tag under which the member's e-mail is known to the push service: its SHA-256 hash, never the address. */
+export const EMAIL_HASH_TAG = 'email_sha256';
+
+/** Lower-case hexadecimal SHA-256 of the trimmed, lower-cased address, so one address always hashes alike. */
+export function hashEmail(email: string): Promise<string> {
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, email.trim().toLowerCase());
+}
 
 /**
  * OneSignal through its React Native SDK, presented as the three events the app listens to: "ids" (this
@@ -14,12 +23,20 @@ export function createOneSignalClient(appId: string): PushClient {
   const subscribe = <E extends PushEvent>(event: E, handler: PushHandlers[E]): (() => void) => {
     if (event === 'ids') {
       const onIds = handler as PushHandlers['ids'];
-      const onChange = (change: { current: { id?: string | null; token?: string | null } }) =>
-        onIds({ userId: change.current.id ?? undefined, pushToken: change.current.token ?? undefined });
+      // A change that names no id yet says nothing about this installation's identity: it is not passed on.
+      const onChange = (change: { current: { id?: string | null; token?: string | null } }) => {
+        if (change.current.id)
+          onIds({ userId: change.current.id, pushToken: change.current.token ?? undefined });
+      };
       OneSignal.User.pushSubscription.addEventListener('change', onChange);
-      void OneSignal.User.pushSubscription.getIdAsync().then((id) => {
-        if (id) onIds({ userId: id });
-      });
+      OneSignal.User.pushSubscription
+        .getIdAsync()
+        .then((id) => {
+          if (id) onIds({ userId: id });
+        })
+        .catch(() => {
+          // No id yet (the native side failed): the change event delivers it once there is one.
+        });
       return () => OneSignal.User.pushSubscription.removeEventListener('change', onChange);
     }
     if (event === 'opened') {
@@ -54,6 +71,13 @@ export function createOneSignalClient(appId: string): PushClient {
       listeners.delete(handler as PushHandlers[PushEvent]);
     },
     sendTags: (tags) => OneSignal.User.addTags(tags),
-    syncHashedEmail: (email) => OneSignal.User.addEmail(email),
+    // Only the hash leaves the device; subscribing the plain address would sign the member up for e-mail.
+    syncHashedEmail: (email) => {
+      hashEmail(email)
+        .then((hash) => OneSignal.User.addTag(EMAIL_HASH_TAG, hash))
+        .catch(() => {
+          // Without a hash nothing is sent.
+        });
+    },
   };
 }

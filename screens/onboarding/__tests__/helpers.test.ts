@@ -1,5 +1,5 @@
-import { ACCENT_COLOR } from '../../../app/theme';
-import { AA_TEXT, contrastRatio, over, readableOn } from '../contrast';
+import { ACCENT_COLOR, ACCENT_TEXT_COLOR, EMAIL_ENTRY, OTP_VERIFY, PHONE_ENTRY } from '../../../app/theme';
+import { AA_TEXT, contrastRatio, over } from '../contrast';
 import { INTRO_SLIDES, pageAt, SLIDE_TEXT_ALPHA, SLIDE_VEIL_ALPHA } from '../introSlides';
 import { clampOtp, isOtpComplete } from '../otp';
 import {
@@ -96,11 +96,18 @@ describe('intro paging', () => {
 });
 
 describe('text contrast', () => {
-  it('keeps a readable colour and darkens the accent until it reads on white', () => {
-    expect(readableOn('#1f1f1f', '#ffffff')).toBe('#1f1f1f');
+  it('the accent fails as text on white, so the theme keeps a text shade of it that reads', () => {
     expect(contrastRatio(ACCENT_COLOR, '#ffffff')).toBeLessThan(AA_TEXT);
-    expect(contrastRatio(readableOn(ACCENT_COLOR, '#ffffff'), '#ffffff')).toBeGreaterThanOrEqual(AA_TEXT);
-    expect(contrastRatio(readableOn('#44BBF8', '#101010'), '#101010')).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(ACCENT_TEXT_COLOR, '#ffffff')).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+
+  it.each([
+    ['OTP_VERIFY', OTP_VERIFY],
+    ['PHONE_ENTRY', PHONE_ENTRY],
+    ['EMAIL_ENTRY', EMAIL_ENTRY],
+  ])('the text colours of %s read on the white sign-in page', (_group, group) => {
+    expect(contrastRatio(group.SUBTITLE_COLOR, '#ffffff')).toBeGreaterThanOrEqual(AA_TEXT);
+    expect(contrastRatio(group.WRONG_NUMBER_COLOR, '#ffffff')).toBeGreaterThanOrEqual(AA_TEXT);
   });
 
   it.each(INTRO_SLIDES.map((slide) => [slide.key, slide.backgroundColor]))(

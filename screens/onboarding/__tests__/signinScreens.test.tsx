@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RouteName } from '../../../app/routes';
-import { WITHHELD_SIGNUP_ID } from '../../../store/signin';
 import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
 import { createTestStore } from '../../../testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
@@ -182,6 +181,55 @@ describe('OTP screen', () => {
     expect(backend.paths()).toEqual(['POST /talk/api/v2/verifyOtp']);
   });
 
+  it('a verification that never answers gives up after the time-out with the toast; SUBMIT works again', async () => {
+    const sent: string[] = [];
+    let answers = false;
+    const made = createTestStore({
+      fetch: (input) => {
+        sent.push(input);
+        return answers
+          ? Promise.resolve(new Response(JSON.stringify({ otpMatched: false })))
+          : new Promise<Response>(() => undefined);
+      },
+    });
+    onOtpScreen(made);
+    renderApp(made.store, { screens: { ...SCREENS, MainScreen: TestHome, Splash: startAt('OtpVerify') } });
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('otp.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(made.deps.settings.requestTimeoutMs - 1));
+      expect(screen.getByTestId('otp.submit').props.accessibilityState.busy).toBe(true);
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+
+      expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
+      expect(screen.getByTestId('otp.submit').props.accessibilityState.busy).toBe(false);
+      answers = true;
+      fireEvent.press(screen.getByTestId('otp.submit'));
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(screen.getByText('Sorry! OTP did not match')).toBeTruthy();
+      expect(sent).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a match without a usable token toasts, stays, and a later right answer signs in', async () => {
+    openAt('OtpVerify', onOtpScreen);
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'abc\r\nSet-Cookie: x' });
+
+    fireEvent.changeText(await screen.findByTestId('otp.input'), '482913');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('otp.input')).toBeTruthy();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'good-token' });
+    answerDetails();
+    fireEvent.press(screen.getByTestId('otp.submit'));
+    expect(await screen.findByText('Track your progress')).toBeTruthy();
+  });
+
   it('"Call me for OTP" asks once while busy, then confirms', async () => {
     const { deps } = openAt('OtpVerify', onOtpScreen);
     const release = heldAnswer('post', 'resendOtp', {});
@@ -237,7 +285,7 @@ describe('signup-ID entry', () => {
     expect(backend.requests[0].body).toMatchObject({ otp: null, isSignupId: true });
   });
 
-  it('an ID of a member without a gym leads to the no-gym screen and never posts the ID', async () => {
+  it('an ID that matched no gym leads to the no-gym screen and posts that ID for ops', async () => {
     const { deps } = openAt('EmailEntry');
     backend.on('post', 'verifyOtp', {}, 404);
 
@@ -245,7 +293,7 @@ describe('signup-ID entry', () => {
     fireEvent.press(screen.getByTestId('signupId.submit'));
 
     expect(await screen.findByText('We could not find your gym')).toBeTruthy();
-    expect(deps.SlackClient.posts).toEqual([`GYM NOT FOUND: ${WITHHELD_SIGNUP_ID}`]);
+    expect(deps.SlackClient.posts).toEqual(['GYM NOT FOUND: KAVRO-LOST-01']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 
 import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
@@ -55,17 +55,44 @@ describe('start-up decision', () => {
   });
 
   it('a signed-in member whose gym is known goes home and starts the background fetches', async () => {
-    const { store, deps } = storeWithSnapshot(signedIn);
+    const { store } = storeWithSnapshot(signedIn);
     backend.on('get', 'member/user', aMemberDetails());
     backend.on('get', 'member/gymConfig', aGymConfig());
     backend.on('get', 'member/workouts', [{ _id: 'ex-1', name: 'Push Up', category: 'Chest', types: [] }]);
+    backend.on('get', 'member/attendance/average', { response: '1 hr 10 mins' });
+    backend.on('get', 'onesignal/member/notifications', []);
     renderApp(store, { screens });
 
     expect(await screen.findByText('test home screen')).toBeTruthy();
+    await act(() => settle());
     expect(backend.requests[0].query.phone).toBe('9876543210');
-    expect(deps.FirebaseClient.breadcrumbs).toContain('Starting background fetches');
+    expect(backend.paths()).toEqual([
+      'GET /talk/api/v2/member/user',
+      'GET /talk/api/v2/member/gymConfig',
+      'GET /talk/api/v2/member/attendance/average',
+      'GET /talk/api/v2/onesignal/member/notifications',
+      'GET /talk/api/v2/member/workouts',
+    ]);
+    expect(store.avgAttendanceDuration).toBe('1 hr 10 mins');
     // The exercise catalogue is fetched too, so the workout pickers are ready offline later.
-    await waitFor(() => expect(store.workouts.map((exercise) => exercise.name)).toEqual(['Push Up']));
+    expect(store.workouts.map((exercise) => exercise.name)).toEqual(['Push Up']);
+  });
+
+  it('a failed gym configuration (404) still goes home, signed in, with the snapshot and the config kept', async () => {
+    const { store, deps } = storeWithSnapshot({
+      ...signedIn,
+      gymConfig: aGymConfig({ walletEnabled: true }),
+    });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', { msg: 'Gym config not found' }, 404);
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    await act(() => settle());
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.gymConfig).toEqual(aGymConfig({ walletEnabled: true }));
+    expect(deps.FirebaseClient.breadcrumbs).not.toContain('Resetting store');
+    expect(deps.storage.json('kavro')).toMatchObject({ isLoggedIn: true, phone: '9876543210' });
   });
 
   it.each([
@@ -116,6 +143,123 @@ describe('start-up decision', () => {
 
     expect(await screen.findByTestId('signup.button')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('start-up with stored data of the wrong shape', () => {
+  const withGym = { ...signedIn, gym: aGym(), member: aMember() };
+
+  it.each([
+    ['a device of null', { ...withGym, device: null }, 'test home screen'],
+    ['a check-in of null', { ...withGym, inSwipe: null, outSwipe: 7 }, 'test home screen'],
+    ['a history that is an object', { ...withGym, history: {} }, 'test home screen'],
+    ['a member that is text', { ...withGym, member: 'x' }, 'test home screen'],
+    ['a gym that is a list', { ...signedIn, gym: [] }, 'We could not find your gym'],
+    ['lists holding null', { ...withGym, notifications: [null, 3], history: [null] }, 'test home screen'],
+    ['a queue entry of null', { ...withGym, httpQueue: [null, 5, { data: {} }] }, 'test home screen'],
+  ])('%s: reaches a screen, offline, with the rest restored', async (_case, snapshot, shown) => {
+    const { store, deps } = storeWithSnapshot(snapshot);
+    deps.network.online = false;
+    renderApp(store, { screens });
+
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.phone).toBe('9876543210');
+    expect(typeof store.device).toBe('object');
+    expect(store.device).not.toBeNull();
+    expect(store.inSwipe).toEqual({});
+    expect(store.history === null || Array.isArray(store.history)).toBe(true);
+    expect(store.member === null || typeof store.member === 'object').toBe(true);
+    expect(store.notifications).toEqual([]);
+    expect(store.httpQueue).toEqual([]);
+  });
+
+  it.each([
+    ['truncated JSON', '{"isLoggedIn":true,"phone":"98765'],
+    ['a list', '[1,2,3]'],
+    ['an empty text', ''],
+  ])('a snapshot that is %s starts as a first start', async (_case, text) => {
+    const storage = new FakeStorage({ kavro: text });
+    const { store } = createTestStore({ storage });
+    renderApp(store, { screens });
+
+    expect(await screen.findByTestId('signup.button')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('a decision that throws still reaches the screen the stored state names, with a breadcrumb', async () => {
+    const { store, deps } = storeWithSnapshot(withGym);
+    jest.spyOn(store, 'decideStartRoute').mockRejectedValueOnce(new TypeError('boom'));
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    expect(deps.FirebaseClient.breadcrumbs).toContain('Start-up decision failed: boom');
+    expect(deps.storage.items.has('kavro')).toBe(true);
+  });
+});
+
+describe('start-up with malformed member details', () => {
+  it.each([
+    ['null', null],
+    ['a list', []],
+    ['an empty object', {}],
+    ['a text', 'ok'],
+  ])('details that are %s: home with the stored records and the error toast', async (_case, body) => {
+    const { store, deps } = storeWithSnapshot({ ...signedIn, gym: aGym(), member: aMember(), history: [] });
+    backend.on('get', 'member/user', body);
+    backend.on('get', 'member/attendance/average', { response: 'Not available' });
+    backend.on('get', 'onesignal/member/notifications', []);
+    backend.on('get', 'member/workouts', []);
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    await act(() => settle());
+    expect(screen.getAllByText('Oops! Something went wrong')).toHaveLength(1);
+    expect(store.gym).toEqual(aGym());
+    expect(store.member).toEqual(aMember());
+    expect(deps.storage.json('kavro')).toMatchObject({ gym: aGym(), member: aMember(), history: [] });
+  });
+});
+
+describe('start-up with a refused token', () => {
+  it('leads to the OTP step for the stored phone, keeps the queue, and replays it once signed in', async () => {
+    const queued = {
+      url: `${backend.api('member/attendance')}`,
+      data: { method: 'POST', headers: { Accept: 'application/json' }, body: '{"type":1}' },
+    };
+    const { store, deps } = storeWithSnapshot({ ...signedIn, gym: aGym(), httpQueue: [queued] });
+    deps.secureStorage.items.set('kavro', 'expired-token');
+    backend.on('get', 'member/user', { msg: 'Your session has expired. Please sign in again.' }, 401);
+    backend.on('post', 'signup', {});
+    renderApp(store, { screens });
+
+    expect(await screen.findByTestId('otp.input')).toBeTruthy();
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect(await screen.findAllByText('Your session has expired. Please sign in again.')).toHaveLength(1);
+    expect(backend.requests.at(-1)).toMatchObject({
+      path: '/talk/api/v2/signup',
+      body: { phone: '9876543210', dialCode: '91' },
+    });
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.httpQueue).toHaveLength(1);
+    expect((deps.storage.json('kavro')?.httpQueue as unknown[]).length).toBe(1);
+
+    backend.reset();
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'fresh-token' });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+    backend.on('post', 'member/attendance', { ok: true });
+    fireEvent.changeText(screen.getByTestId('otp.input'), '123456');
+    fireEvent.press(screen.getByTestId('otp.submit'));
+
+    expect(await screen.findByText('Track your progress')).toBeTruthy();
+    await act(() => settle());
+    const replayed = backend.requests.find((request) => request.path === '/talk/api/v2/member/attendance');
+    expect(replayed?.headers.authorization).toBe('Bearer fresh-token');
+    expect(replayed?.body).toEqual({ type: 1 });
+    expect(store.httpQueue).toEqual([]);
+    expect(store.sessionExpired).toBe(false);
+    expect(deps.secureStorage.items.get('kavro')).toBe('fresh-token');
   });
 });
 

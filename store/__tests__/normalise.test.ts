@@ -1,0 +1,44 @@
+import { id, listOf, nestsDeeperThan, num, orNull, shaped, text } from '../normalise';
+
+describe('normalising readers', () => {
+  const readClass = shaped<{ _id: string; className?: string; spots?: number }>({
+    _id: id,
+    className: text,
+    spots: num,
+  });
+
+  it('keeps the members it does not name and drops the named ones of the wrong type', () => {
+    expect(readClass({ _id: 7, className: ['x'], spots: 12, extra: { kept: true } })).toEqual({
+      _id: '7',
+      spots: 12,
+      extra: { kept: true },
+    });
+  });
+
+  it.each([null, 'x', 3, [], undefined])('refuses %p as a record', (value) => {
+    expect(readClass(value)).toBeUndefined();
+    expect(orNull(readClass)(value)).toBeNull();
+  });
+
+  it('drops list items that do not fit and keeps the order of the rest', () => {
+    expect(listOf(readClass)([null, { _id: 'a' }, 'b', { _id: 'c' }])).toEqual([{ _id: 'a' }, { _id: 'c' }]);
+    expect(listOf(text)({ 0: 'a' })).toBeUndefined();
+  });
+
+  it.each([
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    ['3', undefined],
+    [3, 3],
+  ])('reads %p as the number %p', (value, expected) => {
+    expect(num(value)).toBe(expected);
+  });
+
+  it('measures nesting without recursion', () => {
+    let deep: unknown = 0;
+    for (let i = 0; i < 50_000; i++) deep = { a: deep };
+    expect(nestsDeeperThan(deep, 64)).toBe(true);
+    expect(nestsDeeperThan({ a: [{ b: [1, 2] }] }, 64)).toBe(false);
+    expect(nestsDeeperThan([[[]]], 2)).toBe(true);
+  });
+});

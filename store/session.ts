@@ -1,0 +1,31 @@
+import type { MemberStore } from './MemberStore';
+import type { StartRoute } from './signin';
+
+/**
+ * Leads a member whose stored token the backend refused back to the OTP step for the stored phone number.
+ * Nothing stored is dropped: the records, the offline queue and the snapshot stay, and the queue is
+ * replayed once the member has signed in again (see `signInWithCode`). A new OTP is asked for on the way;
+ * when that fails the OTP screen still offers a call.
+ */
+export async function signInAgain(store: MemberStore): Promise<StartRoute> {
+  store.breadcrumb('signInAgain');
+  store.sessionExpired = true;
+  if (store.phone === null || store.phone === '') return 'Signup';
+  await store.attemptSignup(store.phone, store.dialCode ?? '');
+  return 'OtpVerify';
+}
+
+/**
+ * Where start-up goes when its decision failed unexpectedly: on what the restored state already says, so
+ * the splash never stays up for good. Nothing stored is removed on this path.
+ */
+export function startRouteAfterFailure(store: MemberStore, failure: unknown): StartRoute {
+  store.breadcrumb(
+    `Start-up decision failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+  );
+  if (!store.isLoggedIn) return 'Signup';
+  if (store.gym === null) return 'NoGym';
+  return store.isIntroPending ? 'Intro' : 'MainScreen';
+}
+
+export const sessionOperations = { signInAgain };
