@@ -2,6 +2,8 @@ import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
 
+export * from './deferredParts';
+
 /**
  * Every screen off the start path (splash, sign-in, home and the scanner). On the web this module is one
  * deferred chunk: anything shared by two of these screens stays out of the start bundle. A new screen

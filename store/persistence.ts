@@ -23,8 +23,13 @@ export interface SnapshotWriter {
   /** Holds writes back (they are kept, not dropped) while the restore reads storage. */
   hold(): void;
   release(): void;
-  /** Forget which token was last stored, so the next write stores it again (after a reset). */
+  /** Forget what storage holds, so the next change writes snapshot and token again (after a reset). */
   forgetStoredToken(): void;
+  /**
+   * What the restore found in storage. A snapshot equal to it is not written again, so a start whose
+   * restore and start-up fetches change nothing writes nothing.
+   */
+  noteStored(text: string | null, token: string | null): void;
   /** The JSON text of one persisted field as it would be written now (cached until the field changes). */
   fieldJson(field: PersistedField): string | undefined;
   dispose(): void;
@@ -73,6 +78,8 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   let writing = false;
   let held = false;
   let storedToken: string | null | undefined = undefined;
+  // The snapshot text storage is known to hold (null: unknown or none).
+  let storedText: string | null = null;
   const waiters: { generation: number; resolve: () => void }[] = [];
 
   const settleWaiters = () => {
@@ -90,10 +97,14 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     while (pending && !held) {
       const { text, generation } = pending;
       pending = null;
-      writeCount += 1;
       const token = store.accessToken;
       try {
-        await store.storage.setItem(SNAPSHOT_KEY, text);
+        if (text !== storedText) {
+          writeCount += 1;
+          storedText = null;
+          await store.storage.setItem(SNAPSHOT_KEY, text);
+          storedText = text;
+        }
         if (token !== storedToken) {
           if (token === null) await store.secureStorage.removeItem(SNAPSHOT_KEY);
           else await store.secureStorage.setItem(SNAPSHOT_KEY, token);
@@ -147,6 +158,13 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     },
     forgetStoredToken() {
       storedToken = undefined;
+      storedText = null;
+    },
+    noteStored(text, token) {
+      // A write already under way may replace what was read; its own record of what it stored then holds.
+      if (writing) return;
+      storedText = text;
+      storedToken = token;
     },
     fieldJson: (field) => fieldJson.get(field)?.get(),
     dispose,
@@ -186,6 +204,7 @@ export async function rehydrate(store: MemberStore): Promise<void> {
     readSafely(() => store.storage.getItem(SNAPSHOT_KEY)),
     readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY)),
   ]);
+  writer?.noteStored(text, protectedToken);
   try {
     applySnapshot(store, text, protectedToken, before, tokenBefore);
   } finally {
