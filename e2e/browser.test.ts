@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
 let world: E2eWorld;
@@ -52,5 +53,20 @@ test(
       `--use-file-for-fake-video-capture=${checkInVideo()}`,
     ]);
     await checkInAndOutOffline(world, cameraBrowser);
+  },
+);
+
+test(
+  'served compressed and cached; after a first visit an offline reload reaches home and queues a check-in',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    await servedLikeAWebApp(world);
+    const cameraBrowser = await world.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${checkInVideo()}`,
+    ]);
+    await reloadOfflineAndCheckIn(world, cameraBrowser);
   },
 );
