@@ -20,6 +20,8 @@ import { fillLargeStore } from './largeStore';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'node_modules', '.cache', 'bench');
+/** The camera picture: the video element inside the scanner. */
+const CAMERA = '[data-testid="scan.camera"] video';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
 function median(values: number[]): number {
@@ -87,7 +89,8 @@ const WATCH = (ids: string[]) => `(() => {
   window.__drawn = {};
   new MutationObserver(() => {
     for (const id of ids) {
-      if (window.__drawn[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+      const selector = id.includes(' ') ? id : '[data-testid="' + id + '"]';
+      if (window.__drawn[id] === undefined && document.querySelector(selector)) {
         window.__drawn[id] = performance.now();
       }
     }
@@ -107,7 +110,7 @@ async function coldStart(
   );
   if (snapshot !== null)
     await context.addInitScript(`localStorage.setItem('kavro', ${JSON.stringify(snapshot)})`);
-  await context.addInitScript(WATCH([testId, 'scan.camera.view']));
+  await context.addInitScript(WATCH([testId, CAMERA]));
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
@@ -117,8 +120,8 @@ async function coldStart(
     await page.waitForTimeout(1500);
     const tappedAt = (await page.evaluate('performance.now()')) as number;
     await page.getByTestId('home.tile.checkin').click();
-    await page.getByTestId('scan.camera.view').waitFor({ timeout: 10_000 });
-    cameraMs = ((await page.evaluate(`window.__drawn['scan.camera.view']`)) as number) - tappedAt;
+    await page.locator(CAMERA).waitFor({ timeout: 10_000 });
+    cameraMs = ((await page.evaluate(`window.__drawn[${JSON.stringify(CAMERA)}]`)) as number) - tappedAt;
   } else {
     await page.waitForTimeout(300);
   }

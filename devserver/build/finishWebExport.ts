@@ -75,7 +75,7 @@ export function serviceWorkerSource(dist: string, shellFiles: string[]): string 
   for (const file of shellFiles) version.update(file).update(readFileSync(path.join(dist, file)));
   return readFileSync(path.join(ROOT, 'web', 'serviceWorker.js'), 'utf8')
     .replace("'__VERSION__'", JSON.stringify(version.digest('hex').slice(0, 16)))
-    .replace('__SHELL_FILES__', JSON.stringify(shellFiles));
+    .replace('= __SHELL_FILES__;', `= ${JSON.stringify(shellFiles)};`);
 }
 
 /**
