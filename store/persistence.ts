@@ -37,9 +37,11 @@ export interface SnapshotWriter {
 
 /**
  * The JSON text of one value. Lists are cached element by element, so a change inside one of 5,000
- * attendance records re-encodes that record, not the whole list.
+ * attendance records re-encodes that record, not the whole list. Building that cache costs more than one
+ * plain encoding, so the check of a freshly restored state (on the start path) encodes plainly; a list
+ * builds its cache the first time it changes after that.
  */
-function createJsonEncoder(): (value: unknown) => string | undefined {
+function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | undefined {
   const elementJson = new WeakMap<object, IComputedValue<string>>();
   const encodeElement = (element: unknown): string => {
     if (element === null || typeof element !== 'object') return JSON.stringify(element) ?? 'null';
@@ -50,16 +52,25 @@ function createJsonEncoder(): (value: unknown) => string | undefined {
     }
     return cached.get();
   };
-  return (value) => {
-    if (isObservableArray(value)) return `[${value.map(encodeElement).join(',')}]`;
+  return (value, isPlain) => {
+    if (!isPlain && isObservableArray(value)) return `[${value.map(encodeElement).join(',')}]`;
     return JSON.stringify(value);
   };
 }
 
+type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
+
+/** The latest a restored state is checked (and written when it differs from storage). */
+const RESTORE_CHECK_TIMEOUT_MS = 1500;
+
 export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   const encode = createJsonEncoder();
+  // True while the state just restored is checked against storage (see createJsonEncoder).
+  let isCheckingRestore = false;
+  // Set by the restore: its check against storage waits until the first screen is up (see noteStored).
+  let isRestoreCheckDeferred = false;
   const fieldJson = new Map<PersistedField, IComputedValue<string | undefined>>(
-    PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field]))]),
+    PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field], isCheckingRestore))]),
   );
   const snapshotText = (): string => {
     const members: string[] = [];
@@ -122,6 +133,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   const dispose = reaction(
     snapshotText,
     (text) => {
+      isCheckingRestore = false;
       requested += 1;
       pending = { text, generation: requested };
       void drain();
@@ -131,10 +143,17 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       scheduler: (run) => {
         if (scheduled) return;
         scheduled = true;
-        queueMicrotask(() => {
+        const runNow = () => {
           scheduled = false;
           run();
-        });
+        };
+        const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+        if (isRestoreCheckDeferred && idle) {
+          isRestoreCheckDeferred = false;
+          idle(runNow, { timeout: RESTORE_CHECK_TIMEOUT_MS });
+        } else {
+          queueMicrotask(runNow);
+        }
       },
     },
   );
@@ -165,6 +184,10 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       if (writing) return;
       storedText = text;
       storedToken = token;
+      isCheckingRestore = true;
+      // Following every member of a restored snapshot of megabytes takes longer than reading it; the
+      // routing decision and first screen go first. A change made meanwhile is in the snapshot it writes.
+      isRestoreCheckDeferred = text !== null;
     },
     fieldJson: (field) => fieldJson.get(field)?.get(),
     dispose,

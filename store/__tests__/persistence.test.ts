@@ -285,3 +285,40 @@ describe('start-up writes', () => {
     expect(earlier.storage.json(SNAPSHOT_KEY)).toMatchObject({ phone: '9876543210' });
   });
 });
+
+describe('the check of a restored snapshot', () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (task: () => void) =>
+      idle.push(task);
+  });
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it('waits for the first idle moment, then writes what differs from storage, changes made meanwhile included', async () => {
+    const storage = new FakeStorage({ [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: true, phone: '98' }) });
+    const { store } = createTestStore({ storage });
+    await store.rehydrate();
+    await settle();
+    store.member = { _id: 'm1', fullname: 'Asha Rao' };
+    await settle();
+    expect(storage.writes).toHaveLength(0);
+
+    idle.forEach((task) => task());
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(1);
+    expect(storage.json(SNAPSHOT_KEY)).toMatchObject({
+      isLoggedIn: true,
+      phone: '98',
+      member: { _id: 'm1' },
+    });
+
+    // Later batches are written at once again.
+    store.phone = '99';
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(2);
+    expect(idle).toHaveLength(1);
+  });
+});
