@@ -1,8 +1,9 @@
 /**
  * Start-up benchmark, side by side in one run: the web build of the app against an empty Expo app with the
- * same navigator (bench/baselineApp), both exported with the same settings. Prints the start-path JS
- * (gzip), both cold starts (medians of interleaved runs in fresh browser profiles, so no HTTP cache), the
- * and the time from the check-in tap to the camera.
+ * same navigator (bench/baselineApp) as Expo builds it by default, and once more with the app's build
+ * flags (tree shaking) for reference. Prints the start-path JS (gzip), both cold starts (medians of
+ * interleaved runs in fresh browser profiles, so no HTTP cache) and the time from the check-in tap to the
+ * camera picture.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -43,9 +44,10 @@ function startPathBytes(dist: string): { gzip: number; raw: number } {
   return { gzip, raw };
 }
 
-function build(url: string): { app: string; baseline: string } {
+function build(url: string): { app: string; baseline: string; tunedBaseline: string } {
   const app = path.join(OUT, 'app');
   const baseline = path.join(OUT, 'baseline');
+  const tunedBaseline = path.join(OUT, 'baseline-tuned');
   const env = { ...process.env, EXPO_PUBLIC_BACKEND_URL: url, CI: '1' };
   const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
   execFileSync('npm', ['run', '--silent', 'web:export', '--', '--output-dir', app, '--clear'], {
@@ -53,12 +55,16 @@ function build(url: string): { app: string; baseline: string } {
     env,
     ...quiet,
   });
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', baseline, '--clear'],
-    { cwd: path.join(ROOT, 'bench', 'baselineApp'), env, ...quiet },
-  );
-  return { app, baseline };
+  const exportBaseline = (outDir: string, flags: Record<string, string>) =>
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: path.join(ROOT, 'bench', 'baselineApp'), env: { ...env, ...flags }, ...quiet },
+    );
+  // The empty app as Expo makes it, and once more with the app's own build flags, for a like-for-like row.
+  exportBaseline(baseline, {});
+  exportBaseline(tunedBaseline, { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
+  return { app, baseline, tunedBaseline };
 }
 
 /** The 2.9 MB snapshot of a long-time member, signed in with a token the simulator knows. */
@@ -133,9 +139,10 @@ async function main(): Promise<void> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   console.log('Building the app and the empty Expo app side by side ...');
-  const { app, baseline } = build(url);
+  const { app, baseline, tunedBaseline } = build(url);
   const appBytes = startPathBytes(app);
   const baseBytes = startPathBytes(baseline);
+  const tunedBytes = startPathBytes(tunedBaseline);
 
   const appSim = await createSimulator({ port, host: '127.0.0.1', webRoot: app, say: () => undefined });
   const baseSim = await createSimulator({
@@ -182,6 +189,13 @@ async function main(): Promise<void> {
       `${kB(baseBytes.gzip)} (${kB(baseBytes.raw)} raw)`,
       (appBytes.gzip / baseBytes.gzip).toFixed(2),
       '<= 1.3',
+    ],
+    [
+      '  the same, baseline with the app flags',
+      `${kB(appBytes.gzip)}`,
+      `${kB(tunedBytes.gzip)} (${kB(tunedBytes.raw)} raw)`,
+      (appBytes.gzip / tunedBytes.gzip).toFixed(2),
+      '(for reference)',
     ],
     [
       'new visitor -> signup screen',

@@ -4,16 +4,24 @@ import type { Settings } from '../../app/settings';
 import type { RealtimeChannel, RealtimeClient } from './types';
 
 type PusherChannel = ReturnType<Pusher['subscribe']>;
+type PusherModule = {
+  default: new (key: string, options: ConstructorParameters<typeof Pusher>[1]) => Pusher;
+};
+
+const loadPusher = (): Promise<PusherModule> => import('pusher-js');
 
 /**
  * The real-time channel through pusher-js; host and port are settings so the local simulator can serve it.
  * The library is fetched and the socket opened on the first subscription (a wallet payment), not when the
  * app starts. Bindings made before it has arrived are applied once it has.
  */
-export function createRealtimeClient(settings: Settings): RealtimeClient {
+export function createRealtimeClient(
+  settings: Settings,
+  load: () => Promise<PusherModule> = loadPusher,
+): RealtimeClient {
   let client: Promise<Pusher> | null = null;
   const connect = (): Promise<Pusher> =>
-    (client ??= import('pusher-js').then(
+    (client ??= load().then(
       ({ default: PusherClient }) =>
         new PusherClient(settings.pusherKey, {
           cluster: settings.pusherCluster,
