@@ -223,10 +223,11 @@ export async function rehydrate(store: MemberStore): Promise<void> {
   // A change made during the restore must not overwrite the stored snapshot before it has been read
   // and applied; such writes wait and then carry both the restored and the newer values.
   writer?.hold();
-  const [text, protectedToken] = await Promise.all([
-    readSafely(() => store.storage.getItem(SNAPSHOT_KEY)),
-    readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY)),
-  ]);
+  // Both reads start at once; with no snapshot (a first start) there is nothing to restore, and the
+  // protected store (slow to open in a fresh browser profile) is not waited for.
+  const tokenRead = readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY));
+  const text = await readSafely(() => store.storage.getItem(SNAPSHOT_KEY));
+  const protectedToken = text === null ? null : await tokenRead;
   writer?.noteStored(text, protectedToken);
   try {
     applySnapshot(store, text, protectedToken, before, tokenBefore);
