@@ -15,6 +15,7 @@ export default tseslint.config(
       'e2e/artifacts/',
       'public/',
       '*.config.js',
+      'bench/baselineApp/*.config.js',
       'jest.setup.js',
     ],
   },

@@ -1,13 +1,11 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
 
-/** The app as the platform starts it: the root with the app's single store. */
+/**
+ * The app as the browser starts it. No gesture-handler root here: it would pull gesture-handler and
+ * reanimated onto the start path, and the web's gestures work without it (the screens that use them
+ * live in the deferred chunk).
+ */
 export function App() {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <AppRoot store={store} />
-    </GestureHandlerRootView>
-  );
+  return <AppRoot store={store} />;
 }

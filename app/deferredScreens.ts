@@ -25,6 +25,8 @@ import { TrackWorkout } from '../screens/workouts/TrackWorkout';
 import { WorkoutLog } from '../screens/workouts/WorkoutLog';
 import type { ScreenRegistry } from './routes';
 
+export * from './deferredParts';
+
 /**
  * Every screen off the start path (splash, sign-in, home and the scanner). On the web this module is one
  * deferred chunk: anything shared by two of these screens stays out of the start bundle. A new screen

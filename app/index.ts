@@ -1,15 +1,11 @@
-import 'react-native-gesture-handler';
+import './platformSetup';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import { setUpQrScanner } from '../screens/attendance/scannerSetup';
 import { App } from './App';
 
 /** The native shell starts the root under this name; the web build is started under it too. */
 export const APP_NAME = 'DravelFitness';
-
-// The web scanner must know where its decoder lives before the first camera is built.
-setUpQrScanner();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 

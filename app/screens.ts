@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { ScanQrCodeScreen } from '../screens/attendance/ScanQrCodeScreen';
-import { WorkoutFeedbackPopup } from '../screens/attendance/WorkoutFeedbackPopup';
 import { MainScreen } from '../screens/home/MainScreen';
 import { EmailEntry } from '../screens/onboarding/EmailEntry';
 import { Intro } from '../screens/onboarding/Intro';
@@ -10,7 +9,7 @@ import { OtpVerify } from '../screens/onboarding/OtpVerify';
 import { PhoneEntry } from '../screens/onboarding/PhoneEntry';
 import { Signup } from '../screens/onboarding/Signup';
 import { Splash } from '../screens/onboarding/Splash';
-import { LAZY_SCREENS } from './lazyScreens';
+import { DeferredFeedbackPopup, LAZY_SCREENS } from './lazyScreens';
 import type { ScreenRegistry } from './routes';
 
 /**
@@ -31,5 +30,8 @@ export const SCREENS: ScreenRegistry = {
   ...LAZY_SCREENS,
 };
 
-/** Drawn by the root over any screen while the store asks for the workout feedback. */
-export const WORKOUT_FEEDBACK_POPUP: ComponentType | null = WorkoutFeedbackPopup;
+/**
+ * Drawn by the root over any screen while the store asks for the workout feedback; it comes with the
+ * deferred chunk, so its sheet's animation libraries stay off the start path.
+ */
+export const WORKOUT_FEEDBACK_POPUP: ComponentType | null = DeferredFeedbackPopup;

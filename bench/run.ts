@@ -12,6 +12,7 @@ import type { MemberStore } from '../store/MemberStore';
 import type { KeyValueStorage } from '../store/services/types';
 import { createTestStore } from '../testing/createTestStore';
 import { aLoggedSet, fillLargeStore } from './largeStore';
+import { runStartupBench } from './startup';
 
 const ROUNDS = 41;
 
@@ -115,6 +116,27 @@ async function main() {
     throw new Error('The written snapshot differs from the store state');
   }
   console.log('Written snapshot matches a plain JSON.stringify of the store: yes');
+
+  // A start whose restore (and start-up answers) change nothing writes nothing; the next batch writes once.
+  const restarted = createTestStore({ storage: storage as never }).store;
+  const writesBefore = storage.writes;
+  await restarted.rehydrate();
+  restarted.gym = toJS(store.gym);
+  await restarted.snapshotWriter!.flush();
+  const startWrites = storage.writes - writesBefore;
+  restarted.notificationBadgeCount += 1;
+  await restarted.snapshotWriter!.flush();
+  console.log(
+    `Writes at a start that changes nothing: ${startWrites} (target 0); then one change: ${storage.writes - writesBefore - startWrites} (target 1)`,
+  );
 }
 
-void main();
+async function all(): Promise<void> {
+  await main();
+  if (process.env.BENCH_SKIP_BROWSER !== '1') await runStartupBench();
+}
+
+all().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});

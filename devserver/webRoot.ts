@@ -26,6 +26,14 @@ function wantsWebApp(request: FastifyRequest): boolean {
   return !path.posix.basename(pathname).includes('.');
 }
 
+/** Bundles and pictures carry their content hash in their names, so one address never changes its content. */
+const HASHED_NAME = /\.[0-9a-f]{16,}(@\dx)?\.[a-z0-9]+(\.(gz|br))?$|-[0-9a-f]{16,}\.js(\.(gz|br))?$/;
+
+/** Hashed files are cached for good; everything else (index.html, sw.js, the decoder) is checked each time. */
+export function cacheControl(filePath: string): string {
+  return HASHED_NAME.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves the exported web app from `webRoot` on the API's own origin, with every unknown app address
  * answered by index.html so that reloading a deep link works.
@@ -40,9 +48,11 @@ export async function registerWebRoot(app: FastifyInstance, webRoot: string | un
       root,
       wildcard: true,
       index: ['index.html'],
+      // The export step writes .br and .gz copies of every text asset; the best one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.wasm')) void reply.header('Content-Type', 'application/wasm');
-        if (filePath.endsWith('index.html')) void reply.header('Cache-Control', 'no-cache');
+        void reply.header('Cache-Control', cacheControl(filePath));
       },
     });
   }

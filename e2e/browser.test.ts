@@ -8,6 +8,7 @@ import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
 import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
@@ -117,3 +118,18 @@ test('renewal: an offer, Buy now, the buying page at its address', { timeout: 60
   await freshWorld('all-expired');
   await renewMembership(world);
 });
+
+test(
+  'served compressed and cached; after a first visit an offline reload reaches home and queues a check-in',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    await servedLikeAWebApp(world);
+    const cameraBrowser = await world.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${checkInVideo()}`,
+    ]);
+    await reloadOfflineAndCheckIn(world, cameraBrowser);
+  },
+);

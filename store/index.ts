@@ -1,7 +1,8 @@
+import { loadDeferredScreens } from '../app/lazyScreens';
 import { readSettings } from '../app/settings';
 import { MemberStore } from './MemberStore';
 import { createVendorServices } from './services/createServices';
-import { imagePicker } from './services/imagePicker';
+import { createLazyImagePicker } from './services/imagePicker';
 import { linkOpener } from './services/links';
 import { mailComposer } from './services/mail';
 import { neverThrow } from './services/neverThrow';
@@ -35,7 +36,11 @@ function createAppStore(): MemberStore {
     pusher: neverThrow('pusher', createRealtimeClient(settings), report),
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
-    imagePicker: neverThrow('imagePicker', imagePicker, report),
+    imagePicker: neverThrow(
+      'imagePicker',
+      createLazyImagePicker(async () => (await loadDeferredScreens()).imageTools),
+      report,
+    ),
     scale: neverThrow('scale', createScale(settings), report),
     uuid: uuidSource,
   });

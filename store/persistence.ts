@@ -25,8 +25,13 @@ export interface SnapshotWriter {
   /** Holds writes back (they are kept, not dropped) while the restore reads storage. */
   hold(): void;
   release(): void;
-  /** Forget which token was last stored, so the next write stores it again (after a reset). */
+  /** Forget what storage holds, so the next change writes snapshot and token again (after a reset). */
   forgetStoredToken(): void;
+  /**
+   * What the restore found in storage. A snapshot equal to it is not written again, so a start whose
+   * restore and start-up fetches change nothing writes nothing.
+   */
+  noteStored(text: string | null, token: string | null): void;
   /** The JSON text of one persisted field as it would be written now (cached until the field changes). */
   fieldJson(field: PersistedField): string | undefined;
   dispose(): void;
@@ -34,9 +39,11 @@ export interface SnapshotWriter {
 
 /**
  * The JSON text of one value. Lists are cached element by element, so a change inside one of 5,000
- * attendance records re-encodes that record, not the whole list.
+ * attendance records re-encodes that record, not the whole list. Building that cache costs more than one
+ * plain encoding, so the check of a freshly restored state (on the start path) encodes plainly; a list
+ * builds its cache the first time it changes after that.
  */
-function createJsonEncoder(): (value: unknown) => string | undefined {
+function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | undefined {
   const elementJson = new WeakMap<object, IComputedValue<string>>();
   const encodeElement = (element: unknown): string => {
     if (element === null || typeof element !== 'object') return JSON.stringify(element) ?? 'null';
@@ -47,16 +54,25 @@ function createJsonEncoder(): (value: unknown) => string | undefined {
     }
     return cached.get();
   };
-  return (value) => {
-    if (isObservableArray(value)) return `[${value.map(encodeElement).join(',')}]`;
+  return (value, isPlain) => {
+    if (!isPlain && isObservableArray(value)) return `[${value.map(encodeElement).join(',')}]`;
     return JSON.stringify(value);
   };
 }
 
+type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
+
+/** The latest a restored state is checked (and written when it differs from storage). */
+const RESTORE_CHECK_TIMEOUT_MS = 1500;
+
 export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   const encode = createJsonEncoder();
+  // True while the state just restored is checked against storage (see createJsonEncoder).
+  let isCheckingRestore = false;
+  // Set by the restore: its check against storage waits until the first screen is up (see noteStored).
+  let isRestoreCheckDeferred = false;
   const fieldJson = new Map<PersistedField, IComputedValue<string | undefined>>(
-    PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field]))]),
+    PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field], isCheckingRestore))]),
   );
   const snapshotText = (): string => {
     const members: string[] = [];
@@ -75,6 +91,8 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   let writing = false;
   let held = false;
   let storedToken: string | null | undefined = undefined;
+  // The snapshot text storage is known to hold (null: unknown or none).
+  let storedText: string | null = null;
   const waiters: { generation: number; resolve: () => void }[] = [];
 
   const settleWaiters = () => {
@@ -92,10 +110,14 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     while (pending && !held) {
       const { text, generation } = pending;
       pending = null;
-      writeCount += 1;
       const token = store.accessToken;
       try {
-        await store.storage.setItem(SNAPSHOT_KEY, text);
+        if (text !== storedText) {
+          writeCount += 1;
+          storedText = null;
+          await store.storage.setItem(SNAPSHOT_KEY, text);
+          storedText = text;
+        }
         if (token !== storedToken) {
           if (token === null) await store.secureStorage.removeItem(SNAPSHOT_KEY);
           else await store.secureStorage.setItem(SNAPSHOT_KEY, token);
@@ -117,6 +139,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       return snapshotText();
     },
     (text) => {
+      isCheckingRestore = false;
       requested += 1;
       pending = { text, generation: requested };
       void drain();
@@ -126,10 +149,17 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       scheduler: (run) => {
         if (scheduled) return;
         scheduled = true;
-        queueMicrotask(() => {
+        const runNow = () => {
           scheduled = false;
           run();
-        });
+        };
+        const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+        if (isRestoreCheckDeferred && idle) {
+          isRestoreCheckDeferred = false;
+          idle(runNow, { timeout: RESTORE_CHECK_TIMEOUT_MS });
+        } else {
+          queueMicrotask(runNow);
+        }
       },
     },
   );
@@ -153,6 +183,17 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     },
     forgetStoredToken() {
       storedToken = undefined;
+      storedText = null;
+    },
+    noteStored(text, token) {
+      // A write already under way may replace what was read; its own record of what it stored then holds.
+      if (writing) return;
+      storedText = text;
+      storedToken = token;
+      isCheckingRestore = true;
+      // Following every member of a restored snapshot of megabytes takes longer than reading it; the
+      // routing decision and first screen go first. A change made meanwhile is in the snapshot it writes.
+      isRestoreCheckDeferred = text !== null;
     },
     fieldJson: (field) => fieldJson.get(field)?.get(),
     dispose,
@@ -196,10 +237,12 @@ export async function rehydrate(store: MemberStore): Promise<void> {
   // A change made during the restore must not overwrite the stored snapshot before it has been read
   // and applied; such writes wait and then carry both the restored and the newer values.
   writer?.hold();
-  const [text, protectedToken] = await Promise.all([
-    readSafely(() => store.storage.getItem(SNAPSHOT_KEY)),
-    readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY)),
-  ]);
+  // Both reads start at once; with no snapshot (a first start) there is nothing to restore, and the
+  // protected store (slow to open in a fresh browser profile) is not waited for.
+  const tokenRead = readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY));
+  const text = await readSafely(() => store.storage.getItem(SNAPSHOT_KEY));
+  const protectedToken = text === null ? null : await tokenRead;
+  writer?.noteStored(text, protectedToken);
   try {
     applySnapshot(store, text, protectedToken, before, tokenBefore);
   } finally {

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { finishWebExport } from './finishWebExport';
+
 /** Everything the web export is built from; a change to any of them makes the export stale. */
 export const WEB_SOURCES = [
   'app',
@@ -14,6 +16,8 @@ export const WEB_SOURCES = [
   'package.json',
   'app.json',
   'babel.config.js',
+  '.env',
+  'web',
 ];
 
 const STAMP = '.simulator-build.json';
@@ -96,6 +100,12 @@ export function exportWeb(root: string, dist: string, env: NodeJS.ProcessEnv): P
     child.on('exit', (code, signal) => {
       if (code !== 0) {
         reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      try {
+        finishWebExport(dist);
+      } catch (failure) {
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
         return;
       }
       writeFileSync(path.join(dist, STAMP), JSON.stringify(buildSettings(env)));

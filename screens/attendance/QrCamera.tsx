@@ -1,8 +1,10 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
+import { isScannerDecoderReady, prepareScannerDecoder } from './scannerDecoder';
+import { ScannerNotReady } from './ScannerNotReady';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -10,6 +12,30 @@ export interface QrCameraProps {
   /** While false the camera shows its picture but reads no code. */
   isScanning: boolean;
   onCode: (text: string) => void;
+  /** The decoder could not be fetched (offline before the scanner was ever ready). */
+  onDecoderMissing?: () => void;
+}
+
+type DecoderState = 'loading' | 'ready' | 'missing';
+
+/** The code decoder (on the web a WebAssembly module fetched once); the camera reads codes once it is ready. */
+function useDecoder(onMissing: (() => void) | undefined): DecoderState {
+  const [state, setState] = useState<DecoderState>(() => (isScannerDecoderReady() ? 'ready' : 'loading'));
+  const latestOnMissing = useRef(onMissing);
+  latestOnMissing.current = onMissing;
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let isCurrent = true;
+    void prepareScannerDecoder().then((isReady) => {
+      if (!isCurrent) return;
+      setState(isReady ? 'ready' : 'missing');
+      if (!isReady) latestOnMissing.current?.();
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [state]);
+  return state;
 }
 
 /**
@@ -17,19 +43,14 @@ export interface QrCameraProps {
  * handler it had when scanning started, so the handler given to the camera only forwards to the
  * latest `onCode`.
  */
-export function QrCamera({ isScanning, onCode }: QrCameraProps) {
+export function QrCamera({ isScanning, onCode, onDecoderMissing }: QrCameraProps) {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
+  const decoder = useDecoder(onDecoderMissing);
   const latestOnCode = useRef(onCode);
   latestOnCode.current = onCode;
   const forward = useCallback((result: BarcodeScanningResult) => latestOnCode.current(result.data), []);
 
-  if (!permission) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator color="#fff" accessibilityLabel="Starting the camera" />
-      </View>
-    );
-  }
+  if (!permission) return <ScannerNotReady isMissing={false} />;
   if (!permission.granted) {
     return (
       <View style={styles.centered} testID="scan.permission">
@@ -50,12 +71,13 @@ export function QrCamera({ isScanning, onCode }: QrCameraProps) {
       </View>
     );
   }
+  if (decoder === 'missing') return <ScannerNotReady isMissing />;
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={isScanning ? forward : undefined}
+      onBarcodeScanned={isScanning && decoder === 'ready' ? forward : undefined}
       testID="scan.camera.view"
     />
   );

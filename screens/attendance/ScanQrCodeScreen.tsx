@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useDeferredModule } from '../../app/lazyScreens';
 import { useStore } from '../../app/StoreContext';
 import { QRCODESCREEN } from '../../app/theme';
 import { useToast } from '../../components/ToastLayer';
 import type { WorkoutVerdict } from '../../store/attendance';
 import type { RequestResult } from '../../store/request';
 import { hasSwipe, isSwipeFromEarlierDay } from '../../store/swipes';
-import { QrCamera } from './QrCamera';
-import { ResultPanel } from './ResultPanel';
+import { PlainResultPanel } from './PlainResultPanel';
 import {
   decideSwipe,
   durationText,
@@ -20,6 +19,7 @@ import {
   type SwipeType,
   unlocksViaQrCode,
 } from './rules';
+import { ScannerNotReady } from './ScannerNotReady';
 
 /** How long a refused code keeps the scanner quiet, so the same code is not read again at once. */
 const RETRY_AFTER_MS = 2000;
@@ -41,6 +41,23 @@ const INITIAL_PANEL: PanelState = {
   showing: 0,
 };
 
+/** The camera fades in; the platform's own animation keeps the animation library off the start path. */
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 500,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="scan.camera">
+      {children}
+    </Animated.View>
+  );
+}
+
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
 type Outcome = 'retry' | 'panel';
 
@@ -55,6 +72,10 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const width = store.screenSize.width ?? window.width;
   const height = store.screenSize.height ?? window.height;
 
+  // The camera and the result sheet come with the deferred chunk, fetched once home was idle (or now).
+  const deferred = useDeferredModule();
+  const QrCamera = deferred.module?.QrCamera;
+  const ResultPanel = deferred.module?.ResultPanel ?? (deferred.isFailed ? PlainResultPanel : null);
   const [isScanning, setScanning] = useState(true);
   const [panel, setPanel] = useState<PanelState>(INITIAL_PANEL);
   // The scanner may deliver several reads before a render; these refs make "one code at a time" exact.
@@ -214,8 +235,16 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   return (
     <View style={[styles.screen, store.mountCamera && styles.cameraScreen]}>
       {store.mountCamera ? (
-        <Animated.View entering={FadeIn.duration(500)} style={StyleSheet.absoluteFill} testID="scan.camera">
-          <QrCamera isScanning={isScanning} onCode={onCode} />
+        <FadeIn>
+          {QrCamera ? (
+            <QrCamera
+              isScanning={isScanning}
+              onCode={onCode}
+              onDecoderMissing={() => store.breadcrumb('QR decoder missing: no online start yet')}
+            />
+          ) : (
+            <ScannerNotReady isMissing={deferred.isFailed} />
+          )}
           <View style={styles.markerArea} pointerEvents="none" testID="scan.marker">
             <Image
               source={QRCODESCREEN.LOGO}
@@ -226,20 +255,22 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
             <View style={styles.frame} />
             <Text style={styles.hint}>Scan QR code to check in/out</Text>
           </View>
-        </Animated.View>
+        </FadeIn>
       ) : null}
-      <ResultPanel
-        visible={panel.isShown}
-        height={height / 1.5}
-        swipeType={panel.swipeType}
-        checkInTime={swipeTimeText(store.inSwipe.timestamp)}
-        durationText={panel.durationText}
-        comment={panel.comment}
-        onCommentChange={(comment) => setPanel((shown) => ({ ...shown, comment }))}
-        onVerdict={workoutFeedback}
-        onHidden={closePanel}
-        showingKey={panel.showing}
-      />
+      {ResultPanel ? (
+        <ResultPanel
+          visible={panel.isShown}
+          height={height / 1.5}
+          swipeType={panel.swipeType}
+          checkInTime={swipeTimeText(store.inSwipe.timestamp)}
+          durationText={panel.durationText}
+          comment={panel.comment}
+          onCommentChange={(comment) => setPanel((shown) => ({ ...shown, comment }))}
+          onVerdict={workoutFeedback}
+          onHidden={closePanel}
+          showingKey={panel.showing}
+        />
+      ) : null}
     </View>
   );
 });

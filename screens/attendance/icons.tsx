@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from '../../components/svgPrimitives';
 
 export const VERDICT_GREEN = '#2e7d32';
 export const VERDICT_RED = '#c62828';

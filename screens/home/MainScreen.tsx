@@ -2,13 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { loadDeferredScreens, whenIdle } from '../../app/lazyScreens';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HOME_SCREEN } from '../../app/theme';
+import { GestureRoot } from '../../components/GestureRoot';
 import type { DrawerHandle } from '../../store/MemberStore';
 import { isSwitchOn } from '../../store/records';
+import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { GymDrawer } from './GymDrawer';
 import { HomeHeader } from './HomeHeader';
 import { HomeTiles } from './HomeTiles';
@@ -53,8 +55,17 @@ export const MainScreen = observer(function MainScreen() {
     };
   }, [store]);
 
+  // Once home is drawn, fetch what later taps need while the member is likely online: the other screens
+  // and the scanner's decoder. A failure is fine here; the screen that needs it tries again.
+  useEffect(() => {
+    whenIdle(() => {
+      loadDeferredScreens().catch(() => store.breadcrumb('Deferred screens not fetched'));
+      void prepareScannerDecoder();
+    });
+  }, [store]);
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Drawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
@@ -69,7 +80,7 @@ export const MainScreen = observer(function MainScreen() {
           {store.history ? <HomeTiles /> : null}
         </ScrollView>
       </Drawer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

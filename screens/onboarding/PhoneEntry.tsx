@@ -1,7 +1,6 @@
 import type { CountryCode } from 'libphonenumber-js';
-import { getCountryCallingCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -12,10 +11,12 @@ import {
   View,
 } from 'react-native';
 
+import { useDeferredModule, whenIdle } from '../../app/lazyScreens';
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { PHONE_ENTRY } from '../../app/theme';
-import { CountryPicker } from './CountryPicker';
+import { CALLING_CODES } from './callingCodes';
+import { loadPhoneValidator } from './loadPhoneValidator';
 import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
 import { DEFAULT_COUNTRY, internationalNumber, listCountries, nationalNumberOf, phoneDigits } from './phone';
 
@@ -29,9 +30,14 @@ export const PhoneEntry = observer(function PhoneEntry() {
   const [inProgress, setInProgress] = useState(false);
   const [picking, setPicking] = useState(false);
   const sending = useRef(false);
+  // The country list comes with the deferred chunk; the default country needs none of it.
+  const CountryPicker = useDeferredModule().module?.CountryPicker;
 
   const chosen = countries.find((option) => option.iso === country);
-  const callingCode = String(getCountryCallingCode(country));
+  const callingCode = CALLING_CODES[country];
+
+  // The full number check comes with the deferred chunk; fetch it while the member types.
+  useEffect(() => whenIdle(() => void loadPhoneValidator().catch(() => undefined)), []);
 
   const submit = async () => {
     if (sending.current) return;
@@ -87,16 +93,18 @@ export const PhoneEntry = observer(function PhoneEntry() {
           onPress={() => resetTo(navigation, 'EmailEntry')}
           testID="phone.signupId"
         />
-        <CountryPicker
-          visible={picking}
-          countries={countries}
-          selected={country}
-          onSelect={(iso) => {
-            setCountry(iso);
-            setPicking(false);
-          }}
-          onClose={() => setPicking(false)}
-        />
+        {CountryPicker ? (
+          <CountryPicker
+            visible={picking}
+            countries={countries}
+            selected={country}
+            onSelect={(iso) => {
+              setCountry(iso);
+              setPicking(false);
+            }}
+            onClose={() => setPicking(false)}
+          />
+        ) : null}
       </View>
     </TouchableWithoutFeedback>
   );

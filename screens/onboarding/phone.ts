@@ -1,4 +1,6 @@
-import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
+
+import { CALLING_CODES } from './callingCodes';
 
 /** The country the phone field starts with. */
 export const DEFAULT_COUNTRY: CountryCode = 'IN';
@@ -35,11 +37,11 @@ export function listCountries(
   locale = 'en',
   names: RegionNames | null = regionNames(locale),
 ): CountryOption[] {
-  return getCountries()
+  return (Object.keys(CALLING_CODES) as CountryCode[])
     .map((iso) => ({
       iso,
       name: names?.of(iso) ?? iso,
-      callingCode: String(getCountryCallingCode(iso)),
+      callingCode: CALLING_CODES[iso],
       flag: flagOf(iso),
     }))
     .sort((a, b) => a.name.localeCompare(b.name, locale));

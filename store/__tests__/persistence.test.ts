@@ -231,3 +231,112 @@ describe('restore', () => {
 });
 
 type MemberStoreT = ReturnType<typeof createTestStore>['store'];
+
+describe('start-up writes', () => {
+  /** The storage a signed-in member's earlier run left behind, written by this build's own writer. */
+  async function storageOfEarlierRun() {
+    const { store, deps } = createTestStore();
+    await store.rehydrate();
+    store.isLoggedIn = true;
+    store.phone = '9876543210';
+    store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
+    store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
+    store.accessToken = 'tok';
+    await store.snapshotWriter!.flush();
+    return { storage: deps.storage, secureStorage: deps.secureStorage };
+  }
+
+  it('writes nothing when the restored state is what storage holds, and one snapshot per later batch', async () => {
+    const earlier = await storageOfEarlierRun();
+    const storedText = earlier.storage.items.get(SNAPSHOT_KEY);
+    earlier.storage.writes.length = 0;
+    earlier.secureStorage.writes.length = 0;
+
+    const { store } = createTestStore(earlier);
+    await store.rehydrate();
+    await settle();
+    expect(store.phone).toBe('9876543210');
+    expect(earlier.storage.writes).toHaveLength(0);
+    expect(earlier.secureStorage.writes).toHaveLength(0);
+
+    // Start-up fetches that answer what is already stored change nothing either.
+    store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
+    store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
+    await settle();
+    expect(earlier.storage.writes).toHaveLength(0);
+
+    store.notificationBadgeCount = 3;
+    store.phone = '9123456780';
+    await store.snapshotWriter!.flush();
+    expect(earlier.storage.writes).toHaveLength(1);
+    const written = earlier.storage.json(SNAPSHOT_KEY)!;
+    expect(Object.keys(written)).toEqual(Object.keys(JSON.parse(storedText!)));
+    expect(written).toMatchObject({ phone: '9123456780', notificationBadgeCount: 3 });
+  });
+
+  it('writes again after a reset emptied storage, even when nothing in memory changed since', async () => {
+    const earlier = await storageOfEarlierRun();
+    const { store } = createTestStore(earlier);
+    await store.rehydrate();
+    await store.resetStore();
+    earlier.storage.writes.length = 0;
+    store.phone = '9876543210'; // the same value: storage no longer has it
+    store.phone = '1';
+    store.phone = '9876543210';
+    await store.snapshotWriter!.flush();
+    expect(earlier.storage.writes).toHaveLength(1);
+    expect(earlier.secureStorage.items.get(SNAPSHOT_KEY)).toBe('tok');
+  });
+
+  it('writes after a failed write even when the state returns to what was stored', async () => {
+    const earlier = await storageOfEarlierRun();
+    const { store } = createTestStore(earlier);
+    await store.rehydrate();
+    earlier.storage.failWrites = true;
+    store.phone = '1';
+    await store.snapshotWriter!.flush();
+    earlier.storage.failWrites = false;
+    earlier.storage.writes.length = 0;
+    store.phone = '9876543210';
+    await store.snapshotWriter!.flush();
+    expect(earlier.storage.writes).toHaveLength(1);
+    expect(earlier.storage.json(SNAPSHOT_KEY)).toMatchObject({ phone: '9876543210' });
+  });
+});
+
+describe('the check of a restored snapshot', () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (task: () => void) =>
+      idle.push(task);
+  });
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it('waits for the first idle moment, then writes what differs from storage, changes made meanwhile included', async () => {
+    const storage = new FakeStorage({ [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: true, phone: '98' }) });
+    const { store } = createTestStore({ storage });
+    await store.rehydrate();
+    await settle();
+    store.member = { _id: 'm1', fullname: 'Asha Rao' };
+    await settle();
+    expect(storage.writes).toHaveLength(0);
+
+    idle.forEach((task) => task());
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(1);
+    expect(storage.json(SNAPSHOT_KEY)).toMatchObject({
+      isLoggedIn: true,
+      phone: '98',
+      member: { _id: 'm1' },
+    });
+
+    // Later batches are written at once again.
+    store.phone = '99';
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(2);
+    expect(idle).toHaveLength(1);
+  });
+});

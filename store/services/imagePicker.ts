@@ -1,87 +1,21 @@
-import { deleteAsync } from 'expo-file-system/legacy';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePickerSdk from 'expo-image-picker';
-import { Platform } from 'react-native';
+import type { ImagePicker } from './types';
 
-import { fitWithin } from './photoSize';
-import type { ImagePicker, ImageSource } from './types';
-
-async function permitted(source: ImageSource): Promise<boolean> {
-  if (Platform.OS === 'web') return true;
-  const answer =
-    source === 'camera'
-      ? await ImagePickerSdk.requestCameraPermissionsAsync()
-      : await ImagePickerSdk.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+/**
+ * The image picker, with its SDKs loaded on first use by `load` (the app hands in the deferred chunk's
+ * copy), so the picker, resizer and file libraries stay off the start path.
+ */
+export function createLazyImagePicker(load: () => Promise<ImagePicker>): ImagePicker {
+  let tools: Promise<ImagePicker> | null = null;
+  const ready = () =>
+    (tools ??= load().catch((failure: unknown) => {
+      tools = null;
+      throw failure;
+    }));
+  return {
+    pick: async (source, options) => (await ready()).pick(source, options),
+    remove: async (uri) => (await ready()).remove(uri),
+    takePhoto: async () => (await ready()).takePhoto(),
+    resizeToJpeg: async (photo, maxSide) => (await ready()).resizeToJpeg(photo, maxSide),
+    formPart: async (uri, name, type) => (await ready()).formPart(uri, name, type),
+  };
 }
-
-/** Camera or gallery with a square crop, resized and encoded as base64 for upload. */
-export const imagePicker: ImagePicker = {
-  async pick(source, { size }) {
-    if (!(await permitted(source))) return null;
-    const options: ImagePickerSdk.ImagePickerOptions = {
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 1,
-    };
-    const picked =
-      source === 'camera'
-        ? await ImagePickerSdk.launchCameraAsync(options)
-        : await ImagePickerSdk.launchImageLibraryAsync(options);
-    if (picked.canceled || picked.assets.length === 0) return null;
-    const original = picked.assets[0];
-    const resized = await manipulateAsync(original.uri, [{ resize: { width: size, height: size } }], {
-      base64: true,
-      compress: 0.8,
-      format: SaveFormat.JPEG,
-    });
-    if (Platform.OS !== 'web' && resized.uri !== original.uri) await imagePicker.remove(original.uri);
-    return { uri: resized.uri, base64: resized.base64 ?? '', width: resized.width, height: resized.height };
-  },
-  async remove(uri) {
-    if (Platform.OS === 'web') {
-      // In the browser a picture lives behind a blob address until it is released.
-      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-      return;
-    }
-    if (!uri.startsWith('file:')) return;
-    try {
-      await deleteAsync(uri, { idempotent: true });
-    } catch {
-      // A temporary file that cannot be removed is left to the system's cache cleaning.
-    }
-  },
-  async takePhoto() {
-    if (!(await permitted('camera'))) return null;
-    try {
-      const taken = await ImagePickerSdk.launchCameraAsync({
-        mediaTypes: ['images'],
-        allowsEditing: false,
-        quality: 1,
-      });
-      if (taken.canceled || taken.assets.length === 0) return null;
-      const { uri, width, height } = taken.assets[0];
-      return { uri, width, height };
-    } catch {
-      // A camera that fails is treated like one the member closed.
-      return null;
-    }
-  },
-  async resizeToJpeg(photo, maxSide) {
-    const size = fitWithin(photo.width, photo.height, maxSide);
-    const resized = await manipulateAsync(photo.uri, size ? [{ resize: size }] : [], {
-      compress: 1,
-      format: SaveFormat.JPEG,
-    });
-    return { uri: resized.uri, width: resized.width, height: resized.height };
-  },
-  async formPart(uri, name, type) {
-    if (Platform.OS === 'web') {
-      const blob = await (await fetch(uri)).blob();
-      return new File([blob], name, { type });
-    }
-    // React Native's FormData sends a file given as { uri, name, type } from disk.
-    return { uri, name, type } as unknown as Blob;
-  },
-};

@@ -1,20 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 
-import type { Clock, KeyValueStorage, NetworkProbe } from './types';
+import type { Clock, KeyValueStorage } from './types';
+
+export { networkProbe } from './networkProbe';
 
 export const keyValueStorage: KeyValueStorage = AsyncStorage;
-
-// The app's own backend answers tell it whether the internet is there; NetInfo's background reachability
-// pings (to a third-party address) are not wanted.
-NetInfo.configure({ reachabilityShouldRun: () => false });
-
-/** Online means a network connection is up; an unknown state is not held against the member. */
-export const networkProbe: NetworkProbe = {
-  async isOnline() {
-    const state = await NetInfo.fetch();
-    return state.isConnected !== false;
-  },
-};
 
 export const systemClock: Clock = { now: () => new Date() };

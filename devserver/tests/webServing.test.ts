@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { finishWebExport, readSplashLook } from '../build/finishWebExport';
+import { cacheControl } from '../webRoot';
+
+describe('serving the web export', () => {
+  it.each([
+    [
+      '/srv/_expo/static/js/web/index-1aab6e2bd43da4dccf1528082d2084c5.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/srv/_expo/static/js/web/index-1aab6e2bd43da4dccf1528082d2084c5.js.br',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/srv/assets/images/logo-slim.c2b85f31da4429985477a9a41d662e8f.png',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/srv/assets/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/srv/index.html', 'no-cache'],
+    ['/srv/sw.js', 'no-cache'],
+    ['/srv/zxing_reader.wasm', 'no-cache'],
+  ])('%s is served with %s', (file, header) => {
+    expect(cacheControl(file)).toBe(header);
+  });
+
+  it('reads the splash the brand file sets', () => {
+    const look = readSplashLook(readFileSync(path.join(__dirname, '..', '..', 'app', 'theme.ts'), 'utf8'));
+    expect(look).toEqual({
+      background: '#fff',
+      subtitle: 'Powered by Kavro',
+      subtitleColor: '#000',
+      logoFile: 'logo-slim.png',
+    });
+  });
+
+  it('draws the splash in index.html, lists the shell in a service worker that runs, and compresses', () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'web-export-'));
+    mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(path.join(dist, 'assets', 'images'), { recursive: true });
+    const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(dist, bundle), 'console.log("app")'.repeat(50));
+    writeFileSync(path.join(dist, `${bundle}.map`), '{}');
+    writeFileSync(path.join(dist, 'assets/images/logo-slim.c2b85f31da4429985477a9a41d662e8f.png'), 'png');
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<html><head></head><body><div id="root"></div><script src="${bundle}" defer></script></body></html>`,
+    );
+
+    finishWebExport(dist);
+    finishWebExport(dist); // a second run changes nothing
+
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.match(/id="boot-splash"/g)).toHaveLength(1);
+    expect(html).toContain('src="/assets/images/logo-slim.c2b85f31da4429985477a9a41d662e8f.png"');
+    expect(html).toContain("register('/sw.js')");
+
+    const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).not.toContain('__SHELL_FILES__;');
+    expect(worker).not.toContain("'__VERSION__'");
+    // The worker's file list is real JSON in real code: evaluate its top, as the browser does.
+    const files = new Function(
+      `${worker.split('\n').slice(0, 12).join('\n')}; return SHELL_FILES;`,
+    )() as string[];
+    expect(files).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        bundle,
+        '/assets/images/logo-slim.c2b85f31da4429985477a9a41d662e8f.png',
+      ]),
+    );
+    expect(files.some((file) => /\.(map|gz|br)$|sw\.js$/.test(file))).toBe(false);
+
+    expect(gunzipSync(readFileSync(path.join(dist, `${bundle}.gz`))).toString()).toBe(
+      readFileSync(path.join(dist, bundle), 'utf8'),
+    );
+  });
+});

@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+/** What the scanner shows until its camera and decoder are there, or when they could not be fetched. */
+export function ScannerNotReady({ isMissing }: { isMissing: boolean }) {
+  if (!isMissing) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator color="#fff" accessibilityLabel="Starting the camera" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centered} testID="scan.decoderMissing">
+      <Text style={styles.message} accessibilityRole="alert">
+        The scanner needs one start while online to get ready. Connect to the internet, then open the scanner
+        again.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: '#fff', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+});
