@@ -8,6 +8,7 @@ import {
   syncWorkoutFeedback,
   type WorkoutVerdict,
 } from './attendance';
+import { type BookedTimeSlot, type ClassEntry, classOperations, type TimeSlot } from './classes';
 import { engagementOperations } from './engagement';
 import {
   changeAvatar,
@@ -130,7 +131,7 @@ export class MemberStore {
   payments: Payment[] = [];
   pendingPayments: StoredRecord[] = [];
   bodyStats: BodyStat[] = [];
-  availableTimeslots: StoredRecord[] = [];
+  availableTimeslots: TimeSlot[] = [];
   avatar: string;
   avgAttendanceDuration = 'Not available';
   fitnessDataHistory: StoredRecord[] = [];
@@ -146,7 +147,7 @@ export class MemberStore {
   showWorkoutFeedbackPopup = false;
   rewardPointsLeaderBoard: unknown = null;
   rewardPointsHistory: unknown = null;
-  classes: StoredRecord[] | null = null;
+  classes: ClassEntry[] | null = null;
   memberChallenges: unknown = null;
   challengeDetails: unknown = null;
   renderTwilioController = true;
@@ -167,8 +168,8 @@ export class MemberStore {
   readonly SlackClient: OpsChatClient;
   readonly pusher: RealtimeClient;
   drawer: DrawerHandle | null = null;
-  availableClasses: unknown = undefined;
-  booked: unknown = undefined;
+  availableClasses: ClassEntry[] | undefined = undefined;
+  booked: BookedTimeSlot[] | undefined = undefined;
   twilioController: VideoViewHandle | null = null;
 
   // Platform facilities, handed in so tests can replace every one of them.
@@ -421,6 +422,8 @@ export class MemberStore {
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
-export interface MemberStore extends Installed<typeof engagementOperations> {}
+export interface MemberStore
+  extends Installed<typeof engagementOperations>, Installed<typeof classOperations> {}
 
 installOperations(MemberStore, engagementOperations);
+installOperations(MemberStore, classOperations);
