@@ -1,3 +1,4 @@
+import { ClassesHome } from '../screens/classes/ClassesHome';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -10,4 +11,5 @@ import type { ScreenRegistry } from './routes';
 export const DEFERRED_SCREENS: ScreenRegistry = {
   AvatarViewer,
   NotificationScreen,
+  ClassesHome,
 };

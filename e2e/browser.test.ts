@@ -5,6 +5,7 @@
 import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
+import { bookAndCancelClass } from './classes.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -54,3 +55,8 @@ test(
     await checkInAndOutOffline(world, cameraBrowser);
   },
 );
+
+test('book a class with a double tap, then cancel it', { timeout: 90_000 }, async () => {
+  await freshWorld();
+  await bookAndCancelClass(world);
+});

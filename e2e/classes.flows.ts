@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
+import { signIn } from './signin.flows';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+interface MemberState {
+  classBookings: { _id: string; scheduleId: string; startTime: string }[];
+}
+
+function localDayKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The card of a class in the day's list. */
+function classCard(page: Page, name: string): Locator {
+  return page.getByTestId(/^classes\.card\.\d+$/).filter({ hasText: name });
+}
+
+/** The member's bookings of one schedule on one local day, as the backend holds them. */
+async function bookingsOf(
+  world: E2eWorld,
+  scheduleId: string,
+  day: Date,
+): Promise<MemberState['classBookings']> {
+  const state = await simulatorJson<MemberState>(world, '/__test/state');
+  return state.classBookings.filter(
+    (booking) =>
+      booking.scheduleId === scheduleId && localDayKey(new Date(booking.startTime)) === localDayKey(day),
+  );
+}
+
+async function pressOk(page: Page, title: string): Promise<string> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  const message = await dialog.getByTestId('dialog.message').innerText();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  return message;
+}
+
+export async function openClasses(world: E2eWorld, page: Page): Promise<void> {
+  await signIn(world, page);
+  await page.getByTestId('home.details.classes').click();
+  await page.getByTestId('classes.screen').waitFor();
+  await page.getByTestId('classes.loading').waitFor({ state: 'hidden' });
+}
+
+/**
+ * Book tomorrow's evening Zumba with a double tap: one booking reaches the backend and the card turns to
+ * "Booked"; cancelling removes it again.
+ */
+export async function bookAndCancelClass(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+  await openClasses(world, page);
+  await screenshot(page, '10a-classes-today');
+
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await page.getByTestId(`classes.day.${localDayKey(tomorrow)}`).click();
+  await page.getByTestId('classes.loading').waitFor({ state: 'hidden' });
+  const zumba = classCard(page, 'Zumba Party');
+  await zumba.getByRole('button', { name: 'Book class' }).dblclick();
+  assert.equal(await pressOk(page, 'Congrats!'), 'Your Zumba Party class is booked');
+  await zumba.getByTestId(/\.booked$/).waitFor();
+  await screenshot(page, '10b-class-booked');
+
+  const log = await simulatorJson<LoggedRequest[]>(
+    world,
+    '/__test/requests?method=POST&path=/talk/api/v2/member/classes/book',
+  );
+  assert.equal(log.length, 1, 'the double tap sent one booking');
+  assert.equal(
+    (await bookingsOf(world, 'sch_zumba_evening', tomorrow)).length,
+    1,
+    'the backend holds one booking',
+  );
+
+  await zumba.getByRole('button', { name: 'Cancel booking' }).click();
+  assert.equal(await pressOk(page, 'Congrats!'), 'Your booking is cancelled');
+  await zumba.getByRole('button', { name: 'Book class' }).waitFor();
+  assert.equal(
+    (await bookingsOf(world, 'sch_zumba_evening', tomorrow)).length,
+    0,
+    'the cancellation removed it',
+  );
+  assert.equal(await page.getByTestId('loading.overlay').count(), 0);
+  await screenshot(page, '10c-class-cancelled');
+  await context.close();
+}
