@@ -4,4 +4,10 @@ import type { RouteName } from './routes';
  * The routes whose screens live in the deferred module. Kept as plain names so the start bundle can
  * register these routes without loading their screens.
  */
-export const DEFERRED_ROUTES: readonly RouteName[] = ['AvatarViewer', 'NotificationScreen', 'ClassesHome'];
+export const DEFERRED_ROUTES: readonly RouteName[] = [
+  'AvatarViewer',
+  'NotificationScreen',
+  'ClassesHome',
+  'StartPersonalTraining',
+  'Timeslots',
+];

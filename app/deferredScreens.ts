@@ -1,4 +1,6 @@
 import { ClassesHome } from '../screens/classes/ClassesHome';
+import { StartPersonalTraining } from '../screens/classes/StartPersonalTraining';
+import { Timeslots } from '../screens/classes/Timeslots';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -12,4 +14,6 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   AvatarViewer,
   NotificationScreen,
   ClassesHome,
+  StartPersonalTraining,
+  Timeslots,
 };

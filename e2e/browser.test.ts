@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
-import { bookAndCancelClass } from './classes.flows';
+import { bookAndCancelClass, showPersonalTrainingCode } from './classes.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -59,4 +59,9 @@ test(
 test('book a class with a double tap, then cancel it', { timeout: 90_000 }, async () => {
   await freshWorld();
   await bookAndCancelClass(world);
+});
+
+test('the personal-training QR code decodes to the expected payload', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await showPersonalTrainingCode(world);
 });

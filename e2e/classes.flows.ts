@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
+import { DEMO_GYM_ID, DEMO_MEMBER, HISTORY_IDS } from '../devserver/world/demoIds';
+import { ARTIFACTS, type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
+import { decodeQrCodes } from './qrDecode';
 import { signIn } from './signin.flows';
 
 interface LoggedRequest {
@@ -95,5 +98,37 @@ export async function bookAndCancelClass(world: E2eWorld): Promise<void> {
   );
   assert.equal(await page.getByTestId('loading.overlay').count(), 0);
   await screenshot(page, '10c-class-cancelled');
+  await context.close();
+}
+
+/** "Record PT" shows a QR code; decoded from a screenshot it is exactly the payload the trainer expects. */
+export async function showPersonalTrainingCode(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+  await signIn(world, page);
+  const before = Date.now();
+  await page.getByTestId('home.tile.recordpt').click();
+  await page.getByTestId('pt.qr').waitFor();
+  const after = Date.now();
+  await page.getByRole('heading', { name: 'Personal Training - 12 Sessions' }).first().waitFor();
+  const png = await page.screenshot({ path: join(ARTIFACTS, '11-pt-qr.png') });
+  const [text, ...others] = await decodeQrCodes(png);
+  assert.equal(others.length, 0, 'one code on the screen');
+  assert.ok(text !== undefined, 'the code decodes');
+  const timestamp = (JSON.parse(text) as { timestamp: string }).timestamp;
+  assert.match(timestamp, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  assert.ok(
+    Date.parse(timestamp) >= before - 1000 && Date.parse(timestamp) <= after + 1000,
+    'the time of opening',
+  );
+  assert.equal(
+    text,
+    JSON.stringify({
+      gymId: DEMO_GYM_ID,
+      historyId: HISTORY_IDS.personalTraining,
+      memberId: DEMO_MEMBER.memberId,
+      timestamp,
+    }),
+  );
   await context.close();
 }
