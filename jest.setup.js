@@ -7,3 +7,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The web view needs its native module, which jest does not have.
+jest.mock('react-native-webview', () => require('./testing/webViewMock'));

@@ -10,4 +10,5 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'ClassesHome',
   'StartPersonalTraining',
   'Timeslots',
+  'YoutubePlayer',
 ];

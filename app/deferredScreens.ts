@@ -1,6 +1,7 @@
 import { ClassesHome } from '../screens/classes/ClassesHome';
 import { StartPersonalTraining } from '../screens/classes/StartPersonalTraining';
 import { Timeslots } from '../screens/classes/Timeslots';
+import { YoutubePlayer } from '../screens/classes/YoutubePlayer';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
 import type { ScreenRegistry } from './routes';
@@ -16,4 +17,5 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   ClassesHome,
   StartPersonalTraining,
   Timeslots,
+  YoutubePlayer,
 };
