@@ -11,4 +11,5 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'StartPersonalTraining',
   'Timeslots',
   'YoutubePlayer',
+  'RescheduleClassList',
 ];

@@ -1,4 +1,5 @@
 import { ClassesHome } from '../screens/classes/ClassesHome';
+import { RescheduleClassList } from '../screens/classes/RescheduleClassList';
 import { StartPersonalTraining } from '../screens/classes/StartPersonalTraining';
 import { Timeslots } from '../screens/classes/Timeslots';
 import { YoutubePlayer } from '../screens/classes/YoutubePlayer';
@@ -18,4 +19,5 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   StartPersonalTraining,
   Timeslots,
   YoutubePlayer,
+  RescheduleClassList,
 };
