@@ -12,4 +12,6 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'Timeslots',
   'YoutubePlayer',
   'RescheduleClassList',
+  'JoinClass',
+  'TwilioVideoController',
 ];

@@ -1,7 +1,9 @@
 import { ClassesHome } from '../screens/classes/ClassesHome';
+import { JoinClass } from '../screens/classes/JoinClass';
 import { RescheduleClassList } from '../screens/classes/RescheduleClassList';
 import { StartPersonalTraining } from '../screens/classes/StartPersonalTraining';
 import { Timeslots } from '../screens/classes/Timeslots';
+import { TwilioVideoController } from '../screens/classes/TwilioVideoController';
 import { YoutubePlayer } from '../screens/classes/YoutubePlayer';
 import { AvatarViewer } from '../screens/home/AvatarViewer';
 import { NotificationScreen } from '../screens/home/NotificationScreen';
@@ -20,4 +22,6 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   Timeslots,
   YoutubePlayer,
   RescheduleClassList,
+  JoinClass,
+  TwilioVideoController,
 };

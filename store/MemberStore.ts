@@ -66,6 +66,7 @@ import type {
   SecureStorage,
   StoreDependencies,
 } from './services/types';
+import type { VideoRoomKit } from './services/videoRoomTypes';
 import {
   attemptSignup,
   contactSupport,
@@ -182,6 +183,8 @@ export class MemberStore {
   readonly links: LinkOpener;
   readonly mail: MailComposer;
   readonly imagePicker: ImagePicker;
+  /** The live-class video room: the service's SDK on phones, a stand-in in the browser and in tests. */
+  readonly videoRoom: VideoRoomKit;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -199,6 +202,7 @@ export class MemberStore {
     this.links = deps.links;
     this.mail = deps.mail;
     this.imagePicker = deps.imagePicker;
+    this.videoRoom = deps.videoRoom;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -421,7 +425,7 @@ export class MemberStore {
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
 export interface MemberStore
   extends Installed<typeof engagementOperations>, Installed<typeof classOperations> {}
 

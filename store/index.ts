@@ -9,6 +9,7 @@ import { createOpsChatClient } from './services/opsChat';
 import { keyValueStorage, networkProbe, systemClock } from './services/platform';
 import { createRealtimeClient } from './services/pusherClient';
 import { createSecureStorage } from './services/secureStorage';
+import { createVideoRoomKit } from './services/videoRoom';
 
 /** Builds the app's store from the real platform facilities and outside services. */
 function createAppStore(): MemberStore {
@@ -34,6 +35,7 @@ function createAppStore(): MemberStore {
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
     imagePicker: neverThrow('imagePicker', imagePicker, report),
+    videoRoom: createVideoRoomKit(settings),
   });
 }
 

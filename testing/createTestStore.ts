@@ -14,6 +14,7 @@ import {
   FakeRealtime,
   FakeStorage,
 } from './fakes';
+import { FakeVideoRoom } from './fakeVideoRoom';
 
 export const TEST_BACKEND = 'http://backend.test';
 
@@ -30,6 +31,7 @@ export interface TestDependencies extends StoreDependencies {
   links: FakeLinks;
   mail: FakeMail;
   imagePicker: FakeImagePicker;
+  videoRoom: FakeVideoRoom;
 }
 
 export interface TestStore {
@@ -61,6 +63,7 @@ export function createTestStore(
     links: new FakeLinks(),
     mail: new FakeMail(),
     imagePicker: new FakeImagePicker(),
+    videoRoom: new FakeVideoRoom(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

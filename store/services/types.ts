@@ -147,4 +147,5 @@ export interface StoreDependencies {
   links: LinkOpener;
   mail: MailComposer;
   imagePicker: ImagePicker;
+  videoRoom: import('./videoRoomTypes').VideoRoomKit;
 }
