@@ -16,6 +16,7 @@ import { API_PREFIX, apiRoutes } from './routes';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_PUSHER_KEY, envPort, envTestMode, envText } from './settings';
 import { isTestPath, testRoutes } from './testRoutes';
 import { registerWebRoot } from './webRoot';
+import { VideoRooms } from './world/videoRooms';
 import { World } from './world/World';
 
 export interface SimulatorOptions {
@@ -70,9 +71,11 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const failures: InjectedFailure[] = [];
   let origin = '';
 
+  const videoRooms = new VideoRooms();
   const ctx: SimContext = {
     world,
     realtime,
+    videoRooms,
     requestLog,
     say,
     origin: () => origin,
@@ -112,6 +115,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   realtime.attach(app.server);
   app.addHook('preClose', async () => {
     realtime.close();
+    videoRooms.reset();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
   });

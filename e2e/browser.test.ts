@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
-import { bookAndCancelClass, showPersonalTrainingCode } from './classes.flows';
+import { bookAndCancelClass, showPersonalTrainingCode, takeLiveClass } from './classes.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 
@@ -64,4 +64,13 @@ test('book a class with a double tap, then cancel it', { timeout: 90_000 }, asyn
 test('the personal-training QR code decodes to the expected payload', { timeout: 60_000 }, async () => {
   await freshWorld();
   await showPersonalTrainingCode(world);
+});
+
+test('a live class through the stand-in video room', { timeout: 90_000 }, async () => {
+  await freshWorld();
+  const cameraBrowser = await world.launch([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ]);
+  await takeLiveClass(world, cameraBrowser);
 });

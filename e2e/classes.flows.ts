@@ -132,3 +132,68 @@ export async function showPersonalTrainingCode(world: E2eWorld): Promise<void> {
   );
   await context.close();
 }
+
+/**
+ * The running "Power Hour": Join, the camera check, Start session; the stand-in room connects, the trainer's
+ * picture arrives after the subscription, the member mutes and ends the call, and is back on the classes
+ * with no overlay left and the room left.
+ */
+export async function takeLiveClass(world: E2eWorld, browser: E2eWorld['browser']): Promise<void> {
+  const context = await newContext(world, { camera: true, browser });
+  const page = await context.newPage();
+  await openClasses(world, page);
+  const powerHour = classCard(page, 'Power Hour');
+  await powerHour.getByRole('button', { name: 'Join class' }).click();
+  // The front camera's preview: the browser's camera in a video element.
+  await page.getByTestId('join.screen').locator('video').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, '12a-get-ready');
+
+  await page.getByTestId('join.start').click();
+  await page.getByTestId('room.screen').waitFor();
+  const trainer = page.getByRole('img', { name: 'Your trainer' });
+  await trainer.waitFor({ timeout: 10_000 });
+  await page.getByTestId('video.local.stream').waitFor();
+  await page.getByTestId('loading.overlay').waitFor({ state: 'detached' });
+  assert.ok(
+    await trainer.evaluate(
+      (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+    ),
+    "the trainer's picture loaded",
+  );
+  const subscriptions = await simulatorJson<LoggedRequest[]>(
+    world,
+    '/__test/requests?path=/talk/api/v2/member/classes/room/subscribe-to-trainer',
+  );
+  assert.equal(subscriptions.length, 1, 'the member was subscribed to the trainer once');
+  const room = String((subscriptions[0] as { query?: Record<string, unknown> }).query?.room ?? '');
+  assert.equal(
+    (await simulatorJson<{ connected: number }>(world, `/__test/video-room?room=${room}`)).connected,
+    1,
+  );
+
+  await page.getByRole('button', { name: 'Mute microphone' }).click();
+  await page.getByRole('button', { name: 'Unmute microphone' }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, '12b-live-class');
+
+  await page.getByRole('button', { name: 'End call' }).click();
+  await page.getByTestId('classes.screen').last().waitFor();
+  await page.getByTestId('classes.loading').last().waitFor({ state: 'hidden' });
+  assert.equal(await page.getByTestId('room.screen').count(), 0, 'the room screen is gone');
+  assert.equal(await page.getByTestId('loading.overlay').count(), 0, 'no overlay left');
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if (
+      (await simulatorJson<{ connected: number }>(world, `/__test/video-room?room=${room}`)).connected === 0
+    )
+      break;
+    await page.waitForTimeout(100);
+  }
+  assert.equal(
+    (await simulatorJson<{ connected: number }>(world, `/__test/video-room?room=${room}`)).connected,
+    0,
+    'the room was left',
+  );
+  await screenshot(page, '12c-back-to-classes');
+  await context.close();
+}

@@ -1,16 +1,15 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { useAlert } from './AlertDialog';
 import { videoIdOf } from './videoId';
+import { YoutubeFrame } from './YoutubeFrame';
 
 const PLAYER_HEIGHT = 300;
-const PLAYER_PARAMS = { controls: false, loop: false, rel: false, iv_load_policy: 3 };
 
 /** The recorded video of a class, played in the embedded player; a link without a usable id says so. */
 export function YoutubePlayer() {
@@ -38,13 +37,7 @@ export function YoutubePlayer() {
     <View style={styles.page} testID="video.screen">
       {videoId !== null ? (
         <View testID="video.player" accessibilityLabel="Class video">
-          <YoutubeIframe
-            videoId={videoId}
-            width={width}
-            height={PLAYER_HEIGHT}
-            play
-            initialPlayerParams={PLAYER_PARAMS}
-          />
+          <YoutubeFrame videoId={videoId} width={width} height={PLAYER_HEIGHT} />
         </View>
       ) : null}
       {alert.element}

@@ -149,7 +149,7 @@ const MIRRORED_VIDEO = {
   objectFit: 'cover',
   transform: 'scaleX(-1)',
 } as const;
-const PICTURE = { width: '100%', height: '100%', objectFit: 'cover' } as const;
+const PICTURE = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 function createParticipantView(settings: Settings) {
   return function ParticipantView({ track, style }: ParticipantVideoViewProps) {
