@@ -16,7 +16,13 @@ export interface AlertContent {
  */
 export function AlertDialog({ content, onClose }: { content: AlertContent | null; onClose: () => void }) {
   return (
-    <Modal visible={content !== null} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={content !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={content?.title ?? 'Message'}
+    >
       <View style={styles.backdrop}>
         {content ? (
           <View

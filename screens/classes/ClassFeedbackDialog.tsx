@@ -25,7 +25,7 @@ export function ClassFeedbackDialog({
   onClose,
 }: ClassFeedbackDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="How was this class?">
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.content} role="dialog" aria-label="How was this class?" testID="classes.feedback">
           <Text style={styles.title} role="heading">

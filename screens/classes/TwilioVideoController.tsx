@@ -171,7 +171,8 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
       <View
         style={styles.videos}
         testID="room.videos"
-        accessibilityLabel={isConnected ? MODE_LABEL[mode] : undefined}
+        role="group"
+        aria-label={isConnected ? MODE_LABEL[mode] : 'Connecting'}
       >
         {showsRemote ? (
           <View style={styles.pane} testID="room.trainer">

@@ -128,7 +128,7 @@ function LocalView({ enabled, style }: LocalVideoViewProps) {
     };
   }, [enabled]);
   return (
-    <View style={[styles.fill, style]} testID="video.local" aria-label="Your camera">
+    <View style={[styles.fill, style]} testID="video.local">
       {enabled && !failed ? (
         <video
           ref={video}
