@@ -145,7 +145,9 @@ function actionReply(store: MemberStore, result: RequestResult, operation: strin
     store.errorToast.isHttpError = true;
     return undefined;
   }
-  return { ...body, err: body.err === true, msg: typeof body.msg === 'string' ? body.msg : '' };
+  // Any truthy `err` is a refusal: a booking is never shown as done on a reply that says otherwise.
+  const refused = Boolean(body.err) && body.err !== 'false';
+  return { ...body, err: refused, msg: typeof body.msg === 'string' ? body.msg : '' };
 }
 
 // ---- Texts the backend reads ----

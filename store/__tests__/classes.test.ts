@@ -309,6 +309,7 @@ describe('answers of the wrong shape', () => {
   it.each([
     ['a refusal', { err: true, msg: 'Full' }, { err: true, msg: 'Full' }],
     ['a success without a message', { err: false }, { err: false, msg: '' }],
+    ['a refusal flagged as text', { err: 'true', msg: 'No' }, { err: true, msg: 'No' }],
   ])('a booking reply that is %s is passed on', async (_name, body, expected) => {
     const { store } = classesStore();
     backend.on('post', 'member/classes/book', body);
