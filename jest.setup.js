@@ -7,13 +7,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// react-native-webview needs its native module; under jest a plain view stands in and keeps every prop,
-// so tests can read what the app asked of the web view and call its event props.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(props, ref) {
-    return React.createElement(View, { ...props, ref });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+// The web view needs its native module, which jest does not have (see testing/webViewMock).
+jest.mock('react-native-webview', () => require('./testing/webViewMock'));

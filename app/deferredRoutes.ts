@@ -30,4 +30,11 @@ export const DEFERRED_ROUTES: readonly RouteName[] = [
   'HTMLViewer',
   'HistoryDetails',
   'MembershipOffers',
+  'ClassesHome',
+  'StartPersonalTraining',
+  'Timeslots',
+  'YoutubePlayer',
+  'RescheduleClassList',
+  'JoinClass',
+  'TwilioVideoController',
 ];

@@ -1,4 +1,11 @@
 import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
+import { ClassesHome } from '../screens/classes/ClassesHome';
+import { JoinClass } from '../screens/classes/JoinClass';
+import { RescheduleClassList } from '../screens/classes/RescheduleClassList';
+import { StartPersonalTraining } from '../screens/classes/StartPersonalTraining';
+import { Timeslots } from '../screens/classes/Timeslots';
+import { TwilioVideoController } from '../screens/classes/TwilioVideoController';
+import { YoutubePlayer } from '../screens/classes/YoutubePlayer';
 import { AddWorkoutBuddies } from '../screens/engagement/AddWorkoutBuddies';
 import { FeedbackScreen } from '../screens/engagement/FeedbackScreen';
 import { MemberChallenges } from '../screens/engagement/MemberChallenges';
@@ -58,4 +65,11 @@ export const DEFERRED_SCREENS: ScreenRegistry = {
   HTMLViewer,
   HistoryDetails,
   MembershipOffers,
+  ClassesHome,
+  StartPersonalTraining,
+  Timeslots,
+  YoutubePlayer,
+  RescheduleClassList,
+  JoinClass,
+  TwilioVideoController,
 };

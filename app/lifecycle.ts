@@ -44,6 +44,7 @@ export async function handleAppStateChange(
     if (isSwipeFromEarlierDay(store.inSwipe, store.clock.now())) store.resetAttendanceSwipes();
     if (store.twilioController) await switchLocalVideo(store, true);
     void store.getUserDetails();
+    void store.getPersonalTrainings();
     void store.getRewardPointsHistory();
     return;
   }

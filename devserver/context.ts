@@ -1,5 +1,6 @@
 import type { PusherEndpoint } from './realtime/pusherEndpoint';
 import type { RequestLog } from './requestLog';
+import type { VideoRooms } from './world/videoRooms';
 import type { World } from './world/World';
 
 /** A failure that a browser test asked for: the next matching requests are answered with it. */
@@ -15,6 +16,8 @@ export interface InjectedFailure {
 export interface SimContext {
   world: World;
   realtime: PusherEndpoint;
+  /** The live-class video rooms, as the video service would hold them. */
+  videoRooms: VideoRooms;
   requestLog: RequestLog;
   /** A line on the simulator's console (the SMS gateway's messages go here). */
   say(line: string): void;

@@ -17,6 +17,7 @@ import { scaleSimulator } from './scale/scaleSimulator';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_PUSHER_KEY, envPort, envTestMode, envText } from './settings';
 import { isTestPath, testRoutes } from './testRoutes';
 import { registerWebRoot } from './webRoot';
+import { VideoRooms } from './world/videoRooms';
 import { World } from './world/World';
 
 export interface SimulatorOptions {
@@ -71,9 +72,11 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const failures: InjectedFailure[] = [];
   let origin = '';
 
+  const videoRooms = new VideoRooms();
   const ctx: SimContext = {
     world,
     realtime,
+    videoRooms,
     requestLog,
     say,
     origin: () => origin,
@@ -122,6 +125,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   realtime.attach(app.server);
   app.addHook('preClose', async () => {
     realtime.close();
+    videoRooms.reset();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
   });

@@ -37,6 +37,7 @@ export function testRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (!SCENARIOS.includes(scenario))
       throw new HttpError(400, `Unknown scenario; known: ${SCENARIOS.join(', ')}`);
     world.reset(scenario, { keepSessions: body.keepSessions === true });
+    ctx.videoRooms.reset();
     ctx.failures.length = 0;
     if (body.keepLog !== true) ctx.requestLog.clear();
     return { ok: true, scenario, scenarios: SCENARIOS };
@@ -129,6 +130,27 @@ export function testRoutes(app: FastifyInstance, ctx: SimContext): void {
         .map(([signupId]) => signupId),
       subscribers: ctx.realtime.subscriberCount(member.record._id),
     };
+  });
+
+  // The video service's side of a live class: the room closes (`close`) or the trainer sends another track (`track`).
+  app.post('/__test/video-room', async (request) => {
+    const body = bodyObject(request);
+    const room = requiredText(body, 'room');
+    const action = requiredText(body, 'action');
+    if (action === 'close')
+      return {
+        ok: true,
+        told: ctx.videoRooms.closeRoom(room, optionalText(body, 'error') ?? 'Room completed'),
+      };
+    if (action === 'track') {
+      const member = memberOrDemo(ctx, optionalText(body, 'memberId'));
+      return { ok: true, told: ctx.videoRooms.sendTrainerTrack(room, member.record._id) };
+    }
+    throw new HttpError(400, 'action must be "close" or "track"');
+  });
+
+  app.get('/__test/video-room', async (request) => {
+    return { connected: ctx.videoRooms.connected(requiredQuery(request, 'room')) };
   });
 
   app.all('/__test/*', async () => {

@@ -5,6 +5,7 @@
 import { after, before, test } from 'node:test';
 
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
+import { bookAndCancelClass, showPersonalTrainingCode, takeLiveClass } from './classes.flows';
 import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
@@ -133,3 +134,22 @@ test(
     await reloadOfflineAndCheckIn(world, cameraBrowser);
   },
 );
+
+test('book a class with a double tap, then cancel it', { timeout: 90_000 }, async () => {
+  await freshWorld();
+  await bookAndCancelClass(world);
+});
+
+test('the personal-training QR code decodes to the expected payload', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await showPersonalTrainingCode(world);
+});
+
+test('a live class through the stand-in video room', { timeout: 90_000 }, async () => {
+  await freshWorld();
+  const cameraBrowser = await world.launch([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ]);
+  await takeLiveClass(world, cameraBrowser);
+});

@@ -106,8 +106,11 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   await context.close();
 }
 
-/** The reads the foreground refresh starts: avatar, average visit, notifications, member details, reward points. */
-export const FOREGROUND_READS = 5;
+/**
+ * The reads the foreground refresh starts: avatar, average visit, notifications, member details, personal
+ * trainings, reward points.
+ */
+export const FOREGROUND_READS = 6;
 
 export async function wrongOtp(world: E2eWorld): Promise<void> {
   const context = await newContext(world);

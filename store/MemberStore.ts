@@ -8,6 +8,7 @@ import {
   syncWorkoutFeedback,
   type WorkoutVerdict,
 } from './attendance';
+import { type BookedTimeSlot, type ClassEntry, classOperations, type TimeSlot } from './classes';
 import { engagementOperations } from './engagement';
 import { fitnessOperations, type PendingProgressPic, type ProgressPic } from './fitness';
 import {
@@ -69,6 +70,7 @@ import type {
   StoreDependencies,
   UuidSource,
 } from './services/types';
+import type { VideoRoomKit } from './services/videoRoomTypes';
 import { sessionOperations } from './session';
 import {
   attemptSignup,
@@ -136,7 +138,7 @@ export class MemberStore {
   payments: Payment[] = [];
   pendingPayments: StoredRecord[] = [];
   bodyStats: BodyStat[] = [];
-  availableTimeslots: StoredRecord[] = [];
+  availableTimeslots: TimeSlot[] = [];
   avatar: string;
   avgAttendanceDuration = 'Not available';
   fitnessDataHistory: StoredRecord[] = [];
@@ -154,7 +156,7 @@ export class MemberStore {
   showWorkoutFeedbackPopup = false;
   rewardPointsLeaderBoard: unknown = null;
   rewardPointsHistory: unknown = null;
-  classes: StoredRecord[] | null = null;
+  classes: ClassEntry[] | null = null;
   memberChallenges: unknown = null;
   challengeDetails: unknown = null;
   renderTwilioController = true;
@@ -177,8 +179,8 @@ export class MemberStore {
   readonly SlackClient: OpsChatClient;
   readonly pusher: RealtimeClient;
   drawer: DrawerHandle | null = null;
-  availableClasses: unknown = undefined;
-  booked: unknown = undefined;
+  availableClasses: ClassEntry[] | undefined = undefined;
+  booked: BookedTimeSlot[] | undefined = undefined;
   twilioController: VideoViewHandle | null = null;
 
   // Platform facilities, handed in so tests can replace every one of them.
@@ -193,6 +195,8 @@ export class MemberStore {
   readonly imagePicker: ImagePicker;
   readonly scale: QNBleModule;
   readonly uuid: UuidSource;
+  /** The live-class video room: the service's SDK on phones, a stand-in in the browser and in tests. */
+  readonly videoRoom: VideoRoomKit;
   /** Follows the persisted fields once `rehydrate` has started it. */
   snapshotWriter: SnapshotWriter | null = null;
   /** The channel joined around a wallet payment, if any. */
@@ -212,6 +216,7 @@ export class MemberStore {
     this.imagePicker = deps.imagePicker;
     this.scale = deps.scale;
     this.uuid = deps.uuid;
+    this.videoRoom = deps.videoRoom;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
     this.avatar = deps.settings.defaultAvatarUrl;
@@ -440,10 +445,12 @@ export interface MemberStore
     Installed<typeof fitnessOperations>,
     Installed<typeof workoutOperations>,
     Installed<typeof paymentOperations>,
-    Installed<typeof sessionOperations> {}
+    Installed<typeof sessionOperations>,
+    Installed<typeof classOperations> {}
 
 installOperations(MemberStore, engagementOperations);
 installOperations(MemberStore, fitnessOperations);
 installOperations(MemberStore, workoutOperations);
 installOperations(MemberStore, paymentOperations);
 installOperations(MemberStore, sessionOperations);
+installOperations(MemberStore, classOperations);

@@ -12,6 +12,7 @@ import { createRealtimeClient } from './services/pusherClient';
 import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
 import { uuidSource } from './services/uuid';
+import { createVideoRoomKit } from './services/videoRoom';
 
 /** Builds the app's store from the real platform facilities and outside services. */
 function createAppStore(): MemberStore {
@@ -43,6 +44,7 @@ function createAppStore(): MemberStore {
     ),
     scale: neverThrow('scale', createScale(settings), report),
     uuid: uuidSource,
+    videoRoom: createVideoRoomKit(settings),
   });
 }
 

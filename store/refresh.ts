@@ -6,6 +6,7 @@ import type { MemberStore } from './MemberStore';
  */
 export function startBackgroundFetches(store: MemberStore): void {
   store.breadcrumb('Starting background fetches');
+  void store.getPersonalTrainings();
   void store.getAvgAttendanceDuration();
   void store.getNotifications();
   void store.getAllWorkouts();

@@ -16,6 +16,7 @@ import {
   FakeUuids,
 } from './fakes';
 import { FakeScale } from './fakeScale';
+import { FakeVideoRoom } from './fakeVideoRoom';
 
 export const TEST_BACKEND = 'http://backend.test';
 
@@ -34,6 +35,7 @@ export interface TestDependencies extends StoreDependencies {
   imagePicker: FakeImagePicker;
   scale: FakeScale;
   uuid: FakeUuids;
+  videoRoom: FakeVideoRoom;
 }
 
 export interface TestStore {
@@ -67,6 +69,7 @@ export function createTestStore(
     imagePicker: new FakeImagePicker(),
     scale: new FakeScale(),
     uuid: new FakeUuids(),
+    videoRoom: new FakeVideoRoom(),
     ...overrides,
   };
   return { store: new MemberStore(deps), deps };

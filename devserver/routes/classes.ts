@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../context';
@@ -25,8 +23,11 @@ import { addMinutes, iso, localDayKey, parseDayText } from '../world/time';
 import { findTimeSlot, upcomingTimeSlots } from '../world/timeSlots';
 import type { JsonObject, MemberState } from '../world/types';
 import { newId } from '../world/World';
+import { videoRoomRoutes } from './videoRoom';
 
 const JOIN_EARLY_MINUTES = 15;
+/** How long the trainer's track takes to arrive after the subscription, as a real room would. */
+const TRAINER_TRACK_DELAY_MS = 300;
 
 function dayOf(text: string): Date {
   const day = parseDayText(text);
@@ -136,20 +137,29 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     }
     if (now > occurrence.end.getTime()) return { err: true, msg: 'This class has ended' };
     const room = `class-${occurrence.schedule._id}-${localDayKey(occurrence.start)}`;
-    return {
-      err: false,
-      msg: 'Your class room is ready',
-      url: `${ctx.origin()}/meet/${room}`,
-      room,
-      token: randomBytes(24).toString('base64url'),
-    };
+    // Classes streamed in the app's own room get a room and its token; the others a meeting link.
+    if (occurrence.definition.liveVideo === true) {
+      const token = ctx.videoRooms.issue({
+        room,
+        memberId: member.record._id,
+        trainerName: occurrence.definition.trainer.fullname,
+        className: occurrence.definition.className,
+      });
+      return { err: false, msg: 'Your class room is ready', room, token };
+    }
+    return { err: false, msg: 'Your class room is ready', url: `${ctx.origin()}/meet/${room}` };
   });
 
+  // The trainer's video reaches a member only once the backend subscribed them to it.
   app.get('/member/classes/room/subscribe-to-trainer', async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     memberGym(ctx, member, requiredQuery(request, 'gymId'));
-    return { ok: true, room: requiredQuery(request, 'room') };
+    const room = requiredQuery(request, 'room');
+    ctx.later(TRAINER_TRACK_DELAY_MS, () => ctx.videoRooms.sendTrainerTrack(room, member.record._id));
+    return { ok: true, room };
   });
+
+  videoRoomRoutes(app, ctx);
 
   app.get('/member/classes/reschedule', async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));

@@ -44,6 +44,8 @@ export interface ClassDefinition {
   classColorCode: string;
   trainer: { _id: string; fullname: string };
   classVideo?: { videoUrl: string; restrictedViewing: boolean };
+  /** Streamed in the app's own video room rather than through a meeting link. */
+  liveVideo?: boolean;
 }
 
 /** A weekly pattern that produces one occurrence per matching day at a fixed local time of day. */

@@ -197,4 +197,5 @@ export interface StoreDependencies {
   imagePicker: ImagePicker;
   scale: QNBleModule;
   uuid: UuidSource;
+  videoRoom: import('./videoRoomTypes').VideoRoomKit;
 }

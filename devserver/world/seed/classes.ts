@@ -56,6 +56,7 @@ export function classDefinitions(): ClassDefinition[] {
       classColorCode: '#1abc9c',
       trainer: { _id: 'trn_priya', fullname: 'priya kapoor' },
       classVideo: { videoUrl: 'https://www.youtube.com/embed/IODxDxX7oi4', restrictedViewing: true },
+      liveVideo: true,
     },
   ];
 }

@@ -61,6 +61,7 @@ describe('start-up decision', () => {
     backend.on('get', 'member/workouts', [{ _id: 'ex-1', name: 'Push Up', category: 'Chest', types: [] }]);
     backend.on('get', 'member/attendance/average', { response: '1 hr 10 mins' });
     backend.on('get', 'onesignal/member/notifications', []);
+    backend.on('get', 'member/personalTraining', {});
     renderApp(store, { screens });
 
     expect(await screen.findByText('test home screen')).toBeTruthy();
@@ -69,6 +70,7 @@ describe('start-up decision', () => {
     expect(backend.paths()).toEqual([
       'GET /talk/api/v2/member/user',
       'GET /talk/api/v2/member/gymConfig',
+      'GET /talk/api/v2/member/personalTraining',
       'GET /talk/api/v2/member/attendance/average',
       'GET /talk/api/v2/onesignal/member/notifications',
       'GET /talk/api/v2/member/workouts',
@@ -210,6 +212,7 @@ describe('start-up with malformed member details', () => {
     backend.on('get', 'member/attendance/average', { response: 'Not available' });
     backend.on('get', 'onesignal/member/notifications', []);
     backend.on('get', 'member/workouts', []);
+    backend.on('get', 'member/personalTraining', {});
     renderApp(store, { screens });
 
     expect(await screen.findByText('test home screen')).toBeTruthy();

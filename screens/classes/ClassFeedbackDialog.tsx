@@ -1,0 +1,103 @@
+import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { StarRating } from '../../components/StarRating';
+
+export interface ClassFeedbackDialogProps {
+  visible: boolean;
+  rating: number;
+  comment: string | null;
+  isSending: boolean;
+  onRating: (rating: number) => void;
+  onComment: (comment: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+/** The member rates a class that has taken place: stars, a comment, "Submit" or "Close". */
+export function ClassFeedbackDialog({
+  visible,
+  rating,
+  comment,
+  isSending,
+  onRating,
+  onComment,
+  onSubmit,
+  onClose,
+}: ClassFeedbackDialogProps) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="How was this class?">
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.content} role="dialog" aria-label="How was this class?" testID="classes.feedback">
+          <Text style={styles.title} role="heading">
+            How was this class?
+          </Text>
+          <Text style={styles.subtitle}>Your feedback is important to us</Text>
+          <StarRating
+            rating={rating}
+            onChange={onRating}
+            label="Class rating"
+            testID="classes.feedback.stars"
+            starSize={36}
+          />
+          <TextInput
+            style={styles.comment}
+            value={comment ?? ''}
+            onChangeText={onComment}
+            placeholder="Comment..."
+            placeholderTextColor="#6b6b6b"
+            multiline
+            accessibilityLabel="Comment..."
+            testID="classes.feedback.comment"
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onSubmit}
+              disabled={isSending}
+              style={[styles.button, styles.submit, isSending && styles.busy]}
+              accessibilityRole="button"
+              accessibilityLabel="Submit"
+              accessibilityState={{ busy: isSending }}
+              testID="classes.feedback.submit"
+            >
+              <Text style={styles.submitText}>Submit</Text>
+            </Pressable>
+            <Pressable
+              onPress={onClose}
+              style={[styles.button, styles.close]}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="classes.feedback.close"
+            >
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1, padding: 24, paddingTop: 64, alignItems: 'center', gap: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: '#111' },
+  subtitle: { fontSize: 15, color: '#444' },
+  comment: {
+    alignSelf: 'stretch',
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 16,
+    textAlignVertical: 'top',
+    color: '#111',
+  },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  submit: { backgroundColor: '#2c7aa1' },
+  busy: { opacity: 0.6 },
+  submitText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  close: { borderWidth: 1, borderColor: '#2c7aa1' },
+  closeText: { color: '#1f5f80', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,198 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useStore } from '../../app/StoreContext';
+import { BottomSheet } from '../../components/BottomSheet';
+import type { ActionReply, BookedTimeSlot, TimeSlot } from '../../store/classes';
+import { useAlert } from './AlertDialog';
+import { ClassIcon } from './icons';
+import { isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
+import { usePressGuard } from './usePressGuard';
+
+/** The gym's personal-training slots of today and tomorrow: book a place or cancel a booking. */
+export const Timeslots = observer(function Timeslots() {
+  const store = useStore();
+  const alert = useAlert();
+  const guard = usePressGuard();
+  const { height } = useWindowDimensions();
+  const [slots, setSlots] = useState<TimeSlot[] | undefined>(undefined);
+  const [booked, setBooked] = useState<BookedTimeSlot[] | undefined>(undefined);
+  const [chosen, setChosen] = useState<TimeSlot | null>(null);
+  const [isSheetVisible, setSheetVisible] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [isSending, setSending] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    store.loadingOverlay.enable = true;
+    let nextSlots: TimeSlot[] | undefined;
+    let nextBooked: BookedTimeSlot[] | undefined;
+    try {
+      nextSlots = await store.getAvailableTimeslots();
+      nextBooked = await store.getBookedTimeslot();
+    } finally {
+      store.loadingOverlay.enable = false;
+    }
+    setSlots(nextSlots);
+    setBooked(nextBooked);
+    setLoading(false);
+    setSheetVisible(false);
+  }, [store]);
+
+  useEffect(() => {
+    store.FirebaseClient.logEvent('open_Timeslots');
+    void load();
+  }, [load, store]);
+
+  const choose = (slot: TimeSlot) => {
+    setChosen(slot);
+    setSheetVisible(true);
+  };
+
+  const isChosenBooked = chosen !== null && isSlotBooked(chosen, booked);
+
+  const change = () =>
+    guard('slot', async () => {
+      if (chosen === null) return;
+      const cancelling = isChosenBooked;
+      setSending(true);
+      let reply: ActionReply | undefined;
+      try {
+        reply = cancelling ? await store.cancelTimeslotBooking(chosen) : await store.bookTimeSlot(chosen);
+      } finally {
+        setSending(false);
+      }
+      if (reply === undefined) return;
+      const onOk = () => void load();
+      if (reply.err) alert.show({ title: 'Oops!', message: reply.msg, onOk });
+      else
+        alert.show({
+          title: 'Congrats!',
+          message: cancelling ? 'Your booking is cancelled.' : 'Your booking is confirmed.',
+          onOk,
+        });
+    });
+
+  const now = store.clock.now();
+  const rows = slots === undefined ? [] : slotRows(slots, now);
+
+  return (
+    <View style={styles.page} testID="slots.screen">
+      {!isLoading && rows.length === 0 ? (
+        <View style={styles.centered}>
+          <Text style={styles.empty} testID="slots.empty">
+            No time slots available
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) =>
+            item.kind === 'divider' ? (
+              <Text style={styles.divider} role="heading" testID="slots.divider">
+                {item.text}
+              </Text>
+            ) : (
+              <Pressable
+                onPress={() => choose(item.slot)}
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityLabel={`${slotTime(item.slot)}${isSlotBooked(item.slot, booked) ? ' Booked' : ''}, ${placesLeft(item.slot)} places left`}
+                testID={`slots.row.${item.slot._id ?? ''}`}
+              >
+                <View style={styles.rowText}>
+                  <Text style={styles.time}>{slotTime(item.slot)}</Text>
+                  {isSlotBooked(item.slot, booked) ? <Text style={styles.booked}>Booked</Text> : null}
+                </View>
+                <View style={styles.places}>
+                  <ClassIcon name="people" size={20} color="#333" />
+                  <Text style={styles.placesText}>{placesLeft(item.slot)}</Text>
+                </View>
+              </Pressable>
+            )
+          }
+        />
+      )}
+      <BottomSheet
+        visible={isSheetVisible}
+        height={Math.round((height * 2) / 3)}
+        onHidden={() => setSheetVisible(false)}
+        testID="slots.sheet"
+        closeTestID="slots.sheet.close"
+        accessibilityLabel="Time slot"
+      >
+        {chosen ? (
+          <View style={styles.sheet}>
+            <Text style={styles.sheetDay} role="heading">
+              {chosen.weekday ?? ''}
+            </Text>
+            <Text style={styles.sheetTime}>{slotTime(chosen)}</Text>
+            <Text style={styles.sheetPlaces}>
+              Slots available: {placesLeft(chosen)} / {chosen.maxOccupancy ?? 0}
+            </Text>
+            <Pressable
+              onPress={change}
+              disabled={isSending}
+              style={[styles.action, isChosenBooked ? styles.cancel : styles.book, isSending && styles.busy]}
+              accessibilityRole="button"
+              accessibilityLabel={isChosenBooked ? 'Cancel booking' : 'Book slot'}
+              accessibilityState={{ busy: isSending }}
+              testID="slots.sheet.action"
+            >
+              <Text style={styles.actionText}>{isChosenBooked ? 'Cancel booking' : 'Book slot'}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </BottomSheet>
+      {alert.element}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: '#444' },
+  divider: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: '#222',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 6,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+  },
+  rowText: { flex: 1, gap: 2 },
+  time: { fontSize: 16, color: '#111' },
+  booked: { fontWeight: '700', color: '#1b7f3b' },
+  places: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placesText: { fontSize: 16, color: '#222' },
+  sheet: { paddingTop: 24, gap: 12, alignItems: 'center' },
+  sheetDay: { fontSize: 22, fontWeight: '700', color: '#111' },
+  sheetTime: { fontSize: 18, color: '#222' },
+  sheetPlaces: { fontSize: 16, color: '#333' },
+  action: {
+    marginTop: 16,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  book: { backgroundColor: '#1b7f3b' },
+  cancel: { backgroundColor: '#b71c1c' },
+  busy: { opacity: 0.6 },
+  actionText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+});

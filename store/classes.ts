@@ -1,0 +1,418 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+import type { MemberStore } from './MemberStore';
+import { asList, type BackendRecord } from './records';
+import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+
+/** One occurrence of a group class on one day, booked by the member (`booking._id`) or bookable. */
+export interface ClassEntry extends BackendRecord {
+  classDetails?: {
+    _id?: string;
+    className?: string;
+    classDescription?: string;
+    classSpots?: number;
+    classColorCode?: string;
+    [member: string]: unknown;
+  };
+  booking?: { _id?: string; startTime?: string; endTime?: string; [member: string]: unknown };
+  schedule?: { _id?: string; startDate?: string; duration?: number; [member: string]: unknown };
+  trainer?: { fullname?: string; [member: string]: unknown };
+  totalBookings?: number;
+  classVideo?: { videoUrl?: string; restrictedViewing?: boolean; [member: string]: unknown };
+}
+
+/** Another occurrence the member may move a booking to; `date` is its start. */
+export interface RescheduleOption extends ClassEntry {
+  date?: string;
+}
+
+/** The backend's answer to a booking or a cancellation: `err` true is a refusal, `msg` is for the member. */
+export interface ActionReply extends BackendRecord {
+  err: boolean;
+  msg: string;
+}
+
+/** The room of a live class: a meeting link, or a video room with its access token. */
+export interface RoomDetails extends ActionReply {
+  url?: string;
+  room?: string;
+  token?: string;
+}
+
+export interface TimeSlot extends BackendRecord {
+  _id?: string;
+  weekday?: string;
+  startTime?: string;
+  endTime?: string;
+  maxOccupancy?: number;
+  bookings?: number;
+  bookingDate?: unknown;
+}
+
+export interface BookedTimeSlot extends BackendRecord {
+  timeslotId?: string;
+  bookingDate?: unknown;
+}
+
+export type ClassListType = 'all' | 'my';
+
+dayjs.extend(utc);
+
+// ---- Normalising the backend's answers ----
+
+function isRecord(value: unknown): value is BackendRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A copy of the record in which each named member of the wrong type is left out. */
+function withTypes(record: BackendRecord, types: Record<string, 'string' | 'number' | 'boolean'>) {
+  const copy: BackendRecord = { ...record };
+  for (const [name, type] of Object.entries(types)) {
+    if (name in copy && typeof copy[name] !== type) delete copy[name];
+  }
+  return copy;
+}
+
+function subRecord(
+  value: unknown,
+  types: Record<string, 'string' | 'number' | 'boolean'>,
+): BackendRecord | undefined {
+  return isRecord(value) ? withTypes(value, types) : undefined;
+}
+
+/** A class entry with every sub-record and member of the declared type, or absent; other members unchanged. */
+export function asClassEntry(value: unknown): ClassEntry | null {
+  if (!isRecord(value)) return null;
+  const entry: BackendRecord = withTypes(value, { totalBookings: 'number', date: 'string' });
+  const parts: [string, Record<string, 'string' | 'number' | 'boolean'>][] = [
+    [
+      'classDetails',
+      {
+        _id: 'string',
+        className: 'string',
+        classDescription: 'string',
+        classSpots: 'number',
+        classColorCode: 'string',
+      },
+    ],
+    ['booking', { _id: 'string', startTime: 'string', endTime: 'string' }],
+    ['schedule', { _id: 'string', startDate: 'string', duration: 'number' }],
+    ['trainer', { fullname: 'string' }],
+    ['classVideo', { videoUrl: 'string', restrictedViewing: 'boolean' }],
+  ];
+  for (const [name, types] of parts) {
+    const part = subRecord(value[name], types);
+    if (part === undefined) delete entry[name];
+    else entry[name] = part;
+  }
+  return entry as ClassEntry;
+}
+
+export function asClassEntries(value: unknown): ClassEntry[] {
+  return asList<unknown>(value)
+    .map(asClassEntry)
+    .filter((entry): entry is ClassEntry => entry !== null);
+}
+
+function asTimeSlot(value: unknown): TimeSlot | null {
+  if (!isRecord(value)) return null;
+  return withTypes(value, {
+    _id: 'string',
+    weekday: 'string',
+    startTime: 'string',
+    endTime: 'string',
+    maxOccupancy: 'number',
+    bookings: 'number',
+  }) as TimeSlot;
+}
+
+function recordsOf<T>(value: unknown, normalise: (item: unknown) => T | null): T[] {
+  return asList<unknown>(value)
+    .map(normalise)
+    .filter((item): item is T => item !== null);
+}
+
+/**
+ * The body of a successful request as a reply record. A body of another shape is a failure the member is
+ * told about through the common error toast, never a success.
+ */
+function actionReply(store: MemberStore, result: RequestResult, operation: string): ActionReply | undefined {
+  if (result.err) return undefined;
+  const body = result.response;
+  if (!isRecord(body)) {
+    store.breadcrumb(`${operation}: the answer is not a record`);
+    store.errorToast.isHttpError = true;
+    return undefined;
+  }
+  // Any truthy `err` is a refusal: a booking is never shown as done on a reply that says otherwise.
+  const refused = Boolean(body.err) && body.err !== 'false';
+  return { ...body, err: refused, msg: typeof body.msg === 'string' ? body.msg : '' };
+}
+
+// ---- Texts the backend reads ----
+
+/** The moment in the device's zone, or at a fixed offset from UTC (minutes) where one is given. */
+function zoned(moment: Date | string, utcOffsetMinutes: number | undefined): Dayjs {
+  return utcOffsetMinutes === undefined ? dayjs(moment) : dayjs(moment).utcOffset(utcOffsetMinutes);
+}
+
+/** Midnight of the day in the device's zone, as "Tue Dec 17 2024 00:00:00 GMT+0530". */
+export function dayText(day: Date, utcOffsetMinutes?: number): string {
+  return zoned(day, utcOffsetMinutes).startOf('day').format('ddd MMM DD YYYY HH:mm:ss [GMT]ZZ');
+}
+
+/** Thirty minutes before the class starts, in the device's zone, as "2024-12-17 17:30:00 +0530". */
+export function reminderSendTime(startTime: string, utcOffsetMinutes?: number): string {
+  return zoned(startTime, utcOffsetMinutes).subtract(30, 'minute').format('YYYY-MM-DD HH:mm:ss ZZ');
+}
+
+const memberId = (store: MemberStore) => store.member?._id;
+const gymId = (store: MemberStore) => store.gym?.gym_id;
+
+// ---- Group classes ----
+
+/**
+ * The number of the latest class-list request of each store. An answer to an older request (a day or tab
+ * the member has since left) is passed on to its caller but never replaces the newer list.
+ */
+const latestClassesRequest = new WeakMap<MemberStore, number>();
+
+export async function getClasses(store: MemberStore, type: ClassListType, day: Date): Promise<RequestResult> {
+  store.breadcrumb('getClasses');
+  const request = (latestClassesRequest.get(store) ?? 0) + 1;
+  latestClassesRequest.set(store, request);
+  const date = dayText(day);
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes', { memberId: memberId(store), type, date }),
+    getRequest(),
+  );
+  if (result.err || latestClassesRequest.get(store) !== request) return result;
+  store.classes = asClassEntries(result.response);
+  if (type === 'all') {
+    const available = await requestAvailableClasses(store, date);
+    if (!available.err && latestClassesRequest.get(store) === request) {
+      store.availableClasses = asClassEntries(available.response);
+    }
+  }
+  return result;
+}
+
+function requestAvailableClasses(store: MemberStore, date: string): Promise<RequestResult> {
+  store.breadcrumb('getAvailableClasses');
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/available', { gymId: gymId(store), date }),
+    getRequest(),
+  );
+}
+
+export async function getAvailableClasses(store: MemberStore, day: Date): Promise<RequestResult> {
+  const result = await requestAvailableClasses(store, dayText(day));
+  if (!result.err) store.availableClasses = asClassEntries(result.response);
+  return result;
+}
+
+/** Asks the backend to remind the member by push notification half an hour before the class. */
+export function setClassReminder(store: MemberStore, entry: ClassEntry): Promise<RequestResult> {
+  store.breadcrumb('setClassReminder');
+  const startTime = entry.booking?.startTime ?? '';
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/onesignal/member/notification'),
+    postJson({
+      members: String(memberId(store) ?? ''),
+      sendTime: reminderSendTime(startTime),
+      message: `You have a ${entry.classDetails?.className ?? ''} class in 30 minutes`,
+      gymId: gymId(store),
+    }),
+  );
+}
+
+export function setClassEnquiry(store: MemberStore, entry: ClassEntry): Promise<RequestResult> {
+  store.breadcrumb('setClassEnquiry');
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/enquiry'),
+    postJson({ member: memberId(store), class: entry, gymId: gymId(store) }),
+  );
+}
+
+export async function bookClass(store: MemberStore, entry: ClassEntry): Promise<ActionReply | undefined> {
+  store.breadcrumb('bookClass');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/book'),
+    postJson({
+      member: memberId(store),
+      class: entry.classDetails?._id,
+      gymId: gymId(store),
+      schedule: entry.schedule?._id,
+      bookingTime: entry.booking?.startTime,
+    }),
+  );
+  return actionReply(store, result, 'bookClass');
+}
+
+export async function cancelClassBooking(
+  store: MemberStore,
+  entry: ClassEntry,
+): Promise<ActionReply | undefined> {
+  store.breadcrumb('cancelClassBooking');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/cancelBooking'),
+    postJson({ member: memberId(store), gymId: gymId(store), bookingId: entry.booking?._id }),
+  );
+  return actionReply(store, result, 'cancelClassBooking');
+}
+
+export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<RoomDetails | undefined> {
+  store.breadcrumb('joinClass');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/room', {
+      schedule: entry.schedule?._id,
+      gymId: gymId(store),
+      classDate: entry.booking?.startTime,
+      memberId: memberId(store),
+    }),
+    getRequest(),
+  );
+  const reply = actionReply(store, result, 'joinClass');
+  if (reply === undefined) return undefined;
+  return withTypes(reply, { url: 'string', room: 'string', token: 'string' }) as RoomDetails;
+}
+
+export async function subscribeToTrainerFeed(store: MemberStore, room: RoomDetails): Promise<unknown> {
+  store.breadcrumb('subscribeToTrainerFeed');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/room/subscribe-to-trainer', {
+      room: room.room,
+      gymId: gymId(store),
+      memberId: memberId(store),
+    }),
+    getRequest(),
+  );
+  return result.err ? undefined : result.response;
+}
+
+export async function getRescheduleClassList(
+  store: MemberStore,
+  query: { scheduleId: string | undefined },
+): Promise<RescheduleOption[] | undefined> {
+  store.breadcrumb('getRescheduleClassList');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/reschedule', {
+      scheduleId: query.scheduleId,
+      memberId: memberId(store),
+    }),
+    getRequest(),
+  );
+  return result.err ? undefined : asClassEntries(result.response);
+}
+
+export function rescheduleClass(
+  store: MemberStore,
+  booked: ClassEntry,
+  chosen: RescheduleOption,
+): Promise<RequestResult> {
+  store.breadcrumb('rescheduleClass');
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/reschedule'),
+    postJson({ member: store.member, originalClass: booked, newClass: chosen, gymId: gymId(store) }),
+  );
+}
+
+export function submitClassFeedback(
+  store: MemberStore,
+  entry: ClassEntry,
+  comment: string | null,
+  rating: number,
+): Promise<RequestResult> {
+  store.breadcrumb('submitClassFeedback');
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/classes/feedback'),
+    postJson({
+      member: memberId(store),
+      class: entry,
+      gymId: gymId(store),
+      feedbackComment: comment,
+      feedbackRating: rating,
+    }),
+  );
+}
+
+// ---- Personal training ----
+
+export async function getPersonalTrainings(store: MemberStore): Promise<unknown> {
+  store.breadcrumb('getPersonalTrainings');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/personalTraining', { memberId: memberId(store) }),
+    getRequest(),
+  );
+  if (result.err) return undefined;
+  if (isRecord(result.response)) store.personalTrainings = result.response;
+  return result.response;
+}
+
+export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlot[] | undefined> {
+  store.breadcrumb('getAvailableTimeslots');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/available-timeslots', { gymId: gymId(store) }),
+    getRequest(),
+  );
+  if (result.err) return undefined;
+  const slots = recordsOf(result.response, asTimeSlot);
+  store.availableTimeslots = slots;
+  return slots;
+}
+
+export async function getBookedTimeslot(store: MemberStore): Promise<BookedTimeSlot[] | undefined> {
+  store.breadcrumb('getBookedTimeslot');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/booked-timeslots', { memberId: memberId(store), gymId: gymId(store) }),
+    getRequest(),
+  );
+  if (result.err) return undefined;
+  const booked = recordsOf(result.response, (item) =>
+    isRecord(item) ? (withTypes(item, { timeslotId: 'string' }) as BookedTimeSlot) : null,
+  );
+  store.booked = booked;
+  return booked;
+}
+
+export async function bookTimeSlot(store: MemberStore, slot: TimeSlot): Promise<ActionReply | undefined> {
+  store.breadcrumb('bookTimeSlot');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/timeslot/book'),
+    postJson({ member: memberId(store), timeslot: slot, gymId: gymId(store) }),
+  );
+  return actionReply(store, result, 'bookTimeSlot');
+}
+
+export async function cancelTimeslotBooking(
+  store: MemberStore,
+  slot: TimeSlot,
+): Promise<ActionReply | undefined> {
+  store.breadcrumb('cancelTimeslotBooking');
+  const result = await store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/timeslot/cancel'),
+    postJson({ member: memberId(store), timeslot: slot, gymId: gymId(store) }),
+  );
+  return actionReply(store, result, 'cancelTimeslotBooking');
+}
+
+/** The class and personal-training operations the store offers as its own methods. */
+export const classOperations = {
+  getClasses,
+  getAvailableClasses,
+  setClassReminder,
+  setClassEnquiry,
+  bookClass,
+  cancelClassBooking,
+  joinClass,
+  subscribeToTrainerFeed,
+  getRescheduleClassList,
+  rescheduleClass,
+  submitClassFeedback,
+  getPersonalTrainings,
+  getAvailableTimeslots,
+  getBookedTimeslot,
+  bookTimeSlot,
+  cancelTimeslotBooking,
+};
