@@ -237,6 +237,8 @@ export async function signInWithCode(
   }
   store.MixpanelClient.track('New signup', { gym_id: gym.gym_id, fullname: member?.fullname });
   if (member) store.MixpanelClient.identify(String(member._id));
+  // The home screen after the intro has the same data as after a signed-in start.
+  startBackgroundFetches(store);
   return 'signedIn';
 }
 

@@ -49,7 +49,7 @@ describe('AppRoot', () => {
     expect(deps.OneSignalClient.listenerCount('ids')).toBe(0);
   });
 
-  it('turns each error signal into a toast, twice for the same message twice', async () => {
+  it('turns each error signal into a toast, once for the same message raised while it shows', async () => {
     captureAppState();
     const { store } = createTestStore();
     renderApp(store, { screens: { Splash: Home } });
@@ -65,13 +65,14 @@ describe('AppRoot', () => {
       store.errorToast.isOffline = true;
     });
 
-    expect(screen.getAllByText('Membership expired')).toHaveLength(2);
+    expect(screen.getAllByText('Membership expired')).toHaveLength(1);
     expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(store.errorToast).toEqual({ isHttpError: false, errorWithMsg: '', isOffline: false });
 
     fireEvent.press(screen.getAllByLabelText('Okay')[0]);
-    expect(screen.getAllByText('Membership expired')).toHaveLength(1);
+    expect(screen.queryByText('Membership expired')).toBeNull();
+    expect(screen.getAllByLabelText('Okay')).toHaveLength(2);
   });
 
   it('shows the loading overlay with "Please wait" when the message is empty', async () => {

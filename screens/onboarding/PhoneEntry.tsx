@@ -1,5 +1,4 @@
 import type { CountryCode } from 'libphonenumber-js';
-import { getCountryCallingCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import {
@@ -16,8 +15,17 @@ import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { PHONE_ENTRY } from '../../app/theme';
 import { CountryPicker } from './CountryPicker';
-import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
-import { DEFAULT_COUNTRY, internationalNumber, listCountries, nationalNumberOf, phoneDigits } from './phone';
+import { BODY_TEXT, BrandHeader, entryStyles, PROBLEM_TEXT, SubmitButton, TextButton } from './parts';
+import {
+  callingCodeOf,
+  DEFAULT_COUNTRY,
+  internationalNumber,
+  listCountries,
+  nationalNumberOf,
+  phoneDigits,
+  phoneLengthCheck,
+} from './phone';
+import { phoneNumberProblem } from './phoneValidation';
 
 /** The member types the phone number the gym registered; the backend sends an OTP to it. */
 export const PhoneEntry = observer(function PhoneEntry() {
@@ -28,13 +36,18 @@ export const PhoneEntry = observer(function PhoneEntry() {
   const [number, setNumber] = useState<string | null>(null);
   const [inProgress, setInProgress] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const sending = useRef(false);
 
   const chosen = countries.find((option) => option.iso === country);
-  const callingCode = String(getCountryCallingCode(country));
+  const callingCode = callingCodeOf(country);
 
   const submit = async () => {
     if (sending.current) return;
+    // A number that cannot be one of the chosen country's is not sent: the member sees why at once.
+    const refusal = phoneNumberProblem(number, country, phoneLengthCheck);
+    setProblem(refusal);
+    if (refusal !== null) return;
     sending.current = true;
     setInProgress(true);
     const international = internationalNumber(callingCode, number ?? '');
@@ -71,15 +84,31 @@ export const PhoneEntry = observer(function PhoneEntry() {
           </Pressable>
           <TextInput
             value={number ?? ''}
-            onChangeText={(typed) => setNumber(phoneDigits(typed))}
+            onChangeText={(typed) => {
+              setNumber(phoneDigits(typed));
+              setProblem(null);
+            }}
+            onSubmitEditing={() => void submit()}
+            autoFocus
+            returnKeyType="send"
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
-            autoComplete="tel"
+            autoComplete="tel-national"
             accessibilityLabel="Phone number"
             testID="phone.input"
             style={styles.input}
           />
         </View>
+        {problem !== null ? (
+          <Text
+            style={styles.problem}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="phone.error"
+          >
+            {problem}
+          </Text>
+        ) : null}
         <SubmitButton title="SUBMIT" onPress={() => void submit()} busy={inProgress} testID="phone.submit" />
         <TextButton
           title="Use one time signup ID"
@@ -116,4 +145,5 @@ const styles = StyleSheet.create({
   callingCode: { fontSize: 22, color: BODY_TEXT },
   caret: { fontSize: 16, color: BODY_TEXT, marginLeft: 4 },
   input: { flex: 1, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
+  problem: { alignSelf: 'stretch', marginTop: 8, fontSize: 15, color: PROBLEM_TEXT },
 });

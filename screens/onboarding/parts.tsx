@@ -16,6 +16,10 @@ import { readableOn } from './contrast';
 
 export const PAGE_BACKGROUND = '#ffffff';
 export const BODY_TEXT = '#1f1f1f';
+/** A text button that cannot be pressed yet, still readable (above 4.5:1 on white). */
+const DISABLED_TEXT = '#6b6b6b';
+/** Input problems under a field: #b00020 on white is above 4.5:1. */
+export const PROBLEM_TEXT = '#b00020';
 /** Placeholders must be readable too: #6b6b6b on white is above 4.5:1. */
 export const PLACEHOLDER_TEXT = '#6b6b6b';
 
@@ -96,21 +100,24 @@ export function TextButton({
   color,
   onPress,
   busy = false,
+  disabled = false,
   testID,
 }: {
   title: string;
   color: string;
   onPress: () => void;
   busy?: boolean;
+  disabled?: boolean;
   testID: string;
 }) {
-  const ink = readableOn(color, PAGE_BACKGROUND);
+  const ink = disabled ? DISABLED_TEXT : readableOn(color, PAGE_BACKGROUND);
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled }}
       testID={testID}
       style={styles.textButton}
     >

@@ -1,4 +1,11 @@
-import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import {
+  type CountryCode,
+  getCountries,
+  getCountryCallingCode,
+  validatePhoneNumberLength,
+} from 'libphonenumber-js';
+
+import type { PhoneLengthCheck } from './phoneValidation';
 
 /** The country the phone field starts with. */
 export const DEFAULT_COUNTRY: CountryCode = 'IN';
@@ -29,6 +36,14 @@ function regionNames(locale: string): RegionNames | null {
     return null;
   }
 }
+
+/** The calling code of a country, digits only (91 for India). */
+export function callingCodeOf(iso: CountryCode): string {
+  return String(getCountryCallingCode(iso));
+}
+
+/** The phone library's length check, for the phone entry's validation rule. */
+export const phoneLengthCheck: PhoneLengthCheck = { validatePhoneNumberLength };
 
 /** Every country the phone metadata knows, by name; the ISO code stands in where the platform has no names. */
 export function listCountries(
