@@ -1,5 +1,4 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StatusBar, StyleSheet, View } from 'react-native';
@@ -10,9 +9,11 @@ import { ToastController } from '../components/toast';
 import { ToastLayer } from '../components/ToastLayer';
 import type { MemberStore } from '../store/MemberStore';
 import type { PushHandlers } from '../store/services/types';
+import { AppNavigationContainer } from './AppNavigationContainer';
 import { watchErrorSignal } from './errorSignal';
 import { type AppStateName, handleAppStateChange, onPushIds, onPushOpened } from './lifecycle';
 import { AppStack } from './Navigator';
+import { PHONE_COLUMN } from './PhoneColumn';
 import type { ScreenRegistry } from './routes';
 import { SCREENS, WORKOUT_FEEDBACK_POPUP } from './screens';
 import { StoreProvider } from './StoreContext';
@@ -79,7 +80,7 @@ export function AppRoot({
   }, [store]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={PHONE_COLUMN}>
       <StoreProvider store={store}>
         <ActionSheetProvider>
           <ToastLayer controller={toastController}>
@@ -91,9 +92,9 @@ export function AppRoot({
               }
             >
               <StatusBar backgroundColor={STATUSBAR.BGCOLOR} barStyle={STATUSBAR.CONTENT} />
-              <NavigationContainer>
+              <AppNavigationContainer store={store}>
                 <AppStack screens={screens} />
-              </NavigationContainer>
+              </AppNavigationContainer>
               <LoadingOverlay state={store.loadingOverlay} />
               <FeedbackPopupSlot store={store} popup={feedbackPopup} />
             </View>

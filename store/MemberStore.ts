@@ -79,6 +79,7 @@ import {
   verifyOtp,
   type VerifyOtpAnswer,
 } from './signin';
+import { signOutOperations } from './signout';
 
 // Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
 configure({ enforceActions: 'never' });
@@ -420,7 +421,9 @@ export class MemberStore {
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
  * record to this interface and to the `installOperations` calls below; nothing else here changes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
-export interface MemberStore extends Installed<typeof engagementOperations> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
+export interface MemberStore
+  extends Installed<typeof engagementOperations>, Installed<typeof signOutOperations> {}
 
 installOperations(MemberStore, engagementOperations);
+installOperations(MemberStore, signOutOperations);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -16,14 +16,17 @@ import { Icon } from './icons';
 import { MembershipCarousel } from './MembershipCarousel';
 import { RewardsCard } from './RewardsCard';
 
-function MenuButton() {
-  const store = useStore();
+/** The drawer opens from the side of the menu button, so the button and the drawer are on one side. */
+const DRAWER_SIDE = 'right';
+
+function MenuButton({ isOpen, onToggle }: { isOpen: boolean; onToggle: () => void }) {
   return (
     <Pressable
-      onPress={() => store.drawer?.open()}
+      onPress={onToggle}
       style={styles.menu}
       accessibilityRole="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={isOpen ? 'Close menu' : 'Open menu'}
+      accessibilityState={{ expanded: isOpen }}
       testID="home.menu"
     >
       <Icon name="menu" size={35} color={HOME_SCREEN.HEADER_BUTTON_COLOR} />
@@ -31,38 +34,98 @@ function MenuButton() {
   );
 }
 
-const renderMenuButton = () => <MenuButton />;
-const renderGymDrawer = () => <GymDrawer />;
+/** The header's menu button as the header draws it. */
+function menuButtonFor(isOpen: boolean, onToggle: () => void) {
+  return function HeaderMenuButton() {
+    return <MenuButton isOpen={isOpen} onToggle={onToggle} />;
+  };
+}
+
+/** A swipe towards the drawer's edge closes it; phones also have the drawer's own gesture. */
+function useSwipeToClose(close: () => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > 12 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dx > 60) close();
+        },
+      }),
+    [close],
+  );
+}
 
 /** Where a signed-in member lands: header, memberships, rewards and the feature tiles, with the gym drawer. */
 export const MainScreen = observer(function MainScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's content exists only while it is open or closing, so a closed drawer is neither read by
+  // screen readers nor reached with the keyboard.
+  const [drawerShown, setDrawerShown] = useState(false);
+
+  const openDrawer = useCallback(() => {
+    setDrawerShown(true);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const swipe = useSwipeToClose(closeDrawer);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: renderMenuButton });
-  }, [navigation]);
+    navigation.setOptions({
+      headerRight: menuButtonFor(drawerOpen, drawerOpen ? closeDrawer : openDrawer),
+    });
+  }, [navigation, drawerOpen, openDrawer, closeDrawer]);
 
   useEffect(() => {
-    const handle: DrawerHandle = { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) };
+    const handle: DrawerHandle = { open: openDrawer, close: closeDrawer };
     store.drawer = handle;
     store.FirebaseClient.logEvent('open_HomeScreen');
     return () => {
       if (store.drawer === handle) store.drawer = null;
     };
-  }, [store]);
+  }, [store, openDrawer, closeDrawer]);
+
+  useEffect(() => {
+    if (!drawerOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [drawerOpen, closeDrawer]);
+
+  const renderDrawer = () =>
+    drawerShown ? (
+      <View style={styles.fill} {...swipe.panHandlers} testID="home.drawer">
+        <GymDrawer onSignedOut={closeDrawer} />
+      </View>
+    ) : null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Drawer
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        renderDrawerContent={renderGymDrawer}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        onTransitionEnd={(closing) => {
+          if (closing) setDrawerShown(false);
+        }}
+        drawerPosition={DRAWER_SIDE}
+        renderDrawerContent={renderDrawer}
         drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Close menu"
       >
-        <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
+        <ScrollView
+          style={styles.page}
+          showsVerticalScrollIndicator={false}
+          testID="home.page"
+          // The page is one region readers and the keyboard can enter and scroll.
+          focusable
+          accessibilityLabel="Home"
+          {...{ role: 'main' }}
+        >
           {store.member ? <HomeHeader /> : null}
           {store.history ? <MembershipCarousel /> : null}
           {isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}

@@ -55,5 +55,6 @@ export function createOneSignalClient(appId: string): PushClient {
     },
     sendTags: (tags) => OneSignal.User.addTags(tags),
     syncHashedEmail: (email) => OneSignal.User.addEmail(email),
+    logout: () => OneSignal.logout(),
   };
 }

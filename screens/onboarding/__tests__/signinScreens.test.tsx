@@ -326,7 +326,7 @@ describe('signup-ID entry', () => {
 
 describe('intro', () => {
   it('swiping to the second slide offers Done without pressing Next', async () => {
-    openAt('Intro');
+    openAt('Intro', ({ store }) => store.loggedIn(true));
     const slides = await screen.findByTestId('intro.slides');
     expect(screen.getByTestId('intro.next')).toBeTruthy();
 
