@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
@@ -82,7 +82,8 @@ export function AppRoot({
   return (
     <SafeAreaProvider style={PHONE_COLUMN}>
       <StoreProvider store={store}>
-        <ActionSheetProvider>
+        {/* Browsers have no native animation driver; asking for it only prints a warning. */}
+        <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
           <ToastLayer controller={toastController}>
             <View
               style={styles.root}

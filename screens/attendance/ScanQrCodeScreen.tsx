@@ -41,6 +41,11 @@ const INITIAL_PANEL: PanelState = {
   showing: 0,
 };
 
+/** Tells the member that a swipe recorded offline has not reached the gym yet, and will. */
+export function queuedSwipeText(type: SwipeType): string {
+  return `You're offline: your check-${type === 1 ? 'in' : 'out'} is saved and will be sent when you're back online`;
+}
+
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
 type Outcome = 'retry' | 'panel';
 
@@ -163,6 +168,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
       }
       // The request's own toast has told the member why; a queued record counts as recorded.
       if (result && result.err && !result.addedToQueue) return 'retry';
+      if (result?.addedToQueue) toast.show(queuedSwipeText(reading.type), 'warning');
 
       setPanel((shown) => ({
         isShown: true,
@@ -215,17 +221,22 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
     <View style={[styles.screen, store.mountCamera && styles.cameraScreen]}>
       {store.mountCamera ? (
         <Animated.View entering={FadeIn.duration(500)} style={StyleSheet.absoluteFill} testID="scan.camera">
-          <QrCamera isScanning={isScanning} onCode={onCode} />
-          <View style={styles.markerArea} pointerEvents="none" testID="scan.marker">
-            <Image
-              source={QRCODESCREEN.LOGO}
-              style={{ width: width / 2, height: height / 4 }}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <View style={styles.frame} />
-            <Text style={styles.hint}>Scan QR code to check in/out</Text>
-          </View>
+          <QrCamera
+            isScanning={isScanning}
+            onCode={onCode}
+            overlay={
+              <View style={styles.markerArea} pointerEvents="none" testID="scan.marker">
+                <Image
+                  source={QRCODESCREEN.LOGO}
+                  style={{ width: width / 2, height: height / 4 }}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+                <View style={styles.frame} />
+                <Text style={styles.hint}>Scan QR code to check in/out</Text>
+              </View>
+            }
+          />
         </Animated.View>
       ) : null}
       <ResultPanel
