@@ -25,7 +25,28 @@ export const PHONE_COLUMN: ViewStyle | undefined =
       }).column
     : undefined;
 
-/** Paints the page around the column (web only). */
-export function paintColumnSurround(page: { body: { style: { backgroundColor: string } } }): void {
+/**
+ * The header's back arrow, as the navigation library draws it in the browser, is 30 × 30; every control
+ * that shows only an icon must be at least 44 × 44 to be hit reliably.
+ */
+export const WEB_PAGE_CSS = [
+  'a[aria-label$=", back"]',
+  '[role="button"][aria-label$=", back"]',
+  '[aria-label="Go back"]',
+]
+  .join(', ')
+  .concat(' { min-width: 44px !important; min-height: 44px !important; justify-content: center; }');
+
+interface WebPage {
+  body: { style: { backgroundColor: string } };
+  head: { appendChild(node: unknown): unknown };
+  createElement(tag: 'style'): { textContent: string | null };
+}
+
+/** Paints the page around the column and sizes the header's back arrow (web only). */
+export function styleWebPage(page: WebPage): void {
   page.body.style.backgroundColor = COLUMN_SURROUND;
+  const style = page.createElement('style');
+  style.textContent = WEB_PAGE_CSS;
+  page.head.appendChild(style);
 }

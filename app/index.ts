@@ -4,7 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { setUpQrScanner } from '../screens/attendance/scannerSetup';
 import { App } from './App';
-import { paintColumnSurround } from './PhoneColumn';
+import { styleWebPage } from './PhoneColumn';
 
 /** The native shell starts the root under this name; the web build is started under it too. */
 export const APP_NAME = 'DravelFitness';
@@ -15,7 +15,7 @@ setUpQrScanner();
 AppRegistry.registerComponent(APP_NAME, () => App);
 
 if (Platform.OS === 'web') {
-  paintColumnSurround(document);
+  styleWebPage(document);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(APP_NAME, { rootTag });
 }

@@ -47,7 +47,7 @@ export function ToastLayer({ controller, children }: { controller: ToastControll
   return (
     <ToastContext.Provider value={controller}>
       {children}
-      <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.layer} pointerEvents="box-none" role="region" aria-label="Messages">
         {toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} onClose={() => controller.hide(toast.id)} />
         ))}

@@ -115,17 +115,11 @@ export const MainScreen = observer(function MainScreen() {
         drawerPosition={DRAWER_SIDE}
         renderDrawerContent={renderDrawer}
         drawerStyle={styles.drawer}
+        // A closed drawer's overlay leaves the page, or its close button could be reached while unseen.
+        overlayStyle={drawerShown ? null : styles.gone}
         overlayAccessibilityLabel="Close menu"
       >
-        <ScrollView
-          style={styles.page}
-          showsVerticalScrollIndicator={false}
-          testID="home.page"
-          // The page is one region readers and the keyboard can enter and scroll.
-          focusable
-          accessibilityLabel="Home"
-          {...{ role: 'main' }}
-        >
+        <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
           {store.member ? <HomeHeader /> : null}
           {store.history ? <MembershipCarousel /> : null}
           {isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
@@ -140,5 +134,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#f4f6f8' },
   drawer: { backgroundColor: '#ffffff' },
+  gone: { display: 'none' },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
