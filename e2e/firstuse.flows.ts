@@ -23,6 +23,14 @@ async function waitForPath(page: Page, path: string): Promise<void> {
 export async function historyAndSignOut(world: E2eWorld): Promise<void> {
   const context = await newContext(world);
   const page = await context.newPage();
+  // The console stays clean: no missing favicon, no animation-driver warning.
+  const noise: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') noise.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() === 404) noise.push(`404 ${response.url()}`);
+  });
   await signIn(world, page);
   await waitForPath(page, '/home');
   assert.equal(await page.title(), 'Dravel Fitness');
@@ -47,6 +55,11 @@ export async function historyAndSignOut(world: E2eWorld): Promise<void> {
   await waitForPath(page, '/avatar-viewer');
   await checkA11y(page, 'Avatar viewer');
   assert.equal(await page.title(), 'Profile picture · Dravel Fitness');
+  // The picture's action sheet animates in and out.
+  await page.getByTestId('avatar.change').click();
+  await page.getByText('Select profile pic').waitFor();
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByText('Select profile pic').waitFor({ state: 'hidden' });
 
   // The third screen: Back leads home, Forward to the picture again.
   await page.goBack();
@@ -63,6 +76,29 @@ export async function historyAndSignOut(world: E2eWorld): Promise<void> {
   await page.getByTestId('home.greeting').waitFor();
   await waitForPath(page, '/home');
   assert.ok(pathOf(page).startsWith('/'), 'still inside the app');
+
+  // The drawer: the menu button toggles it, Escape and a swipe towards its edge close it, and closed it
+  // is not there for the keyboard or a screen reader.
+  assert.equal(await page.getByTestId('drawer.chat').count(), 0);
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.chat').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('drawer.chat').waitFor({ state: 'detached' });
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.chat').waitFor();
+  await page.waitForTimeout(500); // the drawer slides in
+  const drawer = await page.getByTestId('home.drawer').boundingBox();
+  assert.ok(
+    drawer && Math.abs(drawer.x + drawer.width - 414) <= 1,
+    'the drawer opens from the right, the menu button side',
+  );
+  // Below the drawer's rows, so the drag starts and ends on no button.
+  const swipeY = drawer.y + drawer.height - 40;
+  await page.mouse.move(drawer.x + 40, swipeY);
+  await page.mouse.down();
+  await page.mouse.move(drawer.x + 140, swipeY + 5, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('drawer.chat').waitFor({ state: 'detached' });
 
   // Sign out from the drawer.
   await page.getByTestId('home.menu').click();
@@ -87,6 +123,11 @@ export async function historyAndSignOut(world: E2eWorld): Promise<void> {
   assert.equal(await page.getByTestId('home.greeting').count(), 0);
   await waitForPath(page, '/signup');
   await screenshot(page, '8c-signed-out-start');
+  assert.deepEqual(
+    noise.filter((text) => /useNativeDriver|favicon|404/.test(text)),
+    [],
+    'console and network stay clean',
+  );
   await context.close();
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -18,6 +18,10 @@ import { RewardsCard } from './RewardsCard';
 
 /** The drawer opens from the side of the menu button, so the button and the drawer are on one side. */
 const DRAWER_SIDE = 'right';
+/** How far a swipe towards the drawer's edge must go to close it. */
+const SWIPE_DISTANCE = 60;
+/** A little longer than the drawer's slide. */
+const DRAWER_SLIDE_MS = 400;
 
 function MenuButton({ isOpen, onToggle }: { isOpen: boolean; onToggle: () => void }) {
   return (
@@ -41,19 +45,33 @@ function menuButtonFor(isOpen: boolean, onToggle: () => void) {
   };
 }
 
-/** A swipe towards the drawer's edge closes it; phones also have the drawer's own gesture. */
+/**
+ * In the browser a swipe towards the drawer's edge closes it (pointer events serve mouse and touch alike);
+ * phones have the drawer's own swipe.
+ */
 function useSwipeToClose(close: () => void) {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          Math.abs(gesture.dx) > 12 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dx > 60) close();
-        },
-      }),
-    [close],
-  );
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return {};
+    type Pointer = { nativeEvent: { clientX?: number; clientY?: number; pageX?: number; pageY?: number } };
+    const at = (event: Pointer) => ({
+      x: event.nativeEvent.clientX ?? event.nativeEvent.pageX ?? 0,
+      y: event.nativeEvent.clientY ?? event.nativeEvent.pageY ?? 0,
+    });
+    return {
+      onPointerDown: (event: Pointer) => {
+        start.current = at(event);
+      },
+      onPointerUp: (event: Pointer) => {
+        const from = start.current;
+        start.current = null;
+        if (!from) return;
+        const to = at(event);
+        const dx = to.x - from.x;
+        if (dx > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(to.y - from.y) * 1.5) close();
+      },
+    };
+  }, [close]);
 }
 
 /** Where a signed-in member lands: header, memberships, rewards and the feature tiles, with the gym drawer. */
@@ -88,6 +106,13 @@ export const MainScreen = observer(function MainScreen() {
   }, [store, openDrawer, closeDrawer]);
 
   useEffect(() => {
+    if (drawerOpen || !drawerShown) return undefined;
+    // Taken away once the closing slide is over, also when the browser reports no end of the transition.
+    const gone = setTimeout(() => setDrawerShown(false), DRAWER_SLIDE_MS);
+    return () => clearTimeout(gone);
+  }, [drawerOpen, drawerShown]);
+
+  useEffect(() => {
     if (!drawerOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeDrawer();
@@ -98,7 +123,7 @@ export const MainScreen = observer(function MainScreen() {
 
   const renderDrawer = () =>
     drawerShown ? (
-      <View style={styles.fill} {...swipe.panHandlers} testID="home.drawer">
+      <View style={styles.fill} {...swipe} testID="home.drawer">
         <GymDrawer onSignedOut={closeDrawer} />
       </View>
     ) : null;
