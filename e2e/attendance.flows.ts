@@ -76,6 +76,10 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   await page.getByTestId('scan.panel.title').filter({ hasText: 'Checked out' }).waitFor({ timeout: 20_000 });
   assert.ok(await page.getByTestId('scan.panel.duration').isVisible());
   assert.equal(await page.getByTestId('scan.panel.question').innerText(), 'Enjoyed your workout?');
+  assert.match(
+    await page.getByTestId('scan.panel.queued').innerText(),
+    /will be sent when you're back online/,
+  );
   await page.waitForTimeout(800);
   await screenshot(page, '7b-checked-out-offline');
   await checkA11y(page, 'Scanner, checked out offline');

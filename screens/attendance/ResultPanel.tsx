@@ -21,6 +21,8 @@ export interface ResultPanelProps {
   onHidden: () => void;
   /** Changes with every showing, so the tick bounces in each time. */
   showingKey: number;
+  /** Said under the title when the record was kept offline, to be sent later. */
+  queuedNote?: string | null;
 }
 
 /** The outcome of a scan: "Checked in" with the time, or "Checked out" with the workout question. */
@@ -35,6 +37,7 @@ export function ResultPanel({
   onVerdict,
   onHidden,
   showingKey,
+  queuedNote = null,
 }: ResultPanelProps) {
   const isCheckIn = swipeType === 1;
   return (
@@ -53,6 +56,11 @@ export function ResultPanel({
         <Text style={styles.title} testID="scan.panel.title" accessibilityRole="header">
           {isCheckIn ? 'Checked in' : 'Checked out'}
         </Text>
+        {queuedNote ? (
+          <Text style={styles.queued} testID="scan.panel.queued" accessibilityLiveRegion="polite">
+            {queuedNote}
+          </Text>
+        ) : null}
         {isCheckIn ? (
           <Text style={styles.time} testID="scan.panel.time">
             {checkInTime}
@@ -87,4 +95,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 56, fontWeight: '700', color: '#1a1a1a' },
   duration: { fontSize: 30, fontWeight: '700', color: '#1a1a1a', textAlign: 'center' },
   question: { fontSize: 18, color: '#1a1a1a' },
+  queued: { fontSize: 15, color: '#7a4a00', textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -31,6 +31,8 @@ interface PanelState {
   comment: string | null;
   /** Counts showings, so each one starts with a fresh bounce. */
   showing: number;
+  /** Set when the swipe was kept offline, to be sent later. */
+  queuedNote: string | null;
 }
 
 const INITIAL_PANEL: PanelState = {
@@ -39,6 +41,7 @@ const INITIAL_PANEL: PanelState = {
   durationText: null,
   comment: null,
   showing: 0,
+  queuedNote: null,
 };
 
 /** Tells the member that a swipe recorded offline has not reached the gym yet, and will. */
@@ -168,7 +171,6 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
       }
       // The request's own toast has told the member why; a queued record counts as recorded.
       if (result && result.err && !result.addedToQueue) return 'retry';
-      if (result?.addedToQueue) toast.show(queuedSwipeText(reading.type), 'warning');
 
       setPanel((shown) => ({
         isShown: true,
@@ -177,6 +179,8 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
           reading.type === 0 ? durationText(store.inSwipe.timestamp, store.outSwipe.timestamp) : '',
         comment: null,
         showing: shown.showing + 1,
+        // Said in the panel rather than a toast, which would cover the verdict buttons.
+        queuedNote: result?.addedToQueue ? queuedSwipeText(reading.type) : null,
       }));
       return 'panel';
     },
@@ -250,6 +254,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
         onVerdict={workoutFeedback}
         onHidden={closePanel}
         showingKey={panel.showing}
+        queuedNote={panel.queuedNote}
       />
     </View>
   );

@@ -138,6 +138,7 @@ describe('a check-in code', () => {
     ]);
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
     expect(screen.getByTestId('scan.panel.time')).toHaveTextContent('07:05 pm');
+    expect(screen.queryByTestId('scan.panel.queued')).toBeNull();
     expect(screen.queryByTestId('scan.panel.question')).toBeNull();
     expect(store.inSwipe.timestamp).toEqual(new Date('2026-12-23T19:05:00'));
     expect(deps.FirebaseClient.events).toEqual(['open_ScanQrCodeScreen', 'action_QrCodeScanned']);
@@ -401,15 +402,15 @@ describe('refused codes', () => {
 
 describe('offline', () => {
   it('check-in and check-out both show their panels and reach the backend later, in order, with scan times', async () => {
-    const { store, deps, toasts } = await openScanner({}, '2026-12-23T09:00:00');
+    const { store, deps } = await openScanner({}, '2026-12-23T09:00:00');
     deps.network.online = false;
 
     scan(CHECK_IN);
     await pass();
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
-    expect(toasts()).toEqual([
-      "warning: You're offline: your check-in is saved and will be sent when you're back online",
-    ]);
+    expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
+      "You're offline: your check-in is saved and will be sent when you're back online",
+    );
     fireEvent.press(screen.getByTestId('scan.panel.close'));
     await pass();
 
@@ -418,8 +419,8 @@ describe('offline', () => {
     await pass();
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked out');
     expect(screen.getByTestId('scan.panel.duration')).toHaveTextContent('1 hours 30 minutes');
-    expect(toasts()).toContain(
-      "warning: You're offline: your check-out is saved and will be sent when you're back online",
+    expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
+      "You're offline: your check-out is saved and will be sent when you're back online",
     );
     expect(backend.requests).toHaveLength(0);
     expect(store.errorToast.isOffline).toBe(false);
