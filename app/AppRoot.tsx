@@ -1,8 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
@@ -10,10 +9,12 @@ import { ToastController } from '../components/toast';
 import { ToastLayer } from '../components/ToastLayer';
 import type { MemberStore } from '../store/MemberStore';
 import type { PushHandlers } from '../store/services/types';
+import { AppNavigationContainer } from './AppNavigationContainer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { watchErrorSignal } from './errorSignal';
 import { type AppStateName, handleAppStateChange, onPushIds, onPushOpened } from './lifecycle';
 import { AppStack } from './Navigator';
+import { PHONE_COLUMN } from './PhoneColumn';
 import type { ScreenRegistry } from './routes';
 import { SCREENS, WORKOUT_FEEDBACK_POPUP } from './screens';
 import { SessionRedirect } from './SessionRedirect';
@@ -83,9 +84,10 @@ export function AppRoot({
   }, [store]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={PHONE_COLUMN}>
       <StoreProvider store={store}>
-        <ActionSheetProvider>
+        {/* Browsers have no native animation driver; asking for it only prints a warning. */}
+        <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
           <ToastLayer controller={toastController}>
             <View
               style={styles.root}
@@ -96,10 +98,10 @@ export function AppRoot({
             >
               <StatusBar backgroundColor={STATUSBAR.BGCOLOR} barStyle={STATUSBAR.CONTENT} />
               <ErrorBoundary crashReporter={store.FirebaseClient}>
-                <NavigationContainer>
+                <AppNavigationContainer store={store}>
                   <AppStack screens={screens} />
                   <SessionRedirect store={store} />
-                </NavigationContainer>
+                </AppNavigationContainer>
               </ErrorBoundary>
               <LoadingOverlay state={store.loadingOverlay} />
               <FeedbackPopupSlot store={store} popup={feedbackPopup} />

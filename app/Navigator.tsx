@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { headerOptions, type RootStackParamList, RouteTable, type ScreenRegistry } from './routes';
 
@@ -8,17 +9,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The one stack of the app, starting at `Splash`, with every route whose screen has been built. */
 export function AppStack({ screens }: { screens: ScreenRegistry }) {
   return (
-    <Stack.Navigator initialRouteName="Splash">
-      {RouteTable.filter(([route]) => screens[route] !== undefined).map(([route, header]) => (
-        <Stack.Screen
-          key={route}
-          name={route}
-          component={screens[route] as ComponentType<object>}
-          options={({ route: shown }) =>
-            headerOptions(route, header, shown.params as Record<string, unknown> | undefined)
-          }
-        />
-      ))}
-    </Stack.Navigator>
+    // The screens, header and all, are the page's main landmark; toasts and dialogs stand beside it.
+    <View style={styles.fill} role="main">
+      <Stack.Navigator initialRouteName="Splash">
+        {RouteTable.filter(([route]) => screens[route] !== undefined).map(([route, header]) => (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={screens[route] as ComponentType<object>}
+            options={({ route: shown }) =>
+              headerOptions(route, header, shown.params as Record<string, unknown> | undefined)
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

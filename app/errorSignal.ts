@@ -4,8 +4,8 @@ import type { ToastController } from '../components/toast';
 import type { MemberStore } from '../store/MemberStore';
 
 /**
- * Turns the store's error signal into toasts. Each member is cleared as soon as its toast is shown, so
- * the same signal raised twice in a row gives two toasts.
+ * Turns the store's error signal into toasts. Each member is cleared as soon as its toast is shown, so the
+ * same signal raised again is seen again; the toast layer shows it once while the first is still up.
  */
 export function watchErrorSignal(store: MemberStore, toast: ToastController): () => void {
   return observe(store.errorToast, (change) => {

@@ -47,7 +47,7 @@ export function ToastLayer({ controller, children }: { controller: ToastControll
   return (
     <ToastContext.Provider value={controller}>
       {children}
-      <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.layer} pointerEvents="box-none" role="region" aria-label="Messages">
         {toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} onClose={() => controller.hide(toast.id)} />
         ))}
@@ -56,8 +56,21 @@ export function ToastLayer({ controller, children }: { controller: ToastControll
   );
 }
 
+/**
+ * Screens keep the member's next step at the very bottom (the intro's Next and Done sit within 72 points of
+ * it), so toasts stand above that band and never cover it.
+ */
+export const TOAST_BOTTOM_OFFSET = 88;
+
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 12, gap: 8 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: TOAST_BOTTOM_OFFSET,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

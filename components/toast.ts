@@ -10,8 +10,9 @@ export interface ToastMessage {
 export const TOAST_DURATION_MS = 5000;
 
 /**
- * The toasts on screen. Each `show` adds one, even when the same text is already showing, so a signal
- * raised twice gives two toasts; toasts that arrive together stack, newest at the bottom.
+ * The toasts on screen. A toast identical (same text and type) to one already showing is not stacked again:
+ * the one showing stays for another full duration instead, so five reads dropped together offline give one
+ * "You're offline". Different toasts that arrive together stack, newest at the bottom.
  */
 export class ToastController {
   private nextId = 1;
@@ -20,13 +21,24 @@ export class ToastController {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   show(text: string, type: ToastType = 'success'): void {
+    const showing = this.visible.find((toast) => toast.text === text && toast.type === type);
+    if (showing) {
+      this.startTimer(showing.id);
+      return;
+    }
     const toast: ToastMessage = { id: this.nextId++, text, type };
     this.visible = [...this.visible, toast];
-    this.timers.set(
-      toast.id,
-      setTimeout(() => this.hide(toast.id), TOAST_DURATION_MS),
-    );
+    this.startTimer(toast.id);
     this.emit();
+  }
+
+  private startTimer(id: number): void {
+    const running = this.timers.get(id);
+    if (running !== undefined) clearTimeout(running);
+    this.timers.set(
+      id,
+      setTimeout(() => this.hide(id), TOAST_DURATION_MS),
+    );
   }
 
   hide(id: number): void {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_GYM_ID, DEMO_MEMBER } from '../devserver/world/demoIds';
+import { checkA11y } from './a11y';
 import {
   ARTIFACTS,
   type E2eWorld,
@@ -60,6 +61,7 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   assert.match(await page.getByTestId('scan.panel.time').innerText(), /^\d{2}:\d{2} (am|pm)$/);
   await page.waitForTimeout(800); // the sheet slides in and the tick bounces
   await screenshot(page, '7a-checked-in');
+  await checkA11y(page, 'Scanner, checked in');
   // Leave with the panel still up, as a member does: the scanner must not read the same code again.
   await leaveScanner(page);
   await page.getByTestId('home.greeting').waitFor();
@@ -74,8 +76,13 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   await page.getByTestId('scan.panel.title').filter({ hasText: 'Checked out' }).waitFor({ timeout: 20_000 });
   assert.ok(await page.getByTestId('scan.panel.duration').isVisible());
   assert.equal(await page.getByTestId('scan.panel.question').innerText(), 'Enjoyed your workout?');
+  assert.match(
+    await page.getByTestId('scan.panel.queued').innerText(),
+    /will be sent when you're back online/,
+  );
   await page.waitForTimeout(800);
   await screenshot(page, '7b-checked-out-offline');
+  await checkA11y(page, 'Scanner, checked out offline');
   // The member lowers the phone before answering, so the scanner that wakes up after the answer sees no code.
   await page.evaluate('window.__fakeCameraCode = null');
   await page.getByTestId('scan.panel.yes').click();

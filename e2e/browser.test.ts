@@ -2,11 +2,14 @@
  * Browser tests: the real web build, served with the gym-backend simulator, driven in Debian's Chromium.
  * Screenshots of each flow land in e2e/artifacts/.
  */
+import { rmSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { A11Y_REPORT } from './a11y';
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { bookAndCancelClass, showPersonalTrainingCode, takeLiveClass } from './classes.flows';
 import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
+import { deniedCamera, desktopColumn, historyAndSignOut, signupIdSignIn } from './firstuse.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
@@ -18,6 +21,7 @@ import { logSetsOnAndOffline } from './workouts.flows';
 let world: E2eWorld;
 
 before(async () => {
+  rmSync(A11Y_REPORT, { force: true });
   world = await startWorld();
 });
 
@@ -152,4 +156,24 @@ test('a live class through the stand-in video room', { timeout: 90_000 }, async 
     '--use-fake-device-for-media-stream',
   ]);
   await takeLiveClass(world, cameraBrowser);
+});
+
+test('Back and Forward across three screens, a reload, and signing out', { timeout: 120_000 }, async () => {
+  await freshWorld();
+  await historyAndSignOut(world);
+});
+
+test('a wide window shows a phone-width column', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await desktopColumn(world);
+});
+
+test('a signup-ID sign-in with the checks on its input', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await signupIdSignIn(world);
+});
+
+test('a refused camera says what to do', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await deniedCamera(world);
 });

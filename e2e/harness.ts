@@ -104,10 +104,10 @@ export async function startWorld(chromiumArgs: string[] = []): Promise<E2eWorld>
 /** A fresh browser profile (empty storage) whose requests may only go to the simulator. */
 export async function newContext(
   world: E2eWorld,
-  options: { camera?: boolean; browser?: Browser } = {},
+  options: { camera?: boolean; browser?: Browser; viewport?: { width: number; height: number } } = {},
 ): Promise<BrowserContext> {
   const context = await (options.browser ?? world.browser).newContext({
-    viewport: { width: 414, height: 860 },
+    viewport: options.viewport ?? { width: 414, height: 860 },
     permissions: options.camera ? ['camera'] : [],
   });
   await context.route('**/*', (route) => {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson } from './harness';
 
 const UNKNOWN_PHONE = '9000000001';
@@ -11,8 +12,10 @@ async function openSignup(world: E2eWorld, page: Page): Promise<void> {
   await page.goto(world.url);
   await page.getByTestId('signup.button').waitFor();
   assert.ok(await page.getByText('SIGN UP').isVisible());
+  await checkA11y(page, 'Signup');
   await page.getByTestId('signup.button').click();
   await page.getByTestId('phone.input').waitFor();
+  await checkA11y(page, 'Phone entry');
 }
 
 async function enterPhone(page: Page, phone: string): Promise<void> {
@@ -44,13 +47,19 @@ export async function signIn(world: E2eWorld, page: Page, shotPrefix?: string): 
   if (shotPrefix) await screenshot(page, `${shotPrefix}a-phone-entry`);
   await enterPhone(page, DEMO_MEMBER.phone);
   await page.getByTestId('otp.input').waitFor();
+  await checkA11y(page, 'OTP');
   await page.getByTestId('otp.input').fill(await lastOtp(world, DEMO_MEMBER.phone));
   await page.getByTestId('otp.submit').click();
   await page.getByTestId('intro.next').waitFor();
+  await checkA11y(page, 'Intro, first slide');
   if (shotPrefix) await screenshot(page, `${shotPrefix}b-intro`);
   await page.getByTestId('intro.next').click();
+  await page.getByTestId('intro.done').waitFor();
+  await checkA11y(page, 'Intro, last slide');
   await page.getByTestId('intro.done').click();
   await page.getByTestId('home.greeting').waitFor();
+  await page.getByTestId('home.tile.checkin').waitFor();
+  await checkA11y(page, 'Home');
 }
 
 /**
@@ -82,7 +91,7 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   await screenshot(page, '3-backend-unreachable');
   await page.unroute('**/talk/api/v2/**');
 
-  // 4. Offline, a return to the foreground shows "You're offline" once for each dropped read.
+  // 4. Offline, a return to the foreground drops every read, and "You're offline" shows once for all of them.
   await page.reload();
   await page.getByTestId('home.greeting').waitFor();
   // Let the start-up reads finish first, so only the foreground refresh meets the offline network.
@@ -96,7 +105,7 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   await page.waitForTimeout(500);
   const offlineToasts = await toastCount(page, "You're offline");
   await screenshot(page, '4-offline-foreground');
-  assert.equal(offlineToasts, FOREGROUND_READS, `one toast per dropped read, saw ${offlineToasts}`);
+  assert.equal(offlineToasts, 1, `one toast for the ${FOREGROUND_READS} dropped reads, saw ${offlineToasts}`);
   assert.equal(
     (await simulatorJson<unknown[]>(world, '/__test/requests')).length,
     before,
@@ -123,6 +132,7 @@ export async function wrongOtp(world: E2eWorld): Promise<void> {
   await page.getByTestId('otp.input').fill(wrong);
   await page.getByTestId('otp.submit').click();
   await page.getByText('Sorry! OTP did not match').waitFor();
+  await checkA11y(page, 'OTP with a wrong code');
   await screenshot(page, '5-wrong-otp');
   await context.close();
 }
@@ -138,6 +148,7 @@ export async function unknownNumberReachesNoGym(world: E2eWorld): Promise<void> 
   await page.getByTestId('otp.submit').click();
   await page.getByRole('heading', { name: 'We could not find your gym' }).waitFor();
   assert.equal(await page.getByTestId('otp.input').count(), 0);
+  await checkA11y(page, 'No gym');
   await screenshot(page, '6-no-gym');
   await context.close();
 }

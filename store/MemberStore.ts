@@ -86,6 +86,7 @@ import {
   verifyOtp,
   type VerifyOtpAnswer,
 } from './signin';
+import { signOutOperations } from './signout';
 import { type Exercise, type WorkoutLogEntry, workoutOperations } from './workouts';
 
 // Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
@@ -446,7 +447,8 @@ export interface MemberStore
     Installed<typeof workoutOperations>,
     Installed<typeof paymentOperations>,
     Installed<typeof sessionOperations>,
-    Installed<typeof classOperations> {}
+    Installed<typeof classOperations>,
+    Installed<typeof signOutOperations> {}
 
 installOperations(MemberStore, engagementOperations);
 installOperations(MemberStore, fitnessOperations);
@@ -454,3 +456,4 @@ installOperations(MemberStore, workoutOperations);
 installOperations(MemberStore, paymentOperations);
 installOperations(MemberStore, sessionOperations);
 installOperations(MemberStore, classOperations);
+installOperations(MemberStore, signOutOperations);

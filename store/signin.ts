@@ -285,6 +285,8 @@ export async function signInWithCode(
   if (resumesSession && !store.sessionExpired) void store.runHttpQueueActions();
   store.MixpanelClient.track('New signup', { gym_id: gym.gym_id, fullname: member?.fullname });
   if (member) store.MixpanelClient.identify(String(member._id));
+  // The home screen after the intro has the same data as after a signed-in start.
+  startBackgroundFetches(store);
   return 'signedIn';
 }
 

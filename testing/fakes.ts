@@ -140,6 +140,10 @@ export class FakeAnalytics implements AnalyticsClient {
   track(event: string, properties?: EventProperties): void {
     this.tracked.push(properties === undefined ? { event } : { event, properties });
   }
+  resets = 0;
+  reset(): void {
+    this.resets++;
+  }
   events(): string[] {
     return this.tracked.map((entry) => entry.event);
   }
@@ -166,6 +170,10 @@ export class FakePush implements PushClient {
   }
   syncHashedEmail(email: string): void {
     this.emails.push(email);
+  }
+  logouts = 0;
+  logout(): void {
+    this.logouts++;
   }
   /** Delivers an event as the push service would. */
   emit<E extends PushEvent>(event: E, payload: Parameters<PushHandlers[E]>[0]): void {

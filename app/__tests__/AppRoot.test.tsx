@@ -51,7 +51,7 @@ describe('AppRoot', () => {
     ]);
   });
 
-  it('turns each error signal into a toast, twice for the same message twice', async () => {
+  it('turns each error signal into a toast, once for the same message raised while it shows', async () => {
     captureAppState();
     const { store } = createTestStore();
     renderApp(store, { screens: { Splash: Home } });
@@ -67,13 +67,14 @@ describe('AppRoot', () => {
       store.errorToast.isOffline = true;
     });
 
-    expect(screen.getAllByText('Membership expired')).toHaveLength(2);
+    expect(screen.getAllByText('Membership expired')).toHaveLength(1);
     expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(store.errorToast).toEqual({ isHttpError: false, errorWithMsg: '', isOffline: false });
 
     fireEvent.press(screen.getAllByLabelText('Okay')[0]);
-    expect(screen.getAllByText('Membership expired')).toHaveLength(1);
+    expect(screen.queryByText('Membership expired')).toBeNull();
+    expect(screen.getAllByLabelText('Okay')).toHaveLength(2);
   });
 
   it('shows the loading overlay with "Please wait" when the message is empty', async () => {

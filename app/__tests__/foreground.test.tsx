@@ -129,6 +129,7 @@ describe('a screen that fails to draw', () => {
     const { store, deps } = createTestStore();
     await store.rehydrate();
     store.phone = '9876543210';
+    store.isLoggedIn = true;
     await settle();
     renderApp(store, { screens: { ...screens, MainScreen: Fragile } });
 

@@ -1,17 +1,26 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
+import { useToast } from '../../components/ToastLayer';
 import { isScannerDecoderReady, prepareScannerDecoder } from './scannerDecoder';
 import { ScannerNotReady } from './ScannerNotReady';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
+/** What a member with the camera blocked is told to do; a browser asks again only from its site settings. */
+export const CAMERA_BLOCKED_TEXT =
+  Platform.OS === 'web'
+    ? "Allow camera access in your browser's site settings"
+    : 'Allow camera access for this app in your phone’s settings';
+
 export interface QrCameraProps {
   /** While false the camera shows its picture but reads no code. */
   isScanning: boolean;
   onCode: (text: string) => void;
+  /** Drawn over the camera's picture once it shows one (the scan frame and its hint). */
+  overlay?: ReactNode;
   /** The decoder could not be fetched (offline before the scanner was ever ready). */
   onDecoderMissing?: () => void;
 }
@@ -38,32 +47,56 @@ function useDecoder(onMissing: (() => void) | undefined): DecoderState {
   return state;
 }
 
+function StartingCamera() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centered, styles.dark]} testID="scan.starting">
+      <ActivityIndicator color="#fff" />
+      <Text style={styles.message}>Starting camera…</Text>
+    </View>
+  );
+}
+
 /**
- * The back camera reading QR codes, once camera access is granted. The browser's scanner keeps the
- * handler it had when scanning started, so the handler given to the camera only forwards to the
- * latest `onCode`.
+ * The back camera reading QR codes, once camera access is granted. Until the picture shows it says that
+ * the camera is starting; when access is refused, or no camera can be started, it says what to do instead
+ * of showing a dark frame. The browser's scanner keeps the handler it had when scanning started, so the
+ * handler given to the camera only forwards to the latest `onCode`.
  */
-export function QrCamera({ isScanning, onCode, onDecoderMissing }: QrCameraProps) {
+export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCameraProps) {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const decoder = useDecoder(onDecoderMissing);
+  const [isReady, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const toast = useToast();
   const latestOnCode = useRef(onCode);
   latestOnCode.current = onCode;
   const forward = useCallback((result: BarcodeScanningResult) => latestOnCode.current(result.data), []);
 
-  if (!permission) return <ScannerNotReady isMissing={false} />;
-  if (!permission.granted) {
+  const askAgain = async () => {
+    setFailure(null);
+    const answer = await requestPermission();
+    // Pressing "Allow camera" always answers: a browser that keeps refusing is only changed by its settings.
+    if (!answer.granted) toast.show(CAMERA_BLOCKED_TEXT, 'warning');
+  };
+
+  if (!permission) return <StartingCamera />;
+  if (!permission.granted || failure !== null) {
+    const refusedForGood = !permission.granted && !permission.canAskAgain;
     return (
-      <View style={styles.centered} testID="scan.permission">
-        <Text style={styles.message}>
-          {permission.canAskAgain
-            ? 'The camera is needed to scan your gym’s QR code to check in or out.'
-            : 'Camera access is turned off for this app. Allow it in your phone’s settings to scan your gym’s QR code.'}
+      <View style={[styles.centered, styles.dark]} testID="scan.permission">
+        <Text style={styles.message} accessibilityRole="alert">
+          {failure !== null
+            ? `No camera could be started. ${CAMERA_BLOCKED_TEXT}, or use a device with a camera.`
+            : Platform.OS === 'web'
+              ? `The camera is needed to scan your gym’s QR code. ${CAMERA_BLOCKED_TEXT}.`
+              : refusedForGood
+                ? `Camera access is turned off for this app. ${CAMERA_BLOCKED_TEXT} to scan your gym’s QR code.`
+                : 'The camera is needed to scan your gym’s QR code to check in or out.'}
         </Text>
         <Pressable
-          onPress={() => void requestPermission()}
+          onPress={() => void askAgain()}
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="Allow camera"
           testID="scan.permission.allow"
         >
           <Text style={styles.buttonText}>Allow camera</Text>
@@ -73,18 +106,24 @@ export function QrCamera({ isScanning, onCode, onDecoderMissing }: QrCameraProps
   }
   if (decoder === 'missing') return <ScannerNotReady isMissing />;
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={isScanning && decoder === 'ready' ? forward : undefined}
-      testID="scan.camera.view"
-    />
+    <>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={QR_ONLY}
+        onBarcodeScanned={isScanning && decoder === 'ready' ? forward : undefined}
+        onCameraReady={() => setReady(true)}
+        onMountError={(event) => setFailure(event?.message || 'camera failed')}
+        testID="scan.camera.view"
+      />
+      {isReady ? overlay : <StartingCamera />}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  dark: { backgroundColor: '#000' },
   message: { color: '#fff', fontSize: 17, textAlign: 'center', lineHeight: 24 },
   button: {
     minHeight: 48,

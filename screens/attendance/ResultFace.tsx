@@ -17,6 +17,8 @@ export interface ResultFaceProps {
   onVerdict: (verdict: WorkoutVerdict) => void;
   /** The tick picture, animated or not by the sheet that holds the face. */
   tick: ReactNode;
+  /** Said under the title when the record was kept offline, to be sent later. */
+  queuedNote?: string | null;
 }
 
 /** What the result panel says: "Checked in" with the time, or "Checked out" with the workout question. */
@@ -29,6 +31,7 @@ export function ResultFace({
   onCommentChange,
   onVerdict,
   tick,
+  queuedNote = null,
 }: ResultFaceProps) {
   const isCheckIn = swipeType === 1;
   return (
@@ -37,6 +40,11 @@ export function ResultFace({
       <Text style={styles.title} testID="scan.panel.title" accessibilityRole="header">
         {isCheckIn ? 'Checked in' : 'Checked out'}
       </Text>
+      {queuedNote ? (
+        <Text style={styles.queued} testID="scan.panel.queued" accessibilityLiveRegion="polite">
+          {queuedNote}
+        </Text>
+      ) : null}
       {isCheckIn ? (
         <Text style={styles.time} testID="scan.panel.time">
           {checkInTime}
@@ -70,4 +78,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 56, fontWeight: '700', color: '#1a1a1a' },
   duration: { fontSize: 30, fontWeight: '700', color: '#1a1a1a', textAlign: 'center' },
   question: { fontSize: 18, color: '#1a1a1a' },
+  queued: { fontSize: 15, color: '#7a4a00', textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -31,6 +31,8 @@ interface PanelState {
   comment: string | null;
   /** Counts showings, so each one starts with a fresh bounce. */
   showing: number;
+  /** Set when the swipe was kept offline, to be sent later. */
+  queuedNote: string | null;
 }
 
 const INITIAL_PANEL: PanelState = {
@@ -39,6 +41,7 @@ const INITIAL_PANEL: PanelState = {
   durationText: null,
   comment: null,
   showing: 0,
+  queuedNote: null,
 };
 
 /** The camera fades in; the platform's own animation keeps the animation library off the start path. */
@@ -56,6 +59,11 @@ function FadeIn({ children }: { children: ReactNode }) {
       {children}
     </Animated.View>
   );
+}
+
+/** Tells the member that a swipe recorded offline has not reached the gym yet, and will. */
+export function queuedSwipeText(type: SwipeType): string {
+  return `You're offline: your check-${type === 1 ? 'in' : 'out'} is saved and will be sent when you're back online`;
 }
 
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
@@ -192,6 +200,8 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
           reading.type === 0 ? durationText(store.inSwipe.timestamp, store.outSwipe.timestamp) : '',
         comment: null,
         showing: shown.showing + 1,
+        // Said in the panel rather than a toast, which would cover the verdict buttons.
+        queuedNote: result?.addedToQueue ? queuedSwipeText(reading.type) : null,
       }));
       return 'panel';
     },
@@ -232,6 +242,20 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
     store.MixpanelClient.track('Save workout feedback');
   };
 
+  // The frame over the camera's picture, drawn once the picture shows (not over a message instead).
+  const marker = (
+    <View style={styles.markerArea} pointerEvents="none" testID="scan.marker">
+      <Image
+        source={QRCODESCREEN.LOGO}
+        style={{ width: width / 2, height: height / 4 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.frame} />
+      <Text style={styles.hint}>Scan QR code to check in/out</Text>
+    </View>
+  );
+
   return (
     <View style={[styles.screen, store.mountCamera && styles.cameraScreen]}>
       {store.mountCamera ? (
@@ -241,20 +265,11 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
               isScanning={isScanning}
               onCode={onCode}
               onDecoderMissing={() => store.breadcrumb('QR decoder missing: no online start yet')}
+              overlay={marker}
             />
           ) : (
             <ScannerNotReady isMissing={deferred.isFailed} />
           )}
-          <View style={styles.markerArea} pointerEvents="none" testID="scan.marker">
-            <Image
-              source={QRCODESCREEN.LOGO}
-              style={{ width: width / 2, height: height / 4 }}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <View style={styles.frame} />
-            <Text style={styles.hint}>Scan QR code to check in/out</Text>
-          </View>
         </FadeIn>
       ) : null}
       {ResultPanel ? (
@@ -269,6 +284,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
           onVerdict={workoutFeedback}
           onHidden={closePanel}
           showingKey={panel.showing}
+          queuedNote={panel.queuedNote}
         />
       ) : null}
     </View>

@@ -1,12 +1,15 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { useToast } from '../../components/ToastLayer';
 import { gymLogoUrl } from '../../store/home';
 import { chatNumbers } from './homeRules';
 import { Icon, type IconName } from './icons';
+import { SignOutDialog } from './SignOutDialog';
 
 function DrawerRow({
   icon,
@@ -24,7 +27,6 @@ function DrawerRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
     >
       <Icon name={icon} size={22} color="#0b5f8a" />
@@ -33,10 +35,28 @@ function DrawerRow({
   );
 }
 
-/** The side drawer of the home screen: the gym, a chat with it, and its social pages. */
-export const GymDrawer = observer(function GymDrawer() {
+/** The side drawer of the home screen: the gym, a chat with it, its social pages, and signing out. */
+export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSignedOut?: () => void }) {
   const store = useStore();
+  const navigation = useAppNavigation();
   const toast = useToast();
+  const [confirming, setConfirming] = useState(false);
+  const signingOut = useRef(false);
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    setConfirming(false);
+    store.loadingOverlay = { enable: true, message: 'Signing out' };
+    try {
+      await store.signOut();
+    } finally {
+      store.loadingOverlay = { enable: false, message: null };
+      signingOut.current = false;
+    }
+    onSignedOut?.();
+    resetTo(navigation, 'Signup');
+  };
   const { showActionSheetWithOptions } = useActionSheet();
   const gym = store.gym;
   const gymName = gym?.gym_name ?? '';
@@ -100,6 +120,20 @@ export const GymDrawer = observer(function GymDrawer() {
           testID="drawer.facebook"
         />
       </View>
+      <View style={styles.card}>
+        <DrawerRow
+          icon="signOut"
+          label="Sign out"
+          onPress={() => setConfirming(true)}
+          testID="drawer.signOut"
+        />
+      </View>
+      <SignOutDialog
+        visible={confirming}
+        unsentRecords={store.unsentRecordCount()}
+        onConfirm={() => void signOut()}
+        onCancel={() => setConfirming(false)}
+      />
     </ScrollView>
   );
 });

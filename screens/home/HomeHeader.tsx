@@ -48,7 +48,7 @@ export const HomeHeader = observer(function HomeHeader() {
         <Pressable
           onPress={() => openRoute(navigation, 'AvatarViewer')}
           style={styles.avatarButton}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Profile picture"
           testID="home.avatar"
         >

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { loadDeferredScreens, whenIdle } from '../../app/lazyScreens';
@@ -18,14 +18,21 @@ import { Icon } from './icons';
 import { MembershipCarousel } from './MembershipCarousel';
 import { RewardsCard } from './RewardsCard';
 
-function MenuButton() {
-  const store = useStore();
+/** The drawer opens from the side of the menu button, so the button and the drawer are on one side. */
+const DRAWER_SIDE = 'right';
+/** How far a swipe towards the drawer's edge must go to close it. */
+const SWIPE_DISTANCE = 60;
+/** A little longer than the drawer's slide. */
+const DRAWER_SLIDE_MS = 400;
+
+function MenuButton({ isOpen, onToggle }: { isOpen: boolean; onToggle: () => void }) {
   return (
     <Pressable
-      onPress={() => store.drawer?.open()}
+      onPress={onToggle}
       style={styles.menu}
       accessibilityRole="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={isOpen ? 'Close menu' : 'Open menu'}
+      accessibilityState={{ expanded: isOpen }}
       testID="home.menu"
     >
       <Icon name="menu" size={35} color={HOME_SCREEN.HEADER_BUTTON_COLOR} />
@@ -33,27 +40,95 @@ function MenuButton() {
   );
 }
 
-const renderMenuButton = () => <MenuButton />;
-const renderGymDrawer = () => <GymDrawer />;
+/** The header's menu button as the header draws it. */
+function menuButtonFor(isOpen: boolean, onToggle: () => void) {
+  return function HeaderMenuButton() {
+    return <MenuButton isOpen={isOpen} onToggle={onToggle} />;
+  };
+}
+
+/**
+ * In the browser a swipe towards the drawer's edge closes it (pointer events serve mouse and touch alike);
+ * phones have the drawer's own swipe.
+ */
+function useSwipeToClose(close: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return {};
+    type Pointer = { nativeEvent: { clientX?: number; clientY?: number; pageX?: number; pageY?: number } };
+    const at = (event: Pointer) => ({
+      x: event.nativeEvent.clientX ?? event.nativeEvent.pageX ?? 0,
+      y: event.nativeEvent.clientY ?? event.nativeEvent.pageY ?? 0,
+    });
+    return {
+      onPointerDown: (event: Pointer) => {
+        start.current = at(event);
+      },
+      onPointerUp: (event: Pointer) => {
+        const from = start.current;
+        start.current = null;
+        if (!from) return;
+        const to = at(event);
+        const dx = to.x - from.x;
+        if (dx > SWIPE_DISTANCE && Math.abs(dx) > Math.abs(to.y - from.y) * 1.5) close();
+      },
+    };
+  }, [close]);
+}
 
 /** Where a signed-in member lands: header, memberships, rewards and the feature tiles, with the gym drawer. */
 export const MainScreen = observer(function MainScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's content exists only while it is open or closing, so a closed drawer is neither read by
+  // screen readers nor reached with the keyboard.
+  const [drawerShown, setDrawerShown] = useState(false);
+
+  const openDrawer = useCallback(() => {
+    setDrawerShown(true);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const swipe = useSwipeToClose(closeDrawer);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: renderMenuButton });
-  }, [navigation]);
+    navigation.setOptions({
+      headerRight: menuButtonFor(drawerOpen, drawerOpen ? closeDrawer : openDrawer),
+    });
+  }, [navigation, drawerOpen, openDrawer, closeDrawer]);
 
   useEffect(() => {
-    const handle: DrawerHandle = { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) };
+    const handle: DrawerHandle = { open: openDrawer, close: closeDrawer };
     store.drawer = handle;
     store.FirebaseClient.logEvent('open_HomeScreen');
     return () => {
       if (store.drawer === handle) store.drawer = null;
     };
-  }, [store]);
+  }, [store, openDrawer, closeDrawer]);
+
+  useEffect(() => {
+    if (drawerOpen || !drawerShown) return undefined;
+    // Taken away once the closing slide is over, also when the browser reports no end of the transition.
+    const gone = setTimeout(() => setDrawerShown(false), DRAWER_SLIDE_MS);
+    return () => clearTimeout(gone);
+  }, [drawerOpen, drawerShown]);
+
+  useEffect(() => {
+    if (!drawerOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [drawerOpen, closeDrawer]);
+
+  const renderDrawer = () =>
+    drawerShown ? (
+      <View style={styles.fill} {...swipe} testID="home.drawer">
+        <GymDrawer onSignedOut={closeDrawer} />
+      </View>
+    ) : null;
 
   // Once home is drawn, fetch what later taps need while the member is likely online: the other screens
   // and the scanner's decoder. A failure is fine here; the screen that needs it tries again.
@@ -68,10 +143,17 @@ export const MainScreen = observer(function MainScreen() {
     <GestureRoot style={styles.fill}>
       <Drawer
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        renderDrawerContent={renderGymDrawer}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        onTransitionEnd={(closing) => {
+          if (closing) setDrawerShown(false);
+        }}
+        drawerPosition={DRAWER_SIDE}
+        renderDrawerContent={renderDrawer}
         drawerStyle={styles.drawer}
+        // A closed drawer's overlay leaves the page, or its close button could be reached while unseen.
+        overlayStyle={drawerShown ? null : styles.gone}
+        overlayAccessibilityLabel="Close menu"
       >
         <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
           {store.member ? <HomeHeader /> : null}
@@ -88,5 +170,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#f4f6f8' },
   drawer: { backgroundColor: '#ffffff' },
+  gone: { display: 'none' },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

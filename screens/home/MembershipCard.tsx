@@ -63,7 +63,7 @@ export const MembershipCard = observer(function MembershipCard({
       onPress={onPress}
       style={width === undefined ? null : { width }}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, from ${from} to ${to}`}
+      // Named by what it shows, so speech and sight agree.
       testID="home.membership.card"
     >
       {face}

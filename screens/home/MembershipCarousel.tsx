@@ -13,7 +13,9 @@ import { RenewCard } from './RenewCard';
 export const MembershipCarousel = observer(function MembershipCarousel() {
   const store = useStore();
   const navigation = useAppNavigation();
-  const { width: windowWidth } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The app's own width (a phone-width column in a wide browser window), not the window's.
+  const windowWidth = store.screenSize.width ?? window.width;
   const slide = slideWidth(windowWidth);
   const card = cardWidth(windowWidth);
   const margin = Math.round(0.02 * windowWidth);

@@ -11,28 +11,19 @@ import { openRoute } from './openRoute';
 interface RewardFigureProps {
   figure: number;
   label: string;
-  accessibilityLabel: string;
   icon: 'star' | 'trophy';
   iconColor: string;
   onPress: () => void;
   testID: string;
 }
 
-function RewardFigure({
-  figure,
-  label,
-  accessibilityLabel,
-  icon,
-  iconColor,
-  onPress,
-  testID,
-}: RewardFigureProps) {
+function RewardFigure({ figure, label, icon, iconColor, onPress, testID }: RewardFigureProps) {
   return (
     <Pressable
       style={styles.column}
       onPress={onPress}
+      // Named by what it shows ("640 Reward points"), so speech and sight agree.
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       <View style={styles.circle}>
@@ -69,7 +60,6 @@ export const RewardsCard = observer(function RewardsCard() {
       <RewardFigure
         figure={totals.points}
         label="Reward points"
-        accessibilityLabel={`${totals.points} reward points`}
         icon="star"
         iconColor="#f2a900"
         onPress={() => openRoute(navigation, 'RewardPointsHistory')}
@@ -78,7 +68,6 @@ export const RewardsCard = observer(function RewardsCard() {
       <RewardFigure
         figure={totals.challenges}
         label="Your challenges"
-        accessibilityLabel={`${totals.challenges} challenges`}
         icon="trophy"
         iconColor="#c98a00"
         onPress={() => openRoute(navigation, 'MemberChallenges')}

@@ -18,7 +18,8 @@ export type IconName =
   | 'chart'
   | 'calendar'
   | 'notebook'
-  | 'wallet';
+  | 'wallet'
+  | 'signOut';
 
 function starPoints(): string {
   const points: string[] = [];
@@ -150,6 +151,13 @@ function Glyph({ name, color }: { name: IconName; color: string }) {
         <>
           <Rect x={5} y={3} width={14} height={18} rx={2} {...line} />
           <Path d="M9 8h6M9 12h6M9 16h4" {...line} />
+        </>
+      );
+    case 'signOut':
+      return (
+        <>
+          <Path d="M10 4H5v16h5" {...line} />
+          <Path d="M14 8l4 4-4 4M18 12H9" {...line} />
         </>
       );
     case 'wallet':

@@ -29,7 +29,13 @@ export function CountryPicker({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      transparent={false}
+      {...{ 'aria-label': 'Choose your country' }}
+    >
       <View style={styles.sheet}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -68,12 +74,13 @@ export function CountryPicker({
                 onSelect(item.iso);
               }}
               accessibilityRole="button"
-              accessibilityLabel={`${item.name}, plus ${item.callingCode}`}
               accessibilityState={{ selected: item.iso === selected }}
               testID={`phone.country.item.${item.iso}`}
               style={[styles.row, item.iso === selected ? styles.rowSelected : null]}
             >
-              <Text style={styles.flag}>{item.flag}</Text>
+              <Text style={styles.flag} accessibilityElementsHidden importantForAccessibility="no">
+                {item.flag}
+              </Text>
               <Text style={styles.name}>{item.name}</Text>
               <Text style={styles.code}>+{item.callingCode}</Text>
             </Pressable>
@@ -86,7 +93,15 @@ export function CountryPicker({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: PAGE_BACKGROUND, paddingTop: 16 },
+  // As wide as the app's column in a wide browser window.
+  sheet: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: PAGE_BACKGROUND,
+    paddingTop: 16,
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: BODY_TEXT },
   close: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },

@@ -12,6 +12,11 @@ export const EmailEntry = observer(function EmailEntry() {
   const navigation = useAppNavigation();
   const [signupId, setSignupId] = useState<string | null>(null);
   const { verifying, verify } = useCodeVerification(true);
+  // Copied IDs often carry a space at either end; the gym's IDs never do.
+  const enteredId = (signupId ?? '').trim();
+  const submit = () => {
+    if (enteredId !== '') void verify(enteredId);
+  };
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -26,6 +31,9 @@ export const EmailEntry = observer(function EmailEntry() {
         <TextInput
           value={signupId ?? ''}
           onChangeText={setSignupId}
+          onSubmitEditing={submit}
+          autoFocus
+          returnKeyType="go"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -36,8 +44,9 @@ export const EmailEntry = observer(function EmailEntry() {
         />
         <SubmitButton
           title="SUBMIT"
-          onPress={() => void verify(signupId)}
+          onPress={submit}
           busy={verifying}
+          disabled={enteredId === ''}
           testID="signupId.submit"
         />
         <TextButton

@@ -67,6 +67,10 @@ export const Intro = observer(function Intro() {
         }}
         scrollEventThrottle={16}
         testID="intro.slides"
+        // The slides scroll sideways: the keyboard must be able to reach and move them too.
+        focusable
+        role="region"
+        aria-label="Intro slides"
       >
         {INTRO_SLIDES.map((slide) => (
           <View
@@ -93,7 +97,7 @@ export const Intro = observer(function Intro() {
         ))}
       </ScrollView>
       <View style={styles.footer} pointerEvents="box-none">
-        <View style={styles.dots} accessibilityLabel={`Slide ${page + 1} of ${INTRO_SLIDES.length}`}>
+        <View style={styles.dots} role="img" aria-label={`Slide ${page + 1} of ${INTRO_SLIDES.length}`}>
           {INTRO_SLIDES.map((slide, index) => (
             <View
               key={slide.key}
@@ -106,7 +110,7 @@ export const Intro = observer(function Intro() {
           accessibilityRole="button"
           accessibilityLabel={isLast ? 'Done' : 'Next'}
           testID={isLast ? 'intro.done' : 'intro.next'}
-          style={[styles.button, styles.veil]}
+          style={styles.button}
         >
           <Text style={styles.buttonText}>{isLast ? 'Done' : 'Next'}</Text>
         </Pressable>
@@ -142,6 +146,10 @@ const styles = StyleSheet.create({
     minWidth: 72,
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  buttonText: { fontSize: 17, fontWeight: '600', color: SLIDE_TEXT_COLOR },
+  // The member's next step: full white on a dark veil, readable on either slide colour.
+  buttonText: { fontSize: 17, fontWeight: '600', color: '#ffffff' },
 });

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
@@ -9,6 +17,10 @@ import { useToast } from '../../components/ToastLayer';
 import { clampOtp, isOtpComplete, OTP_LENGTH } from './otp';
 import { BODY_TEXT, BrandHeader, entryStyles, PLACEHOLDER_TEXT, SubmitButton, TextButton } from './parts';
 import { useCodeVerification } from './useCodeVerification';
+import { useCooldown } from './useCooldown';
+
+/** After a call was placed, another one is offered only after this long: the first call may still ring. */
+export const CALL_AGAIN_AFTER_MS = 30_000;
 
 /** Takes the code the member received by SMS (or by a call on request) and signs the member in with it. */
 export const OtpVerify = observer(function OtpVerify() {
@@ -19,6 +31,7 @@ export const OtpVerify = observer(function OtpVerify() {
   const [resending, setResending] = useState(false);
   const calling = useRef(false);
   const { verifying, verify } = useCodeVerification(false);
+  const callCooldown = useCooldown(CALL_AGAIN_AFTER_MS, store.clock);
 
   const wrongNumber = () => {
     store.resetSignup();
@@ -26,7 +39,7 @@ export const OtpVerify = observer(function OtpVerify() {
   };
 
   const callMe = async () => {
-    if (calling.current) return;
+    if (calling.current || callCooldown.secondsLeft > 0) return;
     calling.current = true;
     store.breadcrumb('Resend OTP');
     setResending(true);
@@ -34,6 +47,7 @@ export const OtpVerify = observer(function OtpVerify() {
     calling.current = false;
     setResending(false);
     if (result.err) return;
+    callCooldown.start();
     toast.show('You will get a call', 'success');
     store.MixpanelClient.track('Resend OTP');
   };
@@ -60,10 +74,16 @@ export const OtpVerify = observer(function OtpVerify() {
         <TextInput
           value={code ?? ''}
           onChangeText={(typed) => setCode(clampOtp(typed))}
+          onSubmitEditing={() => {
+            if (isOtpComplete(code)) void verify(code);
+          }}
+          autoFocus
+          returnKeyType="go"
           maxLength={OTP_LENGTH}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          // Browsers offer the code from the SMS for this field; Android's autofill knows it as sms-otp.
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           placeholder="Enter 6 digit OTP here..."
           placeholderTextColor={PLACEHOLDER_TEXT}
           accessibilityLabel="OTP"
@@ -82,8 +102,14 @@ export const OtpVerify = observer(function OtpVerify() {
           color={ACCENT_TEXT_COLOR}
           onPress={() => void callMe()}
           busy={resending}
+          disabled={callCooldown.secondsLeft > 0}
           testID="otp.call"
         />
+        {callCooldown.secondsLeft > 0 ? (
+          <Text style={styles.wait} testID="otp.call.wait">
+            You can ask for another call in {callCooldown.secondsLeft} s
+          </Text>
+        ) : null}
       </View>
     </TouchableWithoutFeedback>
   );
@@ -92,6 +118,7 @@ export const OtpVerify = observer(function OtpVerify() {
 const styles = StyleSheet.create({
   ...entryStyles,
   phone: { fontSize: 22, fontWeight: '700', color: BODY_TEXT },
+  wait: { fontSize: 14, color: BODY_TEXT, marginTop: 4 },
   input: {
     alignSelf: 'stretch',
     minHeight: 48,

@@ -17,8 +17,21 @@ import { useStore } from '../../app/StoreContext';
 import { PHONE_ENTRY } from '../../app/theme';
 import { CALLING_CODES } from './callingCodes';
 import { loadPhoneValidator } from './loadPhoneValidator';
-import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
+import { BODY_TEXT, BrandHeader, entryStyles, PROBLEM_TEXT, SubmitButton, TextButton } from './parts';
 import { DEFAULT_COUNTRY, internationalNumber, listCountries, nationalNumberOf, phoneDigits } from './phone';
+import { type PhoneLengthCheck, phoneNumberProblem } from './phoneValidation';
+
+/** Without the full phone metadata (its chunk could not be fetched) only the number's form is checked. */
+const ANY_LENGTH: PhoneLengthCheck = { validatePhoneNumberLength: () => undefined };
+
+async function lengthCheck(): Promise<PhoneLengthCheck> {
+  try {
+    const validate = await loadPhoneValidator();
+    return { validatePhoneNumberLength: (digits, country) => validate(digits, country) ?? undefined };
+  } catch {
+    return ANY_LENGTH;
+  }
+}
 
 /** The member types the phone number the gym registered; the backend sends an OTP to it. */
 export const PhoneEntry = observer(function PhoneEntry() {
@@ -29,6 +42,7 @@ export const PhoneEntry = observer(function PhoneEntry() {
   const [number, setNumber] = useState<string | null>(null);
   const [inProgress, setInProgress] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const sending = useRef(false);
   // The country list comes with the deferred chunk; the default country needs none of it.
   const CountryPicker = useDeferredModule().module?.CountryPicker;
@@ -42,6 +56,13 @@ export const PhoneEntry = observer(function PhoneEntry() {
   const submit = async () => {
     if (sending.current) return;
     sending.current = true;
+    // A number that cannot be one of the chosen country's is not sent: the member sees why at once.
+    const refusal = phoneNumberProblem(number, country, await lengthCheck());
+    setProblem(refusal);
+    if (refusal !== null) {
+      sending.current = false;
+      return;
+    }
     setInProgress(true);
     const international = internationalNumber(callingCode, number ?? '');
     const result = await store.attemptSignup(nationalNumberOf(international, callingCode), callingCode);
@@ -77,15 +98,31 @@ export const PhoneEntry = observer(function PhoneEntry() {
           </Pressable>
           <TextInput
             value={number ?? ''}
-            onChangeText={(typed) => setNumber(phoneDigits(typed))}
+            onChangeText={(typed) => {
+              setNumber(phoneDigits(typed));
+              setProblem(null);
+            }}
+            onSubmitEditing={() => void submit()}
+            autoFocus
+            returnKeyType="send"
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
-            autoComplete="tel"
+            autoComplete="tel-national"
             accessibilityLabel="Phone number"
             testID="phone.input"
             style={styles.input}
           />
         </View>
+        {problem !== null ? (
+          <Text
+            style={styles.problem}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="phone.error"
+          >
+            {problem}
+          </Text>
+        ) : null}
         <SubmitButton title="SUBMIT" onPress={() => void submit()} busy={inProgress} testID="phone.submit" />
         <TextButton
           title="Use one time signup ID"
@@ -124,4 +161,5 @@ const styles = StyleSheet.create({
   callingCode: { fontSize: 22, color: BODY_TEXT },
   caret: { fontSize: 16, color: BODY_TEXT, marginLeft: 4 },
   input: { flex: 1, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
+  problem: { alignSelf: 'stretch', marginTop: 8, fontSize: 15, color: PROBLEM_TEXT },
 });

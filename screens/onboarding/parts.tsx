@@ -15,6 +15,10 @@ import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '../../app/theme';
 
 export const PAGE_BACKGROUND = '#ffffff';
 export const BODY_TEXT = '#1f1f1f';
+/** A text button that cannot be pressed yet, still readable (above 4.5:1 on white). */
+const DISABLED_TEXT = '#6b6b6b';
+/** Input problems under a field: #b00020 on white is above 4.5:1. */
+export const PROBLEM_TEXT = '#b00020';
 /** Placeholders must be readable too: #6b6b6b on white is above 4.5:1. */
 export const PLACEHOLDER_TEXT = '#6b6b6b';
 
@@ -95,21 +99,24 @@ export function TextButton({
   color,
   onPress,
   busy = false,
+  disabled = false,
   testID,
 }: {
   title: string;
   color: string;
   onPress: () => void;
   busy?: boolean;
+  disabled?: boolean;
   testID: string;
 }) {
-  const ink = color;
+  const ink = disabled ? DISABLED_TEXT : color;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled }}
       testID={testID}
       style={styles.textButton}
     >

@@ -288,6 +288,26 @@ describe('signInWithCode', () => {
     expect(deps.FirebaseClient.allText()).not.toMatch(/482913|secret-token/);
   });
 
+  it('right after a first sign-in fetches the notifications and the average visit, as a signed-in start does', async () => {
+    const { store } = signedInStore();
+    store.device = { userId: 'device-7' };
+    backend.on('post', 'verifyOtp', { otpMatched: true, accessToken: 'tok' });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+    backend.on('get', 'onesignal/member/notifications', [
+      { heading: 'Holiday hours', msg: 'Open 8 to 2', fromNow: 'an hour ago' },
+    ]);
+
+    expect(await store.signInWithCode('482913')).toBe('signedIn');
+    await settle();
+
+    const notifications = backend.requests.find((r) => r.path.endsWith('/onesignal/member/notifications'));
+    expect(notifications?.query).toMatchObject({ deviceId: 'device-7', gymId: 'gym-1' });
+    expect(backend.paths()).toContain('GET /talk/api/v2/member/attendance/average');
+    expect(store.notifications).toHaveLength(1);
+    expect(store.notificationBadgeCount).toBe(1);
+  });
+
   it('on a wrong code reports the failure and stays signed out', async () => {
     const { store, deps } = signedInStore();
     backend.on('post', 'verifyOtp', { otpMatched: false });

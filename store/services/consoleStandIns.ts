@@ -27,6 +27,7 @@ export function createConsoleAnalytics(out: ConsoleLike = console): AnalyticsCli
     setPeopleProperties: (properties) => say('people properties', properties),
     track: (event, properties) =>
       properties === undefined ? say('track', event) : say('track', event, properties),
+    reset: () => say('reset'),
   };
 }
 
@@ -46,5 +47,6 @@ export function createConsolePush(out: ConsoleLike = console): PushClient {
     },
     sendTags: (tags) => say('tags', tags),
     syncHashedEmail: () => say('e-mail synced'),
+    logout: () => say('logout'),
   };
 }

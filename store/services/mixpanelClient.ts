@@ -13,5 +13,6 @@ export function createMixpanelClient(): AnalyticsClient {
     identify: (distinctId) => void client?.identify(distinctId),
     setPeopleProperties: (properties) => client?.getPeople().set(properties),
     track: (event, properties) => client?.track(event, properties),
+    reset: () => client?.reset(),
   };
 }

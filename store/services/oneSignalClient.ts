@@ -79,5 +79,6 @@ export function createOneSignalClient(appId: string): PushClient {
           // Without a hash nothing is sent.
         });
     },
+    logout: () => OneSignal.logout(),
   };
 }

@@ -40,6 +40,8 @@ export interface AnalyticsClient {
   identify(distinctId: string): void;
   setPeopleProperties(properties: EventProperties): void;
   track(event: string, properties?: EventProperties): void;
+  /** Forgets the identified member: later events belong to an anonymous visitor again. */
+  reset(): void;
 }
 
 /** The identity of this installation at the push service; `userId` is the device id sent to the backend. */
@@ -69,6 +71,8 @@ export interface PushClient {
   removeEventListener<E extends PushEvent>(event: E, handler: PushHandlers[E]): void;
   sendTags(tags: Record<string, string>): void;
   syncHashedEmail(email: string): void;
+  /** Detaches this installation from the member, so the gym's notifications to the member stop here. */
+  logout(): void;
 }
 
 export interface RealtimeChannel {

@@ -71,9 +71,13 @@ const CHECK_OUT = attendanceCode(0);
 const checkedInAt9 = { inSwipe: { timestamp: new Date('2026-12-23T09:00:00') } };
 
 describe('the camera', () => {
-  it('is there, fading in under the marker, only while the store lets it run', async () => {
+  it('is there, fading in, says it is starting until the picture shows, only while the store lets it run', async () => {
     const { store, deps } = await openScanner();
     expect(screen.getByTestId('scan.camera')).toBeTruthy();
+    expect(screen.getByTestId('scan.starting')).toHaveTextContent('Starting camera…');
+    expect(screen.queryByTestId('scan.marker')).toBeNull();
+    fireEvent(screen.getByTestId('scan.camera.view'), 'cameraReady');
+    expect(screen.queryByTestId('scan.starting')).toBeNull();
     expect(screen.getByTestId('scan.marker')).toHaveTextContent('Scan QR code to check in/out');
     expect(deps.FirebaseClient.events).toEqual(['open_ScanQrCodeScreen']);
     expect(deps.MixpanelClient.events()).toEqual(['Open scan QR code screen']);
@@ -88,12 +92,32 @@ describe('the camera', () => {
     cameraPermissionIs({ granted: false, canAskAgain: true });
     await openScanner();
     expect(screen.queryByTestId('scan.camera.view')).toBeNull();
+    expect(screen.queryByTestId('scan.marker')).toBeNull();
     expect(screen.getByTestId('scan.permission')).toHaveTextContent(/camera is needed/);
 
     cameraPermissionIs({ granted: true, canAskAgain: true });
     fireEvent.press(screen.getByTestId('scan.permission.allow'));
     await pass(10);
     expect(screen.getByTestId('scan.camera.view')).toBeTruthy();
+  });
+
+  it('"Allow camera" never does nothing: a refusal that stands says where to allow the camera', async () => {
+    cameraPermissionIs({ granted: false, canAskAgain: false });
+    const { toasts } = await openScanner();
+    expect(screen.getByTestId('scan.permission')).toHaveTextContent(/turned off for this app/);
+
+    fireEvent.press(screen.getByTestId('scan.permission.allow'));
+    await pass(10);
+    expect(toasts()).toEqual(['warning: Allow camera access for this app in your phone’s settings']);
+  });
+
+  it('a camera that cannot be started says so instead of showing a dark frame', async () => {
+    await openScanner();
+    fireEvent(screen.getByTestId('scan.camera.view'), 'mountError', {
+      message: 'Requested device not found',
+    });
+    expect(screen.queryByTestId('scan.camera.view')).toBeNull();
+    expect(screen.getByTestId('scan.permission')).toHaveTextContent(/^No camera could be started/);
   });
 });
 
@@ -114,6 +138,7 @@ describe('a check-in code', () => {
     ]);
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
     expect(screen.getByTestId('scan.panel.time')).toHaveTextContent('07:05 pm');
+    expect(screen.queryByTestId('scan.panel.queued')).toBeNull();
     expect(screen.queryByTestId('scan.panel.question')).toBeNull();
     expect(store.inSwipe.timestamp).toEqual(new Date('2026-12-23T19:05:00'));
     expect(deps.FirebaseClient.events).toEqual(['open_ScanQrCodeScreen', 'action_QrCodeScanned']);
@@ -383,6 +408,9 @@ describe('offline', () => {
     scan(CHECK_IN);
     await pass();
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
+    expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
+      "You're offline: your check-in is saved and will be sent when you're back online",
+    );
     fireEvent.press(screen.getByTestId('scan.panel.close'));
     await pass();
 
@@ -391,6 +419,9 @@ describe('offline', () => {
     await pass();
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked out');
     expect(screen.getByTestId('scan.panel.duration')).toHaveTextContent('1 hours 30 minutes');
+    expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
+      "You're offline: your check-out is saved and will be sent when you're back online",
+    );
     expect(backend.requests).toHaveLength(0);
     expect(store.errorToast.isOffline).toBe(false);
 

@@ -74,21 +74,64 @@ describe('MainScreen', () => {
     expect(backend.paths()).not.toContain('GET /talk/api/v2/member/avatar');
   });
 
-  it('the menu button opens the gym drawer through the handle the screen gave the store', async () => {
+  it('the menu button toggles the drawer on its own side; a closed drawer is not there for readers', async () => {
     const { store } = homeStore();
     renderHome(store);
     await shown();
     const drawer = () => screen.UNSAFE_getByType(Drawer);
     expect(drawer().props.open).toBe(false);
-    expect(screen.getByTestId('drawer.chat', { includeHiddenElements: true })).toBeTruthy();
+    expect(drawer().props.drawerPosition).toBe('right');
+    expect(screen.queryByTestId('drawer.chat', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByTestId('home.menu'));
     await shown();
+    expect(drawer().props.open).toBe(true);
+    // The test renderer keeps the drawer's view marked hidden through the native slide animation.
+    expect(screen.getByTestId('drawer.chat', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Close menu')).toBeTruthy();
 
+    fireEvent.press(screen.getByTestId('home.menu'));
+    await shown();
+    expect(drawer().props.open).toBe(false);
+    act(() => drawer().props.onTransitionEnd(true));
+    expect(screen.queryByTestId('drawer.chat', { includeHiddenElements: true })).toBeNull();
+
+    act(() => store.drawer?.open());
+    await shown();
     expect(drawer().props.open).toBe(true);
     act(() => store.drawer?.close());
     await shown();
     expect(drawer().props.open).toBe(false);
+  });
+
+  it('"Sign out" asks first, names the unsent offline records, and lands on a fresh signup', async () => {
+    const { store, deps } = homeStore();
+    store.httpQueue = [{ url: backend.api('member/attendance'), data: { method: 'POST', body: '{}' } }];
+    deps.network.online = false;
+    renderHome(store, ['Signup']);
+    await shown();
+
+    fireEvent.press(screen.getByTestId('home.menu'));
+    await shown();
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByTestId('drawer.signOut', hidden));
+    expect(screen.getByText('Sign out?', hidden)).toBeTruthy();
+    expect(screen.getByTestId('signout.unsent', hidden)).toHaveTextContent(/^1 record made offline/);
+
+    fireEvent.press(screen.getByTestId('signout.cancel', hidden));
+    expect(screen.queryByText('Sign out?', hidden)).toBeNull();
+    expect(store.isLoggedIn).toBe(true);
+
+    fireEvent.press(screen.getByTestId('drawer.signOut', hidden));
+    fireEvent.press(screen.getByTestId('signout.confirm', hidden));
+
+    expect(await screen.findByTestId('destination')).toHaveTextContent(/^Signup/);
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.member).toBeNull();
+    expect(store.httpQueue).toEqual([]);
+    expect(store.loadingOverlay.enable).toBe(false);
+    expect(deps.OneSignalClient.logouts).toBe(1);
+    expect(deps.MixpanelClient.resets).toBe(1);
   });
 });
 

@@ -1,3 +1,5 @@
+import { validatePhoneNumberLength } from 'libphonenumber-js';
+
 import { ACCENT_COLOR, ACCENT_TEXT_COLOR, EMAIL_ENTRY, OTP_VERIFY, PHONE_ENTRY } from '../../../app/theme';
 import { AA_TEXT, contrastRatio, over } from '../contrast';
 import { INTRO_SLIDES, pageAt, SLIDE_TEXT_ALPHA, SLIDE_VEIL_ALPHA } from '../introSlides';
@@ -10,6 +12,39 @@ import {
   nationalNumberOf,
   phoneDigits,
 } from '../phone';
+import { INVALID_PHONE_MESSAGE, phoneNumberProblem } from '../phoneValidation';
+
+/** The installed library's own length check, as the deferred validator hands it over. */
+const phoneLengthCheck = { validatePhoneNumberLength };
+
+describe('phone number check before sending', () => {
+  it.each([
+    ['India, ten digits', 'IN', '9876543210', null],
+    ['India, ten digits typed with spaces', 'IN', '98765 43210', null],
+    ['United States', 'US', '(202) 555-0123', null],
+    ['United Kingdom mobile', 'GB', '7400 123456', null],
+    ['India, too short', 'IN', '98765', INVALID_PHONE_MESSAGE],
+    ['United States, too short', 'US', '201555', INVALID_PHONE_MESSAGE],
+    ['India, too long', 'IN', '987654321012345', INVALID_PHONE_MESSAGE],
+    ['letters', 'IN', '98765abcde', INVALID_PHONE_MESSAGE],
+    ['empty', 'IN', '', INVALID_PHONE_MESSAGE],
+    ['nothing typed yet', 'IN', null, INVALID_PHONE_MESSAGE],
+  ] as const)('%s', (_case, country, typed, expected) => {
+    expect(phoneNumberProblem(typed, country, phoneLengthCheck)).toBe(expected);
+  });
+
+  it('uses the length check it is handed, so a lazily loaded library serves as well', () => {
+    const asked: string[] = [];
+    const check = {
+      validatePhoneNumberLength: (national: string, country: string) => {
+        asked.push(`${country}:${national}`);
+        return 'TOO_SHORT';
+      },
+    };
+    expect(phoneNumberProblem('98765-43210', 'IN', check)).toBe(INVALID_PHONE_MESSAGE);
+    expect(asked).toEqual(['IN:9876543210']);
+  });
+});
 
 describe('phone numbers', () => {
   it.each([

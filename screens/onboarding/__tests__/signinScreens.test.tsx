@@ -97,6 +97,36 @@ describe('phone entry', () => {
     expect(screen.getByTestId('phone.submit').props.accessibilityState.busy).toBe(false);
   });
 
+  it.each([
+    ['empty', ''],
+    ['too short', '98765'],
+  ])('does not send an %s number and says why', async (_case, typed) => {
+    openAt('PhoneEntry');
+    backend.on('post', 'signup', { msg: 'phone is required' }, 400);
+
+    fireEvent.changeText(await screen.findByTestId('phone.input'), typed);
+    fireEvent.press(screen.getByTestId('phone.submit'));
+
+    expect(await screen.findByText('Enter a valid phone number')).toBeTruthy();
+    expect(screen.queryByText('phone is required')).toBeNull();
+    expect(backend.requests).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('phone.input'), '9876543210');
+    expect(screen.queryByText('Enter a valid phone number')).toBeNull();
+  });
+
+  it('submits with Enter from the focused number field', async () => {
+    openAt('PhoneEntry');
+    backend.on('post', 'signup', {});
+
+    const field = await screen.findByTestId('phone.input');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, '9876543210');
+    fireEvent(field, 'submitEditing');
+
+    expect(await screen.findByText('You will receive your OTP via SMS')).toBeTruthy();
+    expect(backend.requests[0].body).toEqual({ phone: '9876543210', dialCode: '91' });
+  });
+
   it('leads to the signup-ID entry and back', async () => {
     openAt('PhoneEntry');
     fireEvent.press(await screen.findByTestId('phone.signupId'));
@@ -246,6 +276,42 @@ describe('OTP screen', () => {
     expect(deps.MixpanelClient.events()).toEqual(['Resend OTP']);
   });
 
+  it('"Call me for OTP" waits 30 s before it places another call', async () => {
+    const { deps } = openAt('OtpVerify', onOtpScreen);
+    backend.on('post', 'resendOtp', {});
+    fireEvent.press(await screen.findByTestId('otp.call'));
+    expect(await screen.findByText('You will get a call')).toBeTruthy();
+    expect(screen.getByTestId('otp.call').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('otp.call.wait')).toHaveTextContent('You can ask for another call in 30 s');
+
+    fireEvent.press(screen.getByTestId('otp.call'));
+    deps.clock.advance(29_000);
+    await waitFor(() => expect(screen.getByTestId('otp.call.wait')).toHaveTextContent(/in 1 s$/), {
+      timeout: 2000,
+    });
+    deps.clock.advance(1_000);
+    await waitFor(() => expect(screen.queryByTestId('otp.call.wait')).toBeNull(), { timeout: 2000 });
+    expect(screen.getByTestId('otp.call').props.accessibilityState.disabled).toBe(false);
+    expect(backend.paths()).toEqual(['POST /talk/api/v2/resendOtp']);
+
+    fireEvent.press(screen.getByTestId('otp.call'));
+    await waitFor(() => expect(backend.paths()).toHaveLength(2));
+  });
+
+  it('offers the code field to browsers as the one-time code, focused, and submits it with Enter', async () => {
+    openAt('OtpVerify', onOtpScreen);
+    backend.on('post', 'verifyOtp', { otpMatched: false });
+
+    const field = await screen.findByTestId('otp.input');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, '12345');
+    fireEvent(field, 'submitEditing');
+    expect(backend.requests).toEqual([]);
+    fireEvent.changeText(field, '123456');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Sorry! OTP did not match')).toBeTruthy();
+  });
+
   it('"Wrong number?" forgets the phone number and shows a fresh signup screen', async () => {
     const { store, deps } = openAt('OtpVerify', onOtpScreen);
     await screen.findByTestId('otp.wrongNumber');
@@ -275,14 +341,23 @@ describe('signup-ID entry', () => {
     expect(deps.FirebaseClient.allText()).not.toContain('KAVRO-DEMO-01');
   });
 
-  it('sends an empty field as a null code and shows a wrong ID as not matching', async () => {
+  it('keeps SUBMIT disabled while the field is empty or blank, and sends the ID trimmed', async () => {
     openAt('EmailEntry');
     backend.on('post', 'verifyOtp', { otpMatched: false });
 
-    fireEvent.press(await screen.findByTestId('signupId.submit'));
+    const submit = await screen.findByTestId('signupId.submit');
+    expect(submit.props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('signupId.input'), '   ');
+    fireEvent(screen.getByTestId('signupId.input'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('signupId.submit'));
+    expect(screen.getByTestId('signupId.submit').props.accessibilityState.disabled).toBe(true);
+    expect(backend.requests).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('signupId.input'), '  KAVRO-DEMO-09 ');
+    fireEvent(screen.getByTestId('signupId.input'), 'submitEditing');
 
     expect(await screen.findByText('Sorry! OTP did not match')).toBeTruthy();
-    expect(backend.requests[0].body).toMatchObject({ otp: null, isSignupId: true });
+    expect(backend.requests[0].body).toMatchObject({ otp: 'KAVRO-DEMO-09', isSignupId: true });
   });
 
   it('an ID that matched no gym leads to the no-gym screen and posts that ID for ops', async () => {
@@ -299,7 +374,7 @@ describe('signup-ID entry', () => {
 
 describe('intro', () => {
   it('swiping to the second slide offers Done without pressing Next', async () => {
-    openAt('Intro');
+    openAt('Intro', ({ store }) => store.loggedIn(true));
     const slides = await screen.findByTestId('intro.slides');
     expect(screen.getByTestId('intro.next')).toBeTruthy();
 

@@ -127,9 +127,13 @@ describe('HistoryDetails', () => {
     store.diet = DIET;
     backend.on('get', 'member/plan-diet', { msg: 'Membership not found' }, 404);
     await openDetails(store);
+    // Both buttons answer; the toast is closed in between, as the same toast shows once while it is up.
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    expect(screen.getAllByText('Could not load the plan and diet of this membership')).toHaveLength(1);
+    fireEvent.press(screen.getAllByText('Okay').at(-1)!);
+    expect(screen.queryByText('Could not load the plan and diet of this membership')).toBeNull();
     fireEvent.press(screen.getByTestId('historyDetails.diet'));
-    expect(screen.getAllByText('Could not load the plan and diet of this membership')).toHaveLength(2);
+    expect(screen.getAllByText('Could not load the plan and diet of this membership')).toHaveLength(1);
     expect(screen.queryByTestId('destination')).toBeNull();
   });
 
@@ -140,9 +144,13 @@ describe('HistoryDetails', () => {
     await openDetails(store, aHistory({ end_date: aMinuteAgo }));
     expect(screen.getByTestId('historyDetails.status')).toHaveTextContent('Expired');
 
+    // Both buttons answer; the toast is closed in between, as the same toast shows once while it is up.
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    expect(screen.getAllByText('Please renew your membership')).toHaveLength(1);
+    fireEvent.press(screen.getAllByText('Okay').at(-1)!);
+    expect(screen.queryByText('Please renew your membership')).toBeNull();
     fireEvent.press(screen.getByTestId('historyDetails.diet'));
-    expect(screen.getAllByText('Please renew your membership')).toHaveLength(2);
+    expect(screen.getAllByText('Please renew your membership')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('historyDetails.invoice'));
     expect(screen.getByText('Coming soon')).toBeTruthy();
     expect(screen.queryByTestId('destination')).toBeNull();

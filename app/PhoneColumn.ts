@@ -1,0 +1,52 @@
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+
+/** The width of the app on a wide browser window: a phone's, so no field or picture is stretched. */
+export const COLUMN_WIDTH = 480;
+/** Around the column: a quiet grey that sets it apart from the white screens. */
+export const COLUMN_SURROUND = '#e4e7eb';
+
+/**
+ * The style of the app's outermost view. In the browser the app is a phone-width column centred in the
+ * window (on a narrow window, the window itself); phones draw the app as it is.
+ */
+export const PHONE_COLUMN: ViewStyle | undefined =
+  Platform.OS === 'web'
+    ? StyleSheet.create({
+        column: {
+          width: '100%',
+          maxWidth: COLUMN_WIDTH,
+          alignSelf: 'center',
+          overflow: 'hidden',
+          backgroundColor: '#ffffff',
+          shadowColor: '#000',
+          shadowOpacity: 0.12,
+          shadowRadius: 16,
+        },
+      }).column
+    : undefined;
+
+/**
+ * The header's back arrow, as the navigation library draws it in the browser, is 30 × 30; every control
+ * that shows only an icon must be at least 44 × 44 to be hit reliably.
+ */
+export const WEB_PAGE_CSS = [
+  'a[aria-label$=", back"]',
+  '[role="button"][aria-label$=", back"]',
+  '[aria-label="Go back"]',
+]
+  .join(', ')
+  .concat(' { min-width: 44px !important; min-height: 44px !important; justify-content: center; }');
+
+interface WebPage {
+  body: { style: { backgroundColor: string } };
+  head: { appendChild(node: unknown): unknown };
+  createElement(tag: 'style'): { textContent: string | null };
+}
+
+/** Paints the page around the column and sizes the header's back arrow (web only). */
+export function styleWebPage(page: WebPage): void {
+  page.body.style.backgroundColor = COLUMN_SURROUND;
+  const style = page.createElement('style');
+  style.textContent = WEB_PAGE_CSS;
+  page.head.appendChild(style);
+}

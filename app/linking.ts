@@ -1,0 +1,140 @@
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { type RootStackParamList, type RouteName, RouteTable } from './routes';
+import { HEADER } from './theme';
+
+/**
+ * Browser addresses of the screens. Every route of the route table has one, derived from its name, so a
+ * screen added to the table gets its address without a change here. Parameters never go into an address
+ * (they may hold member records) and an address never sets them: a screen opened from an address gets no
+ * parameters at all, so nothing typed into the address bar reaches a request or a web view.
+ */
+
+/** Routes a visitor who is not signed in may be on; every other route belongs to a signed-in member. */
+export const SIGNED_OUT_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Splash',
+  'Signup',
+  'PhoneEntry',
+  'EmailEntry',
+  'OtpVerify',
+  'NoGym',
+]);
+
+/** Member routes that need something only the screen that opens them can hand over, besides a title. */
+const NEEDS_ITS_OPENER: ReadonlySet<RouteName> = new Set<RouteName>([
+  // The camera is switched on by the home tile only.
+  'ScanQrCodeScreen',
+  // A video, a class or a room chosen on the screen before.
+  'YoutubePlayer',
+  'JoinClass',
+  'RescheduleClassList',
+  'TwilioVideoController',
+  'ImageGallery',
+  // The intro is a step of the sign-in, never a place to come back to.
+  'Intro',
+]);
+
+const SHORT_NAMES: Partial<Record<RouteName, string>> = { Splash: '', MainScreen: 'home' };
+
+/** The address path of a route: "NotificationScreen" is "notification", "MainScreen" is "home". */
+export function routePath(route: RouteName): string {
+  const short = SHORT_NAMES[route];
+  if (short !== undefined) return short;
+  return route
+    .replace(/Screen$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+export function isMemberRoute(route: RouteName): boolean {
+  return !SIGNED_OUT_ROUTES.has(route);
+}
+
+/**
+ * Whether a member's screen can be opened again from its address alone (a reload, Back after a reload):
+ * its header title is fixed or its own, and it needs nothing else from the screen that opened it.
+ */
+export function isRestorable(route: RouteName): boolean {
+  const header = RouteTable.find(([name]) => name === route)?.[1];
+  if (!header || !isMemberRoute(route) || NEEDS_ITS_OPENER.has(route)) return false;
+  return header.kind === 'fixed' || header.kind === 'self';
+}
+
+const ROUTE_BY_PATH = new Map<string, RouteName>(RouteTable.map(([route]) => [routePath(route), route]));
+
+/** The route an address names, or null for an address of no screen. */
+export function routeAtPath(path: string): RouteName | null {
+  const bare = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  return ROUTE_BY_PATH.get(decodeURIComponent(bare).toLowerCase()) ?? null;
+}
+
+type StackState = PartialState<NavigationState<RootStackParamList>>;
+
+/**
+ * The stack an address stands for. A member's screen lies over the home screen, so its back arrow leads
+ * home; a member's screen that needs its opener gives the home screen alone. An unknown address is the
+ * start (the splash decides where the visitor goes).
+ */
+export function stateForPath(path: string): StackState {
+  const route = routeAtPath(path) ?? 'Splash';
+  if (!isMemberRoute(route) || route === 'MainScreen') return { routes: [{ name: route }] };
+  if (!isRestorable(route)) return { routes: [{ name: 'MainScreen' }] };
+  return { index: 1, routes: [{ name: 'MainScreen' }, { name: route }] };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function withoutParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutParams(route.state) : undefined,
+    })),
+  } as AnyState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(RouteTable.map(([route]) => [route, routePath(route)])) as Record<
+      RouteName,
+      string
+    >,
+  },
+  getStateFromPath: (path) => stateForPath(path),
+  getPathFromState: (state, options) =>
+    getPathFromState(withoutParams(state as AnyState) as Parameters<typeof getPathFromState>[0], options),
+};
+
+/** Titles of the screens whose header shows none. */
+const UNTITLED_SCREENS: Partial<Record<RouteName, string>> = {
+  Splash: HEADER.TITLE,
+  Signup: 'Sign up',
+  PhoneEntry: 'Phone number',
+  EmailEntry: 'Signup ID',
+  OtpVerify: 'Verify OTP',
+  Intro: 'Welcome',
+  NoGym: 'Gym not found',
+  AvatarViewer: 'Profile picture',
+  ImageGallery: 'Pictures',
+  TwilioVideoController: 'Live class',
+};
+
+/** The browser tab's title: the screen's header title, or its own name, with the brand after it. */
+export function documentTitle(route: RouteName | undefined, headerTitle: unknown): string {
+  const own =
+    typeof headerTitle === 'string' && headerTitle.trim() !== ''
+      ? headerTitle.trim()
+      : route
+        ? (UNTITLED_SCREENS[route] ?? route.replace(/([a-z])([A-Z])/g, '$1 $2'))
+        : '';
+  return own === '' || own === HEADER.TITLE ? HEADER.TITLE : `${own} · ${HEADER.TITLE}`;
+}

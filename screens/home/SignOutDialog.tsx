@@ -1,0 +1,92 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** What the confirmation says will happen to records made offline that have not been sent yet. */
+export function unsentRecordsText(count: number): string | null {
+  if (count <= 0) return null;
+  const records = count === 1 ? '1 record' : `${count} records`;
+  return `${records} made offline (check-ins, feedback, pictures) have not reached your gym yet. They are sent now if you are online; otherwise they will be lost.`;
+}
+
+/** Asks before signing out; names the unsent offline records that signing out would lose. */
+export function SignOutDialog({
+  visible,
+  unsentRecords,
+  onConfirm,
+  onCancel,
+}: {
+  visible: boolean;
+  unsentRecords: number;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const warning = unsentRecordsText(unsentRecords);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...{ 'aria-label': 'Sign out?' }}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="signout.dialog">
+          <Text accessibilityRole="header" style={styles.title}>
+            Sign out?
+          </Text>
+          <Text style={styles.text}>
+            You will need your phone number or a signup ID from your gym to sign in again.
+          </Text>
+          {warning ? (
+            <Text style={[styles.text, styles.warning]} testID="signout.unsent">
+              {warning}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              style={styles.button}
+              testID="signout.cancel"
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={onConfirm}
+              accessibilityRole="button"
+              style={[styles.button, styles.confirm]}
+              testID="signout.confirm"
+            >
+              <Text style={styles.confirmText}>Sign out</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 20, backgroundColor: '#ffffff', gap: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: '#111' },
+  text: { fontSize: 16, lineHeight: 22, color: '#222' },
+  warning: { color: '#8a1c1c' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  },
+  confirm: { backgroundColor: '#b71c1c' },
+  cancelText: { fontSize: 16, fontWeight: '600', color: '#0b5f8a' },
+  confirmText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+});
