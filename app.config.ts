@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -32,6 +34,15 @@ export const ANDROID_PERMISSIONS = [
 const DEFAULT_GOOGLE_SERVICES_JSON = './native/google-services.json';
 const DEFAULT_GOOGLE_SERVICE_INFO_PLIST = './native/GoogleService-Info.plist';
 
+/**
+ * The service file to build with, when there is one. Without it the Firebase plugins stop a phone build
+ * with their own message, while web builds and bundle exports (which need no file) run quietly.
+ */
+function serviceFile(setting: string | undefined, fallback: string): string | undefined {
+  const path = setting ?? fallback;
+  return existsSync(path) ? path : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const pushMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
@@ -41,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: config.slug ?? 'dravel-fitness',
     ios: {
       ...config.ios,
-      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST ?? DEFAULT_GOOGLE_SERVICE_INFO_PLIST,
+      googleServicesFile: serviceFile(env.GOOGLE_SERVICE_INFO_PLIST, DEFAULT_GOOGLE_SERVICE_INFO_PLIST),
       infoPlist: {
         ...config.ios?.infoPlist,
         NSCameraUsageDescription: PERMISSION_TEXTS.camera,
@@ -54,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       ...config.android,
-      googleServicesFile: env.GOOGLE_SERVICES_JSON ?? DEFAULT_GOOGLE_SERVICES_JSON,
+      googleServicesFile: serviceFile(env.GOOGLE_SERVICES_JSON, DEFAULT_GOOGLE_SERVICES_JSON),
       permissions: [...ANDROID_PERMISSIONS],
     },
     plugins: [

@@ -35,7 +35,10 @@ export const WEB_PAGE_CSS = [
   '[aria-label="Go back"]',
 ]
   .join(', ')
-  .concat(' { min-width: 44px !important; min-height: 44px !important; justify-content: center; }');
+  .concat(' { min-width: 44px !important; min-height: 44px !important; justify-content: center; }')
+  // The page's root element lays the column out from top to bottom, so the column fills the window's
+  // height and is centred across it (the web root has no full-size wrapper view of its own).
+  .concat(' #root { flex-direction: column; }');
 
 interface WebPage {
   body: { style: { backgroundColor: string } };
@@ -43,7 +46,7 @@ interface WebPage {
   createElement(tag: 'style'): { textContent: string | null };
 }
 
-/** Paints the page around the column and sizes the header's back arrow (web only). */
+/** Paints the page around the column, stacks it in the page's root and sizes the header's back arrow (web only). */
 export function styleWebPage(page: WebPage): void {
   page.body.style.backgroundColor = COLUMN_SURROUND;
   const style = page.createElement('style');

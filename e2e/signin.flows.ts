@@ -99,17 +99,23 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   await page.waitForTimeout(1000);
   for (const close of await page.getByTestId('toast.close').all()) await close.click();
   await context.setOffline(true);
-  const before = (await simulatorJson<unknown[]>(world, '/__test/requests')).length;
+  // The backend's own paths only: the browser may still look for a new service worker on its own.
+  const backendRequests = `/__test/requests?prefix=${encodeURIComponent('/talk/api/')}`;
+  const before = (await simulatorJson<unknown[]>(world, backendRequests)).length;
   await returnToForeground(page);
   await page.getByText("You're offline").first().waitFor();
   await page.waitForTimeout(500);
   const offlineToasts = await toastCount(page, "You're offline");
   await screenshot(page, '4-offline-foreground');
   assert.equal(offlineToasts, 1, `one toast for the ${FOREGROUND_READS} dropped reads, saw ${offlineToasts}`);
+  const afterwards = await simulatorJson<{ method: string; path: string }[]>(world, backendRequests);
   assert.equal(
-    (await simulatorJson<unknown[]>(world, '/__test/requests')).length,
+    afterwards.length,
     before,
-    'nothing reached the backend',
+    `nothing reached the backend: ${afterwards
+      .slice(before)
+      .map((request) => `${request.method} ${request.path}`)
+      .join(', ')}`,
   );
   await context.setOffline(false);
   await context.close();

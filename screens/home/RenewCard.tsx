@@ -7,7 +7,6 @@ export function RenewCard({ width, onPress }: { width?: number; onPress: () => v
       onPress={onPress}
       style={width === undefined ? null : { width }}
       accessibilityRole="button"
-      accessibilityLabel="All memberships expired. Tap to renew now"
       testID="home.renew"
     >
       <View style={styles.card}>
