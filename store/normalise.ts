@@ -1,0 +1,87 @@
+/**
+ * Readers that give a value of unknown shape (a backend answer, a member of a restored snapshot) the shape
+ * the app declares for it, where it enters the store, so no screen meets a record of the wrong kind:
+ *
+ * - a reader returns the value in its declared shape, or `undefined` when the value does not fit;
+ * - `shaped` keeps every member of a record and passes the members it names through their readers, so a
+ *   member of the wrong type becomes absent while the rest of the record stays;
+ * - `listOf` drops the items that do not fit (`null` among them) and keeps the others in order.
+ *
+ * A feature normalises its own answers with these, for example
+ * `const readClass = shaped<ClassEntry>({ _id: id, className: text, classSpots: num });`
+ * `store.classes = listOf(readClass)(answer) ?? [];`
+ */
+
+/** Turns an unknown value into `T`, or `undefined` when it does not fit. */
+export type Reader<T> = (value: unknown) => T | undefined;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+export const num: Reader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+export const bool: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+/** A number or a numeric text as the backend sends it (ids, counts): kept as it came. */
+export const textOrNum: Reader<string | number> = (value) => text(value) ?? num(value);
+
+/** An identifier: the backend's text, or a number turned into text. */
+export const id: Reader<string> = (value) =>
+  typeof value === 'string' ? value : num(value) !== undefined ? String(value) : undefined;
+
+/** Any JSON object, kept whole. */
+export const anyRecord: Reader<Record<string, unknown>> = (value) => (isRecord(value) ? value : undefined);
+
+/** A record whose named members are read by their readers; members it does not name are kept unchanged. */
+export function shaped<T extends object>(shape: { [member: string]: Reader<unknown> }): Reader<T> {
+  return (value) => {
+    if (!isRecord(value)) return undefined;
+    const out: Record<string, unknown> = { ...value };
+    for (const [member, read] of Object.entries(shape)) {
+      if (!(member in value)) continue;
+      const fitted = read(value[member]);
+      if (fitted === undefined) delete out[member];
+      else out[member] = fitted;
+    }
+    return out as T;
+  };
+}
+
+/** A list whose items are read one by one; the items that do not fit are dropped. */
+export function listOf<T>(item: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const out: T[] = [];
+    for (const element of value) {
+      const read = item(element);
+      if (read !== undefined) out.push(read);
+    }
+    return out;
+  };
+}
+
+/** `null` when the value does not fit: for the record fields whose absence is null. */
+export function orNull<T>(read: Reader<T>): (value: unknown) => T | null {
+  return (value) => read(value) ?? null;
+}
+
+/**
+ * Whether the value nests objects or lists deeper than `maxDepth`. Walks without recursion, so a
+ * hostile answer nested 20,000 levels deep is measured, not a stack overflow.
+ */
+export function nestsDeeperThan(value: unknown, maxDepth: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= maxDepth) return true;
+    for (const child of Array.isArray(current) ? current : Object.values(current)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
