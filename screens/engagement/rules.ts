@@ -22,13 +22,6 @@ export function sortRewardHistory(history: readonly RewardPointsEntry[]): Reward
   return history.slice().sort((a, b) => time(b) - time(a));
 }
 
-/** "05 Mar, 2020" in local time; empty when the date cannot be read. */
-export function formatEntryDate(timestamp: string | undefined): string {
-  if (timestamp === undefined) return '';
-  const at = dayjs(timestamp);
-  return at.isValid() ? at.format('DD MMM, YYYY') : '';
-}
-
 /** Points of zero or more are gains. */
 export const isGain = (points: number | undefined) => (points ?? 0) >= 0;
 

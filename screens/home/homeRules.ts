@@ -64,13 +64,6 @@ export function cardWidth(windowWidth: number): number {
   return Math.round(0.8 * windowWidth);
 }
 
-/** Dates on the cards: 05 Mar, 2020 (local time); empty when the date cannot be read. */
-export function formatCardDate(date: string | undefined): string {
-  if (date === undefined || date === null) return '';
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format('DD MMM, YYYY') : '';
-}
-
 export interface RewardTotals {
   points: number;
   challenges: number;

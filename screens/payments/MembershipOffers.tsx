@@ -6,9 +6,9 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { BottomSheet } from '../../components/BottomSheet';
+import { formatCardDate } from '../../components/dates';
 import { useToast } from '../../components/ToastLayer';
 import type { MembershipOffer } from '../../store/payments';
-import { formatCardDate } from '../home/homeRules';
 import { PaymentIcon } from './icons';
 import { buyingAddress, currencySymbol, isDiscounted } from './paymentRules';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
-import { formatCardDate } from '../home/homeRules';
+import { formatCardDate } from '../../components/dates';
 import { currencySymbol, paymentDate, paymentsNewestFirst } from './paymentRules';
 
 /** The member's successful payments, newest first. */

@@ -1,7 +1,6 @@
 import { aGym, aHistory, aMembershipDefinition } from '../../../testing/records';
 import {
   chatNumbers,
-  formatCardDate,
   getGreetingTime,
   joinedText,
   membershipCards,
@@ -90,13 +89,6 @@ describe('slideWidth', () => {
     [412, 330 + 2 * 8],
   ])('a window %d wide gives slides %d wide', (window, slide) => {
     expect(slideWidth(window)).toBe(slide);
-  });
-});
-
-describe('formatCardDate', () => {
-  it('writes two-digit day, short month and year in local time', () => {
-    expect(formatCardDate('2020-03-05T10:00:00')).toBe('05 Mar, 2020');
-    expect(formatCardDate('nonsense')).toBe('');
   });
 });
 
