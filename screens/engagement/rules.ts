@@ -91,12 +91,6 @@ export function barFraction(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
-/** "Joined 3 months ago"; empty when the date cannot be read. */
-export function joinedPhrase(doj: string | undefined, now: Date): string {
-  const joined = doj === undefined ? null : dayjs(doj);
-  return joined !== null && joined.isValid() ? `Joined ${joined.from(now)}` : '';
-}
-
 /** The initials picture of a name from the initials-avatar service; every value percent-encoded. */
 export function initialsAvatarUrl(
   serviceUrl: string,

@@ -2,7 +2,6 @@ import { aGym, aHistory, aMembershipDefinition } from '../../../testing/records'
 import {
   chatNumbers,
   getGreetingTime,
-  joinedText,
   membershipCards,
   rewardTotals,
   slideWidth,
@@ -21,18 +20,6 @@ describe('getGreetingTime', () => {
     ['23:59', 'evening'],
   ])('at %s it is %s', (clock, word) => {
     expect(getGreetingTime(at(clock))).toBe(word);
-  });
-});
-
-describe('joinedText', () => {
-  const now = new Date('2026-12-23T10:00:00');
-  it.each([
-    ['2024-12-01T00:00:00', 'Joined 2 years ago'],
-    ['2026-11-20T00:00:00', 'Joined a month ago'],
-    [undefined, null],
-    ['not a date', null],
-  ])('joined %p reads %p', (doj, text) => {
-    expect(joinedText(doj, now)).toBe(text);
   });
 });
 
