@@ -1,15 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  type KeyboardTypeOptions,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogFrame } from './DialogFrame';
 
 export interface PromptDialogProps {
   visible: boolean;
@@ -46,78 +38,56 @@ export function PromptDialog({
   }, [visible]);
 
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      // On the web the modal itself is the dialog element; it carries the name. No fade there, so the
-      // dialog is never seen half-drawn.
-      aria-label={title}
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      title={title}
+      role="dialog"
       onRequestClose={onCancel}
+      avoidKeyboard
+      testID={testID}
+      titleStyle={styles.title}
     >
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View
-          style={styles.dialog}
-          role={Platform.OS === 'web' ? undefined : 'dialog'}
-          aria-modal={Platform.OS === 'web' ? undefined : true}
-          accessibilityViewIsModal
-          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
-          testID={testID}
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        placeholderTextColor="#6b6b6b"
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        accessibilityLabel={fieldLabel ?? title}
+        accessibilityHint={placeholder}
+        onSubmitEditing={() => onSubmit(text)}
+        style={styles.input}
+        testID={`${testID}.input`}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onCancel}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          testID={`${testID}.cancel`}
         >
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder={placeholder}
-            placeholderTextColor="#6b6b6b"
-            keyboardType={keyboardType}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            accessibilityLabel={fieldLabel ?? title}
-            accessibilityHint={placeholder}
-            onSubmitEditing={() => onSubmit(text)}
-            style={styles.input}
-            testID={`${testID}.input`}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onCancel}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              testID={`${testID}.cancel`}
-            >
-              <Text style={styles.cancelText}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onSubmit(text)}
-              style={[styles.button, styles.submit]}
-              accessibilityRole="button"
-              accessibilityLabel={submitLabel}
-              testID={`${testID}.submit`}
-            >
-              <Text style={styles.submitText}>{submitLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+          <Text style={styles.cancelText}>{cancelLabel}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onSubmit(text)}
+          style={[styles.button, styles.submit]}
+          accessibilityRole="button"
+          accessibilityLabel={submitLabel}
+          testID={`${testID}.submit`}
+        >
+          <Text style={styles.submitText}>{submitLabel}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', marginBottom: 16 },
+  title: { marginBottom: 16 },
   input: {
     minHeight: 44,
     borderWidth: 1,

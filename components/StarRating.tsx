@@ -1,5 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+import { Polygon } from 'react-native-svg';
+
+import { IconSvg } from './IconSvg';
 
 const STAR_POINTS = '12,2 14.9,8.6 22,9.3 16.6,14 18.2,21 12,17.3 5.8,21 7.4,14 2,9.3 9.1,8.6';
 const FILLED = '#f5a623';
@@ -70,14 +72,14 @@ export function StarRating({ rating, onChange, label, testID, starSize = 30, dis
             style={styles.target}
             hitSlop={4}
           >
-            <Svg width={starSize} height={starSize} viewBox="0 0 24 24">
+            <IconSvg size={starSize}>
               <Polygon
                 points={STAR_POINTS}
                 fill={star <= value ? FILLED : 'none'}
                 stroke={star <= value ? FILLED : OUTLINE}
                 strokeWidth={1.5}
               />
-            </Svg>
+            </IconSvg>
           </Pressable>
         );
       })}

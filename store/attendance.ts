@@ -1,4 +1,5 @@
 import type { MemberStore } from './MemberStore';
+import { anyRecord, listOf } from './normalise';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
 /** One check-in (type 1) or check-out (type 0) as the backend keeps it. */
@@ -74,9 +75,7 @@ export async function getAttendanceHistory(store: MemberStore): Promise<RequestR
     // Only a list replaces what is stored; the attendance screen keeps working from the last good one.
     // Items that are not records (null, a number) are dropped on the way in.
     if (Array.isArray(result.response)) {
-      store.attendanceHistory = (result.response as unknown[]).filter(
-        (item): item is AttendanceRecord => item !== null && typeof item === 'object' && !Array.isArray(item),
-      );
+      store.attendanceHistory = (listOf(anyRecord)(result.response) ?? []) as AttendanceRecord[];
     } else store.breadcrumb('getAttendanceHistory: answer is not a list');
   }
   return result;

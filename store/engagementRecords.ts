@@ -1,3 +1,4 @@
+import { isRecord, listOf, num, shaped, text } from './normalise';
 import type { BackendRecord } from './records';
 
 /**
@@ -90,85 +91,61 @@ export function isRatingKey(key: GymFeedbackKey): key is RatingKey {
   return (RATING_KEYS as readonly string[]).includes(key);
 }
 
-function isRecord(value: unknown): value is BackendRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const readRewardPointsEntry = shaped<RewardPointsEntry>({ points: num, notes: text, timestamp: text });
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
+const readLeaderboardEntry = shaped<LeaderboardEntry>({ memberId: text, memberName: text, points: num });
 
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
+const readChallengeDetails = shaped<ChallengeDetails>({
+  challenge_name: text,
+  challenge_description: text,
+  challenge_days: num,
+});
 
-/** Keeps the named members of the right type; the rest of the record is kept as it came. */
-function withMembers<T extends BackendRecord>(
-  record: BackendRecord,
-  members: Record<string, (value: unknown) => unknown>,
-): T {
-  const out: BackendRecord = { ...record };
-  for (const [name, read] of Object.entries(members)) {
-    const value = read(record[name]);
-    if (value === undefined) delete out[name];
-    else out[name] = value;
-  }
-  return out as T;
-}
+const readMemberChallenge = shaped<MemberChallenge>({
+  challengeId: text,
+  datesAttended: (dates) => (Array.isArray(dates) ? dates : undefined),
+  endDate: text,
+});
 
-function recordsOf(value: unknown): BackendRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
+const readChallengeLeaderboard = shaped<ChallengeLeaderboard>({
+  challenges0: num,
+  challenges5: num,
+  challenges10: num,
+});
+
+const readSuggestedBuddy = shaped<SuggestedBuddy>({
+  memberId: text,
+  fullname: text,
+  doj: text,
+  avatar: text,
+});
 
 export function rewardPointsEntries(value: unknown): RewardPointsEntry[] {
-  return recordsOf(value).map((entry) =>
-    withMembers<RewardPointsEntry>(entry, { points: finite, notes: text, timestamp: text }),
-  );
+  return listOf(readRewardPointsEntry)(value) ?? [];
 }
 
 export function leaderboardEntries(value: unknown): LeaderboardEntry[] {
-  return recordsOf(value).map((entry) =>
-    withMembers<LeaderboardEntry>(entry, { memberId: text, memberName: text, points: finite }),
-  );
+  return listOf(readLeaderboardEntry)(value) ?? [];
 }
 
 /** Challenge definitions; one without an id cannot be matched to the member's challenges and is dropped. */
 export function challengeDetailsList(value: unknown): ChallengeDetails[] {
-  return recordsOf(value)
-    .filter((entry) => typeof entry._id === 'string')
-    .map((entry) =>
-      withMembers<ChallengeDetails>(entry, {
-        challenge_name: text,
-        challenge_description: text,
-        challenge_days: finite,
-      }),
-    );
+  const withId = (entry: unknown) =>
+    isRecord(entry) && typeof entry._id === 'string' ? readChallengeDetails(entry) : undefined;
+  return listOf(withId)(value) ?? [];
 }
 
 export function memberChallengeList(value: unknown): MemberChallenge[] {
-  return recordsOf(value).map((entry) =>
-    withMembers<MemberChallenge>(entry, {
-      challengeId: text,
-      datesAttended: (dates) => (Array.isArray(dates) ? dates : undefined),
-      endDate: text,
-    }),
-  );
+  return listOf(readMemberChallenge)(value) ?? [];
 }
 
 /** A challenge summary, or null when the answer is not a record. */
 export function challengeLeaderboard(value: unknown): ChallengeLeaderboard | null {
-  if (!isRecord(value)) return null;
-  return withMembers<ChallengeLeaderboard>(value, {
-    challenges0: finite,
-    challenges5: finite,
-    challenges10: finite,
-  });
+  return readChallengeLeaderboard(value) ?? null;
 }
 
 export function suggestedBuddies(value: unknown): SuggestedBuddy[] {
-  return recordsOf(value).map((entry) =>
-    withMembers<SuggestedBuddy>(entry, { memberId: text, fullname: text, doj: text, avatar: text }),
-  );
+  return listOf(readSuggestedBuddy)(value) ?? [];
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { MemberStore } from './MemberStore';
+import { anyRecord, isRecord, listOf } from './normalise';
 import { asList, type BackendRecord, type BodyMetric } from './records';
 import {
   apiUrl,
@@ -40,10 +41,6 @@ export const PROGRESS_PIC_MAX_SIDE = 1024;
 
 const memberId = (store: MemberStore) => store.member?._id;
 
-function isRecord(value: unknown): value is BackendRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A picture as the screens read it, or null when the backend sent something without an identity. */
 export function toProgressPic(value: unknown): ProgressPic | null {
   if (!isRecord(value) || typeof value._id !== 'string' || value._id === '') return null;
@@ -68,7 +65,7 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
     apiUrl(store, '/talk/api/v2/member/fitnessDataHistory', { id: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.fitnessDataHistory = asList<unknown>(result.response).filter(isRecord);
+  if (!result.err) store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? [];
   return result;
 }
 

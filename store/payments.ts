@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { MemberStore } from './MemberStore';
+import { bool, isRecord, listOf, num, shaped, text } from './normalise';
 import {
   finishPaymentPage,
   isAwaitingWalletCredit,
@@ -40,67 +41,37 @@ export interface PaymentStart extends BackendRecord {
   longurl?: string;
 }
 
-function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const readWalletTransaction = shaped<WalletTransaction>({ txn_type: text, amount: num });
 
-/** Keeps a record's members of the named types; a member of another type becomes absent. */
-function typed<T extends BackendRecord>(record: BackendRecord, kinds: Record<string, string>): T {
-  const copy: BackendRecord = { ...record };
-  for (const [name, kind] of Object.entries(kinds)) {
-    const value = copy[name];
-    const fits =
-      kind === 'record'
-        ? isRecord(value)
-        : kind === 'number'
-          ? typeof value === 'number' && Number.isFinite(value)
-          : typeof value === kind;
-    if (!fits) delete copy[name];
-  }
-  return copy as T;
-}
+const readOffer = shaped<MembershipOffer>({
+  membership: shaped({ membership_name: text, membership_price: num }),
+  amount: num,
+  linkExpiryDate: text,
+  linkId: text,
+  trainer: shaped({ fullname: text }),
+});
+
+const readPeriodPlan = shaped<Plan>({
+  plan_name: text,
+  advanced: bool,
+  exercises: shaped({ plan_details: text }),
+});
+
+const readDietPlan = shaped<DietPlan>({ dietName: text, dietDetails: text });
 
 export function normaliseWalletHistory(value: unknown): WalletTransaction[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .map((entry) => typed<WalletTransaction>(entry, { txn_type: 'string', amount: 'number' }));
+  return listOf(readWalletTransaction)(value) ?? [];
 }
 
 export function normaliseOffers(value: unknown): MembershipOffer[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .filter((offer) => typeof offer._id === 'string' && offer._id !== '')
-    .map((offer) => {
-      const clean = typed<MembershipOffer>(offer, {
-        membership: 'record',
-        amount: 'number',
-        linkExpiryDate: 'string',
-        linkId: 'string',
-        trainer: 'record',
-      });
-      if (clean.membership) {
-        clean.membership = typed(clean.membership, { membership_name: 'string', membership_price: 'number' });
-      }
-      if (clean.trainer) clean.trainer = typed(clean.trainer, { fullname: 'string' });
-      return clean;
-    });
+  const withId = (offer: unknown) =>
+    isRecord(offer) && typeof offer._id === 'string' && offer._id !== '' ? readOffer(offer) : undefined;
+  return listOf(withId)(value) ?? [];
 }
 
 export function normalisePlanAndDiet(value: unknown): PlanAndDiet {
   const answer = isRecord(value) ? value : {};
-  let plan: Plan | null = null;
-  if (isRecord(answer.plan)) {
-    plan = typed<Plan>(answer.plan, { plan_name: 'string', advanced: 'boolean', exercises: 'record' });
-    if (plan.exercises) plan.exercises = typed(plan.exercises, { plan_details: 'string' });
-  }
-  const diet = Array.isArray(answer.diet)
-    ? answer.diet
-        .filter(isRecord)
-        .map((entry) => typed<DietPlan>(entry, { dietName: 'string', dietDetails: 'string' }))
-    : null;
-  return { plan, diet };
+  return { plan: readPeriodPlan(answer.plan) ?? null, diet: listOf(readDietPlan)(answer.diet) ?? null };
 }
 
 /** The gym's name as the backend's payment records want it: `gymName`, else `gym_name`. */

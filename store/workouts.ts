@@ -1,6 +1,7 @@
 import { toJS } from 'mobx';
 
 import type { MemberStore } from './MemberStore';
+import { anyRecord, isRecord, listOf } from './normalise';
 import type { BackendRecord, GymConfig } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
@@ -58,12 +59,9 @@ export interface PlanExercise extends BackendRecord {
   };
 }
 
-const isRecord = (value: unknown): value is BackendRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The values of an exercise or logged set; a malformed `types` reads as no values. */
 export function valuesOf(exercise: { types?: unknown }): ExerciseValue[] {
-  return Array.isArray(exercise.types) ? exercise.types.filter(isRecord) : [];
+  return listOf(anyRecord)(exercise.types) ?? [];
 }
 
 /** A catalogue answer as the screens may read it: records with a text `_id` and a list of values. */

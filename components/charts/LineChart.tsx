@@ -1,9 +1,8 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
-import { Axes } from './Axes';
-import { ChartFrame } from './ChartFrame';
-import { type Plot, plotArea, yOf } from './layout';
-import { defaultFormat, drawablePoints, valueRange, visibleLabelIndexes } from './scale';
+import { ChartCanvas, DEFAULT_CHART_COLOR } from './ChartCanvas';
+import { type Plot, yOf } from './layout';
+import { drawablePoints, valueRange } from './scale';
 import type { ChartProps } from './types';
 
 export interface LineChartProps extends ChartProps {
@@ -47,20 +46,14 @@ export function linePath(spots: readonly Spot[], curved: boolean): string {
 /** A line chart of labelled values, drawn with react-native-svg on phones and in the browser alike. */
 export function LineChart({
   data,
-  accessibilityLabel,
-  height = 200,
-  width,
-  color = '#44BBF8',
-  labelColor = '#333',
-  axisColor = '#ccc',
-  backgroundColor = '#fff',
+  color = DEFAULT_CHART_COLOR,
   yMin,
   yMax,
-  formatValue = defaultFormat,
   curved = false,
   strokeWidth = 2,
   showDots = true,
   testID,
+  ...canvas
 }: LineChartProps) {
   const points = drawablePoints(data);
   const range = valueRange(
@@ -69,56 +62,45 @@ export function LineChart({
     yMax,
   );
   return (
-    <ChartFrame
-      width={width}
-      height={height}
-      backgroundColor={backgroundColor}
-      accessibilityLabel={accessibilityLabel}
+    <ChartCanvas
+      {...canvas}
       testID={testID}
-    >
-      {(drawWidth) => {
-        const plot = plotArea(drawWidth, height);
+      points={points}
+      range={range}
+      draw={(plot) => {
         const xs = xPositions(points.length, plot);
         const spots = points.map((point, index) => ({
           x: xs[index],
           y: yOf(point.value, range.min, range.max, plot),
         }));
-        const shown = visibleLabelIndexes(points.length, plot.width);
-        return (
-          <Svg width={drawWidth} height={height}>
-            <Axes
-              plot={plot}
-              range={range}
-              labels={points
-                .map((point, index) => ({ text: point.label, x: xs[index], index }))
-                .filter((label) => shown.has(label.index))}
-              labelColor={labelColor}
-              axisColor={axisColor}
-              formatValue={formatValue}
-            />
-            {spots.length > 1 && (
-              <Path
-                testID={testID && `${testID}.line`}
-                d={linePath(spots, curved)}
-                stroke={color}
-                strokeWidth={strokeWidth}
-                fill="none"
-              />
-            )}
-            {showDots &&
-              spots.map((spot, index) => (
-                <Circle
-                  key={index}
-                  testID={testID && `${testID}.point${index}`}
-                  cx={spot.x}
-                  cy={spot.y}
-                  r={3.5}
-                  fill={color}
+        return {
+          labelX: (index) => xs[index],
+          shapes: (
+            <>
+              {spots.length > 1 && (
+                <Path
+                  testID={testID && `${testID}.line`}
+                  d={linePath(spots, curved)}
+                  stroke={color}
+                  strokeWidth={strokeWidth}
+                  fill="none"
                 />
-              ))}
-          </Svg>
-        );
+              )}
+              {showDots &&
+                spots.map((spot, index) => (
+                  <Circle
+                    key={index}
+                    testID={testID && `${testID}.point${index}`}
+                    cx={spot.x}
+                    cy={spot.y}
+                    r={3.5}
+                    fill={color}
+                  />
+                ))}
+            </>
+          ),
+        };
       }}
-    </ChartFrame>
+    />
   );
 }

@@ -4,9 +4,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useStore } from '../../app/StoreContext';
 import { FIND_BUDDIES } from '../../app/theme';
+import { joinedText } from '../../components/dates';
 import type { SuggestedBuddy } from '../../store/engagementRecords';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
-import { initialsAvatarUrl, isWebAddress, joinedPhrase } from './rules';
+import { initialsAvatarUrl, isWebAddress } from './rules';
 
 type InviteState = 'idle' | 'sending' | 'sent';
 
@@ -28,7 +29,7 @@ const BuddyCard = observer(function BuddyCard({ buddy, invite, onInvite, onBlock
         FIND_BUDDIES.AVATAR_BGCOLOR,
         FIND_BUDDIES.AVATAR_TEXTCOLOR,
       );
-  const joined = joinedPhrase(buddy.doj, store.clock.now());
+  const joined = joinedText(buddy.doj, store.clock.now());
   const canInvite = buddy.memberId !== undefined && invite === 'idle';
   const inviteText = invite === 'sent' ? 'Invited' : invite === 'sending' ? 'Inviting…' : 'Invite';
   return (
@@ -36,7 +37,7 @@ const BuddyCard = observer(function BuddyCard({ buddy, invite, onInvite, onBlock
       <Text style={styles.name} accessibilityRole="header">
         {name}
       </Text>
-      {joined !== '' ? <Text style={styles.joined}>{joined}</Text> : null}
+      {joined !== null ? <Text style={styles.joined}>{joined}</Text> : null}
       <Image
         source={{ uri: picture }}
         style={styles.picture}

@@ -4,10 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
+import { formatCardDate } from '../../components/dates';
 import { rewardPointsEntries, type RewardPointsEntry } from '../../store/engagementRecords';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
-import { formatEntryDate, isGain, sortRewardHistory } from './rules';
+import { isGain, sortRewardHistory } from './rules';
 
 function LeaderboardButton() {
   const navigation = useAppNavigation();
@@ -29,7 +30,7 @@ const renderLeaderboardButton = () => <LeaderboardButton />;
 function HistoryRow({ entry }: { entry: RewardPointsEntry }) {
   const gain = isGain(entry.points);
   const colour = gain ? GAIN_GREEN : LOSS_RED;
-  const date = formatEntryDate(entry.timestamp);
+  const date = formatCardDate(entry.timestamp);
   return (
     <View style={styles.row} testID="rewards.row">
       <View style={[styles.sign, { borderColor: colour }]}>

@@ -1,5 +1,6 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
+import { IconSvg, lineStroke } from '../../components/IconSvg';
 import type { CommentKey, RatingKey } from '../../store/engagementRecords';
 
 export interface FeedbackCategory {
@@ -41,15 +42,9 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
 
 /** A small square picture for each category, drawn rather than shipped as a bitmap. */
 export function CategoryPicture({ category, size }: { category: RatingKey; size: number }) {
-  const line = { stroke: '#0b5f8a', strokeWidth: 2, fill: 'none', strokeLinecap: 'round' } as const;
+  const line = lineStroke('#0b5f8a', 2, 'miter');
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
+    <IconSvg size={size} accessibilityElementsHidden importantForAccessibility="no">
       <Rect x={0} y={0} width={24} height={24} rx={5} fill="#e3f4fd" />
       {category === 'hygiene' ? <Path d="M7 17l6-10 4 2-5 9zM6 19h12" {...line} /> : null}
       {category === 'trainers' ? (
@@ -77,6 +72,6 @@ export function CategoryPicture({ category, size }: { category: RatingKey; size:
           <Path d="M11 17h2" {...line} />
         </>
       ) : null}
-    </Svg>
+    </IconSvg>
   );
 }

@@ -1,4 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
+
+import { IconSvg, lineStroke } from '../../components/IconSvg';
 
 /** Text colours that keep WCAG AA contrast on white. */
 export const GAIN_GREEN = '#1e7e45';
@@ -17,15 +19,10 @@ export function EngagementIcon({
   size: number;
   color: string;
 }) {
-  const line = { stroke: color, strokeWidth: 2.4, strokeLinecap: 'round', fill: 'none' } as const;
+  // These glyphs have no corners, so the join style draws nothing.
+  const line = lineStroke(color, 2.4);
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
+    <IconSvg size={size} accessibilityElementsHidden importantForAccessibility="no">
       {name === 'add' ? <Path d="M12 5v14M5 12h14" {...line} /> : null}
       {name === 'remove' ? <Path d="M5 12h14" {...line} /> : null}
       {name === 'addCircle' ? (
@@ -35,6 +32,6 @@ export function EngagementIcon({
         </>
       ) : null}
       {name === 'close' ? <Path d="M6 6l12 12M18 6L6 18" {...line} /> : null}
-    </Svg>
+    </IconSvg>
   );
 }

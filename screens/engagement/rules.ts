@@ -22,13 +22,6 @@ export function sortRewardHistory(history: readonly RewardPointsEntry[]): Reward
   return history.slice().sort((a, b) => time(b) - time(a));
 }
 
-/** "05 Mar, 2020" in local time; empty when the date cannot be read. */
-export function formatEntryDate(timestamp: string | undefined): string {
-  if (timestamp === undefined) return '';
-  const at = dayjs(timestamp);
-  return at.isValid() ? at.format('DD MMM, YYYY') : '';
-}
-
 /** Points of zero or more are gains. */
 export const isGain = (points: number | undefined) => (points ?? 0) >= 0;
 
@@ -96,12 +89,6 @@ export function challengeStateText(state: ChallengeState, endDate: string | unde
 /** A fraction from the backend as a bar's fill: 0 to 1, and 0 when it is not a number. */
 export function barFraction(value: number | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-}
-
-/** "Joined 3 months ago"; empty when the date cannot be read. */
-export function joinedPhrase(doj: string | undefined, now: Date): string {
-  const joined = doj === undefined ? null : dayjs(doj);
-  return joined !== null && joined.isValid() ? `Joined ${joined.from(now)}` : '';
 }
 
 /** The initials picture of a name from the initials-avatar service; every value percent-encoded. */

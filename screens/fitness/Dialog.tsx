@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from '../../components/DialogFrame';
 
 export interface DialogButton {
   text: string;
@@ -21,36 +23,32 @@ interface DialogProps {
  */
 export function Dialog({ visible, title, message, buttons, testID }: DialogProps) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
+      title={title}
+      role="alertdialog"
       onRequestClose={() => undefined}
-      {...({ 'aria-label': title } as object)}
+      testID={testID}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.box}
+      titleStyle={styles.title}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID={testID} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                onPress={button.onPress}
-                style={[styles.button, button.isCancel ? styles.cancel : styles.primary]}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                testID={`${testID}.${button.text.toLowerCase()}`}
-              >
-                <Text style={button.isCancel ? styles.cancelText : styles.primaryText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            onPress={button.onPress}
+            style={[styles.button, button.isCancel ? styles.cancel : styles.primary]}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            testID={`${testID}.${button.text.toLowerCase()}`}
+          >
+            <Text style={button.isCancel ? styles.cancelText : styles.primaryText}>{button.text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -63,15 +61,9 @@ export interface DialogState {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  box: { maxWidth: 360 },
+  title: { marginBottom: 8 },
   message: { fontSize: 15, color: '#333', lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 20 },
   button: {

@@ -1,4 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
+
+import { IconSvg, lineStroke } from '../../components/IconSvg';
 
 export type FitnessIconName =
   'camera' | 'trash' | 'close' | 'send' | 'check' | 'cross' | 'dots' | 'chart' | 'scale' | 'tape' | 'food';
@@ -21,7 +23,7 @@ const PATHS: Record<FitnessIconName, string> = {
 /** The line icons of the fitness screens, drawn in one colour. */
 export function FitnessIcon({ name, size, color }: { name: FitnessIconName; size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <IconSvg size={size} fill="none">
       {name === 'dots' ? (
         <>
           <Circle cx={5} cy={12} r={2} fill={color} />
@@ -29,12 +31,12 @@ export function FitnessIcon({ name, size, color }: { name: FitnessIconName; size
           <Circle cx={19} cy={12} r={2} fill={color} />
         </>
       ) : (
-        <Path d={PATHS[name]} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+        <Path d={PATHS[name]} {...lineStroke(color)} />
       )}
       {name === 'camera' && <Circle cx={12} cy={13} r={3.5} stroke={color} strokeWidth={2} />}
       {(name === 'check' || name === 'cross') && (
         <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={2} />
       )}
-    </Svg>
+    </IconSvg>
   );
 }

@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HOME_SCREEN } from '../../app/theme';
-import { getGreetingTime, joinedText } from './homeRules';
+import { joinedText } from '../../components/dates';
+import { getGreetingTime } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';
 

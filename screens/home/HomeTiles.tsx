@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
+import { LOW_CARD_SHADOW } from '../../components/cardShadow';
 import { isSwitchOn } from '../../store/records';
 import { Icon, type IconName } from './icons';
 import { openRoute } from './openRoute';
@@ -191,11 +192,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 10,
     backgroundColor: '#ffffff',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...LOW_CARD_SHADOW,
   },
   rowPicture: {
     width: 36,

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
+import { formatCardDate } from '../../components/dates';
 import { gymLogoUrl } from '../../store/home';
 import type { MembershipDefinition, MembershipHistory } from '../../store/records';
-import { formatCardDate } from './homeRules';
 
 export interface MembershipCardProps {
   history: MembershipHistory;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
+import { LOW_CARD_SHADOW } from '../../components/cardShadow';
 import type { NotificationItem } from '../../store/home';
 import { splitLinks } from './homeRules';
 
@@ -83,11 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#ffffff',
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...LOW_CARD_SHADOW,
   },
   cardHeader: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   heading: { fontSize: 16, fontWeight: '700', color: '#111' },

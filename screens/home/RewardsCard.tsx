@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
+import { CARD_SHADOW } from '../../components/cardShadow';
 import { type RewardTotals, rewardTotals } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';
@@ -85,11 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderRadius: 16,
     backgroundColor: '#ffffff',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...CARD_SHADOW,
   },
   column: { flex: 1, alignItems: 'center', minHeight: 44 },
   circle: {

@@ -1,9 +1,6 @@
 import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { Gym, MembershipDefinition, MembershipHistory } from '../../store/records';
-
-dayjs.extend(relativeTime);
 
 export type GreetingWord = 'morning' | 'afternoon' | 'evening';
 
@@ -13,14 +10,6 @@ export function getGreetingTime(now: Date): GreetingWord {
   if (hour >= 12 && hour <= 17) return 'afternoon';
   if (hour >= 17) return 'evening';
   return 'morning';
-}
-
-/** "Joined 2 years ago"; null when the joining date cannot be read, so no nonsense line is shown. */
-export function joinedText(doj: string | undefined, now: Date): string | null {
-  if (doj === undefined || doj === null || doj === '') return null;
-  const joined = dayjs(doj);
-  if (!joined.isValid()) return null;
-  return `Joined ${joined.from(now)}`;
 }
 
 export interface MembershipCardEntry {
@@ -62,13 +51,6 @@ export function slideWidth(windowWidth: number): number {
 
 export function cardWidth(windowWidth: number): number {
   return Math.round(0.8 * windowWidth);
-}
-
-/** Dates on the cards: 05 Mar, 2020 (local time); empty when the date cannot be read. */
-export function formatCardDate(date: string | undefined): string {
-  if (date === undefined || date === null) return '';
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format('DD MMM, YYYY') : '';
 }
 
 export interface RewardTotals {

@@ -6,9 +6,10 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { BottomSheet } from '../../components/BottomSheet';
+import { CARD_SHADOW } from '../../components/cardShadow';
+import { formatCardDate } from '../../components/dates';
 import { useToast } from '../../components/ToastLayer';
 import type { MembershipOffer } from '../../store/payments';
-import { formatCardDate } from '../home/homeRules';
 import { PaymentIcon } from './icons';
 import { buyingAddress, currencySymbol, isDiscounted } from './paymentRules';
 
@@ -176,11 +177,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     backgroundColor: '#ffffff',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...CARD_SHADOW,
   },
   pressed: { opacity: 0.8 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },

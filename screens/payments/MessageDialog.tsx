@@ -1,4 +1,6 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DialogFrame } from '../../components/DialogFrame';
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -12,53 +14,28 @@ export interface MessageDialogProps {
 /** An alert with one "OK" button that the member must press. */
 export function MessageDialog({ visible, title, message, onOk, testID }: MessageDialogProps) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      // On the web the modal itself is the dialog element; it carries the name. No fade there, so the
-      // dialog is never seen half-drawn.
-      aria-label={title}
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      title={title}
+      role="alertdialog"
       onRequestClose={() => undefined}
+      testID={testID}
     >
-      <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role={Platform.OS === 'web' ? undefined : 'alertdialog'}
-          aria-modal={Platform.OS === 'web' ? undefined : true}
-          accessibilityViewIsModal
-          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
-          testID={testID}
-        >
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <Pressable
-            onPress={onOk}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            testID={`${testID}.ok`}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        onPress={onOk}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="OK"
+        testID={`${testID}.ok`}
+      >
+        <Text style={styles.buttonText}>OK</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
   message: { fontSize: 16, color: '#333333', marginTop: 12 },
   button: {
     alignSelf: 'flex-end',

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
-import { formatCardDate } from '../home/homeRules';
+import { CARD_SHADOW } from '../../components/cardShadow';
+import { formatCardDate } from '../../components/dates';
 import { currencySymbol, paymentDate, paymentsNewestFirst } from './paymentRules';
 
 /** The member's successful payments, newest first. */
@@ -32,11 +33,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     backgroundColor: '#ffffff',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...CARD_SHADOW,
   },
   title: { fontSize: 18, fontWeight: '700', color: '#111111' },
   note: { fontSize: 14, color: '#555555', marginBottom: 8 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { PAYMENTS_SCREEN } from '../../app/theme';
+import { CARD_SHADOW } from '../../components/cardShadow';
 import { PromptDialog } from '../../components/PromptDialog';
 import { useToast } from '../../components/ToastLayer';
 import { isWebAddress } from '../../components/webAddress';
@@ -178,11 +179,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     backgroundColor: '#ffffff',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...CARD_SHADOW,
   },
   face: { flexDirection: 'row', alignItems: 'center' },
   picture: {

@@ -1,17 +1,13 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
+
+import { IconSvg, lineStroke } from '../../components/IconSvg';
 
 /** The line-drawn pictures of the payment and membership screens, on a 24 × 24 grid. */
 export type PaymentIconName =
   'piggyBank' | 'forward' | 'videocam' | 'person' | 'plan' | 'diet' | 'renew' | 'invoice' | 'membership';
 
 function Glyph({ name, color }: { name: PaymentIconName; color: string }) {
-  const line = {
-    stroke: color,
-    strokeWidth: 2,
-    fill: 'none',
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  } as const;
+  const line = lineStroke(color);
   switch (name) {
     case 'piggyBank':
       return (
@@ -72,8 +68,8 @@ function Glyph({ name, color }: { name: PaymentIconName; color: string }) {
 
 export function PaymentIcon({ name, size, color }: { name: PaymentIconName; size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <IconSvg size={size} accessible={false}>
       <Glyph name={name} color={color} />
-    </Svg>
+    </IconSvg>
   );
 }

@@ -1,4 +1,6 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DialogFrame } from '../../components/DialogFrame';
 
 export interface Notice {
   title: string;
@@ -20,38 +22,33 @@ export function NoticeDialog({
 }) {
   if (!notice) return null;
   return (
-    // In the browser the modal layer itself is the named dialog; on phones the card is.
-    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={notice.title}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role={Platform.OS === 'web' ? undefined : 'alertdialog'}
-          aria-label={Platform.OS === 'web' ? undefined : notice.title}
-          testID={testID}
-        >
-          <Text style={styles.title} role="heading">
-            {notice.title}
-          </Text>
-          <Text style={styles.message}>{notice.message}</Text>
-          <Pressable
-            onPress={onClose}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            testID={`${testID}.ok`}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible
+      title={notice.title}
+      role="alertdialog"
+      onRequestClose={onClose}
+      animationType="none"
+      testID={testID}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.dialog}
+    >
+      <Text style={styles.message}>{notice.message}</Text>
+      <Pressable
+        onPress={onClose}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="OK"
+        testID={`${testID}.ok`}
+      >
+        <Text style={styles.buttonText}>OK</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '85%', maxWidth: 360, borderRadius: 12, backgroundColor: '#fff', padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)', padding: 0 },
+  dialog: { width: '85%', maxWidth: 360, gap: 12 },
   message: { fontSize: 15, color: '#333' },
   button: {
     alignSelf: 'flex-end',

@@ -38,6 +38,30 @@ function useLoadedValue(loadToken: number, load: () => void) {
   }, [loadToken]);
 }
 
+/**
+ * The text of a counter or distance field: the given value formatted, else the default, and the loaded
+ * value whenever the screen loads one.
+ */
+function useFieldText(
+  value: number | string | undefined,
+  format: string | undefined,
+  defaultValue: number | string | undefined,
+  loadToken: number,
+) {
+  const state = useState(() =>
+    value !== undefined && value !== ''
+      ? formatted(value, format)
+      : defaultValue === undefined
+        ? ''
+        : String(defaultValue),
+  );
+  const setText = state[1];
+  useLoadedValue(loadToken, () => {
+    if (value !== undefined) setText(formatted(value, format));
+  });
+  return state;
+}
+
 function Titles({ title, note }: { title: string; note?: string }) {
   return (
     <View>
@@ -64,16 +88,7 @@ export function CounterInput({
   decrementBy?: number;
   onChange: (position: number, score: number | string | undefined) => void;
 }) {
-  const [text, setText] = useState(() =>
-    value !== undefined && value !== ''
-      ? formatted(value, format)
-      : defaultValue === undefined
-        ? ''
-        : String(defaultValue),
-  );
-  useLoadedValue(loadToken, () => {
-    if (value !== undefined) setText(formatted(value, format));
-  });
+  const [text, setText] = useFieldText(value, format, defaultValue, loadToken);
 
   const step = (by: number) => {
     let next = Number.parseFloat(text) + by;
@@ -138,16 +153,7 @@ export function DistanceInput({
   defaultValue?: number | string;
   onChange: (position: number, text: string, unit: string) => void;
 }) {
-  const [text, setText] = useState(() =>
-    value !== undefined && value !== ''
-      ? formatted(value, format)
-      : defaultValue === undefined
-        ? ''
-        : String(defaultValue),
-  );
-  useLoadedValue(loadToken, () => {
-    if (value !== undefined) setText(formatted(value, format));
-  });
+  const [text, setText] = useFieldText(value, format, defaultValue, loadToken);
   return (
     <View style={styles.input} testID={`track.input.${position}`}>
       <Titles title={title} note={note} />

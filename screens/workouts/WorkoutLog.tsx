@@ -7,6 +7,7 @@ import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ON_ACCENT_TEXT, WORKOUT_LOG } from '../../app/theme';
+import { LOW_CARD_SHADOW } from '../../components/cardShadow';
 import { MonthCalendar, toDayKey } from '../../components/MonthCalendar';
 import type { MemberStore } from '../../store/MemberStore';
 import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
@@ -289,11 +290,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#fff',
     paddingBottom: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...LOW_CARD_SHADOW,
   },
   pressed: { opacity: 0.85 },
   cardHeader: {

@@ -1,20 +1,16 @@
-import Svg, { Circle, Path, Polygon } from 'react-native-svg';
+import { Circle, Path, Polygon } from 'react-native-svg';
+
+import { IconSvg, lineStroke } from '../../components/IconSvg';
 
 /** The workout logger's own glyphs on a 24 × 24 grid (the home screen's set has the rest). */
 export type WorkoutGlyph = 'plus' | 'medal' | 'back' | 'forward';
 
 export function WorkoutIcon({ name, size, color }: { name: WorkoutGlyph; size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      {name === 'plus' ? (
-        <Path d="M12 4v16M4 12h16" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-      ) : null}
-      {name === 'back' ? (
-        <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" />
-      ) : null}
-      {name === 'forward' ? (
-        <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" />
-      ) : null}
+    <IconSvg size={size} accessible={false}>
+      {name === 'plus' ? <Path d="M12 4v16M4 12h16" {...lineStroke(color, 2.4, 'miter')} /> : null}
+      {name === 'back' ? <Path d="M15 5l-7 7 7 7" {...lineStroke(color, 2.4, 'miter')} /> : null}
+      {name === 'forward' ? <Path d="M9 5l7 7-7 7" {...lineStroke(color, 2.4, 'miter')} /> : null}
       {name === 'medal' ? (
         <>
           <Polygon points="7,2 11,2 13,9 9,9" fill="#c0392b" />
@@ -23,6 +19,6 @@ export function WorkoutIcon({ name, size, color }: { name: WorkoutGlyph; size: n
           <Circle cx={12} cy={15} r={3.2} fill="none" stroke="#fff3d6" strokeWidth={1.2} />
         </>
       ) : null}
-    </Svg>
+    </IconSvg>
   );
 }

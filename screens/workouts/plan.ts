@@ -1,3 +1,4 @@
+import { anyRecord, isRecord, listOf } from '../../store/normalise';
 import type { BackendRecord, Plan } from '../../store/records';
 import type { PlanExercise } from '../../store/workouts';
 
@@ -7,9 +8,6 @@ export interface PlanDay extends BackendRecord {
   day_name: string;
   exercises: PlanExercise[];
 }
-
-const isRecord = (value: unknown): value is BackendRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -24,7 +22,7 @@ export function planDays(plan: Plan | null): PlanDay[] {
 }
 
 export function dayExercises(exercises: unknown): PlanExercise[] {
-  return Array.isArray(exercises) ? exercises.filter(isRecord) : [];
+  return listOf(anyRecord)(exercises) ?? [];
 }
 
 /** The texts of a plan exercise shown on its screens. */
