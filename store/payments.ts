@@ -94,11 +94,19 @@ export function normalisePlanAndDiet(value: unknown): PlanAndDiet {
   if (isRecord(answer.plan)) {
     plan = typed<Plan>(answer.plan, { plan_name: 'string', advanced: 'boolean', exercises: 'record' });
     if (plan.exercises) plan.exercises = typed(plan.exercises, { plan_details: 'string' });
+    if (!Array.isArray(plan.schedule)) delete plan.schedule;
+    // A plan with no name, no text and no days has nothing to show; it counts as no plan.
+    const hasContent =
+      plan.plan_name !== undefined ||
+      plan.exercises?.plan_details !== undefined ||
+      plan.schedule !== undefined;
+    if (!hasContent) plan = null;
   }
   const diet = Array.isArray(answer.diet)
     ? answer.diet
         .filter(isRecord)
         .map((entry) => typed<DietPlan>(entry, { dietName: 'string', dietDetails: 'string' }))
+        .filter((entry) => entry.dietName !== undefined || entry.dietDetails !== undefined)
     : null;
   return { plan, diet };
 }

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MemberStore } from '../../../store/MemberStore';
+import { createTestStore, settle } from '../../../testing/createTestStore';
+import {
+  answerWith,
+  brokenTexts,
+  HOSTILE_ANSWERS,
+  HOSTILE_LISTS,
+  restoreSnapshot,
+  TOAST_TEXT,
+} from '../../../testing/hostile';
+import { setupFakeBackend } from '../../../testing/http';
+import { renderStack } from '../../../testing/paymentsApp';
+import { aGymConfig, aHistory, aMembershipDefinition, signInMember } from '../../../testing/records';
+
+const backend = setupFakeBackend();
+
+function paymentsStore() {
+  const made = createTestStore({}, { paymentWaitTimeoutMs: 300 });
+  signInMember(made.store, { gymConfig: aGymConfig({ walletEnabled: true }) });
+  made.store.walletHistory = [{ txn_type: 'Credit', amount: 250 }];
+  made.store.payments = [{ _id: 'p1', amount: 500, date_added: '2026-03-05T10:00:00.000Z' }];
+  return made;
+}
+
+function expectToast(toast: keyof typeof TOAST_TEXT | 'quiet') {
+  if (toast === 'quiet') return;
+  expect(screen.getAllByText(TOAST_TEXT[toast]).length).toBeGreaterThan(0);
+}
+
+function expectUsable(store: MemberStore) {
+  expect(brokenTexts()).toEqual([]);
+  expect(store.loadingOverlay.enable).toBe(false);
+}
+
+describe('the wallet against a hostile backend', () => {
+  it.each(HOSTILE_ANSWERS)('the wallet answering %s', async (_name, answer, toast) => {
+    const { store } = paymentsStore();
+    answerWith(backend, 'get', 'member/wallet', answer);
+    renderStack(store, [{ name: 'PaymentsScreen' }]);
+    await screen.findByTestId('payments.screen');
+    await settle();
+    expectUsable(store);
+    expectToast(toast);
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent(/^₹ -?\d+(\.\d+)?$/);
+    expect(screen.getAllByTestId('payments.row')).toHaveLength(1);
+  });
+
+  it.each(HOSTILE_ANSWERS)('starting a payment answered with %s', async (_name, answer, toast) => {
+    const { store } = paymentsStore();
+    backend.on('get', 'member/wallet', []);
+    answerWith(backend, 'post', 'instamojo/payment/start', answer);
+    renderStack(store, [{ name: 'PaymentsScreen' }], { standIns: ['HTMLViewer'] });
+    await screen.findByTestId('payments.screen');
+    await settle();
+    fireEvent.press(screen.getByTestId('wallet.addMoney'));
+    fireEvent.changeText(await screen.findByTestId('wallet.amount.input'), '100');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.amount.submit')));
+    await settle();
+    expectUsable(store);
+    // No answer here names a payment page, so the gateway never opens and the member is told.
+    expect(screen.queryByTestId('destination')).toBeNull();
+    expectToast(toast === 'quiet' ? 'oops' : toast);
+  });
+
+  it.each(HOSTILE_LISTS)('a restored wallet and payments list holding %s', async (_name, value) => {
+    const { store, deps } = paymentsStore();
+    backend.on('get', 'member/wallet', [], 500);
+    await restoreSnapshot(store, deps, { walletHistory: value, payments: value });
+    renderStack(store, [{ name: 'PaymentsScreen' }]);
+    await screen.findByTestId('payments.screen');
+    await settle();
+    expectUsable(store);
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₹ 0');
+  });
+});
+
+describe('membership offers and a period’s details against a hostile backend', () => {
+  it.each(HOSTILE_ANSWERS)('the offers answered with %s', async (_name, answer, toast) => {
+    const { store } = paymentsStore();
+    answerWith(backend, 'get', 'member/membership-offers', answer);
+    renderStack(store, [{ name: 'MembershipOffers' }]);
+    await screen.findByTestId('offers.screen');
+    await settle();
+    expectUsable(store);
+    expectToast(toast);
+    expect(screen.queryAllByTestId('offers.card')).toHaveLength(0);
+    expect(screen.getByTestId('offers.screen')).toHaveTextContent(/\w/);
+  });
+
+  it.each(
+    HOSTILE_ANSWERS.concat([
+      [
+        'a plan and diet of the wrong member types',
+        {
+          kind: 'json',
+          body: { plan: { plan_name: 7, advanced: 'yes', exercises: 'x' }, diet: [null, { dietName: {} }] },
+        },
+        'quiet',
+      ],
+    ]),
+  )('the plan and diet answered with %s', async (_name, answer) => {
+    const { store } = paymentsStore();
+    answerWith(backend, 'get', 'member/plan-diet', answer);
+    const params = { history: aHistory(), membership: aMembershipDefinition(), title: 'Gold Annual' };
+    renderStack(store, [{ name: 'HistoryDetails', params }], {
+      standIns: ['HTMLViewer', 'AdvancedWorkoutPlan'],
+    });
+    await screen.findByTestId('historyDetails.screen');
+    await settle();
+    expectUsable(store);
+    // Neither button opens an empty page: each says why there is nothing to show.
+    for (const button of ['historyDetails.plan', 'historyDetails.diet']) {
+      fireEvent.press(screen.getByTestId(button));
+      await settle();
+      expect(screen.queryByTestId('destination')).toBeNull();
+      expectUsable(store);
+    }
+    expect(
+      screen.queryAllByText(/Could not load the plan and diet|No plan has been added|No diet has been added/),
+    ).toHaveLength(2);
+  });
+});
