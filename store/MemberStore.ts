@@ -49,6 +49,7 @@ import {
   runHttpQueueActions,
   sendRequest,
 } from './request';
+import { normaliseRestoredLists } from './restoredLists';
 import type {
   AnalyticsClient,
   Clock,
@@ -279,7 +280,7 @@ export class MemberStore {
 
   rehydrate(): Promise<void> {
     this.snapshotWriter ??= startSnapshotWriter(this);
-    return rehydrate(this);
+    return rehydrate(this).then(() => normaliseRestoredLists(this));
   }
 
   resetStore(): Promise<true> {

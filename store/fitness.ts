@@ -68,7 +68,10 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
     apiUrl(store, '/talk/api/v2/member/fitnessDataHistory', { id: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.fitnessDataHistory = asList<unknown>(result.response).filter(isRecord);
+  // Only a list replaces what is stored; an answer of another shape keeps the last good one.
+  if (!result.err && Array.isArray(result.response)) {
+    store.fitnessDataHistory = asList<unknown>(result.response).filter(isRecord);
+  }
   return result;
 }
 
@@ -78,7 +81,7 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
     apiUrl(store, '/talk/api/v2/member/progressPic', { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.progressPics = toProgressPics(result.response);
+  if (!result.err && Array.isArray(result.response)) store.progressPics = toProgressPics(result.response);
   return result;
 }
 

@@ -150,7 +150,10 @@ export async function getWalletHistory(store: MemberStore): Promise<RequestResul
     apiUrl(store, '/talk/api/v2/member/wallet', { memberId: store.member?._id }),
     getRequest(),
   );
-  if (!result.err) store.walletHistory = normaliseWalletHistory(result.response);
+  // Only a list replaces the wallet: an answer of another shape must not empty the balance shown.
+  if (!result.err && Array.isArray(result.response)) {
+    store.walletHistory = normaliseWalletHistory(result.response);
+  }
   return result;
 }
 

@@ -34,6 +34,11 @@ export const HOSTILE_ANSWERS: readonly [name: string, answer: HostileAnswer, toa
   ['a dropped connection', { kind: 'dropped' }, 'oops'],
 ];
 
+/** Whether the answer is a successful list, the only answer that may replace a stored list. */
+export function isListAnswer(answer: HostileAnswer): boolean {
+  return answer.kind === 'json' && Array.isArray(answer.body) && (answer.status ?? 200) < 400;
+}
+
 /** The toast text each expectation stands for. */
 export const TOAST_TEXT: Record<Exclude<Expected, 'quiet'>, string> = {
   oops: 'Oops! Something went wrong',

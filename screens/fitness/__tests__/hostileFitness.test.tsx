@@ -8,6 +8,7 @@ import {
   brokenTexts,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
+  isListAnswer,
   restoreSnapshot,
   TOAST_TEXT,
 } from '../../../testing/hostile';
@@ -43,6 +44,7 @@ describe('progress photos against a hostile backend', () => {
     expectUsable(store);
     expectToast(toast);
     expect(screen.getByTestId(/^progress\.(list|empty)$/)).toBeTruthy();
+    if (!isListAnswer(answer)) expect(screen.getByTestId('progress.card0')).toBeTruthy();
   });
 
   it.each(HOSTILE_ANSWERS)('an upload answered with %s keeps the photo', async (_name, answer, toast) => {
@@ -111,6 +113,7 @@ describe('measurements against a hostile backend and snapshot', () => {
     await settleScreen();
     expectUsable(store);
     expectToast(toast);
+    if (!isListAnswer(answer)) expect(screen.getByTestId('fitnessData.card0')).toBeTruthy();
   });
 
   const WRONG_FITNESS_DATA: [string, unknown][] = [

@@ -7,6 +7,7 @@ import {
   brokenTexts,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
+  isListAnswer,
   restoreSnapshot,
   TOAST_TEXT,
 } from '../../../testing/hostile';
@@ -44,6 +45,8 @@ describe('the wallet against a hostile backend', () => {
     expectUsable(store);
     expectToast(toast);
     expect(screen.getByTestId('wallet.balance')).toHaveTextContent(/^₹ -?\d+(\.\d+)?$/);
+    // Only a list replaces the wallet: any other answer keeps the balance the member saw.
+    if (!isListAnswer(answer)) expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₹ 250');
     expect(screen.getAllByTestId('payments.row')).toHaveLength(1);
   });
 
