@@ -74,6 +74,30 @@ export function answerWith(
   );
 }
 
+/**
+ * A request that does not answer until the test lets it fail, as the request sender's time-out would end
+ * it: `release()` drops the connection of every request waiting so far.
+ */
+export function hangUntilReleased(
+  backend: FakeBackend,
+  method: 'get' | 'post' | 'delete',
+  path: string,
+): { release(): void; count(): number } {
+  const waiting: (() => void)[] = [];
+  let count = 0;
+  backend.use(
+    http[method](backend.api(path), async () => {
+      count += 1;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return HttpResponse.error();
+    }),
+  );
+  return {
+    release: () => waiting.splice(0).forEach((resolve) => resolve()),
+    count: () => count,
+  };
+}
+
 /** Texts that mean a value of the wrong type reached the screen. */
 const BROKEN_TEXT = /NaN|undefined|\[object Object\]|Invalid Date|null/;
 

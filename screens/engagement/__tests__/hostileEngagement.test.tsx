@@ -142,7 +142,7 @@ describe('buddies and feedback against a hostile backend', () => {
     expectUsable(store);
     const failed = answer.kind !== 'json' || (answer.status ?? 200) >= 400;
     // A refused or lost invitation is never shown as sent.
-    if (failed) expect(screen.getByTestId('buddies.invite')).not.toHaveTextContent(/sent/i);
+    if (failed) expect(screen.getByTestId('buddies.invite')).toHaveTextContent(/^Invite$/);
   });
 
   it.each(ANSWERS)('earlier feedback answered with %s', async (_name, answer, toast) => {
