@@ -150,3 +150,19 @@ describe('measurements against a hostile backend and snapshot', () => {
     }
   });
 });
+
+describe('a scale reading against a hostile backend', () => {
+  it.each(HOSTILE_ANSWERS)(
+    'answered with %s, the reading is kept and reaches the gym later',
+    async (_name, answer) => {
+      const { store } = fitnessStore();
+      answerWith(backend, 'post', 'member/bodyMetrics', answer);
+      const result = await store.updateBodyMetrics({ weight: 72.5, weightUnit: 0, bmi: 23.7 });
+      expect(store.bodyMetrics).toEqual([expect.objectContaining({ weight: 72.5 })]);
+      const failed = answer.kind !== 'json' || (answer.status ?? 200) >= 400;
+      expect(Boolean(result.err)).toBe(failed);
+      expect(store.httpQueue).toHaveLength(failed ? 1 : 0);
+      expect(store.loadingOverlay.enable).toBe(false);
+    },
+  );
+});

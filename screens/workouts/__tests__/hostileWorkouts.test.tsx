@@ -94,3 +94,30 @@ describe('the workout log against a hostile backend', () => {
     expect(screen.getByTestId('exercises.ex_bench_press')).toBeTruthy();
   });
 });
+
+describe('the advanced plan from a hostile snapshot', () => {
+  it.each([
+    ['a text', 'plan'],
+    ['a list', [1, 2]],
+    ['a schedule of the wrong shape', { plan_name: 5, advanced: 'yes', schedule: 'monday' }],
+    [
+      'days and exercises of the wrong types',
+      {
+        plan_name: 'Strength',
+        advanced: true,
+        schedule: [
+          null,
+          4,
+          { day_name: 7, exercises: 'squat' },
+          { day_name: 'Day 2', exercises: [null, { exercise_details: 'x' }] },
+        ],
+      },
+    ],
+  ])('a restored plan holding %s', async (_name, plan) => {
+    const { store, deps } = workoutStore();
+    await restoreSnapshot(store, deps, { plan });
+    renderAt(store, [{ name: 'AdvancedWorkoutPlan', params: { title: 'Plan' } }]);
+    await settleScreen();
+    expectUsable(store);
+  });
+});
