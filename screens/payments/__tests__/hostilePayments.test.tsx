@@ -125,3 +125,51 @@ describe('membership offers and a period’s details against a hostile backend',
     ).toHaveLength(2);
   });
 });
+
+describe('offers of the wrong member types', () => {
+  it('are shown without a broken figure, and one without a link id cannot be bought', async () => {
+    const { store } = paymentsStore();
+    backend.on('get', 'member/membership-offers', [
+      null,
+      4,
+      {
+        _id: 'offer-1',
+        membership: { membership_name: 12, membership_price: '2400' },
+        amount: '1999',
+        linkExpiryDate: { day: 3 },
+        linkId: 9,
+        trainer: 'Priya',
+      },
+    ]);
+    renderStack(store, [{ name: 'MembershipOffers' }], { standIns: ['HTMLViewer'] });
+    await screen.findByTestId('offers.screen');
+    await settle();
+    expectUsable(store);
+    fireEvent.press(screen.getByTestId('offers.card'));
+    await settle();
+    expectUsable(store);
+    const buy = screen.queryByTestId('offers.buy');
+    if (buy) await act(async () => fireEvent.press(buy));
+    await settle();
+    expect(screen.queryByTestId('destination')).toBeNull();
+    expectUsable(store);
+  });
+});
+
+describe('a membership period of the wrong member types', () => {
+  it.each([
+    ['dates as objects', { start_date: { day: 1 }, end_date: { day: 2 } }],
+    ['dates as numbers', { start_date: 5, end_date: 1e20 }],
+    ['dates as unreadable text', { start_date: 'soon', end_date: 'later' }],
+    ['a plan of the wrong type', { plan: 7, membership: { id: 1 } }],
+  ])('%s', async (_name, fields) => {
+    const { store } = paymentsStore();
+    backend.on('get', 'member/plan-diet', { plan: null, diet: [] });
+    const history = { ...aHistory(), ...fields } as ReturnType<typeof aHistory>;
+    const params = { history, membership: aMembershipDefinition(), title: 'Gold Annual' };
+    renderStack(store, [{ name: 'HistoryDetails', params }], { standIns: ['HTMLViewer', 'MembershipOffers'] });
+    await screen.findByTestId('historyDetails.screen');
+    await settle();
+    expectUsable(store);
+  });
+});
