@@ -155,3 +155,28 @@ describe('buddies and feedback against a hostile backend', () => {
     expect(screen.getByTestId('feedback.hygiene')).toBeTruthy();
   });
 });
+
+describe('challenges of the wrong member types', () => {
+  it.each([
+    ['no target', { _id: 'c1', challenge_name: 'Visits' }, { challengeId: 'c1', datesAttended: ['a'] }],
+    ['a target of 0', { _id: 'c1', challenge_days: 0 }, { challengeId: 'c1', datesAttended: [] }],
+    ['a negative target', { _id: 'c1', challenge_days: -3 }, { challengeId: 'c1', datesAttended: ['a'] }],
+    ['a text target', { _id: 'c1', challenge_days: '10' }, { challengeId: 'c1', datesAttended: 'abc' }],
+    [
+      'an end date of the wrong type',
+      { _id: 'c1', challenge_days: 5 },
+      { challengeId: 'c1', endDate: { d: 1 } },
+    ],
+    ['an unreadable end date', { _id: 'c1', challenge_days: 5 }, { challengeId: 'c1', endDate: 'soon' }],
+  ])('a challenge with %s', async (_name, details, mine) => {
+    const { store } = engagementStore();
+    backend.on('get', 'member/challenges', { challengeDetails: [details], memberChallenges: [mine] });
+    backend.on('get', 'member/challenges/leaderboard', { challenges0: 'half', challenges5: null });
+    open(store, 'MemberChallenges');
+    await act(() => settle());
+    expectUsable(store);
+    for (const figure of screen.queryAllByTestId('challenges.gauge.figure')) {
+      expect(figure).toHaveTextContent(/^\d+ \/ \d+$/);
+    }
+  });
+});
