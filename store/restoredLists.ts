@@ -55,13 +55,12 @@ export function normaliseRestoredLists(store: MemberStore): void {
   replaceIfChanged(store, 'workouts', normaliseCatalogue);
   replaceIfChanged(store, 'walletHistory', normaliseWalletHistory);
   replaceIfChanged(store, 'progressPics', toProgressPics);
+  // A pending photo is kept while its file can be found; only an entry without one is dropped.
   replaceIfChanged(store, 'pendingProgressPics', (pending) =>
-    pending.filter(
-      (entry) =>
-        isRecord(entry) &&
-        typeof entry.id === 'string' &&
-        typeof entry.uri === 'string' &&
-        typeof entry.takenOn === 'string',
+    (pending as unknown[]).flatMap((entry) =>
+      isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string'
+        ? [{ id: entry.id, uri: entry.uri, takenOn: typeof entry.takenOn === 'string' ? entry.takenOn : '' }]
+        : [],
     ),
   );
   replaceIfChanged(store, 'payments', recordsOnly);

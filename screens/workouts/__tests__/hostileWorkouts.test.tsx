@@ -121,3 +121,42 @@ describe('the advanced plan from a hostile snapshot', () => {
     expectUsable(store);
   });
 });
+
+describe('an exercise whose values have the wrong member types', () => {
+  const ODD = {
+    _id: 'ex_odd',
+    name: 'Odd Lift',
+    category: 'Chest',
+    types: [
+      null,
+      {
+        name: 5,
+        valueType: 'counter',
+        defaultValue: { kg: 1 },
+        incrementBy: 'x',
+        decrementBy: null,
+        format: 3,
+      },
+      { name: 'Distance', valueType: 'distance', defaultValue: 'far' },
+      { name: 'Duration', valueType: 'time', hh: 1, mm: { m: 2 }, ss: 'ss' },
+      { name: 'Mystery', valueType: 42 },
+    ],
+  };
+
+  it('is listed, opened and its inputs read without a broken figure', async () => {
+    const { store } = workoutStore();
+    backend.on('get', 'member/workouts', [ODD]);
+    await store.getAllWorkouts();
+    const [exercise] = store.workouts;
+    renderAt(store, [{ name: 'TrackWorkout', params: { item: exercise, headerTitle: 'Odd Lift' } }]);
+    await screen.findByTestId('track.save');
+    await settleScreen();
+    expectUsable(store);
+    for (const label of [/^Increase/, /^Decrease/]) {
+      for (const button of screen.queryAllByLabelText(label)) fireEvent.press(button);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('track.save')));
+    await settleScreen();
+    expectUsable(store);
+  });
+});
