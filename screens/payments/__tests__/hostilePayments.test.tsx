@@ -167,7 +167,9 @@ describe('a membership period of the wrong member types', () => {
     backend.on('get', 'member/plan-diet', { plan: null, diet: [] });
     const history = { ...aHistory(), ...fields } as ReturnType<typeof aHistory>;
     const params = { history, membership: aMembershipDefinition(), title: 'Gold Annual' };
-    renderStack(store, [{ name: 'HistoryDetails', params }], { standIns: ['HTMLViewer', 'MembershipOffers'] });
+    renderStack(store, [{ name: 'HistoryDetails', params }], {
+      standIns: ['HTMLViewer', 'MembershipOffers'],
+    });
     await screen.findByTestId('historyDetails.screen');
     await settle();
     expectUsable(store);
