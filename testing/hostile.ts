@@ -124,6 +124,30 @@ export function brokenTexts(root?: ReactTestInstance): string[] {
   return shownTexts(root).filter((text) => BROKEN_TEXT.test(text));
 }
 
+/**
+ * Drawing members that carry a broken number (a chart path or a bar height of NaN), named by the host
+ * component and member, e.g. "RNSVGPath.d".
+ */
+export function brokenDrawing(root: ReactTestInstance = screen.root): string[] {
+  const found: string[] = [];
+  const visit = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') return;
+    // The navigation library's own screen containers pass some switches as text; they draw nothing.
+    if (typeof node.type === 'string' && !node.type.startsWith('RNS')) {
+      for (const [name, value] of Object.entries(node.props as Record<string, unknown>)) {
+        if (name === 'children' || name === 'testID') continue;
+        const broken =
+          (typeof value === 'number' && !Number.isFinite(value)) ||
+          (typeof value === 'string' && /NaN|Infinity|undefined/.test(value));
+        if (broken) found.push(`${node.type}.${name}`);
+      }
+    }
+    node.children.forEach(visit);
+  };
+  visit(root);
+  return found;
+}
+
 /** Stores `fields` as the device's saved snapshot, as a hostile or outdated build could have left it. */
 export async function restoreSnapshot(
   store: MemberStore,

@@ -5,6 +5,7 @@ import { createTestStore, settle } from '../../../testing/createTestStore';
 import { signInForHome } from '../../../testing/homeRecords';
 import {
   answerWith,
+  brokenDrawing,
   brokenTexts,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
@@ -60,6 +61,7 @@ function openAttendance(store: MemberStore) {
 
 function expectUsable(store: MemberStore) {
   expect(brokenTexts()).toEqual([]);
+  expect(brokenDrawing()).toEqual([]);
   expect(store.loadingOverlay.enable).toBe(false);
   expect(screen.getByTestId('attendance.streak.value')).toHaveTextContent(/^\d+ days$/);
   expect(screen.getByTestId('attendance.average.value')).toHaveTextContent(/^\d+ minutes$/);

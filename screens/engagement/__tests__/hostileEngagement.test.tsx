@@ -5,6 +5,7 @@ import { createTestStore, settle } from '../../../testing/createTestStore';
 import { signInForHome } from '../../../testing/homeRecords';
 import {
   answerWith,
+  brokenDrawing,
   brokenTexts,
   HOSTILE_ANSWERS,
   type HostileAnswer,
@@ -63,6 +64,7 @@ function open(store: MemberStore, route: keyof typeof screens) {
 
 function expectUsable(store: MemberStore) {
   expect(brokenTexts()).toEqual([]);
+  expect(brokenDrawing()).toEqual([]);
   expect(store.loadingOverlay.enable).toBe(false);
 }
 

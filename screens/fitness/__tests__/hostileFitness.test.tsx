@@ -5,6 +5,7 @@ import type { MemberStore } from '../../../store/MemberStore';
 import { fitnessStore, renderFitness } from '../../../testing/fitnessApp';
 import {
   answerWith,
+  brokenDrawing,
   brokenTexts,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
@@ -27,6 +28,7 @@ const PIC = {
 
 function expectUsable(store: MemberStore) {
   expect(brokenTexts()).toEqual([]);
+  expect(brokenDrawing()).toEqual([]);
   expect(store.loadingOverlay.enable).toBe(false);
 }
 
@@ -165,4 +167,39 @@ describe('a scale reading against a hostile backend', () => {
       expect(store.loadingOverlay.enable).toBe(false);
     },
   );
+});
+
+describe('measurement charts drawn from values of the wrong types', () => {
+  const dates = ['2026-03-05T10:00:00.000Z', '2026-04-05T10:00:00.000Z', 'not a date', { day: 1 }];
+  it.each([
+    ['texts that are not numbers', ['heavy', '70kg', '', '72']],
+    ['records and lists', [{ kg: 70 }, [70], true, 71]],
+    ['two readable values among broken ones', ['70.5', 71, 'n/a', 72]],
+    ['huge and negative numbers', [1e308, -5, 0, 70]],
+  ])('%s', async (_name, values) => {
+    const { store } = fitnessStore();
+    store.bodyStats = [{ _id: 'w', bodystatsData: { unit: 'kg' } }];
+    backend.on(
+      'get',
+      'member/fitnessDataHistory',
+      values.map((value, index) => ({ 'Weight|w': value, date_added: dates[index] })),
+    );
+    renderFitness(store, 'FitnessDataScreen');
+    await settleScreen();
+    expectUsable(store);
+  });
+
+  it('draws the chart of the readable values', async () => {
+    const { store } = fitnessStore();
+    store.bodyStats = [{ _id: 'w', bodystatsData: { unit: 'kg' } }];
+    backend.on('get', 'member/fitnessDataHistory', [
+      { 'Weight|w': '70.5', date_added: dates[0] },
+      { 'Weight|w': 71, date_added: dates[1] },
+      { 'Weight|w': 'n/a', date_added: dates[1] },
+    ]);
+    renderFitness(store, 'FitnessDataScreen');
+    await settleScreen();
+    expect(screen.getByTestId('fitnessData.chart0')).toBeTruthy();
+    expectUsable(store);
+  });
 });

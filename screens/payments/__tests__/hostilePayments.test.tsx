@@ -4,6 +4,7 @@ import type { MemberStore } from '../../../store/MemberStore';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import {
   answerWith,
+  brokenDrawing,
   brokenTexts,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
@@ -32,6 +33,7 @@ function expectToast(toast: keyof typeof TOAST_TEXT | 'quiet') {
 
 function expectUsable(store: MemberStore) {
   expect(brokenTexts()).toEqual([]);
+  expect(brokenDrawing()).toEqual([]);
   expect(store.loadingOverlay.enable).toBe(false);
 }
 

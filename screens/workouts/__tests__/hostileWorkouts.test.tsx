@@ -4,6 +4,7 @@ import type { MemberStore } from '../../../store/MemberStore';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import {
   answerWith,
+  brokenDrawing,
   brokenTexts,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
@@ -34,6 +35,7 @@ const settleScreen = () => act(async () => settle());
 
 function expectUsable(store: MemberStore) {
   expect(brokenTexts()).toEqual([]);
+  expect(brokenDrawing()).toEqual([]);
   expect(store.loadingOverlay.enable).toBe(false);
 }
 
