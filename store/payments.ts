@@ -7,7 +7,7 @@ import {
   leaveWalletScreen,
   watchWalletCredit,
 } from './paymentWait';
-import type { BackendRecord, DietPlan, Plan } from './records';
+import type { BackendRecord, DietPlan, Payment, Plan } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
 export type { PaymentNotices } from './paymentWait';
@@ -65,6 +65,16 @@ export function normaliseWalletHistory(value: unknown): WalletTransaction[] {
   return value
     .filter(isRecord)
     .map((entry) => typed<WalletTransaction>(entry, { txn_type: 'string', amount: 'number' }));
+}
+
+/** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
+export function normalisePayments(value: unknown): Payment[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(isRecord)
+    .map((payment) =>
+      typed<Payment>(payment, { amount: 'number', date_added: 'string', createdOn: 'string' }),
+    );
 }
 
 export function normaliseOffers(value: unknown): MembershipOffer[] {

@@ -1,6 +1,6 @@
 import { toProgressPics } from './fitness';
 import type { MemberStore } from './MemberStore';
-import { normaliseWalletHistory } from './payments';
+import { normalisePayments, normaliseWalletHistory } from './payments';
 import type { BackendRecord } from './records';
 import { normaliseCatalogue, valuesOf, type WorkoutLogEntry } from './workouts';
 
@@ -63,7 +63,7 @@ export function normaliseRestoredLists(store: MemberStore): void {
         : [],
     ),
   );
-  replaceIfChanged(store, 'payments', recordsOnly);
+  replaceIfChanged(store, 'payments', normalisePayments);
   replaceIfChanged(store, 'bodyMetrics', recordsOnly);
   replaceIfChanged(store, 'bodyStats', recordsOnly);
   replaceIfChanged(store, 'fitnessDataHistory', recordsOnly);

@@ -128,6 +128,24 @@ describe('membership offers and a period’s details against a hostile backend',
   });
 });
 
+describe('payments of the wrong member types', () => {
+  it.each([
+    ['an amount as a record', { _id: 'p2', amount: { value: 5 }, date_added: '2026-03-06T10:00:00.000Z' }],
+    ['an amount as a list', { _id: 'p2', amount: [5], createdOn: '2026-03-06T10:00:00.000Z' }],
+    ['dates as records', { _id: 'p2', amount: 5, date_added: { day: 6 }, createdOn: { day: 6 } }],
+    ['dates as numbers', { _id: 'p2', amount: 5, date_added: 6, createdOn: 7 }],
+  ])('a stored payment with %s', async (_name, payment) => {
+    const { store, deps } = paymentsStore();
+    backend.on('get', 'member/wallet', []);
+    await restoreSnapshot(store, deps, { payments: [payment, ...store.payments] });
+    renderStack(store, [{ name: 'PaymentsScreen' }]);
+    await screen.findByTestId('payments.screen');
+    await settle();
+    expectUsable(store);
+    expect(screen.getAllByTestId('payments.row')).toHaveLength(2);
+  });
+});
+
 describe('offers of the wrong member types', () => {
   it('are shown without a broken figure, and one without a link id cannot be bought', async () => {
     const { store } = paymentsStore();
