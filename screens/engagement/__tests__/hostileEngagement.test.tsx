@@ -86,13 +86,21 @@ describe('rewards and challenges against a hostile backend', () => {
       expect(store.rewardPointsHistory).toEqual(HISTORY);
       expect(store.rewardPointsLeaderBoard).toEqual(BOARD);
     }
+    // A list answer shows its records (however odd their members); any other answer keeps the stored row.
+    const records = (body: unknown) =>
+      Array.isArray(body)
+        ? body.filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item))
+        : [];
+    const kept = answer.kind === 'json' && isListAnswer(answer) ? records(answer.body).length : 1;
     const history = open(store, 'RewardPointsHistory');
     await act(() => settle());
     expectUsable(store);
+    expect(screen.queryAllByTestId('rewards.row')).toHaveLength(kept);
     history.unmount();
     open(store, 'RewardPointsLeaderboard');
     await act(() => settle());
     expectUsable(store);
+    expect(screen.queryAllByTestId('leaderboard.row')).toHaveLength(kept);
   });
 
   it.each(ANSWERS)('challenges answered with %s', async (_name, answer, toast) => {
