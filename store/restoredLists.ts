@@ -2,6 +2,7 @@ import { toProgressPics } from './fitness';
 import type { MemberStore } from './MemberStore';
 import { normalisePayments, normaliseWalletHistory } from './payments';
 import type { BackendRecord } from './records';
+import type { QueuedRequest } from './request';
 import { normaliseCatalogue, valuesOf, type WorkoutLogEntry } from './workouts';
 
 /**
@@ -35,6 +36,29 @@ export function normaliseWorkoutLog(value: unknown): WorkoutLogEntry[] {
   });
 }
 
+const METHODS: readonly string[] = ['GET', 'POST', 'DELETE'];
+
+/**
+ * Queued requests that can still be sent: an address, a method and, if any, text headers and a text body.
+ * One damaged entry would otherwise stop every replay, and with it all the records queued after it.
+ */
+export function normaliseHttpQueue(value: unknown): QueuedRequest[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry): QueuedRequest[] => {
+    if (!isRecord(entry) || typeof entry.url !== 'string' || !isRecord(entry.data)) return [];
+    const { method, headers, body } = entry.data;
+    if (typeof method !== 'string' || !METHODS.includes(method)) return [];
+    if (
+      headers !== undefined &&
+      !(isRecord(headers) && Object.values(headers).every((v) => typeof v === 'string'))
+    ) {
+      return [];
+    }
+    if (body !== undefined && typeof body !== 'string') return [];
+    return [entry as unknown as QueuedRequest];
+  });
+}
+
 function recordsOnly<T>(value: readonly unknown[]): T[] {
   return value.filter(isRecord) as T[];
 }
@@ -51,6 +75,7 @@ function replaceIfChanged<K extends keyof MemberStore>(
 }
 
 export function normaliseRestoredLists(store: MemberStore): void {
+  replaceIfChanged(store, 'httpQueue', normaliseHttpQueue);
   replaceIfChanged(store, 'workoutLog', normaliseWorkoutLog);
   replaceIfChanged(store, 'workouts', normaliseCatalogue);
   replaceIfChanged(store, 'walletHistory', normaliseWalletHistory);

@@ -1,5 +1,8 @@
 import { createTestStore } from '../../testing/createTestStore';
+import { setupFakeBackend } from '../../testing/http';
 import { aLoggedEntry } from '../../testing/workoutRecords';
+
+const backend = setupFakeBackend();
 import { SNAPSHOT_KEY } from '../fields';
 
 const LOGGED = aLoggedEntry('set-1', '2026-12-23T09:00:00.000Z', [40, 10]);
@@ -53,5 +56,32 @@ describe('lists restored from a snapshot', () => {
     // The cleaned lists are what the device keeps from now on.
     const saved = JSON.parse(deps.storage.items.get(SNAPSHOT_KEY) ?? '{}') as Record<string, unknown>;
     expect(saved.attendanceHistory).toEqual(SOUND.attendanceHistory);
+  });
+});
+
+describe('the offline queue restored from a snapshot', () => {
+  it('replays the sound requests in order and drops the ones that cannot be sent', async () => {
+    const queued = (path: string) => ({
+      url: `http://backend.test/talk/api/v2/${path}`,
+      data: { method: 'POST', headers: { Accept: 'application/json' }, body: '{"n":1}' },
+    });
+    const { store } = await restored({
+      httpQueue: [
+        null,
+        5,
+        queued('member/workoutlog'),
+        { url: 3, data: {} },
+        { url: 'x' },
+        queued('member/bodyMetrics'),
+      ],
+    });
+    backend.on('post', 'member/workoutlog', {});
+    backend.on('post', 'member/bodyMetrics', {});
+    await store.runHttpQueueActions();
+    expect(backend.paths()).toEqual([
+      'POST /talk/api/v2/member/workoutlog',
+      'POST /talk/api/v2/member/bodyMetrics',
+    ]);
+    expect(store.httpQueue).toEqual([]);
   });
 });
