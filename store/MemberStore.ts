@@ -280,7 +280,14 @@ export class MemberStore {
 
   rehydrate(): Promise<void> {
     this.snapshotWriter ??= startSnapshotWriter(this);
-    return rehydrate(this).then(() => normaliseRestoredLists(this));
+    return rehydrate(this).then(() => {
+      // Start-up must reach its routing decision whatever the snapshot held.
+      try {
+        normaliseRestoredLists(this);
+      } catch (failure) {
+        this.breadcrumb(`Restored lists not checked: ${String(failure)}`);
+      }
+    });
   }
 
   resetStore(): Promise<true> {
