@@ -50,6 +50,7 @@ import {
   runHttpQueueActions,
   sendRequest,
 } from './request';
+import { normaliseRestoredLists } from './restoredLists';
 import type {
   AnalyticsClient,
   Clock,
@@ -291,7 +292,14 @@ export class MemberStore {
 
   rehydrate(): Promise<void> {
     this.snapshotWriter ??= startSnapshotWriter(this);
-    return rehydrate(this);
+    return rehydrate(this).then(() => {
+      // Start-up must reach its routing decision whatever the snapshot held.
+      try {
+        normaliseRestoredLists(this);
+      } catch (failure) {
+        this.breadcrumb(`Restored lists not checked: ${String(failure)}`);
+      }
+    });
   }
 
   resetStore(): Promise<true> {

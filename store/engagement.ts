@@ -38,7 +38,10 @@ export async function getRewardPointsHistory(store: MemberStore): Promise<Reques
     apiUrl(store, '/talk/api/v2/member/rewardPoints', { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.rewardPointsHistory = rewardPointsEntries(result.response);
+  // Only a list replaces the history: an answer of another shape keeps the points the member saw.
+  if (!result.err && Array.isArray(result.response)) {
+    store.rewardPointsHistory = rewardPointsEntries(result.response);
+  }
   return result;
 }
 
@@ -48,19 +51,29 @@ export async function getRewardPointsLeaderBoard(store: MemberStore): Promise<Re
     apiUrl(store, '/talk/api/v2/member/rewardPoints/leaderboard', { gymId: gymId(store) }),
     getRequest(),
   );
-  if (!result.err) store.rewardPointsLeaderBoard = leaderboardEntries(result.response);
+  if (!result.err && Array.isArray(result.response)) {
+    store.rewardPointsLeaderBoard = leaderboardEntries(result.response);
+  }
   return result;
 }
 
-/** Replaces the challenge definitions and the member's challenges together, so they always match. */
+/**
+ * Replaces the challenge definitions and the member's challenges together, so they always match; an
+ * answer that does not carry both lists keeps the ones there are.
+ */
 export async function getMemberChallenges(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getMemberChallenges');
   const result = await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/challenges', { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) {
-    const reply = (result.response ?? {}) as ChallengesReply;
+  const reply = result.err ? null : (result.response as ChallengesReply | null);
+  const isReply =
+    reply !== null &&
+    typeof reply === 'object' &&
+    Array.isArray(reply.challengeDetails) &&
+    Array.isArray(reply.memberChallenges);
+  if (isReply) {
     store.challengeDetails = challengeDetailsList(reply.challengeDetails);
     store.memberChallenges = memberChallengeList(reply.memberChallenges);
   }

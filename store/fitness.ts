@@ -53,7 +53,7 @@ export function toProgressPic(value: unknown): ProgressPic | null {
   };
 }
 
-function toProgressPics(value: unknown): ProgressPic[] {
+export function toProgressPics(value: unknown): ProgressPic[] {
   return asList<unknown>(value)
     .map(toProgressPic)
     .filter((pic): pic is ProgressPic => pic !== null);
@@ -65,7 +65,10 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
     apiUrl(store, '/talk/api/v2/member/fitnessDataHistory', { id: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? [];
+  // Only a list replaces what is stored; an answer of another shape keeps the last good one.
+  if (!result.err && Array.isArray(result.response)) {
+    store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? [];
+  }
   return result;
 }
 
@@ -75,7 +78,7 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
     apiUrl(store, '/talk/api/v2/member/progressPic', { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err) store.progressPics = toProgressPics(result.response);
+  if (!result.err && Array.isArray(result.response)) store.progressPics = toProgressPics(result.response);
   return result;
 }
 
@@ -98,7 +101,7 @@ export async function deleteProgressPic(store: MemberStore, pic: ProgressPic): P
     true,
   );
   if (!result.err || result.addedToQueue) {
-    store.progressPics = store.progressPics.filter((entry) => entry._id !== pic._id);
+    store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
   }
 }
 
@@ -115,7 +118,7 @@ export async function addProgressPicDescription(
     true,
   );
   if (!result.err || result.addedToQueue) {
-    const entry = store.progressPics.find((candidate) => candidate._id === pic._id);
+    const entry = store.progressPics.find((candidate) => isRecord(candidate) && candidate._id === pic._id);
     if (entry) entry.description = description;
   }
 }
@@ -158,6 +161,23 @@ function sendingSet(store: MemberStore): Set<string> {
   return set;
 }
 
+/** The pictures as the screens read them; a restored entry without an identity is left out. */
+export function progressPicsOf(store: MemberStore): ProgressPic[] {
+  const pics: unknown[] = store.progressPics;
+  return pics.every(isWellFormedPic) ? store.progressPics : toProgressPics(pics);
+}
+
+function isWellFormedPic(value: unknown): value is ProgressPic {
+  return (
+    isRecord(value) &&
+    typeof value._id === 'string' &&
+    value._id !== '' &&
+    typeof value.uri === 'string' &&
+    (value.createdOn === undefined || typeof value.createdOn === 'string') &&
+    (value.description === null || typeof value.description === 'string')
+  );
+}
+
 /** The pending photos as the screens read them; a restored entry of another shape is left out. */
 export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
   return store.pendingProgressPics.filter(
@@ -182,7 +202,8 @@ async function uploadPhoto(store: MemberStore, uri: string): Promise<Upload> {
   form.append('progressPic', part);
   form.append('memberId', owner);
   const result = await store.saveProgressPic(form);
-  return result.err ? 'failed' : 'sent';
+  // Only an answer that is the saved picture counts as sent; anything else keeps the photo to send again.
+  return !result.err && toProgressPic(result.response) !== null ? 'sent' : 'failed';
 }
 
 async function removeFile(store: MemberStore, uri: string): Promise<void> {

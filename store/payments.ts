@@ -8,7 +8,7 @@ import {
   leaveWalletScreen,
   watchWalletCredit,
 } from './paymentWait';
-import type { BackendRecord, DietPlan, Plan } from './records';
+import type { BackendRecord, DietPlan, Payment, Plan } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
 export type { PaymentNotices } from './paymentWait';
@@ -63,6 +63,13 @@ export function normaliseWalletHistory(value: unknown): WalletTransaction[] {
   return listOf(readWalletTransaction)(value) ?? [];
 }
 
+const readPayment = shaped<Payment>({ amount: num, date_added: text, createdOn: text });
+
+/** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
+export function normalisePayments(value: unknown): Payment[] {
+  return listOf(readPayment)(value) ?? [];
+}
+
 export function normaliseOffers(value: unknown): MembershipOffer[] {
   const withId = (offer: unknown) =>
     isRecord(offer) && typeof offer._id === 'string' && offer._id !== '' ? readOffer(offer) : undefined;
@@ -71,7 +78,19 @@ export function normaliseOffers(value: unknown): MembershipOffer[] {
 
 export function normalisePlanAndDiet(value: unknown): PlanAndDiet {
   const answer = isRecord(value) ? value : {};
-  return { plan: readPeriodPlan(answer.plan) ?? null, diet: listOf(readDietPlan)(answer.diet) ?? null };
+  const plan = readPeriodPlan(answer.plan) ?? null;
+  if (plan && !Array.isArray(plan.schedule)) delete plan.schedule;
+  // A plan with no name, no text and no days has nothing to show; it counts as no plan.
+  const hasContent =
+    plan !== null &&
+    (plan.plan_name !== undefined ||
+      plan.exercises?.plan_details !== undefined ||
+      plan.schedule !== undefined);
+  const diet =
+    listOf(readDietPlan)(answer.diet)?.filter(
+      (entry) => entry.dietName !== undefined || entry.dietDetails !== undefined,
+    ) ?? null;
+  return { plan: hasContent ? plan : null, diet };
 }
 
 /** The gym's name as the backend's payment records want it: `gymName`, else `gym_name`. */
@@ -113,7 +132,10 @@ export async function getWalletHistory(store: MemberStore): Promise<RequestResul
     apiUrl(store, '/talk/api/v2/member/wallet', { memberId: store.member?._id }),
     getRequest(),
   );
-  if (!result.err) store.walletHistory = normaliseWalletHistory(result.response);
+  // Only a list replaces the wallet: an answer of another shape must not empty the balance shown.
+  if (!result.err && Array.isArray(result.response)) {
+    store.walletHistory = normaliseWalletHistory(result.response);
+  }
   return result;
 }
 

@@ -137,11 +137,14 @@ function copyRecord<T>(record: T): T {
 const memberId = (store: MemberStore) => store.member?._id;
 const gymId = (store: MemberStore) => store.gym?.gym_id;
 
-/** Replaces the exercise catalogue with the backend's; a failed fetch keeps the one there is. */
+/**
+ * Replaces the exercise catalogue with the backend's; a failed fetch, or an answer that is not a list,
+ * keeps the one there is.
+ */
 export async function getAllWorkouts(store: MemberStore): Promise<void> {
   store.breadcrumb('getAllWorkouts');
   const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/workouts'), getRequest());
-  if (!result.err) store.workouts = normaliseCatalogue(result.response);
+  if (!result.err && Array.isArray(result.response)) store.workouts = normaliseCatalogue(result.response);
 }
 
 /**

@@ -36,6 +36,8 @@ export function ticks({ min, max }: ValueRange, count = 4): number[] {
 /** Default y-axis text: whole numbers as they are, others with one decimal. */
 export function defaultFormat(value: number): string {
   const rounded = Math.round(value * 10) / 10;
+  // A value too large to take one more decimal place is written as it is, never as "Infinity".
+  if (!Number.isFinite(rounded)) return String(value);
   return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
 }
 

@@ -7,7 +7,12 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '../../app/theme';
-import { type PendingProgressPic, pendingProgressPics, type ProgressPic } from '../../store/fitness';
+import {
+  type PendingProgressPic,
+  pendingProgressPics,
+  type ProgressPic,
+  progressPicsOf,
+} from '../../store/fitness';
 import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 
@@ -194,7 +199,7 @@ export const ProgressScreen = observer(function ProgressScreen() {
     store.FirebaseClient.logEvent('open_ProgressScreen');
   }, [store]);
 
-  const pics = store.progressPics;
+  const pics = progressPicsOf(store);
   const pending = pendingProgressPics(store);
 
   const openGallery = (index: number) => {

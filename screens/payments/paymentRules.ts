@@ -1,4 +1,4 @@
-import type { MembershipOffer, WalletTransaction } from '../../store/payments';
+import { type MembershipOffer, normalisePayments, type WalletTransaction } from '../../store/payments';
 import type { Gym, MembershipHistory, Payment } from '../../store/records';
 
 /** The gym's currency symbol, "₹" when the gym names none. */
@@ -45,8 +45,8 @@ function time(date: unknown): number | null {
  * undated entries (those with only `createdOn`) lead the list.
  */
 export function paymentsNewestFirst(payments: readonly (Payment | null)[]): Payment[] {
-  return payments
-    .filter(isEntry)
+  // The sign-in answer stores its payments as they came, so they are read through the same rule here.
+  return normalisePayments(payments)
     .sort((a, b) => {
       const first = time(a.date_added);
       const second = time(b.date_added);
