@@ -222,9 +222,10 @@ export async function deniedCamera(world: E2eWorld): Promise<void> {
   );
   assert.equal(await page.getByTestId('scan.marker').count(), 0, 'no frame over the message');
   await checkA11y(page, 'Scanner, camera refused');
+  // The press answers with a toast of its own, beside the message the scanner already shows.
   await page.getByTestId('scan.permission.allow').click();
   await page
-    .getByRole('alert')
+    .getByTestId('toast.warning')
     .filter({ hasText: "Allow camera access in your browser's site settings" })
     .waitFor();
   await screenshot(page, '11-camera-refused');
