@@ -8,12 +8,13 @@ import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import type { ClassEntry } from '../../store/classes';
+import { isRecord } from '../../store/normalise';
 import { useAlert } from './AlertDialog';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
 
 function classEntryOf(value: unknown): ClassEntry | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ClassEntry) : null;
+  return isRecord(value) ? (value as ClassEntry) : null;
 }
 
 /** The member sees their own camera to get ready, then asks for the class's video room. */
