@@ -135,6 +135,18 @@ export function reminderSendTime(startTime: string, utcOffsetMinutes?: number): 
 const memberId = (store: MemberStore) => store.member?._id;
 const gymId = (store: MemberStore) => store.gym?.gym_id;
 
+/** Posts a booking or a cancellation and reads the backend's verdict; the operation names the breadcrumb. */
+async function postAction(
+  store: MemberStore,
+  operation: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<ActionReply | undefined> {
+  store.breadcrumb(operation);
+  const result = await store.sendRequest(apiUrl(store, path), postJson(body));
+  return actionReply(store, result, operation);
+}
+
 // ---- Group classes ----
 
 /**
@@ -201,30 +213,24 @@ export function setClassEnquiry(store: MemberStore, entry: ClassEntry): Promise<
 }
 
 export async function bookClass(store: MemberStore, entry: ClassEntry): Promise<ActionReply | undefined> {
-  store.breadcrumb('bookClass');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/book'),
-    postJson({
-      member: memberId(store),
-      class: entry.classDetails?._id,
-      gymId: gymId(store),
-      schedule: entry.schedule?._id,
-      bookingTime: entry.booking?.startTime,
-    }),
-  );
-  return actionReply(store, result, 'bookClass');
+  return postAction(store, 'bookClass', '/talk/api/v2/member/classes/book', {
+    member: memberId(store),
+    class: entry.classDetails?._id,
+    gymId: gymId(store),
+    schedule: entry.schedule?._id,
+    bookingTime: entry.booking?.startTime,
+  });
 }
 
 export async function cancelClassBooking(
   store: MemberStore,
   entry: ClassEntry,
 ): Promise<ActionReply | undefined> {
-  store.breadcrumb('cancelClassBooking');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/cancelBooking'),
-    postJson({ member: memberId(store), gymId: gymId(store), bookingId: entry.booking?._id }),
-  );
-  return actionReply(store, result, 'cancelClassBooking');
+  return postAction(store, 'cancelClassBooking', '/talk/api/v2/member/classes/cancelBooking', {
+    member: memberId(store),
+    gymId: gymId(store),
+    bookingId: entry.booking?._id,
+  });
 }
 
 export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<RoomDetails | undefined> {
@@ -339,25 +345,26 @@ export async function getBookedTimeslot(store: MemberStore): Promise<BookedTimeS
   return booked;
 }
 
+const timeslotBody = (store: MemberStore, slot: TimeSlot) => ({
+  member: memberId(store),
+  timeslot: slot,
+  gymId: gymId(store),
+});
+
 export async function bookTimeSlot(store: MemberStore, slot: TimeSlot): Promise<ActionReply | undefined> {
-  store.breadcrumb('bookTimeSlot');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/timeslot/book'),
-    postJson({ member: memberId(store), timeslot: slot, gymId: gymId(store) }),
-  );
-  return actionReply(store, result, 'bookTimeSlot');
+  return postAction(store, 'bookTimeSlot', '/talk/api/v2/member/timeslot/book', timeslotBody(store, slot));
 }
 
 export async function cancelTimeslotBooking(
   store: MemberStore,
   slot: TimeSlot,
 ): Promise<ActionReply | undefined> {
-  store.breadcrumb('cancelTimeslotBooking');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/timeslot/cancel'),
-    postJson({ member: memberId(store), timeslot: slot, gymId: gymId(store) }),
+  return postAction(
+    store,
+    'cancelTimeslotBooking',
+    '/talk/api/v2/member/timeslot/cancel',
+    timeslotBody(store, slot),
   );
-  return actionReply(store, result, 'cancelTimeslotBooking');
 }
 
 /** The class and personal-training operations the store offers as its own methods. */
