@@ -2,7 +2,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import type { MemberStore } from './MemberStore';
-import { asList, type BackendRecord } from './records';
+import { bool, isRecord, listOf, num, shaped, text } from './normalise';
+import type { BackendRecord } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
 /** One occurrence of a group class on one day, booked by the member (`booking._id`) or bookable. */
@@ -61,77 +62,41 @@ dayjs.extend(utc);
 
 // ---- Normalising the backend's answers ----
 
-function isRecord(value: unknown): value is BackendRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A copy of the record in which each named member of the wrong type is left out. */
-function withTypes(record: BackendRecord, types: Record<string, 'string' | 'number' | 'boolean'>) {
-  const copy: BackendRecord = { ...record };
-  for (const [name, type] of Object.entries(types)) {
-    if (name in copy && typeof copy[name] !== type) delete copy[name];
-  }
-  return copy;
-}
-
-function subRecord(
-  value: unknown,
-  types: Record<string, 'string' | 'number' | 'boolean'>,
-): BackendRecord | undefined {
-  return isRecord(value) ? withTypes(value, types) : undefined;
-}
-
 /** A class entry with every sub-record and member of the declared type, or absent; other members unchanged. */
-export function asClassEntry(value: unknown): ClassEntry | null {
-  if (!isRecord(value)) return null;
-  const entry: BackendRecord = withTypes(value, { totalBookings: 'number', date: 'string' });
-  const parts: [string, Record<string, 'string' | 'number' | 'boolean'>][] = [
-    [
-      'classDetails',
-      {
-        _id: 'string',
-        className: 'string',
-        classDescription: 'string',
-        classSpots: 'number',
-        classColorCode: 'string',
-      },
-    ],
-    ['booking', { _id: 'string', startTime: 'string', endTime: 'string' }],
-    ['schedule', { _id: 'string', startDate: 'string', duration: 'number' }],
-    ['trainer', { fullname: 'string' }],
-    ['classVideo', { videoUrl: 'string', restrictedViewing: 'boolean' }],
-  ];
-  for (const [name, types] of parts) {
-    const part = subRecord(value[name], types);
-    if (part === undefined) delete entry[name];
-    else entry[name] = part;
-  }
-  return entry as ClassEntry;
-}
+const readClassEntry = shaped<ClassEntry>({
+  totalBookings: num,
+  date: text,
+  classDetails: shaped({
+    _id: text,
+    className: text,
+    classDescription: text,
+    classSpots: num,
+    classColorCode: text,
+  }),
+  booking: shaped({ _id: text, startTime: text, endTime: text }),
+  schedule: shaped({ _id: text, startDate: text, duration: num }),
+  trainer: shaped({ fullname: text }),
+  classVideo: shaped({ videoUrl: text, restrictedViewing: bool }),
+});
 
 export function asClassEntries(value: unknown): ClassEntry[] {
-  return asList<unknown>(value)
-    .map(asClassEntry)
-    .filter((entry): entry is ClassEntry => entry !== null);
+  return listOf(readClassEntry)(value) ?? [];
 }
 
-function asTimeSlot(value: unknown): TimeSlot | null {
-  if (!isRecord(value)) return null;
-  return withTypes(value, {
-    _id: 'string',
-    weekday: 'string',
-    startTime: 'string',
-    endTime: 'string',
-    maxOccupancy: 'number',
-    bookings: 'number',
-  }) as TimeSlot;
-}
+const readTimeSlots = listOf(
+  shaped<TimeSlot>({
+    _id: text,
+    weekday: text,
+    startTime: text,
+    endTime: text,
+    maxOccupancy: num,
+    bookings: num,
+  }),
+);
 
-function recordsOf<T>(value: unknown, normalise: (item: unknown) => T | null): T[] {
-  return asList<unknown>(value)
-    .map(normalise)
-    .filter((item): item is T => item !== null);
-}
+const readBookedTimeSlots = listOf(shaped<BookedTimeSlot>({ timeslotId: text }));
+
+const readRoomDetails = shaped<RoomDetails>({ url: text, room: text, token: text });
 
 /**
  * The body of a successful request as a reply record. A body of another shape is a failure the member is
@@ -147,7 +112,7 @@ function actionReply(store: MemberStore, result: RequestResult, operation: strin
   }
   // Any truthy `err` is a refusal: a booking is never shown as done on a reply that says otherwise.
   const refused = Boolean(body.err) && body.err !== 'false';
-  return { ...body, err: refused, msg: typeof body.msg === 'string' ? body.msg : '' };
+  return { ...body, err: refused, msg: text(body.msg) ?? '' };
 }
 
 // ---- Texts the backend reads ----
@@ -169,6 +134,18 @@ export function reminderSendTime(startTime: string, utcOffsetMinutes?: number): 
 
 const memberId = (store: MemberStore) => store.member?._id;
 const gymId = (store: MemberStore) => store.gym?.gym_id;
+
+/** Posts a booking or a cancellation and reads the backend's verdict; the operation names the breadcrumb. */
+async function postAction(
+  store: MemberStore,
+  operation: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<ActionReply | undefined> {
+  store.breadcrumb(operation);
+  const result = await store.sendRequest(apiUrl(store, path), postJson(body));
+  return actionReply(store, result, operation);
+}
 
 // ---- Group classes ----
 
@@ -236,30 +213,24 @@ export function setClassEnquiry(store: MemberStore, entry: ClassEntry): Promise<
 }
 
 export async function bookClass(store: MemberStore, entry: ClassEntry): Promise<ActionReply | undefined> {
-  store.breadcrumb('bookClass');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/book'),
-    postJson({
-      member: memberId(store),
-      class: entry.classDetails?._id,
-      gymId: gymId(store),
-      schedule: entry.schedule?._id,
-      bookingTime: entry.booking?.startTime,
-    }),
-  );
-  return actionReply(store, result, 'bookClass');
+  return postAction(store, 'bookClass', '/talk/api/v2/member/classes/book', {
+    member: memberId(store),
+    class: entry.classDetails?._id,
+    gymId: gymId(store),
+    schedule: entry.schedule?._id,
+    bookingTime: entry.booking?.startTime,
+  });
 }
 
 export async function cancelClassBooking(
   store: MemberStore,
   entry: ClassEntry,
 ): Promise<ActionReply | undefined> {
-  store.breadcrumb('cancelClassBooking');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/cancelBooking'),
-    postJson({ member: memberId(store), gymId: gymId(store), bookingId: entry.booking?._id }),
-  );
-  return actionReply(store, result, 'cancelClassBooking');
+  return postAction(store, 'cancelClassBooking', '/talk/api/v2/member/classes/cancelBooking', {
+    member: memberId(store),
+    gymId: gymId(store),
+    bookingId: entry.booking?._id,
+  });
 }
 
 export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<RoomDetails | undefined> {
@@ -275,7 +246,7 @@ export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<
   );
   const reply = actionReply(store, result, 'joinClass');
   if (reply === undefined) return undefined;
-  return withTypes(reply, { url: 'string', room: 'string', token: 'string' }) as RoomDetails;
+  return readRoomDetails(reply);
 }
 
 export async function subscribeToTrainerFeed(store: MemberStore, room: RoomDetails): Promise<unknown> {
@@ -357,7 +328,7 @@ export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlo
     getRequest(),
   );
   if (result.err) return undefined;
-  const slots = recordsOf(result.response, asTimeSlot);
+  const slots = readTimeSlots(result.response) ?? [];
   store.availableTimeslots = slots;
   return slots;
 }
@@ -369,32 +340,31 @@ export async function getBookedTimeslot(store: MemberStore): Promise<BookedTimeS
     getRequest(),
   );
   if (result.err) return undefined;
-  const booked = recordsOf(result.response, (item) =>
-    isRecord(item) ? (withTypes(item, { timeslotId: 'string' }) as BookedTimeSlot) : null,
-  );
+  const booked = readBookedTimeSlots(result.response) ?? [];
   store.booked = booked;
   return booked;
 }
 
+const timeslotBody = (store: MemberStore, slot: TimeSlot) => ({
+  member: memberId(store),
+  timeslot: slot,
+  gymId: gymId(store),
+});
+
 export async function bookTimeSlot(store: MemberStore, slot: TimeSlot): Promise<ActionReply | undefined> {
-  store.breadcrumb('bookTimeSlot');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/timeslot/book'),
-    postJson({ member: memberId(store), timeslot: slot, gymId: gymId(store) }),
-  );
-  return actionReply(store, result, 'bookTimeSlot');
+  return postAction(store, 'bookTimeSlot', '/talk/api/v2/member/timeslot/book', timeslotBody(store, slot));
 }
 
 export async function cancelTimeslotBooking(
   store: MemberStore,
   slot: TimeSlot,
 ): Promise<ActionReply | undefined> {
-  store.breadcrumb('cancelTimeslotBooking');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/timeslot/cancel'),
-    postJson({ member: memberId(store), timeslot: slot, gymId: gymId(store) }),
+  return postAction(
+    store,
+    'cancelTimeslotBooking',
+    '/talk/api/v2/member/timeslot/cancel',
+    timeslotBody(store, slot),
   );
-  return actionReply(store, result, 'cancelTimeslotBooking');
 }
 
 /** The class and personal-training operations the store offers as its own methods. */

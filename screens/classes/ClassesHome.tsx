@@ -20,6 +20,7 @@ import {
   joinedClasses,
 } from './classList';
 import { isMeetingLink } from './meetingLink';
+import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
 
 const TABS: { tab: ClassesTab; label: string }[] = [
@@ -97,18 +98,8 @@ export const ClassesHome = observer(function ClassesHome() {
   };
 
   const join = async (entry: ClassEntry) => {
-    store.loadingOverlay.enable = true;
-    let reply;
-    try {
-      reply = await store.joinClass(entry);
-    } finally {
-      store.loadingOverlay.enable = false;
-    }
+    const reply = await requestRoom(store, entry, alert.show);
     if (reply === undefined) return;
-    if (reply.err) {
-      alert.show({ title: 'Oops!', message: reply.msg });
-      return;
-    }
     if (reply.url !== undefined && reply.url !== '') {
       if (!isMeetingLink(reply.url)) {
         toast.show('This class has no meeting link that can be opened', 'danger');

@@ -7,12 +7,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
-import type { ClassEntry, RoomDetails } from '../../store/classes';
+import type { ClassEntry } from '../../store/classes';
+import { isRecord } from '../../store/normalise';
 import { useAlert } from './AlertDialog';
+import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
 
 function classEntryOf(value: unknown): ClassEntry | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ClassEntry) : null;
+  return isRecord(value) ? (value as ClassEntry) : null;
 }
 
 /** The member sees their own camera to get ready, then asks for the class's video room. */
@@ -51,18 +53,8 @@ export const JoinClass = observer(function JoinClass() {
         });
         return;
       }
-      store.loadingOverlay.enable = true;
-      let reply: RoomDetails | undefined;
-      try {
-        reply = await store.joinClass(entry);
-      } finally {
-        store.loadingOverlay.enable = false;
-      }
+      const reply = await requestRoom(store, entry, alert.show);
       if (reply === undefined) return;
-      if (reply.err) {
-        alert.show({ title: 'Oops!', message: reply.msg });
-        return;
-      }
       navigation.navigate('TwilioVideoController', { roomDetails: reply });
     });
 

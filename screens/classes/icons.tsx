@@ -1,17 +1,13 @@
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+
+import { IconSvg, lineStroke } from '../../components/IconSvg';
 
 /** The line-drawn glyphs of the class screens, on a 24 × 24 grid. */
 export type ClassIconName =
   'check' | 'people' | 'mic' | 'micOff' | 'phone' | 'eye' | 'arrowDown' | 'back' | 'forward';
 
 function Glyph({ name, color }: { name: ClassIconName; color: string }) {
-  const line = {
-    stroke: color,
-    strokeWidth: 2,
-    fill: 'none',
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-  };
+  const line = lineStroke(color);
   switch (name) {
     case 'check':
       return <Polyline points="4,12 10,18 20,6" {...line} />;
@@ -72,8 +68,8 @@ export function ClassIcon({
   color?: string;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <IconSvg size={size} accessible={false}>
       <Glyph name={name} color={color} />
-    </Svg>
+    </IconSvg>
   );
 }
