@@ -223,8 +223,10 @@ export async function deniedCamera(world: E2eWorld): Promise<void> {
   assert.equal(await page.getByTestId('scan.marker').count(), 0, 'no frame over the message');
   await checkA11y(page, 'Scanner, camera refused');
   await page.getByTestId('scan.permission.allow').click();
+  // The answer is a toast; the message on the screen says the same, so the toast is picked by its role and id.
   await page
     .getByRole('alert')
+    .and(page.getByTestId('toast.warning'))
     .filter({ hasText: "Allow camera access in your browser's site settings" })
     .waitFor();
   await screenshot(page, '11-camera-refused');
