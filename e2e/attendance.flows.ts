@@ -88,6 +88,7 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   await page.getByTestId('scan.panel.yes').click();
   await page.getByTestId('scan.panel').waitFor({ state: 'hidden' });
   await screenshot(page, '7c-verdict-answered');
+  await checkA11y(page, 'Scanner, verdict answered');
   await tapBack(page);
   await page.getByTestId('home.greeting').waitFor();
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_GYM_ID, DEMO_MEMBER, HISTORY_IDS } from '../devserver/world/demoIds';
+import { checkA11y } from './a11y';
 import { ARTIFACTS, type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
 import { decodeQrCodes } from './qrDecode';
 import { signIn } from './signin.flows';
@@ -44,6 +45,7 @@ async function bookingsOf(
 async function pressOk(page: Page, title: string): Promise<string> {
   const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
+  await checkA11y(page, `Dialog "${title}"`);
   const message = await dialog.getByTestId('dialog.message').innerText();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'hidden' });
@@ -66,6 +68,7 @@ export async function bookAndCancelClass(world: E2eWorld): Promise<void> {
   const page = await context.newPage();
   await openClasses(world, page);
   await screenshot(page, '10a-classes-today');
+  await checkA11y(page, 'Classes');
 
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
@@ -76,6 +79,7 @@ export async function bookAndCancelClass(world: E2eWorld): Promise<void> {
   assert.equal(await pressOk(page, 'Congrats!'), 'Your Zumba Party class is booked');
   await zumba.getByTestId(/\.booked$/).waitFor();
   await screenshot(page, '10b-class-booked');
+  await checkA11y(page, 'Classes, booked');
 
   const log = await simulatorJson<LoggedRequest[]>(
     world,
@@ -98,6 +102,7 @@ export async function bookAndCancelClass(world: E2eWorld): Promise<void> {
   );
   assert.equal(await page.getByTestId('loading.overlay').count(), 0);
   await screenshot(page, '10c-class-cancelled');
+  await checkA11y(page, 'Classes, cancelled');
   await context.close();
 }
 
@@ -111,6 +116,7 @@ export async function showPersonalTrainingCode(world: E2eWorld): Promise<void> {
   await page.getByTestId('pt.qr').waitFor();
   const after = Date.now();
   await page.getByRole('heading', { name: 'Personal Training - 12 Sessions' }).first().waitFor();
+  await checkA11y(page, 'Personal training code');
   const png = await page.screenshot({ path: join(ARTIFACTS, '11-pt-qr.png') });
   const [text, ...others] = await decodeQrCodes(png);
   assert.equal(others.length, 0, 'one code on the screen');
@@ -148,6 +154,7 @@ export async function takeLiveClass(world: E2eWorld, browser: E2eWorld['browser'
   await page.getByTestId('join.screen').locator('video').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, '12a-get-ready');
+  await checkA11y(page, 'Join class');
 
   await page.getByTestId('join.start').click();
   await page.getByTestId('room.screen').waitFor();
@@ -176,6 +183,7 @@ export async function takeLiveClass(world: E2eWorld, browser: E2eWorld['browser'
   await page.getByRole('button', { name: 'Unmute microphone' }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, '12b-live-class');
+  await checkA11y(page, 'Live class');
 
   await page.getByRole('button', { name: 'End call' }).click();
   await page.getByTestId('classes.screen').last().waitFor();
@@ -195,5 +203,6 @@ export async function takeLiveClass(world: E2eWorld, browser: E2eWorld['browser'
     'the room was left',
   );
   await screenshot(page, '12c-back-to-classes');
+  await checkA11y(page, 'Classes, after the call');
   await context.close();
 }

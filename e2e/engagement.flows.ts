@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson, tapBack } from './harness';
 import { signIn } from './signin.flows';
 
@@ -55,12 +56,14 @@ export async function attendanceStatistics(world: E2eWorld): Promise<void> {
     assert.match(String(await label(day)), /checked in/, `day ${day} is marked`);
   assert.doesNotMatch(String(await label(4)), /checked in/, 'day 4 breaks the band');
   await screenshot(page, '8a-attendance-statistics');
+  await checkA11y(page, 'Workout time');
 
   await page.getByTestId('attendance.showAverage').click();
   await page.waitForFunction(
     `document.querySelector('[data-testid="attendance.bars"]').getAttribute('aria-label').includes('average')`,
   );
   await screenshot(page, '8b-attendance-average');
+  await checkA11y(page, 'Workout time, average');
   assert.equal(await page.getByTestId('attendance.total.line0').innerText(), '185 minutes');
   await context.close();
 }
@@ -90,6 +93,7 @@ export async function gymFeedbackRoundTrip(world: E2eWorld): Promise<void> {
   await page.getByTestId('feedback.safety.stars.star5').click();
   await page.getByTestId('feedback.mobileApp.comment').fill('Love the new scanner');
   await screenshot(page, '9a-feedback-set');
+  await checkA11y(page, 'Gym feedback');
   await tapBack(page);
   await page.getByTestId('home.greeting').waitFor();
 
@@ -115,5 +119,6 @@ export async function gymFeedbackRoundTrip(world: E2eWorld): Promise<void> {
   assert.equal(await stars('hygiene'), 'Hygiene: 3 stars');
   assert.equal(await page.getByTestId('feedback.mobileApp.comment').inputValue(), 'Love the new scanner');
   await screenshot(page, '9b-feedback-reopened');
+  await checkA11y(page, 'Gym feedback, reopened');
   await context.close();
 }

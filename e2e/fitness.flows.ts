@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
 import { gradientPng } from '../devserver/world/png';
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
 import { signIn } from './signin.flows';
 
@@ -38,6 +39,7 @@ export async function progressPhoto(world: E2eWorld): Promise<void> {
   await signIn(world, page);
   await page.getByTestId('home.tile.diary').click();
   await page.getByTestId('progress.card0').waitFor();
+  await checkA11y(page, 'Fitness diary');
   const before = await page.locator('[data-testid^="progress.card"][data-testid$=".delete"]').count();
 
   const photo = gradientPng(1400, [200, 80, 40], [40, 60, 160]);
@@ -52,6 +54,7 @@ export async function progressPhoto(world: E2eWorld): Promise<void> {
     .waitFor({ timeout: 20_000 });
   await page.getByTestId('loading.overlay').waitFor({ state: 'detached' });
   await screenshot(page, 'fitness-1-progress-photo');
+  await checkA11y(page, 'Fitness diary, new photo');
 
   const uploads = await requestsTo(world, 'POST', '/talk/api/v2/member/progressPic');
   assert.equal(uploads.length, 1);
@@ -111,31 +114,38 @@ export async function scaleScan(world: E2eWorld): Promise<void> {
   await page.getByTestId('home.details.stats').click();
   await page.getByTestId('stats.bmi.value').waitFor();
   await screenshot(page, 'fitness-2a-your-stats');
+  await checkA11y(page, 'Your stats');
   await page.getByTestId('stats.more').click();
   await page.getByTestId('metrics.scan').waitFor();
   assert.equal(await metricValue(page, 'weight'), '72.5 kg');
+  await checkA11y(page, 'Body metrics');
 
   await page.getByTestId('metrics.card.weight').click();
   await page.getByTestId('metrics.history.chart').waitFor();
   await page.waitForTimeout(600); // the history slides in
   await screenshot(page, 'fitness-2b-weight-history');
+  await checkA11y(page, 'Weight history');
   await page.getByTestId('metrics.history.close').click();
 
   await page.getByTestId('metrics.scan').click();
   assert.equal(await page.getByTestId('scan.height').inputValue(), '175');
+  await checkA11y(page, 'Scan body metrics');
   await page.getByTestId('scan.start').click();
   await page.getByText('Please step on the scale...').waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'fitness-2c-scanning');
+  await checkA11y(page, 'Scan body metrics, scanning');
   await stepOnScale(world, 70.2);
 
   await page.getByText('Scan successful!').waitFor({ timeout: 20_000 });
   await screenshot(page, 'fitness-2d-scan-successful');
+  await checkA11y(page, 'Scan successful dialog');
   await page.getByTestId('scan.dialog.ok').click();
   await page.getByTestId('metrics.scan').waitFor();
   assert.equal(await metricValue(page, 'weight'), '70.2 kg');
   assert.equal(await metricValue(page, 'bmi'), '22.92');
   await screenshot(page, 'fitness-2e-new-reading');
+  await checkA11y(page, 'Body metrics, new reading');
 
   const sent = await requestsTo(world, 'POST', '/talk/api/v2/member/bodyMetrics');
   assert.equal(sent.length, 1);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson } from './harness';
 import { signIn } from './signin.flows';
 
@@ -54,12 +55,14 @@ export async function reloadOfflineAndCheckIn(
   await page.getByTestId('home.membership.card').first().waitFor();
   await page.getByText("You're offline").first().waitFor();
   await screenshot(page, '8a-offline-reload-home');
+  await checkA11y(page, 'Home, offline reload');
 
   await page.getByTestId('home.tile.checkin').click();
   await page.getByTestId('scan.camera').waitFor();
   await page.getByTestId('scan.panel.title').filter({ hasText: 'Checked in' }).waitFor({ timeout: 20_000 });
   await page.waitForTimeout(800);
   await screenshot(page, '8b-offline-check-in');
+  await checkA11y(page, 'Scanner, offline check-in');
   assert.equal((await attendancePosts(world)).length, before, 'nothing reached the backend while offline');
 
   await context.setOffline(false);

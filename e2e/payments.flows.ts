@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson, tapBack } from './harness';
 import { signIn } from './signin.flows';
 
@@ -29,6 +30,7 @@ async function openWallet(world: E2eWorld): Promise<Page> {
     page.getByTestId('home.details.payments').click(),
   ]);
   await page.getByTestId('wallet.balance').waitFor();
+  await checkA11y(page, 'Wallet');
   return page;
 }
 
@@ -36,10 +38,12 @@ async function startTopUp(page: Page, amount: string): Promise<FrameLocator> {
   await page.getByTestId('wallet.addMoney').click();
   await page.getByRole('dialog', { name: 'Enter amount to refill' }).waitFor();
   await page.getByTestId('wallet.amount.input').fill(amount);
+  await checkA11y(page, 'Wallet, amount dialog');
   await page.getByTestId('wallet.amount.submit').click();
   const gateway = viewerFrame(page);
   await gateway.getByTestId('gateway.amount').waitFor();
   assert.match(await gateway.getByTestId('gateway.amount').innerText(), new RegExp(`${amount}$`));
+  await checkA11y(page, 'Payment gateway');
   return gateway;
 }
 
@@ -62,6 +66,7 @@ export async function topUpWallet(world: E2eWorld): Promise<void> {
   );
   assert.equal(await balance(page), before + 500);
   await screenshot(page, 'payments-3-credited');
+  await checkA11y(page, 'Wallet, credited');
 
   const sent = await simulatorJson<{ path: string; body: Record<string, unknown> }[]>(
     world,
@@ -90,6 +95,7 @@ export async function cancelTopUp(world: E2eWorld): Promise<void> {
   assert.equal(await page.getByText('Thank you! Your payment is credited').count(), 0);
   assert.equal(await balance(page), before);
   await screenshot(page, 'payments-4-unconfirmed');
+  await checkA11y(page, 'Wallet, payment not confirmed');
 
   // The app is still usable: the wallet asks for another amount.
   await page.getByTestId('wallet.addMoney').click();
@@ -107,6 +113,7 @@ export async function scriptInPlan(world: E2eWorld): Promise<void> {
   await signIn(world, page);
   await page.getByTestId('home.membership.card').first().click();
   await page.getByTestId('historyDetails.plan').waitFor();
+  await checkA11y(page, 'Membership details');
 
   for (const [action, heading] of [
     ['historyDetails.plan', 'Beginner Full Body'],
@@ -132,6 +139,7 @@ export async function scriptInPlan(world: E2eWorld): Promise<void> {
     await shop.close();
     await frame.getByRole('heading', { name: heading }).waitFor();
     await screenshot(page, `payments-5-${action.split('.')[1]}`);
+    await checkA11y(page, action === 'historyDetails.plan' ? 'Workout plan' : 'Diet plan');
     await tapBack(page);
     await page.getByTestId('historyDetails.plan').waitFor();
   }
@@ -146,11 +154,13 @@ export async function renewMembership(world: E2eWorld): Promise<void> {
   await signIn(world, page);
   await page.getByTestId('home.renew').click();
   await page.getByTestId('offers.card').first().waitFor();
+  await checkA11y(page, 'Offers');
   await page.getByTestId('offers.card').first().click();
   await page.getByTestId('offers.sheet').waitFor();
   assert.equal(await page.getByTestId('offers.sheet.trainer').innerText(), 'Priya Kapoor');
   await page.waitForTimeout(300); // the sheet's slide
   await screenshot(page, 'payments-6-offer-sheet');
+  await checkA11y(page, 'Offer sheet');
   await page.getByTestId('offers.buy').click();
 
   const frame = page.locator('iframe[data-testid="htmlViewer.web"]');
@@ -162,12 +172,14 @@ export async function renewMembership(world: E2eWorld): Promise<void> {
   const buying = viewerFrame(page);
   await buying.getByRole('heading', { name: 'Gold Annual' }).waitFor();
   await screenshot(page, 'payments-7-buying-page');
+  await checkA11y(page, 'Buying page');
 
   // The portal hands over to the gateway; once paid, the viewer goes back with no overlay left up.
   await buying.getByRole('button', { name: 'Proceed to payment' }).click();
   await buying.getByTestId('gateway.pay').click();
   await frame.waitFor({ state: 'detached' });
   await page.getByTestId('offers.card').first().waitFor();
+  await checkA11y(page, 'Offers, after buying');
   assert.equal(await page.getByText('Please wait while we check your payment...').count(), 0);
   const reads = await simulatorJson<unknown[]>(
     world,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
 import { lastOtp, signIn } from './signin.flows';
 
@@ -27,6 +28,7 @@ export async function expiredSessionSignsInAgain(world: E2eWorld): Promise<void>
   await page.getByText(EXPIRED).first().waitFor();
   assert.equal(await page.getByText(EXPIRED, { exact: true }).count(), 1);
   await screenshot(page, '7-session-expired-otp');
+  await checkA11y(page, 'OTP, session expired');
 
   await page.getByTestId('otp.input').fill(await lastOtp(world, DEMO_MEMBER.phone));
   await page.getByTestId('otp.submit').click();
@@ -35,5 +37,6 @@ export async function expiredSessionSignsInAgain(world: E2eWorld): Promise<void>
   await page.getByTestId('home.greeting').waitFor();
   await page.getByTestId('home.membership.card').first().waitFor();
   await screenshot(page, '7-session-expired-home');
+  await checkA11y(page, 'Home, signed in again');
   await context.close();
 }

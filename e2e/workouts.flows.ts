@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_GYM_ID, DEMO_MEMBER } from '../devserver/world/demoIds';
+import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson, tapBack } from './harness';
 import { signIn } from './signin.flows';
 
@@ -58,19 +59,26 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
 
   await openLog(page);
   await screenshot(page, '9a-workout-log-empty');
+  await checkA11y(page, 'Workout log');
   // The month calendar draws in the browser and picks a day.
   await page.getByTestId('workoutLog.toggleCalendar').click();
   await page.getByTestId('workoutLog.month.title').waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, '9b-month-calendar');
+  await checkA11y(page, 'Workout log, month calendar');
   await page.getByTestId('workoutLog.toggleCalendar').click();
   await page.getByTestId('workoutLog.calendar').waitFor({ state: 'detached' });
 
   await page.getByTestId('workoutLog.add').click();
+  await page.getByTestId('muscleGroups.Chest').waitFor();
+  await checkA11y(page, 'Muscle groups');
   await page.getByTestId('muscleGroups.Chest').click();
+  await page.getByTestId('exercises.ex_bench_press').waitFor();
+  await checkA11y(page, 'Exercises');
   await page.getByTestId('exercises.ex_bench_press').click();
   await page.getByTestId('track.inputs').waitFor();
   assert.equal(await page.getByTestId('track.input.0.field').inputValue(), '40');
+  await checkA11y(page, 'Track exercise');
 
   await page.getByLabel('Increase Weight').click();
   await page.getByLabel('Increase Reps').click();
@@ -79,6 +87,7 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
   await page.getByTestId('track.save').click();
   await page.getByTestId('track.set').nth(1).waitFor();
   await screenshot(page, '9c-track-two-sets');
+  await checkA11y(page, 'Track exercise, two sets');
 
   for (let i = 0; i < 3; i++) await tapBack(page);
   await page.getByTestId('workoutLog.card.ex_bench_press').waitFor();
@@ -89,6 +98,7 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
     { text: '42.5 kg 11', medal: false },
   ]);
   await screenshot(page, '9d-log-one-card-two-rows');
+  await checkA11y(page, 'Workout log, one card');
 
   // Offline: a third set, from the card, is shown at once and waits in the queue.
   await context.setOffline(true);
@@ -102,6 +112,7 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
   await page.getByTestId('workoutLog.card.ex_bench_press').waitFor();
   assert.equal((await cardRows(page)).length, 3);
   await screenshot(page, '9e-third-set-offline');
+  await checkA11y(page, 'Workout log, offline');
   assert.equal((await loggedSetPosts(world)).length, 2, 'the offline set waits on the device');
 
   await context.setOffline(false);

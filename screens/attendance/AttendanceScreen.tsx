@@ -110,7 +110,7 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="attendance.page"
-      role="main"
+      role="region"
       aria-label="Attendance"
     >
       <Text style={styles.title} accessibilityRole="header">

@@ -56,8 +56,12 @@ function DayCell({
       testID={`classes.day.${day.format('YYYY-MM-DD')}`}
     >
       <Animated.View style={[styles.cell, { backgroundColor }, isSelected && styles.cellSelected]}>
-        <Text style={[styles.weekday, isDisabled && styles.disabled]}>{day.format('ddd')}</Text>
-        <Text style={[styles.date, isDisabled && styles.disabled]}>{day.format('D')}</Text>
+        {/* One text with a line break, so the words read "Thu 24" and the button's name can start with them. */}
+        <Text style={styles.dayText}>
+          <Text style={[styles.weekday, isDisabled && styles.disabled]}>{day.format('ddd')}</Text>
+          {'\n'}
+          <Text style={[styles.date, isDisabled && styles.disabled]}>{day.format('D')}</Text>
+        </Text>
         <View style={styles.dots}>
           {dots.slice(0, 3).map((dot) => (
             <View key={dot.key} style={[styles.dot, { backgroundColor: dot.color }]} />
@@ -136,6 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   cellSelected: { borderColor: CLASSES_HOME.CALENDAR_STRIP_SELECTED_DATE_COLOR },
+  dayText: { textAlign: 'center' },
   weekday: { fontSize: 12, color: '#333' },
   date: { fontSize: 17, fontWeight: '700', color: '#111' },
   disabled: { color: '#767676' },

@@ -79,7 +79,7 @@ export function ClassCard({ entry, actions, now, index, onAction }: ClassCardPro
     <View style={styles.card} testID={id} role="group" aria-label={`${name}${booked ? ', booked' : ''}`}>
       <View style={styles.header}>
         {booked ? <ClassIcon name="check" size={20} color="#1b7f3b" /> : null}
-        <Text style={styles.name} role="heading" aria-level={3} testID={`${id}.name`}>
+        <Text style={styles.name} role="heading" aria-level={2} testID={`${id}.name`}>
           {name}
         </Text>
         {booked ? (

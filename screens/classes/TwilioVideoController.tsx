@@ -160,7 +160,7 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   const showsLocal = isConnected && mode !== 'remote';
 
   return (
-    <View style={styles.page} testID="room.screen" role="main" aria-label="Live class">
+    <View style={styles.page} testID="room.screen" role="region" aria-label="Live class">
       <Room
         ref={room}
         onRoomDidConnect={() => void onConnected()}

@@ -115,7 +115,7 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
   return (
     <FlatList
       style={styles.list}
-      role="main"
+      role="region"
       aria-label="Find buddies"
       contentContainerStyle={styles.content}
       data={cards}

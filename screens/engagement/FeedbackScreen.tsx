@@ -118,7 +118,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         testID="feedback.page"
-        role="main"
+        role="region"
         aria-label="Your feedback"
       >
         {FEEDBACK_CATEGORIES.map((category) => (

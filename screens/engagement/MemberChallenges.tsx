@@ -61,7 +61,7 @@ export const MemberChallenges = observer(function MemberChallenges() {
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="challenges.page"
-      role="main"
+      role="region"
       aria-label="My challenges"
       // Keyboard users can scroll a page that holds nothing else to focus.
       focusable

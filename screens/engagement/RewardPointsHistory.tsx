@@ -64,7 +64,7 @@ export const RewardPointsHistory = observer(function RewardPointsHistory() {
   return (
     <FlatList
       style={styles.list}
-      role="main"
+      role="region"
       aria-label="Reward points history"
       contentContainerStyle={styles.content}
       data={history}

@@ -20,7 +20,7 @@ export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard
   return (
     <FlatList
       style={rewardStyles.list}
-      role="main"
+      role="region"
       aria-label="Leaderboard"
       focusable
       contentContainerStyle={rewardStyles.content}

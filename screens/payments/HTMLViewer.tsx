@@ -100,7 +100,7 @@ export const HTMLViewer = observer(function HTMLViewer() {
   };
 
   return (
-    <View style={styles.screen} role="main" testID="htmlViewer.screen">
+    <View style={styles.screen} testID="htmlViewer.screen">
       <WebPage
         source={isUrl ? { uri: url } : { html: source }}
         onAddressChange={onAddressChange}

@@ -64,7 +64,7 @@ export const HistoryDetails = observer(function HistoryDetails() {
 
   if (loaded.state === 'loading') {
     return (
-      <View style={[styles.screen, styles.centred]} role="main" testID="historyDetails.loading">
+      <View style={[styles.screen, styles.centred]} testID="historyDetails.loading">
         <ActivityIndicator size="large" color="#2c7aa1" accessibilityLabel="Loading" />
       </View>
     );
@@ -109,7 +109,7 @@ export const HistoryDetails = observer(function HistoryDetails() {
   };
 
   return (
-    <ScrollView style={styles.screen} role="main" testID="historyDetails.screen">
+    <ScrollView style={styles.screen} testID="historyDetails.screen">
       <View style={styles.card}>
         <MembershipCard history={history} membership={membership} height={200} />
       </View>

@@ -114,7 +114,7 @@ export const MembershipOffers = observer(function MembershipOffers() {
   const shown = (offers ?? []).filter((offer) => offer.membership !== undefined);
 
   return (
-    <View style={styles.screen} role="main" testID="offers.screen">
+    <View style={styles.screen} testID="offers.screen">
       {shown.length > 0 ? (
         <FlatList
           data={shown}

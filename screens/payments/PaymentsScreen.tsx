@@ -21,7 +21,7 @@ export const PaymentsScreen = observer(function PaymentsScreen() {
   }, [store]);
 
   return (
-    <ScrollView style={styles.screen} role="main" testID="payments.screen">
+    <ScrollView style={styles.screen} testID="payments.screen">
       {cards.wallet ? <WalletCard /> : null}
       {cards.history ? <PaymentHistoryCard /> : null}
     </ScrollView>
