@@ -10,7 +10,7 @@ import { toJS } from 'mobx';
 import { PERSISTED_FIELDS } from '../store/fields';
 import type { MemberStore } from '../store/MemberStore';
 import type { KeyValueStorage } from '../store/services/types';
-import { createTestStore } from '../testing/createTestStore';
+import { createBenchStore } from './benchStore';
 import { aLoggedSet, fillLargeStore } from './largeStore';
 import { runStartupBench } from './startup';
 
@@ -47,7 +47,7 @@ async function main() {
   const bareStorage = new MemoryStorage();
   // Sets saved here are reported to a backend that answers at once, so only the snapshot is measured.
   const answerAtOnce = async () => new Response('{"ok":true}', { status: 200 });
-  const { store } = createTestStore({ storage: storage as never, fetch: answerAtOnce });
+  const store = createBenchStore({ storage, fetch: answerAtOnce });
   await store.rehydrate();
   fillLargeStore(store);
   await store.snapshotWriter!.flush();
@@ -118,7 +118,7 @@ async function main() {
   console.log('Written snapshot matches a plain JSON.stringify of the store: yes');
 
   // A start whose restore (and start-up answers) change nothing writes nothing; the next batch writes once.
-  const restarted = createTestStore({ storage: storage as never }).store;
+  const restarted = createBenchStore({ storage });
   const writesBefore = storage.writes;
   await restarted.rehydrate();
   restarted.gym = toJS(store.gym);

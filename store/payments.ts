@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { MemberStore } from './MemberStore';
 import {
   finishPaymentPage,
@@ -9,6 +7,7 @@ import {
 } from './paymentWait';
 import type { BackendRecord, DietPlan, Plan } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { PLATFORM_NAME } from './services/platformName';
 
 export type { PaymentNotices } from './paymentWait';
 export { isPaymentFinishAddress, PAYMENT_FINISH_PATH } from './paymentWait';
@@ -130,7 +129,7 @@ export function startPaymentProcess(
       buyerPhone: member?.telephone,
       memberId: member?._id,
       gymName: gymNameForPayment(store),
-      source: Platform.OS,
+      source: PLATFORM_NAME,
       walletRefill,
     }),
   );
