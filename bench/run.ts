@@ -53,13 +53,14 @@ async function main() {
   await store.snapshotWriter!.flush();
   const bytes = storage.items.get('kavro')!.length;
 
+  // List elements are plain records, replaced by a changed copy (see MemberStore).
+  const replaceAttendance = (index: number, comment: string) => {
+    store.attendanceHistory[index] = { ...store.attendanceHistory[index], comment };
+  };
   const changes: [string, (i: number) => void][] = [
     ['scalar field (badge count)', (i) => (store.notificationBadgeCount = i)],
     ['member inside a record (member.email)', (i) => (store.member!.email = `asha+${i}@example.com`)],
-    [
-      'member inside one of 5,000 list elements',
-      (i) => (store.attendanceHistory[i % 5000].comment = `note ${i}`),
-    ],
+    ['one of 5,000 list elements replaced (changed copy)', (i) => replaceAttendance(i % 5000, `note ${i}`)],
     [
       'element appended to the 5,000-element list',
       (i) => void store.attendanceHistory.push({ _id: `new-${i}`, type: 'IN' }),
@@ -106,7 +107,7 @@ async function main() {
   );
 
   const before = store.snapshotWriter!.writeCount;
-  for (let i = 0; i < 100; i++) store.attendanceHistory[i].comment = `burst ${i}`;
+  for (let i = 0; i < 100; i++) replaceAttendance(i, `burst ${i}`);
   await store.snapshotWriter!.flush();
   const burstWrites = store.snapshotWriter!.writeCount - before;
 

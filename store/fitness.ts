@@ -118,8 +118,8 @@ export async function addProgressPicDescription(
     true,
   );
   if (!result.err || result.addedToQueue) {
-    const entry = store.progressPics.find((candidate) => candidate._id === pic._id);
-    if (entry) entry.description = description;
+    const index = store.progressPics.findIndex((candidate) => candidate._id === pic._id);
+    if (index >= 0) store.progressPics[index] = { ...store.progressPics[index], description };
   }
 }
 

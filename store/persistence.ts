@@ -1,4 +1,4 @@
-import { computed, type IComputedValue, isObservableArray, reaction } from 'mobx';
+import { computed, type IComputedValue, isObservable, isObservableArray, reaction } from 'mobx';
 
 import {
   PERSISTED_FIELDS,
@@ -45,8 +45,19 @@ export interface SnapshotWriter {
  */
 function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | undefined {
   const elementJson = new WeakMap<object, IComputedValue<string>>();
+  // Elements of the shallow lists are plain records that are replaced, never changed in place (see
+  // MemberStore), so their text is kept by identity.
+  const plainElementJson = new WeakMap<object, string>();
   const encodeElement = (element: unknown): string => {
     if (element === null || typeof element !== 'object') return JSON.stringify(element) ?? 'null';
+    if (!isObservable(element)) {
+      let text = plainElementJson.get(element);
+      if (text === undefined) {
+        text = JSON.stringify(element) ?? 'null';
+        plainElementJson.set(element, text);
+      }
+      return text;
+    }
     let cached = elementJson.get(element);
     if (!cached) {
       cached = computed(() => JSON.stringify(element) ?? 'null');

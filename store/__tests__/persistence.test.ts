@@ -63,8 +63,8 @@ describe('snapshot writer', () => {
       '"email":"new@example.com"',
     ],
     [
-      'a member of a list element',
-      (s: MemberStoreT) => (s.progressPics[0].description = 'Week 2'),
+      'a list element replaced by a changed copy',
+      (s: MemberStoreT) => (s.progressPics[0] = { ...s.progressPics[0], description: 'Week 2' }),
       '"Week 2"',
     ],
     [
