@@ -374,7 +374,8 @@ export class MemberStore {
   }
 
   decideStartRoute(): Promise<StartRoute> {
-    return decideStartRoute(this);
+    // Snapshot writes held since the restore may follow once the first screen is on its way.
+    return decideStartRoute(this).finally(() => this.snapshotWriter?.startupDecided());
   }
 
   contactSupport(): Promise<boolean> {

@@ -32,6 +32,11 @@ export interface SnapshotWriter {
    * restore and start-up fetches change nothing writes nothing.
    */
   noteStored(text: string | null, token: string | null): void;
+  /**
+   * The start-up decision is made (the first screen follows): writes held since a snapshot was restored
+   * go ahead at the next idle moment. See `noteStored`.
+   */
+  startupDecided(): void;
   /** The JSON text of one persisted field as it would be written now (cached until the field changes). */
   fieldJson(field: PersistedField): string | undefined;
   dispose(): void;
@@ -76,12 +81,30 @@ type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
 /** The latest a restored state is checked (and written when it differs from storage). */
 const RESTORE_CHECK_TIMEOUT_MS = 1500;
 
+/** Writes held for the start-up decision go ahead after this long even when no decision came. */
+const STARTUP_HOLD_TIMEOUT_MS = 3000;
+
 export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   const encode = createJsonEncoder();
   // True while the state just restored is checked against storage (see createJsonEncoder).
   let isCheckingRestore = false;
-  // Set by the restore: its check against storage waits until the first screen is up (see noteStored).
-  let isRestoreCheckDeferred = false;
+  // Set by the restore: its check and the writes of start-up answers wait until the start-up decision
+  // is made, then for an idle moment (see noteStored). `heldRun` is the write waiting for that.
+  let isStartupHeld = false;
+  let heldRun: (() => void) | null = null;
+  let holdTimer: ReturnType<typeof setTimeout> | null = null;
+  const idleCallback = () => (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const endStartupHold = () => {
+    if (!isStartupHeld) return;
+    isStartupHeld = false;
+    if (holdTimer !== null) clearTimeout(holdTimer);
+    holdTimer = null;
+    const run = heldRun;
+    heldRun = null;
+    const idle = idleCallback();
+    if (run && idle) idle(run, { timeout: RESTORE_CHECK_TIMEOUT_MS });
+    else if (run) queueMicrotask(run);
+  };
   const fieldJson = new Map<PersistedField, IComputedValue<string | undefined>>(
     PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field], isCheckingRestore))]),
   );
@@ -164,13 +187,8 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
           scheduled = false;
           run();
         };
-        const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-        if (isRestoreCheckDeferred && idle) {
-          isRestoreCheckDeferred = false;
-          idle(runNow, { timeout: RESTORE_CHECK_TIMEOUT_MS });
-        } else {
-          queueMicrotask(runNow);
-        }
+        if (isStartupHeld) heldRun = runNow;
+        else queueMicrotask(runNow);
       },
     },
   );
@@ -202,12 +220,21 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       storedText = text;
       storedToken = token;
       isCheckingRestore = true;
-      // Following every member of a restored snapshot of megabytes takes longer than reading it; the
-      // routing decision and first screen go first. A change made meanwhile is in the snapshot it writes.
-      isRestoreCheckDeferred = text !== null;
+      // Following every member of a restored snapshot of megabytes, and writing one, each take longer
+      // than reading it: the start-up decision and the first screen go first. Until then the answers
+      // that arrive (member details, gym configuration) are kept in memory and written with the check,
+      // all in one write and none when nothing differs from storage. Only where the platform has idle
+      // moments to offer (browsers); elsewhere writes follow their changes at once.
+      if (text === null || !idleCallback()) return;
+      isStartupHeld = true;
+      holdTimer = setTimeout(endStartupHold, STARTUP_HOLD_TIMEOUT_MS);
     },
+    startupDecided: endStartupHold,
     fieldJson: (field) => fieldJson.get(field)?.get(),
-    dispose,
+    dispose() {
+      if (holdTimer !== null) clearTimeout(holdTimer);
+      dispose();
+    },
   };
 }
 
