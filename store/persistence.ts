@@ -223,10 +223,11 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       // Following every member of a restored snapshot of megabytes, and writing one, each take longer
       // than reading it: the start-up decision and the first screen go first. Until then the answers
       // that arrive (member details, gym configuration) are kept in memory and written with the check,
-      // all in one write and none when nothing differs from storage. Only where the platform has idle
-      // moments to offer (browsers); elsewhere writes follow their changes at once.
+      // all in one write and none when nothing differs from storage. Only where the platform reports
+      // idle moments (browsers, React Native); elsewhere writes follow their changes at once.
       if (text === null || !idleCallback()) return;
       isStartupHeld = true;
+      if (holdTimer !== null) clearTimeout(holdTimer);
       holdTimer = setTimeout(endStartupHold, STARTUP_HOLD_TIMEOUT_MS);
     },
     startupDecided: endStartupHold,
