@@ -90,18 +90,19 @@ export async function signInAndComeBack(world: E2eWorld): Promise<void> {
   await page.waitForTimeout(1000);
   for (const close of await page.getByTestId('toast.close').all()) await close.click();
   await context.setOffline(true);
-  const before = (await simulatorJson<unknown[]>(world, '/__test/requests')).length;
+  // Backend requests only: the browser checks the service worker script for an update on its own.
+  const backendRequests = async () =>
+    (await simulatorJson<{ path: string }[]>(world, '/__test/requests')).filter(({ path }) =>
+      path.startsWith('/talk/'),
+    ).length;
+  const before = await backendRequests();
   await returnToForeground(page);
   await page.getByText("You're offline").first().waitFor();
   await page.waitForTimeout(500);
   const offlineToasts = await toastCount(page, "You're offline");
   await screenshot(page, '4-offline-foreground');
   assert.equal(offlineToasts, FOREGROUND_READS, `one toast per dropped read, saw ${offlineToasts}`);
-  assert.equal(
-    (await simulatorJson<unknown[]>(world, '/__test/requests')).length,
-    before,
-    'nothing reached the backend',
-  );
+  assert.equal(await backendRequests(), before, 'nothing reached the backend');
   await context.setOffline(false);
   await context.close();
 }
