@@ -10,7 +10,7 @@ import { toJS } from 'mobx';
 import { PERSISTED_FIELDS } from '../store/fields';
 import type { MemberStore } from '../store/MemberStore';
 import type { KeyValueStorage } from '../store/services/types';
-import { createTestStore } from '../testing/createTestStore';
+import { createBenchStore } from './benchStore';
 import { aLoggedSet, fillLargeStore } from './largeStore';
 import { runStartupBench } from './startup';
 
@@ -47,19 +47,20 @@ async function main() {
   const bareStorage = new MemoryStorage();
   // Sets saved here are reported to a backend that answers at once, so only the snapshot is measured.
   const answerAtOnce = async () => new Response('{"ok":true}', { status: 200 });
-  const { store } = createTestStore({ storage: storage as never, fetch: answerAtOnce });
+  const store = createBenchStore({ storage, fetch: answerAtOnce });
   await store.rehydrate();
   fillLargeStore(store);
   await store.snapshotWriter!.flush();
   const bytes = storage.items.get('kavro')!.length;
 
+  // List elements are plain records, replaced by a changed copy (see MemberStore).
+  const replaceAttendance = (index: number, comment: string) => {
+    store.attendanceHistory[index] = { ...store.attendanceHistory[index], comment };
+  };
   const changes: [string, (i: number) => void][] = [
     ['scalar field (badge count)', (i) => (store.notificationBadgeCount = i)],
     ['member inside a record (member.email)', (i) => (store.member!.email = `asha+${i}@example.com`)],
-    [
-      'member inside one of 5,000 list elements',
-      (i) => (store.attendanceHistory[i % 5000].comment = `note ${i}`),
-    ],
+    ['one of 5,000 list elements replaced (changed copy)', (i) => replaceAttendance(i % 5000, `note ${i}`)],
     [
       'element appended to the 5,000-element list',
       (i) => void store.attendanceHistory.push({ _id: `new-${i}`, type: 'IN' }),
@@ -106,7 +107,7 @@ async function main() {
   );
 
   const before = store.snapshotWriter!.writeCount;
-  for (let i = 0; i < 100; i++) store.attendanceHistory[i].comment = `burst ${i}`;
+  for (let i = 0; i < 100; i++) replaceAttendance(i, `burst ${i}`);
   await store.snapshotWriter!.flush();
   const burstWrites = store.snapshotWriter!.writeCount - before;
 
@@ -118,7 +119,7 @@ async function main() {
   console.log('Written snapshot matches a plain JSON.stringify of the store: yes');
 
   // A start whose restore (and start-up answers) change nothing writes nothing; the next batch writes once.
-  const restarted = createTestStore({ storage: storage as never }).store;
+  const restarted = createBenchStore({ storage });
   const writesBefore = storage.writes;
   await restarted.rehydrate();
   restarted.gym = toJS(store.gym);

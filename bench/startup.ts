@@ -16,7 +16,7 @@ import { createSimulator, type Simulator } from '../devserver/simulator';
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
 import { ensureChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/harness';
-import { createTestStore } from '../testing/createTestStore';
+import { createBenchStore } from './benchStore';
 import { fillLargeStore } from './largeStore';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -69,7 +69,7 @@ function build(url: string): { app: string; baseline: string; tunedBaseline: str
 
 /** The 2.9 MB snapshot of a long-time member, signed in with a token the simulator knows. */
 function memberSnapshot(simulator: Simulator): string {
-  const { store } = createTestStore();
+  const store = createBenchStore();
   fillLargeStore(store);
   const member = simulator.world.memberByPhone(DEMO_MEMBER.phone);
   if (!member) throw new Error('No demo member');

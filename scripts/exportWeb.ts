@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { finishWebExport } from '../devserver/build/finishWebExport';
+import { mangleScripts } from '../devserver/build/mangleScripts';
 import { expoCli } from '../devserver/build/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -18,4 +19,5 @@ const result = spawnSync(expoCli(ROOT), ['export', '--platform', 'web', ...args]
   stdio: 'inherit',
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+mangleScripts(dist);
 finishWebExport(dist);

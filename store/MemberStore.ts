@@ -1,4 +1,4 @@
-import { configure, makeObservable, observable } from 'mobx';
+import { configure, makeObservable, observable, observableShallow } from 'mobx';
 
 import type { Settings } from '../app/settings';
 import {
@@ -228,6 +228,10 @@ export class MemberStore {
     this.SlackClient = deps.SlackClient;
     this.pusher = deps.pusher;
 
+    // Persisted lists of backend records are shallow: the list is watched, its elements are kept as the
+    // plain records they are. Turning some 20,000 restored records into deep observables was most of a
+    // signed-in start. So an element is never changed in place: an operation puts a changed copy in its
+    // position (`list[index] = { ...list[index], description }`), which screens and the snapshot see.
     makeObservable(this, {
       screenSize: observable,
       mountCamera: observable,
@@ -251,22 +255,22 @@ export class MemberStore {
       ptMembership: observable,
       ptHistory: observable,
       sessionsUsed: observable,
-      bodyMetrics: observable,
-      payments: observable,
-      pendingPayments: observable,
-      bodyStats: observable,
-      availableTimeslots: observable,
+      bodyMetrics: observableShallow,
+      payments: observableShallow,
+      pendingPayments: observableShallow,
+      bodyStats: observableShallow,
+      availableTimeslots: observableShallow,
       avatar: observable,
       avgAttendanceDuration: observable,
-      fitnessDataHistory: observable,
-      progressPics: observable,
-      pendingProgressPics: observable,
-      attendanceHistory: observable,
-      walletHistory: observable,
-      httpQueue: observable,
+      fitnessDataHistory: observableShallow,
+      progressPics: observableShallow,
+      pendingProgressPics: observableShallow,
+      attendanceHistory: observableShallow,
+      walletHistory: observableShallow,
+      httpQueue: observableShallow,
       inSwipe: observable,
       outSwipe: observable,
-      notifications: observable,
+      notifications: observableShallow,
       personalTrainings: observable,
       notificationBadgeCount: observable,
       showWorkoutFeedbackPopup: observable,
@@ -276,8 +280,8 @@ export class MemberStore {
       memberChallenges: observable,
       challengeDetails: observable,
       renderTwilioController: observable,
-      workouts: observable,
-      workoutLog: observable,
+      workouts: observableShallow,
+      workoutLog: observableShallow,
       sessionExpired: observable,
       errorToast: observable,
     });
@@ -379,7 +383,8 @@ export class MemberStore {
   }
 
   decideStartRoute(): Promise<StartRoute> {
-    return decideStartRoute(this);
+    // Snapshot writes held since the restore may follow once the first screen is on its way.
+    return decideStartRoute(this).finally(() => this.snapshotWriter?.startupDecided());
   }
 
   contactSupport(): Promise<boolean> {

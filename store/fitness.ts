@@ -118,8 +118,11 @@ export async function addProgressPicDescription(
     true,
   );
   if (!result.err || result.addedToQueue) {
-    const entry = store.progressPics.find((candidate) => isRecord(candidate) && candidate._id === pic._id);
-    if (entry) entry.description = description;
+    // The list holds plain records: the changed one is put back as a copy, so readers see the change.
+    const index = store.progressPics.findIndex(
+      (candidate) => isRecord(candidate) && candidate._id === pic._id,
+    );
+    if (index >= 0) store.progressPics[index] = { ...store.progressPics[index], description };
   }
 }
 

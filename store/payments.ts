@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, shaped, text } from './normalise';
 import {
@@ -10,6 +8,7 @@ import {
 } from './paymentWait';
 import type { BackendRecord, DietPlan, Payment, Plan } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { PLATFORM_NAME } from './services/platformName';
 
 export type { PaymentNotices } from './paymentWait';
 export { isPaymentFinishAddress, PAYMENT_FINISH_PATH } from './paymentWait';
@@ -120,7 +119,7 @@ export function startPaymentProcess(
       buyerPhone: member?.telephone,
       memberId: member?._id,
       gymName: gymNameForPayment(store),
-      source: Platform.OS,
+      source: PLATFORM_NAME,
       walletRefill,
     }),
   );

@@ -1,4 +1,4 @@
-import { computed, type IComputedValue, isObservableArray, reaction } from 'mobx';
+import { computed, type IComputedValue, isObservable, isObservableArray, reaction } from 'mobx';
 
 import {
   PERSISTED_FIELDS,
@@ -32,6 +32,11 @@ export interface SnapshotWriter {
    * restore and start-up fetches change nothing writes nothing.
    */
   noteStored(text: string | null, token: string | null): void;
+  /**
+   * The start-up decision is made (the first screen follows): writes held since a snapshot was restored
+   * go ahead at the next idle moment. See `noteStored`.
+   */
+  startupDecided(): void;
   /** The JSON text of one persisted field as it would be written now (cached until the field changes). */
   fieldJson(field: PersistedField): string | undefined;
   dispose(): void;
@@ -45,8 +50,19 @@ export interface SnapshotWriter {
  */
 function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | undefined {
   const elementJson = new WeakMap<object, IComputedValue<string>>();
+  // Elements of the shallow lists are plain records that are replaced, never changed in place (see
+  // MemberStore), so their text is kept by identity.
+  const plainElementJson = new WeakMap<object, string>();
   const encodeElement = (element: unknown): string => {
     if (element === null || typeof element !== 'object') return JSON.stringify(element) ?? 'null';
+    if (!isObservable(element)) {
+      let text = plainElementJson.get(element);
+      if (text === undefined) {
+        text = JSON.stringify(element) ?? 'null';
+        plainElementJson.set(element, text);
+      }
+      return text;
+    }
     let cached = elementJson.get(element);
     if (!cached) {
       cached = computed(() => JSON.stringify(element) ?? 'null');
@@ -65,12 +81,30 @@ type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
 /** The latest a restored state is checked (and written when it differs from storage). */
 const RESTORE_CHECK_TIMEOUT_MS = 1500;
 
+/** Writes held for the start-up decision go ahead after this long even when no decision came. */
+const STARTUP_HOLD_TIMEOUT_MS = 3000;
+
 export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   const encode = createJsonEncoder();
   // True while the state just restored is checked against storage (see createJsonEncoder).
   let isCheckingRestore = false;
-  // Set by the restore: its check against storage waits until the first screen is up (see noteStored).
-  let isRestoreCheckDeferred = false;
+  // Set by the restore: its check and the writes of start-up answers wait until the start-up decision
+  // is made, then for an idle moment (see noteStored). `heldRun` is the write waiting for that.
+  let isStartupHeld = false;
+  let heldRun: (() => void) | null = null;
+  let holdTimer: ReturnType<typeof setTimeout> | null = null;
+  const idleCallback = () => (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const endStartupHold = () => {
+    if (!isStartupHeld) return;
+    isStartupHeld = false;
+    if (holdTimer !== null) clearTimeout(holdTimer);
+    holdTimer = null;
+    const run = heldRun;
+    heldRun = null;
+    const idle = idleCallback();
+    if (run && idle) idle(run, { timeout: RESTORE_CHECK_TIMEOUT_MS });
+    else if (run) queueMicrotask(run);
+  };
   const fieldJson = new Map<PersistedField, IComputedValue<string | undefined>>(
     PERSISTED_FIELDS.map(([field]) => [field, computed(() => encode(store[field], isCheckingRestore))]),
   );
@@ -153,13 +187,8 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
           scheduled = false;
           run();
         };
-        const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-        if (isRestoreCheckDeferred && idle) {
-          isRestoreCheckDeferred = false;
-          idle(runNow, { timeout: RESTORE_CHECK_TIMEOUT_MS });
-        } else {
-          queueMicrotask(runNow);
-        }
+        if (isStartupHeld) heldRun = runNow;
+        else queueMicrotask(runNow);
       },
     },
   );
@@ -191,12 +220,22 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       storedText = text;
       storedToken = token;
       isCheckingRestore = true;
-      // Following every member of a restored snapshot of megabytes takes longer than reading it; the
-      // routing decision and first screen go first. A change made meanwhile is in the snapshot it writes.
-      isRestoreCheckDeferred = text !== null;
+      // Following every member of a restored snapshot of megabytes, and writing one, each take longer
+      // than reading it: the start-up decision and the first screen go first. Until then the answers
+      // that arrive (member details, gym configuration) are kept in memory and written with the check,
+      // all in one write and none when nothing differs from storage. Only where the platform reports
+      // idle moments (browsers, React Native); elsewhere writes follow their changes at once.
+      if (text === null || !idleCallback()) return;
+      isStartupHeld = true;
+      if (holdTimer !== null) clearTimeout(holdTimer);
+      holdTimer = setTimeout(endStartupHold, STARTUP_HOLD_TIMEOUT_MS);
     },
+    startupDecided: endStartupHold,
     fieldJson: (field) => fieldJson.get(field)?.get(),
-    dispose,
+    dispose() {
+      if (holdTimer !== null) clearTimeout(holdTimer);
+      dispose();
+    },
   };
 }
 

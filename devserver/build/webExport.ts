@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 
 import { finishWebExport } from './finishWebExport';
+import { mangleScripts } from './mangleScripts';
 
 /** Everything the web export is built from; a change to any of them makes the export stale. */
 export const WEB_SOURCES = [
@@ -103,6 +104,7 @@ export function exportWeb(root: string, dist: string, env: NodeJS.ProcessEnv): P
         return;
       }
       try {
+        mangleScripts(dist);
         finishWebExport(dist);
       } catch (failure) {
         reject(failure instanceof Error ? failure : new Error(String(failure)));

@@ -63,8 +63,8 @@ describe('snapshot writer', () => {
       '"email":"new@example.com"',
     ],
     [
-      'a member of a list element',
-      (s: MemberStoreT) => (s.progressPics[0].description = 'Week 2'),
+      'a list element replaced by a changed copy',
+      (s: MemberStoreT) => (s.progressPics[0] = { ...s.progressPics[0], description: 'Week 2' }),
       '"Week 2"',
     ],
     [
@@ -315,15 +315,22 @@ describe('the check of a restored snapshot', () => {
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 
-  it('waits for the first idle moment, then writes what differs from storage, changes made meanwhile included', async () => {
+  it('waits for the start-up decision and the next idle moment, then writes what differs from storage once, start-up answers included', async () => {
     const storage = new FakeStorage({ [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: true, phone: '98' }) });
     const { store } = createTestStore({ storage });
     await store.rehydrate();
     await settle();
     store.member = { _id: 'm1', fullname: 'Asha Rao' };
     await settle();
+    store.gymConfig = { gym_id: 'g1' };
+    await settle();
     expect(storage.writes).toHaveLength(0);
+    expect(idle).toHaveLength(0);
 
+    store.snapshotWriter!.startupDecided();
+    await settle();
+    expect(storage.writes).toHaveLength(0);
+    expect(idle).toHaveLength(1);
     idle.forEach((task) => task());
     await store.snapshotWriter!.flush();
     expect(storage.writes).toHaveLength(1);
@@ -331,6 +338,7 @@ describe('the check of a restored snapshot', () => {
       isLoggedIn: true,
       phone: '98',
       member: { _id: 'm1' },
+      gymConfig: { gym_id: 'g1' },
     });
 
     // Later batches are written at once again.
@@ -338,5 +346,60 @@ describe('the check of a restored snapshot', () => {
     await store.snapshotWriter!.flush();
     expect(storage.writes).toHaveLength(2);
     expect(idle).toHaveLength(1);
+  });
+
+  it('writes nothing after the decision when the start changed nothing', async () => {
+    // The whole snapshot as this build writes it, the form a start finds after an earlier run.
+    const written = createTestStore();
+    await written.store.rehydrate();
+    written.store.phone = '98';
+    await written.store.snapshotWriter!.flush();
+    const storage = new FakeStorage({ [SNAPSHOT_KEY]: written.deps.storage.items.get(SNAPSHOT_KEY)! });
+    const { store } = createTestStore({ storage });
+    await store.rehydrate();
+    store.phone = '98';
+    store.snapshotWriter!.startupDecided();
+    idle.forEach((task) => task());
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(0);
+  });
+
+  it('writes the held changes after a while when no decision comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = new FakeStorage({ [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: true }) });
+      const { store } = createTestStore({ storage });
+      await store.rehydrate();
+      store.phone = '99';
+      await Promise.resolve();
+      jest.advanceTimersByTime(2999);
+      expect(idle).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(idle).toHaveLength(1);
+      idle.forEach((task) => task());
+      await store.snapshotWriter!.flush();
+      expect(storage.json(SNAPSHOT_KEY)).toMatchObject({ phone: '99' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['made', 200],
+    ['failed (the backend is unreachable)', 0],
+  ])('lets the held writes go once the start-up decision is %s', async (_case, status) => {
+    const storage = new FakeStorage({ [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: false }) });
+    const fetch = async () =>
+      status === 0 ? Promise.reject(new TypeError('Failed to fetch')) : new Response('{}', { status });
+    const { store } = createTestStore({ storage, fetch });
+    await store.rehydrate();
+    store.dialCode = '91';
+    await settle();
+    expect(idle).toHaveLength(0);
+    await store.decideStartRoute().catch(() => undefined);
+    expect(idle).toHaveLength(1);
+    idle.forEach((task) => task());
+    await store.snapshotWriter!.flush();
+    expect(storage.json(SNAPSHOT_KEY)).toMatchObject({ dialCode: '91' });
   });
 });

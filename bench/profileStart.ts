@@ -1,0 +1,107 @@
+/**
+ * Developer aid, not a benchmark: a CPU profile of one signed-in cold start of a web export built with
+ * source maps (`npm run web:export -- --output-dir DIR --source-maps`, backend on port 8080), printed as
+ * the source files that took the most time before home was drawn. `tsx bench/profileStart.ts DIR`.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+import { createSimulator } from '../devserver/simulator';
+import { DEMO_MEMBER } from '../devserver/world/demoIds';
+import { ensureChromium } from '../e2e/chromium';
+import { createBenchStore } from './benchStore';
+import { fillLargeStore } from './largeStore';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+  children?: number[];
+}
+
+async function main(): Promise<void> {
+  const dist = path.resolve(process.argv[2]);
+  const simulator = await createSimulator({
+    port: 8080,
+    host: '127.0.0.1',
+    webRoot: dist,
+    say: () => undefined,
+  });
+  const store = createBenchStore();
+  fillLargeStore(store);
+  const member = simulator.world.memberByPhone(DEMO_MEMBER.phone)!;
+  const snapshot = JSON.stringify({
+    isLoggedIn: true,
+    isIntroPending: false,
+    phone: DEMO_MEMBER.phone,
+    dialCode: '91',
+    gym: store.gym,
+    member: store.member,
+    attendanceHistory: store.attendanceHistory,
+    workoutLog: store.workoutLog,
+    notifications: store.notifications,
+    accessToken: simulator.world.issueToken(member),
+  });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
+  const totals = new Map<string, number>();
+  const maps = new Map<string, SourceMapConsumer>();
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext();
+    await context.addInitScript(`localStorage.setItem('kavro', ${JSON.stringify(snapshot)})`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(simulator.url);
+    await page.getByTestId('home.greeting').first().waitFor();
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const buckets = new Map<number, Map<string, number>>();
+    let clock = 0;
+    profile.samples.forEach((id, index) => {
+      clock += profile.timeDeltas[index] / 1000;
+      const frame = byId.get(id)!.callFrame;
+      let where = frame.functionName || '(anonymous)';
+      if (frame.url.endsWith('.js') && frame.url.includes('/_expo/')) {
+        const file = path.join(dist, new URL(frame.url).pathname);
+        if (!maps.has(file))
+          maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
+        const original = maps
+          .get(file)!
+          .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+        where = `${(original.source ?? '?').replace(/.*node_modules\//, '~/').replace(/.*wt-coldstart\//, '')} ${original.name ?? ''}`;
+      } else if (frame.url === '') {
+        where = `(${where})`;
+      }
+      totals.set(where, (totals.get(where) ?? 0) + profile.timeDeltas[index] / 1000);
+      const bucket = Math.floor(clock / 10);
+      const inBucket = buckets.get(bucket) ?? new Map<string, number>();
+      inBucket.set(where, (inBucket.get(where) ?? 0) + profile.timeDeltas[index] / 1000);
+      buckets.set(bucket, inBucket);
+    });
+    if (process.env.TIMELINE === '1' && run === 4) {
+      for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+        const top = [...inBucket].sort((a, b) => b[1] - a[1]).slice(0, 3);
+        console.log(
+          String(bucket * 10).padStart(5),
+          top.map(([w, ms]) => `${ms.toFixed(1)} ${w}`).join(' | '),
+        );
+      }
+    }
+    await context.close();
+  }
+  await browser.close();
+  await simulator.close();
+  const sorted = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 45);
+  for (const [where, ms] of sorted) console.log(`${(ms / 5).toFixed(1).padStart(7)} ms  ${where}`);
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
