@@ -92,9 +92,15 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   // is made, then for an idle moment (see noteStored). `heldRun` is the write waiting for that.
   let isStartupHeld = false;
   let heldRun: (() => void) | null = null;
+  // From a restore until the first write after the start-up decision, a snapshot equal to what storage
+  // holds is not written. Later batches always differ, and comparing megabytes of text costs more than
+  // the rest of a write, so they are written without the comparison.
+  let comparesWithStored = false;
+  let isStartupDecided = false;
   let holdTimer: ReturnType<typeof setTimeout> | null = null;
   const idleCallback = () => (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   const endStartupHold = () => {
+    isStartupDecided = true;
     if (!isStartupHeld) return;
     isStartupHeld = false;
     if (holdTimer !== null) clearTimeout(holdTimer);
@@ -121,7 +127,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   let requested = 0;
   let written = 0;
   let writeCount = 0;
-  let pending: { text: string; generation: number } | null = null;
+  let pending: { text: string; generation: number; compare: boolean } | null = null;
   let writing = false;
   let held = false;
   let storedToken: string | null | undefined = undefined;
@@ -142,11 +148,11 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     if (writing || held) return;
     writing = true;
     while (pending && !held) {
-      const { text, generation } = pending;
+      const { text, generation, compare } = pending;
       pending = null;
       const token = store.accessToken;
       try {
-        if (text !== storedText) {
+        if (!compare || text !== storedText) {
           writeCount += 1;
           storedText = null;
           await store.storage.setItem(SNAPSHOT_KEY, text);
@@ -175,7 +181,8 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
     (text) => {
       isCheckingRestore = false;
       requested += 1;
-      pending = { text, generation: requested };
+      pending = { text, generation: requested, compare: comparesWithStored };
+      if (isStartupDecided && !isStartupHeld) comparesWithStored = false;
       void drain();
     },
     {
@@ -220,6 +227,8 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
       storedText = text;
       storedToken = token;
       isCheckingRestore = true;
+      comparesWithStored = text !== null;
+      isStartupDecided = false;
       // Following every member of a restored snapshot of megabytes, and writing one, each take longer
       // than reading it: the start-up decision and the first screen go first. Until then the answers
       // that arrive (member details, gym configuration) are kept in memory and written with the check,

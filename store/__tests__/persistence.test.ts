@@ -364,6 +364,28 @@ describe('the check of a restored snapshot', () => {
     expect(storage.writes).toHaveLength(0);
   });
 
+  it('compares with storage only until the first write after the decision, later batches are written', async () => {
+    const written = createTestStore();
+    await written.store.rehydrate();
+    written.store.phone = '98';
+    await written.store.snapshotWriter!.flush();
+    const storage = new FakeStorage({ [SNAPSHOT_KEY]: written.deps.storage.items.get(SNAPSHOT_KEY)! });
+    const { store } = createTestStore({ storage });
+    await store.rehydrate();
+    store.snapshotWriter!.startupDecided();
+    idle.forEach((task) => task());
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(0);
+
+    // The start-up phase is over: a batch is written even when its text happens to equal storage's,
+    // so no write of the running app pays for comparing megabytes of text.
+    store.phone = '97';
+    store.phone = '98';
+    await store.snapshotWriter!.flush();
+    expect(storage.writes).toHaveLength(1);
+    expect(storage.items.get(SNAPSHOT_KEY)).toBe(written.deps.storage.items.get(SNAPSHOT_KEY));
+  });
+
   it('writes the held changes after a while when no decision comes', async () => {
     jest.useFakeTimers();
     try {
