@@ -6,7 +6,7 @@ import {
   leaveWalletScreen,
   watchWalletCredit,
 } from './paymentWait';
-import type { BackendRecord, DietPlan, Payment, Plan } from './records';
+import { type BackendRecord, type DietPlan, type Payment, type Plan, readPayment } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
@@ -61,8 +61,6 @@ const readDietPlan = shaped<DietPlan>({ dietName: text, dietDetails: text });
 export function normaliseWalletHistory(value: unknown): WalletTransaction[] {
   return listOf(readWalletTransaction)(value) ?? [];
 }
-
-const readPayment = shaped<Payment>({ amount: num, date_added: text, createdOn: text });
 
 /** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
 export function normalisePayments(value: unknown): Payment[] {
