@@ -1,7 +1,6 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
@@ -9,6 +8,7 @@ import { ToastController } from '../components/toast';
 import { ToastLayer } from '../components/ToastLayer';
 import type { MemberStore } from '../store/MemberStore';
 import type { PushHandlers } from '../store/services/types';
+import { ActionSheetLayer } from './actionSheet';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { watchErrorSignal } from './errorSignal';
@@ -86,8 +86,7 @@ export function AppRoot({
   return (
     <SafeAreaProvider style={PHONE_COLUMN}>
       <StoreProvider store={store}>
-        {/* Browsers have no native animation driver; asking for it only prints a warning. */}
-        <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
+        <ActionSheetLayer>
           <ToastLayer controller={toastController}>
             <View
               style={styles.root}
@@ -107,7 +106,7 @@ export function AppRoot({
               <FeedbackPopupSlot store={store} popup={feedbackPopup} />
             </View>
           </ToastLayer>
-        </ActionSheetProvider>
+        </ActionSheetLayer>
       </StoreProvider>
     </SafeAreaProvider>
   );

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import { ActionSheetLayer } from '../app/actionSheet';
 import { AppRoot } from '../app/AppRoot';
 import type { ScreenRegistry } from '../app/routes';
 import { StoreProvider } from '../app/StoreContext';
@@ -16,7 +17,8 @@ export interface RenderedWithStore extends RenderResult {
 }
 
 /**
- * Renders one component with the store and the toast layer around it (and a navigation container).
+ * Renders one component with the store, the toast and action-sheet layers around it (and a navigation
+ * container).
  * The toasts' timers are stopped after the test (see jestAfterEnv).
  */
 export function renderWithStore(ui: ReactElement, store: MemberStore): RenderedWithStore {
@@ -24,7 +26,9 @@ export function renderWithStore(ui: ReactElement, store: MemberStore): RenderedW
   const result = render(
     <StoreProvider store={store}>
       <ToastLayer controller={toast}>
-        <NavigationContainer>{ui}</NavigationContainer>
+        <ActionSheetLayer>
+          <NavigationContainer>{ui}</NavigationContainer>
+        </ActionSheetLayer>
       </ToastLayer>
     </StoreProvider>,
   );

@@ -71,6 +71,7 @@ describe('the web start path', () => {
     'expo-image-manipulator',
     'react-native-svg',
     '@react-native-community/netinfo',
+    '@expo/react-native-action-sheet',
   ])('does not load %s', (name) => {
     expect(packages).not.toContain(name);
   });
@@ -80,5 +81,9 @@ describe('the web start path', () => {
     expect(relative).toEqual(expect.arrayContaining(['app/index.ts', 'screens/home/MainScreen.tsx']));
     expect(relative).not.toContain('app/deferredScreens.ts');
     expect(relative).not.toContain('app/deferredParts.ts');
+    // The drawer, its sign-out confirmation and the sheet library only show after a tap.
+    expect(relative).not.toContain('screens/home/GymDrawer.tsx');
+    expect(relative).not.toContain('screens/home/SignOutDialog.tsx');
+    expect(relative).not.toContain('components/ActionSheetHost.tsx');
   });
 });

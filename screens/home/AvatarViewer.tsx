@@ -1,9 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useActionSheet } from '../../app/actionSheet';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { Icon } from './icons';

@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useActionSheet } from '../../app/actionSheet';
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { useToast } from '../../components/ToastLayer';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { loadDeferredScreens, whenIdle } from '../../app/lazyScreens';
+import { loadDeferredScreens, useDeferredModule, whenIdle } from '../../app/lazyScreens';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HOME_SCREEN } from '../../app/theme';
@@ -11,7 +11,6 @@ import { GestureRoot } from '../../components/GestureRoot';
 import type { DrawerHandle } from '../../store/MemberStore';
 import { isSwitchOn } from '../../store/records';
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
-import { GymDrawer } from './GymDrawer';
 import { HomeHeader } from './HomeHeader';
 import { HomeTiles } from './HomeTiles';
 import { Icon } from './icons';
@@ -76,6 +75,12 @@ function useSwipeToClose(close: () => void) {
   }, [close]);
 }
 
+/** The drawer's content comes with the deferred chunk, fetched once home is idle, before a tap needs it. */
+function DeferredGymDrawer({ onSignedOut }: { onSignedOut: () => void }) {
+  const { module } = useDeferredModule();
+  return module ? <module.GymDrawer onSignedOut={onSignedOut} /> : null;
+}
+
 /** Where a signed-in member lands: header, memberships, rewards and the feature tiles, with the gym drawer. */
 export const MainScreen = observer(function MainScreen() {
   const store = useStore();
@@ -126,7 +131,7 @@ export const MainScreen = observer(function MainScreen() {
   const renderDrawer = () =>
     drawerShown ? (
       <View style={styles.fill} {...swipe} testID="home.drawer">
-        <GymDrawer onSignedOut={closeDrawer} />
+        <DeferredGymDrawer onSignedOut={closeDrawer} />
       </View>
     ) : null;
 

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
@@ -29,12 +28,7 @@ function homeStore() {
 }
 
 function renderDrawer(store: ReturnType<typeof homeStore>['store']) {
-  return renderWithStore(
-    <ActionSheetProvider>
-      <GymDrawer />
-    </ActionSheetProvider>,
-    store,
-  );
+  return renderWithStore(<GymDrawer />, store);
 }
 
 describe('GymDrawer', () => {
