@@ -50,7 +50,6 @@ import {
   runHttpQueueActions,
   sendRequest,
 } from './request';
-import { normaliseRestoredLists } from './restoredLists';
 import type {
   AnalyticsClient,
   Clock,
@@ -296,14 +295,7 @@ export class MemberStore {
 
   rehydrate(): Promise<void> {
     this.snapshotWriter ??= startSnapshotWriter(this);
-    return rehydrate(this).then(() => {
-      // Start-up must reach its routing decision whatever the snapshot held.
-      try {
-        normaliseRestoredLists(this);
-      } catch (failure) {
-        this.breadcrumb(`Restored lists not checked: ${String(failure)}`);
-      }
-    });
+    return rehydrate(this);
   }
 
   resetStore(): Promise<true> {

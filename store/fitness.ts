@@ -41,6 +41,16 @@ export const PROGRESS_PIC_MAX_SIDE = 1024;
 
 const memberId = (store: MemberStore) => store.member?._id;
 
+/** A pending photo is kept while its file can be found; only an entry without one is dropped. */
+export function readPendingProgressPics(value: unknown): PendingProgressPic[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) =>
+    isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string'
+      ? [{ id: entry.id, uri: entry.uri, takenOn: typeof entry.takenOn === 'string' ? entry.takenOn : '' }]
+      : [],
+  );
+}
+
 /** A picture as the screens read it, or null when the backend sent something without an identity. */
 export function toProgressPic(value: unknown): ProgressPic | null {
   if (!isRecord(value) || typeof value._id !== 'string' || value._id === '') return null;

@@ -1,6 +1,8 @@
 import type { PersistedField, StorageKind } from './fields';
+import { readPendingProgressPics, toProgressPics } from './fitness';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf, type Reader, text } from './normalise';
+import { normaliseWalletHistory } from './payments';
 import {
   readBodyMetric,
   readBodyStat,
@@ -20,6 +22,7 @@ import {
   readSwipe,
 } from './records';
 import { IDEMPOTENCY_HEADER, type QueuedRequest } from './request';
+import { normaliseCatalogue, normaliseWorkoutLog } from './workouts';
 
 /** A field's reader: the value in the field's shape, or `undefined` to keep the field's default. */
 type FieldReader = (value: unknown) => unknown;
@@ -54,15 +57,16 @@ const FIELD_READERS: Partial<Record<PersistedField, FieldReader>> = {
   bodyStats: listOf(readBodyStat),
   availableTimeslots: records,
   fitnessDataHistory: records,
-  progressPics: records,
+  progressPics: toProgressPics,
+  pendingProgressPics: readPendingProgressPics,
   attendanceHistory: records,
-  walletHistory: records,
+  walletHistory: normaliseWalletHistory,
   inSwipe: readSwipe,
   outSwipe: readSwipe,
   notifications: records,
   personalTrainings: anyRecord,
-  workouts: records,
-  workoutLog: records,
+  workouts: normaliseCatalogue,
+  workoutLog: normaliseWorkoutLog,
 };
 
 /** A field without a reader of its own is still held to its kind: a list field only ever holds a list. */

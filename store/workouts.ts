@@ -65,6 +65,27 @@ export function valuesOf(exercise: { types?: unknown }): ExerciseValue[] {
 }
 
 /** A catalogue answer as the screens may read it: records with a text `_id` and a list of values. */
+/** A logged set needs its exercise, its identity and its day to be listed, edited or removed. */
+export function normaliseWorkoutLog(value: unknown): WorkoutLogEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry): WorkoutLogEntry[] => {
+    if (!isRecord(entry)) return [];
+    const { _id, uuid, timestamp } = entry;
+    if (typeof _id !== 'string' || typeof uuid !== 'string' || typeof timestamp !== 'string') return [];
+    return [
+      {
+        ...entry,
+        _id,
+        uuid,
+        timestamp,
+        name: typeof entry.name === 'string' ? entry.name : undefined,
+        category: typeof entry.category === 'string' ? entry.category : undefined,
+        types: valuesOf(entry),
+      },
+    ];
+  });
+}
+
 export function normaliseCatalogue(answer: unknown): Exercise[] {
   if (!Array.isArray(answer)) return [];
   return answer.flatMap((item): Exercise[] => {
