@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { A11Y_REPORT } from './a11y';
 import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { bookAndCancelClass, showPersonalTrainingCode, takeLiveClass } from './classes.flows';
-import { attendanceStatistics, gymFeedbackRoundTrip } from './engagement.flows';
+import { attendanceStatistics, gymFeedbackRoundTrip, rewardsChallengesAndBuddies } from './engagement.flows';
 import { deniedCamera, desktopColumn, historyAndSignOut, signupIdSignIn } from './firstuse.flows';
 import { progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
@@ -74,6 +74,11 @@ test(
 test('attendance statistics from seeded visits', { timeout: 60_000 }, async () => {
   await freshWorld('attendance-stats');
   await attendanceStatistics(world);
+});
+
+test('reward points, leaderboard, challenges and a buddy invite', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await rewardsChallengesAndBuddies(world);
 });
 
 test('gym feedback round trip', { timeout: 60_000 }, async () => {

@@ -122,3 +122,48 @@ export async function gymFeedbackRoundTrip(world: E2eWorld): Promise<void> {
   await checkA11y(page, 'Gym feedback, reopened');
   await context.close();
 }
+
+/**
+ * From home a member opens the reward points history and its leaderboard, then "My challenges", then
+ * "Find buddies", where one Invite turns into "Invited" and reaches the simulator once.
+ */
+export async function rewardsChallengesAndBuddies(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+  await signIn(world, page);
+
+  await page.getByTestId('home.rewards.points').click();
+  await page.getByTestId('rewards.history').waitFor();
+  await page.getByTestId('loading.overlay').waitFor({ state: 'hidden' });
+  await screenshot(page, '9a-reward-points-history');
+  await checkA11y(page, 'Reward points history');
+
+  await page.getByTestId('rewards.leaderboard').click();
+  await page.getByTestId('leaderboard.row').first().waitFor();
+  await screenshot(page, '9b-reward-points-leaderboard');
+  await checkA11y(page, 'Reward points leaderboard');
+  await tapBack(page);
+  await tapBack(page);
+
+  await page.getByTestId('home.details.challenges').click();
+  await page.getByTestId('challenges.page').waitFor();
+  await page.getByTestId('loading.overlay').waitFor({ state: 'hidden' });
+  await screenshot(page, '9c-member-challenges');
+  await checkA11y(page, 'My challenges');
+  await tapBack(page);
+
+  await page.getByTestId('home.details.buddies').click();
+  const invite = page.getByTestId('buddies.invite').first();
+  await invite.waitFor();
+  await checkA11y(page, 'Find buddies');
+  await invite.click();
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="buddies.invite"]')?.innerText.includes('Invited')`,
+  );
+  await screenshot(page, '9d-buddy-invited');
+  const invites = (await simulatorJson<LoggedRequest[]>(world, '/__test/requests?method=POST')).filter(
+    (request) => request.path.endsWith('/workoutbuddies/invite'),
+  );
+  assert.equal(invites.length, 1, 'one invite reached the simulator');
+  await context.close();
+}
