@@ -10,7 +10,7 @@ import { checkInAndOutOffline, checkInVideo } from './attendance.flows';
 import { bookAndCancelClass, showPersonalTrainingCode, takeLiveClass } from './classes.flows';
 import { attendanceStatistics, gymFeedbackRoundTrip, rewardsChallengesAndBuddies } from './engagement.flows';
 import { deniedCamera, desktopColumn, historyAndSignOut, signupIdSignIn } from './firstuse.flows';
-import { progressPhoto, scaleScan } from './fitness.flows';
+import { fitnessDataChart, progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
@@ -79,6 +79,11 @@ test('attendance statistics from seeded visits', { timeout: 60_000 }, async () =
 test('reward points, leaderboard, challenges and a buddy invite', { timeout: 60_000 }, async () => {
   await freshWorld();
   await rewardsChallengesAndBuddies(world);
+});
+
+test('your stats and the fitness data chart', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await fitnessDataChart(world);
 });
 
 test('gym feedback round trip', { timeout: 60_000 }, async () => {

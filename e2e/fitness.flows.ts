@@ -161,3 +161,21 @@ export async function scaleScan(world: E2eWorld): Promise<void> {
   );
   await context.close();
 }
+
+/** From home a member opens "Your stats" and its "Details" button, the chart of their fitness data. */
+export async function fitnessDataChart(world: E2eWorld): Promise<void> {
+  const context = await newContext(world);
+  const page = await context.newPage();
+  await signIn(world, page);
+
+  await page.getByTestId('home.details.stats').click();
+  await page.getByTestId('stats.details').waitFor();
+  await checkA11y(page, 'Your stats');
+  await page.getByTestId('stats.details').click();
+  await page.getByTestId('fitnessData').waitFor();
+  await page.getByTestId('loading.overlay').waitFor({ state: 'hidden' });
+  await page.getByTestId('fitnessData.chart0').waitFor();
+  await screenshot(page, '10a-fitness-data-chart');
+  await checkA11y(page, 'Fitness data');
+  await context.close();
+}
