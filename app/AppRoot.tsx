@@ -18,6 +18,7 @@ import { PHONE_COLUMN } from './PhoneColumn';
 import type { ScreenRegistry } from './routes';
 import { SCREENS, WORKOUT_FEEDBACK_POPUP } from './screens';
 import { SessionRedirect } from './SessionRedirect';
+import { startMetrics } from './startMetrics';
 import { StoreProvider } from './StoreContext';
 import { STATUSBAR } from './theme';
 
@@ -53,6 +54,7 @@ export function AppRoot({
   toast,
 }: AppRootProps) {
   const [toastController] = useState(() => toast ?? new ToastController());
+  const [metrics] = useState(startMetrics);
   const appState = useRef<AppStateName>('inactive');
 
   useEffect(() => watchErrorSignal(store, toastController), [store, toastController]);
@@ -84,7 +86,7 @@ export function AppRoot({
   }, [store]);
 
   return (
-    <SafeAreaProvider style={PHONE_COLUMN}>
+    <SafeAreaProvider style={PHONE_COLUMN} initialMetrics={metrics}>
       <StoreProvider store={store}>
         <ActionSheetLayer>
           <ToastLayer controller={toastController}>

@@ -2,11 +2,15 @@ import './platformSetup';
 
 import { AppRegistry, Platform } from 'react-native';
 
+import { store } from '../store';
 import { App } from './App';
 import { styleWebPage } from './PhoneColumn';
 
 /** The native shell starts the root under this name; the web build is started under it too. */
 export const APP_NAME = 'DravelFitness';
+
+// The stored state is read, and the member's details asked for, while the first screen is being drawn.
+store.beginStartUp();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 

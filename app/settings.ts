@@ -33,6 +33,12 @@ export interface Settings {
   paymentWaitTimeoutMs: number;
   /** How long a backend request may wait for its answer before it counts as a failed connection. */
   requestTimeoutMs: number;
+  /**
+   * Whether the browser's stand-ins for the crash reporter, analytics and push write each call to the
+   * developer console. On in development builds; a release build stays quiet (printing costs time at
+   * start, and the calls carry the member's name and e-mail address).
+   */
+  echoServiceCalls: boolean;
 }
 
 const LOCAL_SIMULATOR = 'http://127.0.0.1:8080';
@@ -53,6 +59,11 @@ function port(value: string | undefined, fallback: number): number {
 function positiveInteger(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/** Metro defines `__DEV__` in app bundles; node tools that read the settings (benchmarks) have none. */
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
 export function readSettings(): Settings {
@@ -91,5 +102,10 @@ export function readSettings(): Settings {
     oneSignalAppId: text(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '00000000-0000-0000-0000-000000000000'),
     paymentWaitTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_PAYMENT_WAIT_TIMEOUT_MS, 60_000),
     requestTimeoutMs: positiveInteger(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+    echoServiceCalls:
+      text(
+        process.env.EXPO_PUBLIC_ECHO_SERVICE_CALLS,
+        isDevelopmentBuild() ? 'true' : 'false',
+      ).toLowerCase() === 'true',
   };
 }

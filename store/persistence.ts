@@ -289,38 +289,41 @@ export async function rehydrate(store: MemberStore): Promise<void> {
   // protected store (slow to open in a fresh browser profile) is not waited for.
   const tokenRead = readSafely(() => store.secureStorage.getItem(SNAPSHOT_KEY));
   const text = await readSafely(() => store.storage.getItem(SNAPSHOT_KEY));
+  // Parsed while the protected store is still being read.
+  const snapshot = parseSnapshot(store, text);
   const protectedToken = text === null ? null : await tokenRead;
   writer?.noteStored(text, protectedToken);
   try {
-    applySnapshot(store, text, protectedToken, before, tokenBefore);
+    applySnapshot(store, snapshot, protectedToken, before, tokenBefore);
   } finally {
     writer?.release();
   }
   store.breadcrumb('Store rehydrated');
 }
 
+/** The stored snapshot as an object, or null when there is none or it is not a JSON object. */
+function parseSnapshot(store: MemberStore, text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      return parsed as Record<string, unknown>;
+    }
+    store.breadcrumb('Stored snapshot is not an object');
+  } catch {
+    store.breadcrumb('Stored snapshot is not valid JSON');
+  }
+  return null;
+}
+
 function applySnapshot(
   store: MemberStore,
-  text: string | null,
+  snapshot: Record<string, unknown> | null,
   protectedToken: string | null,
   before: Map<PersistedField, string | undefined>,
   tokenBefore: string | null,
 ): void {
   const writer = store.snapshotWriter;
-
-  let snapshot: Record<string, unknown> | null = null;
-  if (text !== null) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        snapshot = parsed as Record<string, unknown>;
-      } else {
-        store.breadcrumb('Stored snapshot is not an object');
-      }
-    } catch {
-      store.breadcrumb('Stored snapshot is not valid JSON');
-    }
-  }
 
   if (snapshot) {
     for (const [field, kind] of PERSISTED_FIELDS) {

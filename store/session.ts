@@ -28,4 +28,34 @@ export function startRouteAfterFailure(store: MemberStore, failure: unknown): St
   return store.isIntroPending ? 'Intro' : 'MainScreen';
 }
 
-export const sessionOperations = { signInAgain };
+// A start begun by the entry point, waiting for the splash to take it.
+const begunStartUps = new WeakMap<MemberStore, Promise<StartRoute>>();
+
+function restoreAndDecide(store: MemberStore): Promise<StartRoute> {
+  return store
+    .rehydrate()
+    .then(() => store.decideStartRoute())
+    .catch((failure: unknown) => startRouteAfterFailure(store, failure));
+}
+
+/**
+ * Starts the restore and the start-up decision before the first screen is drawn, so the stored state is
+ * read and the member's details asked for while the splash is being drawn. The splash takes it over.
+ */
+export function beginStartUp(store: MemberStore): void {
+  if (!begunStartUps.has(store)) begunStartUps.set(store, restoreAndDecide(store));
+}
+
+/**
+ * The restore and the start-up decision for the splash now shown: the one the entry point began, the first
+ * time, else a new one (the splash is shown again after a sign-out or a reload after a failure, and then
+ * decides afresh). Never rejects.
+ */
+export function startUp(store: MemberStore): Promise<StartRoute> {
+  const begun = begunStartUps.get(store);
+  if (begun === undefined) return restoreAndDecide(store);
+  begunStartUps.delete(store);
+  return begun;
+}
+
+export const sessionOperations = { signInAgain, beginStartUp, startUp };

@@ -130,10 +130,13 @@ function identifyMember(store: MemberStore, member: Member, gym: Gym | null): vo
   });
 }
 
-/** The member request's result and, when it got that far, the gym-configuration request's result. */
+/**
+ * The member request's result and, when it got that far, the gym-configuration request under way (it
+ * stores the configuration itself when its answer comes).
+ */
 interface LoadedDetails {
   details: RequestResult<MemberDetailsAnswer>;
-  config?: RequestResult<GymConfig>;
+  config?: Promise<RequestResult<GymConfig>>;
 }
 
 /**
@@ -142,7 +145,8 @@ interface LoadedDetails {
  */
 export async function getUserDetails(store: MemberStore): Promise<RequestResult | undefined> {
   const loaded = await loadUserDetails(store);
-  return loaded && (loaded.config ?? loaded.details);
+  if (loaded === undefined) return undefined;
+  return loaded.config ? await loaded.config : loaded.details;
 }
 
 /** An answer is usable only as an object that names the member; anything else leaves the stored records. */
@@ -203,13 +207,18 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
 
   // Without a gym there is no configuration to ask for; the callers lead such a member to the no-gym screen.
   if (!gym) return { details };
+  return { details, config: loadGymConfig(store, gym) };
+}
+
+/** Asks for the gym's configuration; a failure keeps the one stored. */
+async function loadGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<GymConfig>> {
   const config = (await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/gymConfig', { gymId: gym.gym_id }),
     getRequest(),
   )) as RequestResult<GymConfig>;
   const gymConfig = config.err ? undefined : readGymConfig(config.response);
   if (gymConfig) store.gymConfig = gymConfig;
-  return { details, config };
+  return config;
 }
 
 export async function updateMemberEmail(store: MemberStore, email: string): Promise<void> {
@@ -296,7 +305,9 @@ export type StartRoute = 'Signup' | 'OtpVerify' | 'NoGym' | 'Intro' | 'MainScree
 /**
  * The start-up decision. A signed-in member's details are refreshed first; when the backend no longer knows
  * the member the stored state is dropped, and when it names no gym the member cannot go on. Any other
- * failure (offline, server error) goes on with the stored gym.
+ * failure (offline, server error) goes on with the stored gym. Only the member request decides, so the gym
+ * configuration is not waited for: it arrives while the first screen is drawn, which shows the stored one
+ * until then (on a phone network that is one round trip less before home).
  */
 export async function decideStartRoute(store: MemberStore): Promise<StartRoute> {
   store.breadcrumb('decideStartRoute');

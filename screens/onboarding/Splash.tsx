@@ -5,7 +5,6 @@ import { ActivityIndicator, Image, StatusBar, StyleSheet, Text, View } from 'rea
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HEADER, SPLASH } from '../../app/theme';
-import { startRouteAfterFailure } from '../../store/session';
 import { useScreenSize } from './parts';
 
 /**
@@ -22,16 +21,14 @@ export const Splash = observer(function Splash() {
     if (started.current) return;
     started.current = true;
     StatusBar.setHidden(true, 'slide');
-    const restored = store.rehydrate();
+    // Usually already under way: the entry point starts it before the first screen is drawn.
+    const decided = store.startUp();
     store.FirebaseClient.logEvent('open_SplashScreen');
-    void restored
-      .then(() => store.decideStartRoute())
-      .catch((failure: unknown) => startRouteAfterFailure(store, failure))
-      .then((route) => {
-        // Shown again before the next screen mounts, so a screen that hides it keeps it hidden.
-        StatusBar.setHidden(false, 'slide');
-        resetTo(navigation, route);
-      });
+    void decided.then((route) => {
+      // Shown again before the next screen mounts, so a screen that hides it keeps it hidden.
+      StatusBar.setHidden(false, 'slide');
+      resetTo(navigation, route);
+    });
   }, [store, navigation]);
 
   return (

@@ -42,6 +42,11 @@ export function createSecureStorage(
     return database;
   };
 
+  // Opening takes several turns of the event loop (longest in a fresh profile), and the restore at start
+  // waits for the first read: it starts while the app is still loading. A failure is met again, and
+  // reported, by the first read or write.
+  open().catch(() => undefined);
+
   const entries = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
     (await open()).transaction(STORE, mode).objectStore(STORE);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { StatusBar, Text } from 'react-native';
 
 import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
@@ -23,6 +24,14 @@ function storeWithSnapshot(snapshot: Record<string, unknown> | null) {
 }
 
 const signedIn = { isLoggedIn: true, isIntroPending: false, phone: '9876543210', dialCode: '91' };
+
+/** The requests a signed-in start sends without waiting, answered empty. */
+function answerBackgroundFetches() {
+  backend.on('get', 'member/workouts', []);
+  backend.on('get', 'member/attendance/average', { response: '1 hr' });
+  backend.on('get', 'onesignal/member/notifications', []);
+  backend.on('get', 'member/personalTraining', {});
+}
 
 describe('start-up decision', () => {
   it('a first start goes straight to the signup screen without a request', async () => {
@@ -78,6 +87,58 @@ describe('start-up decision', () => {
     expect(store.avgAttendanceDuration).toBe('1 hr 10 mins');
     // The exercise catalogue is fetched too, so the workout pickers are ready offline later.
     expect(store.workouts.map((exercise) => exercise.name)).toEqual(['Push Up']);
+  });
+
+  it('goes home without waiting for the gym configuration, which is stored when it comes', async () => {
+    const { store } = storeWithSnapshot({ ...signedIn, gymConfig: aGymConfig({ walletEnabled: false }) });
+    backend.on('get', 'member/user', aMemberDetails());
+    answerBackgroundFetches();
+    let answerConfig = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answerConfig = resolve));
+    backend.use(
+      http.get(backend.api('member/gymConfig'), async () => {
+        await answered;
+        return HttpResponse.json(aGymConfig({ walletEnabled: true }));
+      }),
+    );
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    expect(backend.paths()).toContain('GET /talk/api/v2/member/gymConfig');
+    expect(store.gymConfig).toEqual(aGymConfig({ walletEnabled: false }));
+    await act(async () => {
+      answerConfig();
+      await settle();
+    });
+    expect(store.gymConfig).toEqual(aGymConfig({ walletEnabled: true }));
+  });
+
+  it('takes over a start begun before the first screen: one restore, one member request, then home', async () => {
+    const { store, deps } = storeWithSnapshot(signedIn);
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.on('get', 'member/gymConfig', aGymConfig());
+    answerBackgroundFetches();
+    store.beginStartUp();
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    await act(() => settle());
+    expect(backend.paths().filter((path) => path.endsWith('/member/user'))).toHaveLength(1);
+    expect(deps.FirebaseClient.breadcrumbs.filter((text) => text === 'Hydrating store')).toHaveLength(1);
+    expect(deps.FirebaseClient.events).toContain('open_SplashScreen');
+  });
+
+  it('offline, a start begun before the root still shows "You\'re offline" once the root is up', async () => {
+    const { store, deps } = storeWithSnapshot({ ...signedIn, gym: aGym(), member: aMember() });
+    deps.network.online = false;
+    store.beginStartUp();
+    await act(() => settle());
+    expect(store.errorToast.isOffline).toBe(true);
+    renderApp(store, { screens });
+
+    expect(await screen.findByText('test home screen')).toBeTruthy();
+    expect((await screen.findAllByText("You're offline")).length).toBeGreaterThan(0);
+    expect(store.errorToast.isOffline).toBe(false);
   });
 
   it('a failed gym configuration (404) still goes home, signed in, with the snapshot and the config kept', async () => {

@@ -1,3 +1,5 @@
+import { readSettings } from '../../../app/settings';
+import { createVendorServices } from '../createServices.web';
 import { neverThrow } from '../neverThrow';
 import { createOpsChatClient } from '../opsChat';
 import type { HttpFetch } from '../types';
@@ -63,5 +65,20 @@ describe('neverThrow', () => {
     await expect(adapter.later()).resolves.toBeUndefined();
     expect(adapter.fine()).toBe(7);
     expect(failures).toEqual(['Vendor.boom failed: sdk not linked', 'Vendor.later failed: network down']);
+  });
+});
+
+describe('browser stand-ins for the vendor services', () => {
+  it.each([
+    [true, 3],
+    [false, 0],
+  ])('with echoing %s write %i lines to the console for three calls', (echoServiceCalls, lines) => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const services = createVendorServices({ ...readSettings(), echoServiceCalls });
+    services.FirebaseClient.log('Hydrating store');
+    services.MixpanelClient.track('Open no gym screen');
+    services.OneSignalClient.sendTags({ gym: 'gym-1' });
+    expect(info).toHaveBeenCalledTimes(lines);
+    info.mockRestore();
   });
 });
