@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { lazyStyleSheet } from '../components/lazyStyleSheet';
 import type { CrashReporter } from '../store/services/types';
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from './theme';
 
@@ -64,7 +65,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   fill: { flex: 1 },
   screen: {
     flex: 1,
@@ -86,4 +87,4 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT_COLOR,
   },
   buttonText: { color: ON_ACCENT_TEXT, fontSize: 16, fontWeight: '700' },
-});
+}));

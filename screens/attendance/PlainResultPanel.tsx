@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { TickPicture } from './icons';
 import { ResultFace } from './ResultFace';
 import type { ResultPanelProps } from './ResultPanel';
@@ -45,7 +46,7 @@ export function PlainResultPanel({ height, onHidden, showingKey: _showingKey, ..
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   sheet: {
     position: 'absolute',
     left: 0,
@@ -68,4 +69,4 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   closeText: { fontSize: 20, color: '#333' },
-});
+}));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import type { WorkoutVerdict } from '../../store/attendance';
 import type { SwipeType } from './rules';
 import { VerdictControls } from './WorkoutVerdict';
@@ -72,11 +73,11 @@ export function ResultFace({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   title: { fontSize: 24, fontWeight: '700', color: '#1a1a1a' },
   time: { fontSize: 56, fontWeight: '700', color: '#1a1a1a' },
   duration: { fontSize: 30, fontWeight: '700', color: '#1a1a1a', textAlign: 'center' },
   question: { fontSize: 18, color: '#1a1a1a' },
   queued: { fontSize: 15, color: '#7a4a00', textAlign: 'center', paddingHorizontal: 16 },
-});
+}));

@@ -5,6 +5,7 @@ import { Animated, Image, Platform, StyleSheet, Text, useWindowDimensions, View 
 import { useDeferredModule } from '../../app/lazyScreens';
 import { useStore } from '../../app/StoreContext';
 import { QRCODESCREEN } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { useToast } from '../../components/ToastLayer';
 import type { WorkoutVerdict } from '../../store/attendance';
 import type { RequestResult } from '../../store/request';
@@ -291,7 +292,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   screen: { flex: 1, backgroundColor: '#fff' },
   cameraScreen: { backgroundColor: '#000' },
   markerArea: {
@@ -312,4 +313,4 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0, 0, 0, 0.8)',
     textShadowRadius: 4,
   },
-});
+}));

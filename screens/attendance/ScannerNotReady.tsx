@@ -1,4 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 /** What the scanner shows until its camera and decoder are there, or when they could not be fetched. */
 export function ScannerNotReady({ isMissing }: { isMissing: boolean }) {
@@ -19,7 +21,7 @@ export function ScannerNotReady({ isMissing }: { isMissing: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: '#fff', fontSize: 17, textAlign: 'center', lineHeight: 24 },
-});
+}));

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import type { WorkoutVerdict } from '../../store/attendance';
 import { ThumbIcon, VERDICT_GREEN, VERDICT_RED } from './icons';
 
@@ -77,7 +78,7 @@ export function VerdictControls({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   controls: { alignSelf: 'stretch', gap: 12 },
   comment: {
     minHeight: 44,
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   buttonText: { fontSize: 17, fontWeight: '600', color: '#1a1a1a' },
-});
+}));

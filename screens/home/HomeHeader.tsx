@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HOME_SCREEN } from '../../app/theme';
 import { joinedText } from '../../components/dates';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { getGreetingTime } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';
@@ -60,7 +61,7 @@ export const HomeHeader = observer(function HomeHeader() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,4 +87,4 @@ const styles = StyleSheet.create({
   bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   avatarButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#e0e0e0' },
-});
+}));

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
 import { LOW_CARD_SHADOW } from '../../components/cardShadow';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { isSwitchOn } from '../../store/records';
 import { Icon, type IconName } from './icons';
 import { openRoute } from './openRoute';
@@ -169,7 +170,7 @@ export const HomeTiles = observer(function HomeTiles() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   section: { paddingHorizontal: 16, paddingBottom: 24 },
   tileRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
   tile: {
@@ -203,4 +204,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowLabel: { flex: 1, marginLeft: 12, fontSize: 16, color: '#111' },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { loadDeferredScreens, useDeferredModule, whenIdle } from '../../app/lazyScreens';
@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { HOME_SCREEN } from '../../app/theme';
 import { GestureRoot } from '../../components/GestureRoot';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import type { DrawerHandle } from '../../store/MemberStore';
 import { isSwitchOn } from '../../store/records';
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
@@ -171,10 +172,10 @@ export const MainScreen = observer(function MainScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#f4f6f8' },
   drawer: { backgroundColor: '#ffffff' },
   gone: { display: 'none' },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

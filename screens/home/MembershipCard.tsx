@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
 import { formatCardDate } from '../../components/dates';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { gymLogoUrl } from '../../store/home';
 import type { MembershipDefinition, MembershipHistory } from '../../store/records';
 
@@ -71,7 +72,7 @@ export const MembershipCard = observer(function MembershipCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   card: {
     height: 180,
     borderRadius: 14,
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   membershipName: { fontSize: 22, fontWeight: '700' },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { fontSize: 14 },
-});
+}));

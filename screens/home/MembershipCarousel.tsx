@@ -1,9 +1,10 @@
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { cardWidth, membershipCards, slideWidth } from './homeRules';
 import { MembershipCard } from './MembershipCard';
 import { openRoute } from './openRoute';
@@ -63,7 +64,7 @@ export const MembershipCarousel = observer(function MembershipCarousel() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   section: { paddingVertical: 12 },
   title: { fontSize: 22, fontWeight: '700', color: '#111', marginHorizontal: 16, marginBottom: 12 },
-});
+}));

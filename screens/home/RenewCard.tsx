@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 /** First in the carousel when every membership has ended; leads to the membership offers. */
 export function RenewCard({ width, onPress }: { width?: number; onPress: () => void }) {
@@ -18,7 +20,7 @@ export function RenewCard({ width, onPress }: { width?: number; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   card: {
     height: 180,
     borderRadius: 14,
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
   },
   expired: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
   renew: { color: '#ffffff', fontWeight: '700', fontSize: 24, marginTop: 8 },
-});
+}));

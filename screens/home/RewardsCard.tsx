@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { CARD_SHADOW } from '../../components/cardShadow';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { type RewardTotals, rewardTotals } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';
@@ -78,7 +79,7 @@ export const RewardsCard = observer(function RewardsCard() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   card: {
     flexDirection: 'row',
     marginHorizontal: 16,
@@ -99,4 +100,4 @@ const styles = StyleSheet.create({
   },
   figure: { fontSize: 36, fontWeight: '800', color: '#111', marginTop: 6 },
   note: { fontSize: 13, color: '#555' },
-});
+}));

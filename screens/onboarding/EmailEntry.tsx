@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { EMAIL_ENTRY } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
 import { useCodeVerification } from './useCodeVerification';
 
@@ -60,7 +61,7 @@ export const EmailEntry = observer(function EmailEntry() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   ...entryStyles,
   input: {
     alignSelf: 'stretch',
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#8a8a8a',
     paddingHorizontal: 8,
   },
-});
+}));

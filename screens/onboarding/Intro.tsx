@@ -7,13 +7,13 @@ import {
   Pressable,
   ScrollView,
   StatusBar,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { INTRO_SLIDES, pageAt, SLIDE_TEXT_COLOR, SLIDE_VEIL_COLOR } from './introSlides';
 import { useScreenSize } from './parts';
 
@@ -119,7 +119,7 @@ export const Intro = observer(function Intro() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   screen: { flex: 1 },
   slide: { alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 16, paddingBottom: 72 },
   // The slide colours are light; a dark veil keeps the white text readable on them.
@@ -152,4 +152,4 @@ const styles = StyleSheet.create({
   },
   // The member's next step: full white on a dark veil, readable on either slide colour.
   buttonText: { fontSize: 17, fontWeight: '600', color: '#ffffff' },
-});
+}));

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_TEXT_COLOR } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import NO_GYM_PICTURE from '../../images/no-gym.png';
 import { BODY_TEXT, PAGE_BACKGROUND, SubmitButton, useScreenSize } from './parts';
 
@@ -65,7 +66,7 @@ export const NoGym = observer(function NoGym() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { alignItems: 'center', paddingBottom: 32 },
   heading: { fontSize: 22, fontWeight: '700', color: BODY_TEXT, marginTop: 16, paddingHorizontal: 24 },
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
     color: ACCENT_TEXT_COLOR,
     textDecorationLine: 'underline',
   },
-});
+}));

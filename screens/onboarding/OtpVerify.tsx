@@ -1,18 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_TEXT_COLOR, OTP_VERIFY } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { useToast } from '../../components/ToastLayer';
 import { clampOtp, isOtpComplete, OTP_LENGTH } from './otp';
 import { BODY_TEXT, BrandHeader, entryStyles, PLACEHOLDER_TEXT, SubmitButton, TextButton } from './parts';
@@ -115,7 +108,7 @@ export const OtpVerify = observer(function OtpVerify() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   ...entryStyles,
   phone: { fontSize: 22, fontWeight: '700', color: BODY_TEXT },
   wait: { fontSize: 14, color: BODY_TEXT, marginTop: 4 },
@@ -129,4 +122,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: '#8a8a8a',
   },
-});
+}));

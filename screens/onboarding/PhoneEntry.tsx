@@ -1,20 +1,13 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useDeferredModule, whenIdle } from '../../app/lazyScreens';
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { PHONE_ENTRY } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { CALLING_CODES } from './callingCodes';
 import { loadPhoneValidator } from './loadPhoneValidator';
 import { BODY_TEXT, BrandHeader, entryStyles, PROBLEM_TEXT, SubmitButton, TextButton } from './parts';
@@ -147,7 +140,7 @@ export const PhoneEntry = observer(function PhoneEntry() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   ...entryStyles,
   field: {
     alignSelf: 'stretch',
@@ -162,4 +155,4 @@ const styles = StyleSheet.create({
   caret: { fontSize: 16, color: BODY_TEXT, marginLeft: 4 },
   input: { flex: 1, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
   problem: { alignSelf: 'stretch', marginTop: 8, fontSize: 15, color: PROBLEM_TEXT },
-});
+}));

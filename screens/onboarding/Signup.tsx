@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, Text, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { SIGNUP } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { useScreenSize } from './parts';
 
 /** The welcome screen of a member who is not signed in: the brand's picture and one button. */
@@ -43,7 +44,7 @@ export const Signup = observer(function Signup() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   screen: { flex: 1 },
   picture: { position: 'absolute', top: 0, left: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'center' },
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: 'rgba(210,210,210,0.9)' },
   buttonText: { fontSize: 20, fontWeight: '700', color: '#111111', letterSpacing: 2 },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   type ImageSourcePropType,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '../../app/theme';
+import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
 export const PAGE_BACKGROUND = '#ffffff';
 export const BODY_TEXT = '#1f1f1f';
@@ -127,7 +127,7 @@ export function TextButton({
 }
 
 /** The centred white page of the phone, signup-ID and OTP entries. */
-export const entryStyles = StyleSheet.create({
+export const entryStyles = lazyStyleSheet(() => ({
   screen: {
     flex: 1,
     backgroundColor: PAGE_BACKGROUND,
@@ -136,9 +136,9 @@ export const entryStyles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   help: { fontSize: 16, color: BODY_TEXT, textAlign: 'center', marginBottom: 16 },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet(() => ({
   brand: { alignItems: 'center', marginBottom: 24 },
   subtitle: { fontSize: 14, marginTop: 6 },
   submit: {
@@ -167,4 +167,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textButtonText: { fontSize: 16, fontWeight: '600' },
-});
+}));

@@ -42,10 +42,19 @@ export function createSecureStorage(
     return database;
   };
 
-  // Opening takes several turns of the event loop (longest in a fresh profile), and the restore at start
-  // waits for the first read: it starts while the app is still loading. A failure is met again, and
-  // reported, by the first read or write.
-  open().catch(() => undefined);
+  // Whether the database exists, asked once while the app is still loading: reading from a database that
+  // was never made would create it (several turns of the event loop, which the restore at start waits
+  // for) only to find nothing. Where the browser cannot list its databases, it is assumed to exist.
+  let exists: Promise<boolean> =
+    typeof indexedDb.databases === 'function'
+      ? indexedDb.databases().then(
+          (known) => known.some((entry) => entry.name === DATABASE),
+          () => true,
+        )
+      : Promise.resolve(true);
+  // A database that exists is opened at once, for the same reason. A failure is met again, and reported,
+  // by the first read or write.
+  void exists.then((found) => (found ? open().catch(() => undefined) : undefined));
 
   const entries = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
     (await open()).transaction(STORE, mode).objectStore(STORE);
@@ -66,6 +75,7 @@ export function createSecureStorage(
 
   return {
     async getItem(name) {
+      if (!(await exists)) return null;
       const sealed = (await request((await entries('readonly')).get(`v:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
       const plain = await subtle.decrypt(
@@ -76,6 +86,7 @@ export function createSecureStorage(
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
+      exists = Promise.resolve(true);
       const iv = randomBytes(12);
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource },
@@ -86,6 +97,7 @@ export function createSecureStorage(
       await request((await entries('readwrite')).put(sealed, `v:${name}`));
     },
     async removeItem(name) {
+      if (!(await exists)) return;
       await request((await entries('readwrite')).delete(`v:${name}`));
     },
   };

@@ -37,6 +37,17 @@ describe('web protected storage', () => {
     expect(await storage.getItem('kavro')).toBeNull();
   });
 
+  it('reads and removes nothing from a browser where nothing was ever stored, creating no database', async () => {
+    const storage = createSecureStorage(indexedDB, subtle);
+    expect(await storage.getItem('kavro')).toBeNull();
+    await storage.removeItem('kavro');
+    expect(await indexedDB.databases()).toEqual([]);
+
+    await storage.setItem('kavro', 'first');
+    expect(await createSecureStorage(indexedDB, subtle).getItem('missing')).toBeNull();
+    expect((await indexedDB.databases()).map((entry) => entry.name)).toEqual(['kavro-secure']);
+  });
+
   it('seals under a non-extractable AES-GCM key', async () => {
     const generated: CryptoKey[] = [];
     const recordingSubtle = {
