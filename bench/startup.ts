@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { createSimulator, type Simulator } from '../devserver/simulator';
+import { createSimulator } from '../devserver/simulator';
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
 import { ensureChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/harness';
@@ -67,12 +67,14 @@ function build(url: string): { app: string; baseline: string; tunedBaseline: str
   return { app, baseline, tunedBaseline };
 }
 
-/** The 2.9 MB snapshot of a long-time member, signed in with a token the simulator knows. */
-function memberSnapshot(simulator: Simulator): string {
+/**
+ * The 2.9 MB snapshot of a long-time member, signed in with a token the simulator knows. With `inText`
+ * the token is in the snapshot text, as an earlier build kept it; otherwise it is left out, for the
+ * protected store to hold.
+ */
+function memberSnapshot(token: string, inText: boolean): string {
   const store = createBenchStore();
   fillLargeStore(store);
-  const member = simulator.world.memberByPhone(DEMO_MEMBER.phone);
-  if (!member) throw new Error('No demo member');
   return JSON.stringify({
     isLoggedIn: true,
     isIntroPending: false,
@@ -84,10 +86,33 @@ function memberSnapshot(simulator: Simulator): string {
     attendanceHistory: store.attendanceHistory,
     workoutLog: store.workoutLog,
     notifications: store.notifications,
-    // A snapshot of an earlier build carries the token in its text; the app still reads it from there.
-    accessToken: simulator.world.issueToken(member),
+    ...(inText ? { accessToken: token } : {}),
   });
 }
+
+/**
+ * Puts a token into the browser's protected store as the app keeps it there (a non-extractable AES-GCM key
+ * and the sealed token in the "kavro-secure" database), for a member whose snapshot no longer carries it.
+ */
+const SEAL_TOKEN = (token: string) => `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('kavro-secure', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('sealed');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(${JSON.stringify(token)}));
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('sealed', 'readwrite');
+    tx.objectStore('sealed').put(key, '__key__');
+    tx.objectStore('sealed').put({ iv, data }, 'v:kavro');
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+})()`;
 
 /** Records when the first element with one of these test ids appears, and counts snapshot writes. */
 const WATCH = (ids: string[]) => `(() => {
@@ -109,6 +134,7 @@ async function coldStart(
   testId: string,
   snapshot: string | null,
   tapCheckIn = false,
+  protectedToken: string | null = null,
 ): Promise<{ drawnMs: number; cameraMs: number | null }> {
   const context = await browser.newContext({ permissions: ['camera'] });
   await context.route('**/*', (route) =>
@@ -118,6 +144,11 @@ async function coldStart(
     await context.addInitScript(`localStorage.setItem('kavro', ${JSON.stringify(snapshot)})`);
   await context.addInitScript(WATCH([testId, CAMERA]));
   const page = await context.newPage();
+  if (protectedToken !== null) {
+    // Sealed from a picture of the same origin, which runs no app script, so the start below is still cold.
+    await page.goto(`${url}/static/default-avatar.png`);
+    await page.evaluate(SEAL_TOKEN(protectedToken));
+  }
   await page.goto(url);
   await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
   const drawnMs = (await page.evaluate(`window.__drawn[${JSON.stringify(testId)}]`)) as number;
@@ -151,7 +182,11 @@ async function main(): Promise<void> {
     webRoot: baseline,
     say: () => undefined,
   });
-  const snapshot = memberSnapshot(appSim);
+  const demoMember = appSim.world.memberByPhone(DEMO_MEMBER.phone);
+  if (!demoMember) throw new Error('No demo member');
+  const token = appSim.world.issueToken(demoMember);
+  const snapshot = memberSnapshot(token, true);
+  const snapshotWithoutToken = memberSnapshot(token, false);
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
@@ -167,6 +202,7 @@ async function main(): Promise<void> {
 
   const visitor = { app: [] as number[], base: [] as number[] };
   const member = { app: [] as number[], base: [] as number[], camera: [] as number[] };
+  const protectedMember: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // Interleaved, so every row sees the same machine noise.
     visitor.app.push((await coldStart(browser, appSim.url, 'signup.button', null)).drawnMs);
@@ -175,6 +211,9 @@ async function main(): Promise<void> {
     member.app.push(signedIn.drawnMs);
     if (signedIn.cameraMs !== null) member.camera.push(signedIn.cameraMs);
     member.base.push((await coldStart(browser, baseSim.url, 'baseline.first', snapshot)).drawnMs);
+    protectedMember.push(
+      (await coldStart(browser, appSim.url, 'home.greeting', snapshotWithoutToken, false, token)).drawnMs,
+    );
   }
   await browser.close();
   await appSim.close();
@@ -209,6 +248,13 @@ async function main(): Promise<void> {
       ms(member.app),
       `${ms(member.base)} (reads + parses it)`,
       (median(member.app) / median(member.base)).toFixed(2),
+      '<= 1.5',
+    ],
+    [
+      '  the same, token in protected storage',
+      ms(protectedMember),
+      `${ms(member.base)} (as above)`,
+      (median(protectedMember) / median(member.base)).toFixed(2),
       '<= 1.5',
     ],
     [

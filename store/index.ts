@@ -1,5 +1,6 @@
 import { loadDeferredScreens } from '../app/lazyScreens';
 import { readSettings } from '../app/settings';
+import { SNAPSHOT_KEY } from './fields';
 import { MemberStore } from './MemberStore';
 import { createVendorServices } from './services/createServices';
 import { createLazyImagePicker } from './services/imagePicker';
@@ -21,7 +22,8 @@ function createAppStore(): MemberStore {
   const vendors = createVendorServices(settings);
   return new MemberStore({
     storage: keyValueStorage,
-    secureStorage: createSecureStorage(),
+    // The token is the first thing a signed-in start needs from protected storage.
+    secureStorage: createSecureStorage(SNAPSHOT_KEY),
     fetch: (input, init) => globalThis.fetch(input, init),
     network: networkProbe,
     clock: systemClock,

@@ -29,9 +29,10 @@ export interface SnapshotWriter {
   forgetStoredToken(): void;
   /**
    * What the restore found in storage. A snapshot equal to it is not written again, so a start whose
-   * restore and start-up fetches change nothing writes nothing.
+   * restore and start-up fetches change nothing writes nothing. A token of `undefined` was not read: the
+   * next write puts the token into protected storage.
    */
-  noteStored(text: string | null, token: string | null): void;
+  noteStored(text: string | null, token: string | null | undefined): void;
   /**
    * The start-up decision is made (the first screen follows): writes held since a snapshot was restored
    * go ahead at the next idle moment. See `noteStored`.
@@ -291,10 +292,14 @@ export async function rehydrate(store: MemberStore): Promise<void> {
   const text = await readSafely(() => store.storage.getItem(SNAPSHOT_KEY));
   // Parsed while the protected store is still being read.
   const snapshot = parseSnapshot(store, text);
-  const protectedToken = text === null ? null : await tokenRead;
+  // A token in the snapshot text was put there by an earlier build, which kept it nowhere else. This
+  // build never writes one there (and removes it with the first write), so it is the newest token there
+  // is, and the protected store, slow to answer while the app starts, need not be waited for.
+  const textToken = snapshot ? usableToken(snapshot.accessToken) : null;
+  const protectedToken = text === null ? null : textToken !== null ? undefined : await tokenRead;
   writer?.noteStored(text, protectedToken);
   try {
-    applySnapshot(store, snapshot, protectedToken, before, tokenBefore);
+    applySnapshot(store, snapshot, textToken ?? usableToken(protectedToken), before, tokenBefore);
   } finally {
     writer?.release();
   }
@@ -319,7 +324,7 @@ function parseSnapshot(store: MemberStore, text: string | null): Record<string, 
 function applySnapshot(
   store: MemberStore,
   snapshot: Record<string, unknown> | null,
-  protectedToken: string | null,
+  token: string | null,
   before: Map<PersistedField, string | undefined>,
   tokenBefore: string | null,
 ): void {
@@ -338,11 +343,7 @@ function applySnapshot(
     }
   }
 
-  if (store.accessToken === tokenBefore) {
-    const legacyToken = snapshot && typeof snapshot.accessToken === 'string' ? snapshot.accessToken : null;
-    const token = usableToken(protectedToken) ?? usableToken(legacyToken);
-    if (token !== null) store.accessToken = token;
-  }
+  if (store.accessToken === tokenBefore && token !== null) store.accessToken = token;
 }
 
 export async function resetStore(store: MemberStore): Promise<true> {

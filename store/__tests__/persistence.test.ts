@@ -178,6 +178,22 @@ describe('restore', () => {
     expect(deps.storage.items.get(SNAPSHOT_KEY)).not.toContain('old-build-token');
   });
 
+  it('restores a snapshot that carries a token without waiting for protected storage, and that token wins', async () => {
+    const storage = new FakeStorage({
+      [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: true, accessToken: 'newer' }),
+    });
+    const secureStorage = new FakeStorage({ [SNAPSHOT_KEY]: 'older' });
+    secureStorage.holdReads();
+    const { store } = createTestStore({ storage, secureStorage });
+    await store.rehydrate();
+    expect(store.accessToken).toBe('newer');
+    expect(store.isLoggedIn).toBe(true);
+
+    secureStorage.releaseReads();
+    await store.snapshotWriter!.flush();
+    expect(secureStorage.items.get(SNAPSHOT_KEY)).toBe('newer');
+  });
+
   it.each([
     ['text that is not JSON', '{"isLoggedIn": tru'],
     ['a JSON list', '[1,2]'],

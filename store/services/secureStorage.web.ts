@@ -23,7 +23,13 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * `readAhead` names a value the app reads first thing at start (the access token): its read begins when
+ * the storage is made, while the app is still loading, since each step of a read waits for the page to
+ * finish what it is doing. The first `getItem` of that name gets it, unless a write came in between.
+ */
 export function createSecureStorage(
+  readAhead?: string,
   indexedDb: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
   randomBytes: (size: number) => Uint8Array = (size) =>
@@ -42,9 +48,8 @@ export function createSecureStorage(
     return database;
   };
 
-  // Whether the database exists, asked once while the app is still loading: reading from a database that
-  // was never made would create it (several turns of the event loop, which the restore at start waits
-  // for) only to find nothing. Where the browser cannot list its databases, it is assumed to exist.
+  // Whether the database exists: reading from a database that was never made would create it only to
+  // find nothing. Where the browser cannot list its databases, it is assumed to exist.
   let exists: Promise<boolean> =
     typeof indexedDb.databases === 'function'
       ? indexedDb.databases().then(
@@ -52,9 +57,6 @@ export function createSecureStorage(
           () => true,
         )
       : Promise.resolve(true);
-  // A database that exists is opened at once, for the same reason. A failure is met again, and reported,
-  // by the first read or write.
-  void exists.then((found) => (found ? open().catch(() => undefined) : undefined));
 
   const entries = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
     (await open()).transaction(STORE, mode).objectStore(STORE);
@@ -73,19 +75,44 @@ export function createSecureStorage(
     return key;
   };
 
+  /** One read: the sealed value and, the first time, the key, asked for together. */
+  const read = async (name: string): Promise<string | null> => {
+    if (!(await exists)) return null;
+    const sealedEntries = await entries('readonly');
+    const storedKey = key ? undefined : request(sealedEntries.get(KEY_ENTRY));
+    const sealed = (await request(sealedEntries.get(`v:${name}`))) as Sealed | undefined;
+    if (!sealed) return null;
+    const found = (await storedKey) as CryptoKey | undefined;
+    if (found && !key) key = Promise.resolve(found);
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await sealingKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  };
+
+  let ahead: { name: string; value: Promise<string | null> } | null = null;
+  if (readAhead !== undefined) {
+    ahead = { name: readAhead, value: read(readAhead) };
+    // A failure is met, and reported, by the getItem that takes this read over.
+    ahead.value.catch(() => undefined);
+  }
+  const forget = (name: string) => {
+    if (ahead?.name === name) ahead = null;
+  };
+
   return {
-    async getItem(name) {
-      if (!(await exists)) return null;
-      const sealed = (await request((await entries('readonly')).get(`v:${name}`))) as Sealed | undefined;
-      if (!sealed) return null;
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await sealingKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+    getItem(name) {
+      if (ahead?.name === name) {
+        const { value } = ahead;
+        ahead = null;
+        return value;
+      }
+      return read(name);
     },
     async setItem(name, value) {
+      forget(name);
       exists = Promise.resolve(true);
       const iv = randomBytes(12);
       const data = await subtle.encrypt(
@@ -97,6 +124,7 @@ export function createSecureStorage(
       await request((await entries('readwrite')).put(sealed, `v:${name}`));
     },
     async removeItem(name) {
+      forget(name);
       if (!(await exists)) return;
       await request((await entries('readwrite')).delete(`v:${name}`));
     },

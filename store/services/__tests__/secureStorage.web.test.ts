@@ -11,7 +11,7 @@ describe('web protected storage', () => {
   });
 
   it('round-trips a value and keeps only ciphertext in IndexedDB', async () => {
-    const storage = createSecureStorage(indexedDB, subtle);
+    const storage = createSecureStorage(undefined, indexedDB, subtle);
     await storage.setItem('kavro', 'token-abc-123');
     expect(await storage.getItem('kavro')).toBe('token-abc-123');
 
@@ -30,7 +30,7 @@ describe('web protected storage', () => {
   // Reading back after a reload needs the browser's own IndexedDB, which keeps CryptoKey handles; the
   // browser tests cover it (a reload signs the member straight in with the stored token).
   it('removes a value, and removing one that is not there succeeds', async () => {
-    const storage = createSecureStorage(indexedDB, subtle);
+    const storage = createSecureStorage(undefined, indexedDB, subtle);
     await storage.setItem('kavro', 'persisted');
     await storage.removeItem('kavro');
     await storage.removeItem('kavro');
@@ -38,14 +38,28 @@ describe('web protected storage', () => {
   });
 
   it('reads and removes nothing from a browser where nothing was ever stored, creating no database', async () => {
-    const storage = createSecureStorage(indexedDB, subtle);
+    const storage = createSecureStorage(undefined, indexedDB, subtle);
     expect(await storage.getItem('kavro')).toBeNull();
     await storage.removeItem('kavro');
     expect(await indexedDB.databases()).toEqual([]);
 
     await storage.setItem('kavro', 'first');
-    expect(await createSecureStorage(indexedDB, subtle).getItem('missing')).toBeNull();
+    expect(await createSecureStorage(undefined, indexedDB, subtle).getItem('missing')).toBeNull();
     expect((await indexedDB.databases()).map((entry) => entry.name)).toEqual(['kavro-secure']);
+  });
+
+  // One instance each: fake-indexeddb cannot keep the key handle between two (see above).
+  it('answers the first read of the value read ahead from that read, and a write in between wins', async () => {
+    const ahead = createSecureStorage('kavro', indexedDB, subtle);
+    expect(await ahead.getItem('kavro')).toBeNull();
+    await ahead.setItem('kavro', 'stored');
+    expect(await ahead.getItem('kavro')).toBe('stored');
+
+    const overtaken = createSecureStorage('kavro', new IDBFactory(), subtle);
+    await overtaken.setItem('kavro', 'newer');
+    expect(await overtaken.getItem('kavro')).toBe('newer');
+    await overtaken.removeItem('kavro');
+    expect(await overtaken.getItem('kavro')).toBeNull();
   });
 
   it('seals under a non-extractable AES-GCM key', async () => {
@@ -59,7 +73,7 @@ describe('web protected storage', () => {
         return key;
       },
     } as unknown as SubtleCrypto;
-    await createSecureStorage(indexedDB, recordingSubtle).setItem('probe', 'x');
+    await createSecureStorage(undefined, indexedDB, recordingSubtle).setItem('probe', 'x');
     expect(generated).toHaveLength(1);
     expect(generated[0].extractable).toBe(false);
     expect(generated[0].algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
