@@ -10,7 +10,8 @@ import {
 } from './attendance';
 import { type BookedTimeSlot, type ClassEntry, classOperations, type TimeSlot } from './classes';
 import { engagementOperations } from './engagement';
-import { fitnessOperations, type PendingProgressPic, type ProgressPic } from './fitness';
+import type { fitnessOperations } from './fitness';
+import type { PendingProgressPic, ProgressPic } from './fitnessRecords';
 import {
   changeAvatar,
   getAvatar,
@@ -22,7 +23,7 @@ import {
   syncAvatar,
 } from './home';
 import { type Installed, installOperations } from './operations';
-import { paymentOperations } from './payments';
+import type { paymentOperations } from './payments';
 import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
 import { closeWebSocket, openWebSocket } from './realtime';
 import type {
@@ -442,7 +443,8 @@ export class MemberStore {
 
 /**
  * Feature operations written in their own files and installed as methods of the store. A feature adds its
- * record to this interface and to the `installOperations` calls below; nothing else here changes.
+ * record to this interface and to the `installOperations` calls below (or, when only later screens call
+ * it, in store/laterOperations.ts); nothing else here changes.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class and this interface are one type: the class lists fields, the interface the installed operations
 export interface MemberStore
@@ -456,9 +458,7 @@ export interface MemberStore
     Installed<typeof signOutOperations> {}
 
 installOperations(MemberStore, engagementOperations);
-installOperations(MemberStore, fitnessOperations);
 installOperations(MemberStore, workoutOperations);
-installOperations(MemberStore, paymentOperations);
 installOperations(MemberStore, sessionOperations);
 installOperations(MemberStore, classOperations);
 installOperations(MemberStore, signOutOperations);

@@ -1,6 +1,7 @@
+import { type PendingProgressPic, type ProgressPic, toProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
-import { asList, type BackendRecord, type BodyMetric } from './records';
+import { type BackendRecord, type BodyMetric } from './records';
 import {
   apiUrl,
   deleteRequest,
@@ -12,62 +13,16 @@ import {
 } from './request';
 import type { PhotoFile } from './services/types';
 
-/** One picture of the member's private progress diary. */
-export interface ProgressPic extends BackendRecord {
-  _id: string;
-  uri: string;
-  createdOn?: string;
-  description: string | null;
-}
-
-/**
- * A photo taken on this device whose upload failed or was made offline; the member may send it again.
- * Kept in the snapshot, so it survives a restart on a phone (its file is in the app's cache).
- */
-export interface PendingProgressPic {
-  /** Local identity of the pending card (the backend has not given the picture one yet). */
-  id: string;
-  /** The resized JPEG on the device. */
-  uri: string;
-  /** When the photo was taken, ISO text. */
-  takenOn: string;
-}
-
 /** One dated set of gym-recorded measurements: `date_added`, `notes`, and values under stat keys. */
 export type FitnessDataHistoryEntry = BackendRecord & { date_added?: string };
+
+export type { PendingProgressPic, ProgressPic } from './fitnessRecords';
+export { readPendingProgressPics, toProgressPic, toProgressPics } from './fitnessRecords';
 
 /** Photos are shrunk to fit within this many pixels on each side before upload. */
 export const PROGRESS_PIC_MAX_SIDE = 1024;
 
 const memberId = (store: MemberStore) => store.member?._id;
-
-/** A pending photo is kept while its file can be found; only an entry without one is dropped. */
-export function readPendingProgressPics(value: unknown): PendingProgressPic[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry) =>
-    isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string'
-      ? [{ id: entry.id, uri: entry.uri, takenOn: typeof entry.takenOn === 'string' ? entry.takenOn : '' }]
-      : [],
-  );
-}
-
-/** A picture as the screens read it, or null when the backend sent something without an identity. */
-export function toProgressPic(value: unknown): ProgressPic | null {
-  if (!isRecord(value) || typeof value._id !== 'string' || value._id === '') return null;
-  return {
-    ...value,
-    _id: value._id,
-    uri: typeof value.uri === 'string' ? value.uri : '',
-    createdOn: typeof value.createdOn === 'string' ? value.createdOn : undefined,
-    description: typeof value.description === 'string' ? value.description : null,
-  };
-}
-
-export function toProgressPics(value: unknown): ProgressPic[] {
-  return asList<unknown>(value)
-    .map(toProgressPic)
-    .filter((pic): pic is ProgressPic => pic !== null);
-}
 
 export async function getFitnessDataHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getFitnessDataHistory');

@@ -1,5 +1,6 @@
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, shaped, text } from './normalise';
+import { normaliseWalletHistory } from './paymentRecords';
 import {
   finishPaymentPage,
   isAwaitingWalletCredit,
@@ -10,14 +11,9 @@ import { type BackendRecord, type DietPlan, type Payment, type Plan, readPayment
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
+export { normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
 export type { PaymentNotices } from './paymentWait';
 export { isPaymentFinishAddress, PAYMENT_FINISH_PATH } from './paymentWait';
-
-/** One entry of the wallet: a credit or a debit of `amount` in the gym's currency. */
-export interface WalletTransaction extends BackendRecord {
-  txn_type?: string;
-  amount?: number;
-}
 
 /** A membership the member can buy now, at `amount`, until `linkExpiryDate`. */
 export interface MembershipOffer extends BackendRecord {
@@ -40,8 +36,6 @@ export interface PaymentStart extends BackendRecord {
   longurl?: string;
 }
 
-const readWalletTransaction = shaped<WalletTransaction>({ txn_type: text, amount: num });
-
 const readOffer = shaped<MembershipOffer>({
   membership: shaped({ membership_name: text, membership_price: num }),
   amount: num,
@@ -57,10 +51,6 @@ const readPeriodPlan = shaped<Plan>({
 });
 
 const readDietPlan = shaped<DietPlan>({ dietName: text, dietDetails: text });
-
-export function normaliseWalletHistory(value: unknown): WalletTransaction[] {
-  return listOf(readWalletTransaction)(value) ?? [];
-}
 
 /** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
 export function normalisePayments(value: unknown): Payment[] {

@@ -1,8 +1,8 @@
 import type { PersistedField, StorageKind } from './fields';
-import { readPendingProgressPics, toProgressPics } from './fitness';
+import { readPendingProgressPics, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf, type Reader, text } from './normalise';
-import { normaliseWalletHistory } from './payments';
+import { normaliseWalletHistory } from './paymentRecords';
 import {
   readBodyMetric,
   readBodyStat,
