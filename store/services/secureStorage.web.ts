@@ -25,8 +25,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 /**
  * `readAhead` names a value the app reads first thing at start (the access token): its read begins when
- * the storage is made, while the app is still loading, since each step of a read waits for the page to
- * finish what it is doing. The first `getItem` of that name gets it, unless a write came in between.
+ * the storage is made, while the app is still loading, since each step of a read (open, the entries, the
+ * decryption) waits for the page to finish what it is doing. The first `getItem` of that name gets it,
+ * unless a write came in between.
  */
 export function createSecureStorage(
   readAhead?: string,
@@ -48,16 +49,6 @@ export function createSecureStorage(
     return database;
   };
 
-  // Whether the database exists: reading from a database that was never made would create it only to
-  // find nothing. Where the browser cannot list its databases, it is assumed to exist.
-  let exists: Promise<boolean> =
-    typeof indexedDb.databases === 'function'
-      ? indexedDb.databases().then(
-          (known) => known.some((entry) => entry.name === DATABASE),
-          () => true,
-        )
-      : Promise.resolve(true);
-
   const entries = async (mode: IDBTransactionMode): Promise<IDBObjectStore> =>
     (await open()).transaction(STORE, mode).objectStore(STORE);
 
@@ -77,7 +68,6 @@ export function createSecureStorage(
 
   /** One read: the sealed value and, the first time, the key, asked for together. */
   const read = async (name: string): Promise<string | null> => {
-    if (!(await exists)) return null;
     const sealedEntries = await entries('readonly');
     const storedKey = key ? undefined : request(sealedEntries.get(KEY_ENTRY));
     const sealed = (await request(sealedEntries.get(`v:${name}`))) as Sealed | undefined;
@@ -113,7 +103,6 @@ export function createSecureStorage(
     },
     async setItem(name, value) {
       forget(name);
-      exists = Promise.resolve(true);
       const iv = randomBytes(12);
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource },
@@ -125,7 +114,6 @@ export function createSecureStorage(
     },
     async removeItem(name) {
       forget(name);
-      if (!(await exists)) return;
       await request((await entries('readwrite')).delete(`v:${name}`));
     },
   };

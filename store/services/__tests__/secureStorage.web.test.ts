@@ -37,17 +37,6 @@ describe('web protected storage', () => {
     expect(await storage.getItem('kavro')).toBeNull();
   });
 
-  it('reads and removes nothing from a browser where nothing was ever stored, creating no database', async () => {
-    const storage = createSecureStorage(undefined, indexedDB, subtle);
-    expect(await storage.getItem('kavro')).toBeNull();
-    await storage.removeItem('kavro');
-    expect(await indexedDB.databases()).toEqual([]);
-
-    await storage.setItem('kavro', 'first');
-    expect(await createSecureStorage(undefined, indexedDB, subtle).getItem('missing')).toBeNull();
-    expect((await indexedDB.databases()).map((entry) => entry.name)).toEqual(['kavro-secure']);
-  });
-
   // One instance each: fake-indexeddb cannot keep the key handle between two (see above).
   it('answers the first read of the value read ahead from that read, and a write in between wins', async () => {
     const ahead = createSecureStorage('kavro', indexedDB, subtle);
