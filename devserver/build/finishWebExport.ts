@@ -3,6 +3,9 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { SNAPSHOT_KEY } from '../../store/fields';
+import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '../../store/services/secureStorage.web';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Files the browser gets compressed (beside each, a .gz and a .br that the server picks from). */
@@ -69,6 +72,18 @@ const REGISTER_WORKER =
   "<script>if('serviceWorker' in navigator){addEventListener('load',function(){" +
   "navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
 
+/** index.html's early read of the sealed token (web/readSealedToken.js), with the app's names written in. */
+export function sealedTokenReadScript(): string {
+  const source = readFileSync(path.join(ROOT, 'web', 'readSealedToken.js'), 'utf8')
+    .replace(/^\/\* global [^*]*\*\/\n/, '')
+    .replace(/__DATABASE__/g, JSON.stringify(DATABASE))
+    .replace(/__STORE__/g, JSON.stringify(STORE))
+    .replace(/__KEY_ENTRY__/g, JSON.stringify(KEY_ENTRY))
+    .replace(/__VALUE_ENTRY__/g, JSON.stringify(valueEntry(SNAPSHOT_KEY)))
+    .replace(/__NAME__/g, JSON.stringify(SNAPSHOT_KEY));
+  return `<script>${source}</script>`;
+}
+
 /** The service worker with the build's file list and a version that changes whenever a file does. */
 export function serviceWorkerSource(dist: string, shellFiles: string[]): string {
   const version = createHash('sha256');
@@ -80,7 +95,7 @@ export function serviceWorkerSource(dist: string, shellFiles: string[]): string 
 
 /**
  * Turns `expo export` output into what a real web host serves: index.html draws the splash before the
- * script and registers the service worker, sw.js precaches the app shell, and every text asset has a
+ * script, starts reading the sealed token and registers the service worker, sw.js precaches the app shell, and every text asset has a
  * gzip and a brotli copy beside it.
  */
 export function finishWebExport(dist: string): void {
@@ -97,7 +112,9 @@ export function finishWebExport(dist: string): void {
   if (!html.includes('id="boot-splash"')) {
     html = html
       .replace('<div id="root"></div>', `<div id="root">${splashMarkup(look, logoAddress)}</div>`)
-      .replace('</body>', `${REGISTER_WORKER}</body>`);
+      .replace('</body>', `${REGISTER_WORKER}</body>`)
+      // First in the head: it runs while the app's script is still on its way.
+      .replace('<head>', `<head>${sealedTokenReadScript()}`);
     if (logoAddress) {
       html = html.replace('</head>', `<link rel="preload" as="image" href="${logoAddress}"></head>`);
     }

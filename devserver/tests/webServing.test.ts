@@ -62,6 +62,12 @@ describe('serving the web export', () => {
     expect(html.match(/id="boot-splash"/g)).toHaveLength(1);
     expect(html).toContain('src="/assets/images/logo-slim.c2b85f31da4429985477a9a41d662e8f.png"');
     expect(html).toContain("register('/sw.js')");
+    // The early token read comes before the app's script, with every name written in.
+    const early = html.indexOf('__sealedReadAhead');
+    expect(early).toBeGreaterThan(-1);
+    expect(early).toBeLessThan(html.indexOf(bundle));
+    expect(html).not.toMatch(/__(DATABASE|STORE|KEY_ENTRY|VALUE_ENTRY|NAME)__/);
+    expect(html).toContain('"v:kavro"');
 
     const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
     expect(worker).not.toContain('__SHELL_FILES__;');

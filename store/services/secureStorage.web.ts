@@ -7,13 +7,38 @@ import type { SecureStorage } from './types';
  * useless without this browser profile. It does not protect against script running in the app's own
  * origin, which can ask the key to decrypt.
  */
-const DATABASE = 'kavro-secure';
-const STORE = 'sealed';
-const KEY_ENTRY = '__key__';
+export const DATABASE = 'kavro-secure';
+export const STORE = 'sealed';
+export const KEY_ENTRY = '__key__';
+/** The entry under which a value of this name is kept. */
+export const valueEntry = (name: string) => `v:${name}`;
+
+/** What index.html's early read (web/readSealedToken.js) leaves for the app: the raw entries, sealed. */
+interface ShellReadAhead {
+  name: string;
+  entries: Promise<{ key?: unknown; sealed?: unknown } | null>;
+}
+
+/** Takes index.html's early read of `name`, once; later reads go to the database. */
+function takeShellReadAhead(name: string): ShellReadAhead['entries'] | null {
+  const holder = globalThis as { __sealedReadAhead?: ShellReadAhead };
+  const ahead = holder.__sealedReadAhead;
+  delete holder.__sealedReadAhead;
+  return ahead && ahead.name === name && ahead.entries instanceof Promise ? ahead.entries : null;
+}
 
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+function isSealed(value: unknown): value is Sealed {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Sealed).iv instanceof Uint8Array &&
+    (value as Sealed).data instanceof ArrayBuffer
+  );
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -66,14 +91,8 @@ export function createSecureStorage(
     return key;
   };
 
-  /** One read: the sealed value and, the first time, the key, asked for together. */
-  const read = async (name: string): Promise<string | null> => {
-    const sealedEntries = await entries('readonly');
-    const storedKey = key ? undefined : request(sealedEntries.get(KEY_ENTRY));
-    const sealed = (await request(sealedEntries.get(`v:${name}`))) as Sealed | undefined;
-    if (!sealed) return null;
-    const found = (await storedKey) as CryptoKey | undefined;
-    if (found && !key) key = Promise.resolve(found);
+  const unseal = async (sealed: Sealed, found: unknown): Promise<string> => {
+    if (found instanceof CryptoKey && !key) key = Promise.resolve(found);
     const plain = await subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource },
       await sealingKey(),
@@ -82,9 +101,27 @@ export function createSecureStorage(
     return new TextDecoder().decode(plain);
   };
 
+  /** One read: the sealed value and, the first time, the key, asked for together. */
+  const read = async (name: string): Promise<string | null> => {
+    const sealedEntries = await entries('readonly');
+    const storedKey = key ? undefined : request(sealedEntries.get(KEY_ENTRY));
+    const sealed = (await request(sealedEntries.get(valueEntry(name)))) as Sealed | undefined;
+    if (!sealed) return null;
+    return unseal(sealed, await storedKey);
+  };
+
+  /** The read-ahead: index.html's early read when the page made one, else a read started now. */
+  const readFirst = async (name: string): Promise<string | null> => {
+    const early = takeShellReadAhead(name);
+    const found = early ? await early.catch(() => null) : null;
+    if (!found) return read(name);
+    if (!isSealed(found.sealed)) return null;
+    return unseal(found.sealed, found.key);
+  };
+
   let ahead: { name: string; value: Promise<string | null> } | null = null;
   if (readAhead !== undefined) {
-    ahead = { name: readAhead, value: read(readAhead) };
+    ahead = { name: readAhead, value: readFirst(readAhead) };
     // A failure is met, and reported, by the getItem that takes this read over.
     ahead.value.catch(() => undefined);
   }
@@ -110,11 +147,11 @@ export function createSecureStorage(
         new TextEncoder().encode(value),
       );
       const sealed: Sealed = { iv, data };
-      await request((await entries('readwrite')).put(sealed, `v:${name}`));
+      await request((await entries('readwrite')).put(sealed, valueEntry(name)));
     },
     async removeItem(name) {
       forget(name);
-      await request((await entries('readwrite')).delete(`v:${name}`));
+      await request((await entries('readwrite')).delete(valueEntry(name)));
     },
   };
 }

@@ -51,6 +51,44 @@ describe('web protected storage', () => {
     expect(await overtaken.getItem('kavro')).toBeNull();
   });
 
+  describe("index.html's early read", () => {
+    type Holder = { __sealedReadAhead?: unknown };
+    afterEach(() => delete (globalThis as Holder).__sealedReadAhead);
+    const early = (entries: Promise<unknown>, name = 'kavro') => {
+      (globalThis as Holder).__sealedReadAhead = { name, entries };
+    };
+
+    it('is taken over for the value read ahead: decrypted once, and gone from the page', async () => {
+      const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('early'));
+      early(Promise.resolve({ key, sealed: { iv, data } }));
+      const storage = createSecureStorage('kavro', indexedDB, subtle);
+      expect('__sealedReadAhead' in globalThis).toBe(false);
+      expect(await storage.getItem('kavro')).toBe('early');
+      // Later reads ask the database, which holds nothing here.
+      expect(await storage.getItem('kavro')).toBeNull();
+    });
+
+    it.each([
+      ['found no token: nothing is stored, and the database is not asked', () => ({}), 0],
+      ['failed: the database is asked', () => null, 1],
+      ['was refused: the database is asked', () => Promise.reject(new Error('blocked')), 1],
+    ])('that %s', async (_case, found, opens) => {
+      const opened: string[] = [];
+      const recording = {
+        open: (name: string, version?: number) => {
+          opened.push(name);
+          return indexedDB.open(name, version);
+        },
+      } as unknown as IDBFactory;
+      early(Promise.resolve().then(found));
+      const reader = createSecureStorage('kavro', recording, subtle);
+      expect(await reader.getItem('kavro')).toBeNull();
+      expect(opened).toHaveLength(opens);
+    });
+  });
+
   it('seals under a non-extractable AES-GCM key', async () => {
     const generated: CryptoKey[] = [];
     const recordingSubtle = {
