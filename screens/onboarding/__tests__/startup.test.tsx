@@ -128,6 +128,19 @@ describe('start-up decision', () => {
     expect(deps.FirebaseClient.events).toContain('open_SplashScreen');
   });
 
+  it('gives the early start to the first splash only; a splash shown again decides afresh', async () => {
+    const { store, deps } = storeWithSnapshot({ ...signedIn, gym: aGym(), member: aMember() });
+    deps.network.online = false;
+    store.beginStartUp();
+    expect(await store.startUp()).toBe('MainScreen');
+
+    // As after a sign-out: nothing stored, nobody signed in.
+    await store.resetStore();
+    store.isLoggedIn = false;
+    expect(await store.startUp()).toBe('Signup');
+    expect(deps.FirebaseClient.breadcrumbs.filter((text) => text === 'Hydrating store')).toHaveLength(2);
+  });
+
   it('offline, a start begun before the root still shows "You\'re offline" once the root is up', async () => {
     const { store, deps } = storeWithSnapshot({ ...signedIn, gym: aGym(), member: aMember() });
     deps.network.online = false;
