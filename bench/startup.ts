@@ -16,6 +16,8 @@ import { createSimulator } from '../devserver/simulator';
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
 import { ensureChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/harness';
+import { SNAPSHOT_KEY } from '../store/fields';
+import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '../store/services/secureStorage.web';
 import { createBenchStore } from './benchStore';
 import { fillLargeStore } from './largeStore';
 
@@ -92,12 +94,13 @@ function memberSnapshot(token: string, inText: boolean): string {
 
 /**
  * Puts a token into the browser's protected store as the app keeps it there (a non-extractable AES-GCM key
- * and the sealed token in the "kavro-secure" database), for a member whose snapshot no longer carries it.
+ * and the sealed token in its database, under the app's own names), for a member whose snapshot no
+ * longer carries it.
  */
 const SEAL_TOKEN = (token: string) => `(async () => {
   const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('kavro-secure', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('sealed');
+    const req = indexedDB.open(${JSON.stringify(DATABASE)}, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(${JSON.stringify(STORE)});
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
@@ -105,9 +108,9 @@ const SEAL_TOKEN = (token: string) => `(async () => {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(${JSON.stringify(token)}));
   await new Promise((resolve, reject) => {
-    const tx = db.transaction('sealed', 'readwrite');
-    tx.objectStore('sealed').put(key, '__key__');
-    tx.objectStore('sealed').put({ iv, data }, 'v:kavro');
+    const tx = db.transaction(${JSON.stringify(STORE)}, 'readwrite');
+    tx.objectStore(${JSON.stringify(STORE)}).put(key, ${JSON.stringify(KEY_ENTRY)});
+    tx.objectStore(${JSON.stringify(STORE)}).put({ iv, data }, ${JSON.stringify(valueEntry(SNAPSHOT_KEY))});
     tx.oncomplete = resolve;
     tx.onerror = () => reject(tx.error);
   });

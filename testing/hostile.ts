@@ -148,6 +148,18 @@ export function brokenDrawing(root: ReactTestInstance = screen.root): string[] {
   return found;
 }
 
+/** The screen reads well (no broken text or drawing) and the app-wide overlay is off. */
+export function expectUsable(store: MemberStore): void {
+  expect(brokenTexts()).toEqual([]);
+  expect(brokenDrawing()).toEqual([]);
+  expect(store.loadingOverlay.enable).toBe(false);
+}
+
+/** The toast the answer should raise is on show (a quiet answer raises none to look for). */
+export function expectToast(toast: Expected): void {
+  if (toast !== 'quiet') expect(screen.getAllByText(TOAST_TEXT[toast]).length).toBeGreaterThan(0);
+}
+
 /** Stores `fields` as the device's saved snapshot, as a hostile or outdated build could have left it. */
 export async function restoreSnapshot(
   store: MemberStore,

@@ -5,12 +5,11 @@ import { createTestStore, settle } from '../../../testing/createTestStore';
 import { signInForHome } from '../../../testing/homeRecords';
 import {
   answerWith,
-  brokenDrawing,
-  brokenTexts,
+  expectToast,
+  expectUsable,
   HOSTILE_ANSWERS,
   type HostileAnswer,
   isListAnswer,
-  TOAST_TEXT,
 } from '../../../testing/hostile';
 import { setupFakeBackend } from '../../../testing/http';
 import { aMember } from '../../../testing/records';
@@ -60,16 +59,6 @@ const screens = {
 
 function open(store: MemberStore, route: keyof typeof screens) {
   return renderApp(store, { screens: { ...screens, Splash: startAt(route) }, feedbackPopup: null });
-}
-
-function expectUsable(store: MemberStore) {
-  expect(brokenTexts()).toEqual([]);
-  expect(brokenDrawing()).toEqual([]);
-  expect(store.loadingOverlay.enable).toBe(false);
-}
-
-function expectToast(toast: keyof typeof TOAST_TEXT | 'quiet') {
-  if (toast !== 'quiet') expect(screen.getAllByText(TOAST_TEXT[toast]).length).toBeGreaterThan(0);
 }
 
 describe('rewards and challenges against a hostile backend', () => {

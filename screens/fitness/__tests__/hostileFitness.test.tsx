@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../app/routes';
-import type { MemberStore } from '../../../store/MemberStore';
 import { fitnessStore, renderFitness } from '../../../testing/fitnessApp';
 import {
   answerWith,
-  brokenDrawing,
-  brokenTexts,
+  expectToast,
+  expectUsable,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
   isListAnswer,
   restoreSnapshot,
-  TOAST_TEXT,
 } from '../../../testing/hostile';
 import { setupFakeBackend } from '../../../testing/http';
 
@@ -25,16 +23,6 @@ const PIC = {
   createdOn: '2026-03-05T10:00:00.000Z',
   description: 'Week 1',
 };
-
-function expectUsable(store: MemberStore) {
-  expect(brokenTexts()).toEqual([]);
-  expect(brokenDrawing()).toEqual([]);
-  expect(store.loadingOverlay.enable).toBe(false);
-}
-
-function expectToast(toast: keyof typeof TOAST_TEXT | 'quiet') {
-  if (toast !== 'quiet') expect(screen.getAllByText(TOAST_TEXT[toast]).length).toBeGreaterThan(0);
-}
 
 describe('progress photos against a hostile backend', () => {
   it.each(HOSTILE_ANSWERS)('the list answered with %s', async (_name, answer, toast) => {

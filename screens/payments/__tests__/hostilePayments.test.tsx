@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemberStore } from '../../../store/MemberStore';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import {
   answerWith,
-  brokenDrawing,
-  brokenTexts,
+  expectToast,
+  expectUsable,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
   isListAnswer,
   restoreSnapshot,
-  TOAST_TEXT,
 } from '../../../testing/hostile';
 import { setupFakeBackend } from '../../../testing/http';
 import { renderStack } from '../../../testing/paymentsApp';
@@ -24,17 +22,6 @@ function paymentsStore() {
   made.store.walletHistory = [{ txn_type: 'Credit', amount: 250 }];
   made.store.payments = [{ _id: 'p1', amount: 500, date_added: '2026-03-05T10:00:00.000Z' }];
   return made;
-}
-
-function expectToast(toast: keyof typeof TOAST_TEXT | 'quiet') {
-  if (toast === 'quiet') return;
-  expect(screen.getAllByText(TOAST_TEXT[toast]).length).toBeGreaterThan(0);
-}
-
-function expectUsable(store: MemberStore) {
-  expect(brokenTexts()).toEqual([]);
-  expect(brokenDrawing()).toEqual([]);
-  expect(store.loadingOverlay.enable).toBe(false);
 }
 
 describe('the wallet against a hostile backend', () => {

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemberStore } from '../../../store/MemberStore';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import {
   answerWith,
-  brokenDrawing,
-  brokenTexts,
+  expectToast,
+  expectUsable,
   HOSTILE_ANSWERS,
   HOSTILE_LISTS,
   isListAnswer,
   restoreSnapshot,
-  TOAST_TEXT,
 } from '../../../testing/hostile';
 import { setupFakeBackend } from '../../../testing/http';
 import { aGymConfig, signInMember } from '../../../testing/records';
@@ -32,16 +30,6 @@ function workoutStore() {
 }
 
 const settleScreen = () => act(async () => settle());
-
-function expectUsable(store: MemberStore) {
-  expect(brokenTexts()).toEqual([]);
-  expect(brokenDrawing()).toEqual([]);
-  expect(store.loadingOverlay.enable).toBe(false);
-}
-
-function expectToast(toast: keyof typeof TOAST_TEXT | 'quiet') {
-  if (toast !== 'quiet') expect(screen.getAllByText(TOAST_TEXT[toast]).length).toBeGreaterThan(0);
-}
 
 describe('the workout log against a hostile backend', () => {
   it.each(HOSTILE_ANSWERS)('the catalogue answered with %s', async (_name, answer, toast) => {
