@@ -97,7 +97,7 @@ export function AppRoot({
                 store.updateScreenSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height)
               }
             >
-              <StatusBar backgroundColor={STATUSBAR.BGCOLOR} barStyle={STATUSBAR.CONTENT} />
+              <StatusBar barStyle={STATUSBAR.CONTENT} />
               <ErrorBoundary crashReporter={store.FirebaseClient}>
                 <AppNavigationContainer store={store}>
                   <AppStack screens={screens} />

@@ -1,5 +1,3 @@
-// Expo's web bundle loader (app/platformSetup.ts) is imported from its TypeScript source, which reads this
-// page global that Expo's own type declarations add elsewhere.
-interface Window {
-  $$EXPO_INITIAL_PROPS?: Record<string, unknown>;
-}
+// Expo's web bundle loader (app/platformSetup.ts) is a side-effect module that Expo's package exports do not
+// list; Metro still resolves it by path, and it exports nothing.
+declare module 'expo/src/async-require';

@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StatusBar,
   Text,
   View,
@@ -24,7 +25,7 @@ export const Intro = observer(function Intro() {
   const store = useStore();
   const navigation = useAppNavigation();
   const { width, height } = useScreenSize();
-  const slider = useRef<ScrollView>(null);
+  const slider = useRef<ScrollViewInstance>(null);
   const [page, setPage] = useState(0);
   const isLast = page === INTRO_SLIDES.length - 1;
   const picture = Math.min(PICTURE_SIZE, width - 32);

@@ -27,8 +27,14 @@ async function locationPermission(): Promise<ScanPermission> {
   return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
 }
 
+interface ScaleEvents {
+  addListener(event: string, listener: (reading: unknown) => void): { remove(): void };
+}
+
 function nativeScale(module: NativeQNBle): QNBleModule {
-  const events = Platform.OS === 'ios' ? new NativeEventEmitter(module as never) : DeviceEventEmitter;
+  // iOS delivers the module's events through its own emitter, Android through the device emitter.
+  const events: ScaleEvents =
+    Platform.OS === 'ios' ? new NativeEventEmitter(module as never) : DeviceEventEmitter;
   return {
     initSDK: (appId, onError) => module.initSDK(appId, onError),
     startScan: (onError, onFound) => module.startScan(onError, onFound),
