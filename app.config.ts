@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withEntitlementsPlist, withInfoPlist } from 'expo/config-plugins';
 
 /**
  * The phone builds' native configuration: every permission the features ask for, in the app's voice,
@@ -34,25 +35,73 @@ export const ANDROID_PERMISSIONS = [
 const DEFAULT_GOOGLE_SERVICES_JSON = './native/google-services.json';
 const DEFAULT_GOOGLE_SERVICE_INFO_PLIST = './native/GoogleService-Info.plist';
 
-/**
- * The service file to build with, when there is one. Without it the Firebase plugins stop a phone build
- * with their own message, while web builds and bundle exports (which need no file) run quietly.
- */
+/** The service file to build with, when there is one. */
 function serviceFile(setting: string | undefined, fallback: string): string | undefined {
   const path = setting ?? fallback;
   return existsSync(path) ? path : undefined;
 }
 
+const FIREBASE_PLUGINS = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/crashlytics',
+  '@react-native-firebase/perf',
+] as const;
+
+/**
+ * The Firebase config plugins stop a phone build when a service file is missing. Without both files the
+ * projects are generated without them (the app then sends analytics and crash reports to its console
+ * stand-ins, as in the browser), and a prebuild says so once.
+ */
+function firebasePlugins(files: { ios?: string; android?: string }, isPrebuild: boolean): string[] {
+  if (files.ios && files.android) return [...FIREBASE_PLUGINS];
+  if (isPrebuild) {
+    console.warn(
+      'Firebase service files not found (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST): building without Firebase; analytics and crash reports go to the console.',
+    );
+  }
+  return [];
+}
+
+/**
+ * What push needs in the iOS project: the APNs environment entitlement and the remote-notification
+ * background mode (Android needs nothing beyond the push SDK's own manifest). The push vendor's config
+ * plugin does not load on this Expo SDK (it asks for a path the `expo` package no longer exports), so the
+ * app sets these two itself.
+ */
+const withPushNotifications: ConfigPlugin<{ mode: 'development' | 'production' }> = (config, { mode }) =>
+  withInfoPlist(
+    withEntitlementsPlist(config, (entitlements) => {
+      entitlements.modResults['aps-environment'] = mode;
+      return entitlements;
+    }),
+    (plist) => {
+      const modes: unknown[] = Array.isArray(plist.modResults.UIBackgroundModes)
+        ? plist.modResults.UIBackgroundModes
+        : [];
+      if (!modes.includes('remote-notification')) modes.push('remote-notification');
+      plist.modResults.UIBackgroundModes = modes as string[];
+      return plist;
+    },
+  );
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const pushMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
+  return withPushNotifications(nativeConfig(config, env), { mode: pushMode });
+};
+
+function nativeConfig(config: ConfigContext['config'], env: NodeJS.ProcessEnv): ExpoConfig {
+  const files = {
+    ios: serviceFile(env.GOOGLE_SERVICE_INFO_PLIST, DEFAULT_GOOGLE_SERVICE_INFO_PLIST),
+    android: serviceFile(env.GOOGLE_SERVICES_JSON, DEFAULT_GOOGLE_SERVICES_JSON),
+  };
   return {
     ...config,
     name: config.name ?? 'Dravel Fitness',
     slug: config.slug ?? 'dravel-fitness',
     ios: {
       ...config.ios,
-      googleServicesFile: serviceFile(env.GOOGLE_SERVICE_INFO_PLIST, DEFAULT_GOOGLE_SERVICE_INFO_PLIST),
+      googleServicesFile: files.ios,
       infoPlist: {
         ...config.ios?.infoPlist,
         NSCameraUsageDescription: PERMISSION_TEXTS.camera,
@@ -65,7 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       ...config.android,
-      googleServicesFile: serviceFile(env.GOOGLE_SERVICES_JSON, DEFAULT_GOOGLE_SERVICES_JSON),
+      googleServicesFile: files.android,
       permissions: [...ANDROID_PERMISSIONS],
     },
     plugins: [
@@ -93,10 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // The token store is not guarded by Face ID, so the app asks for no biometric access.
       ['expo-secure-store', { faceIDPermission: false }],
-      ['onesignal-expo-plugin', { mode: pushMode }],
-      '@react-native-firebase/app',
-      '@react-native-firebase/crashlytics',
-      '@react-native-firebase/perf',
+      ...firebasePlugins(files, process.argv.includes('prebuild')),
       // The Firebase SDKs are built as static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       [
@@ -105,4 +151,4 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-};
+}

@@ -18,5 +18,7 @@ if (Platform.OS === 'web') {
   styleWebPage(document);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   // The web renderer mounts into the element itself; React Native's types know only native root tags.
-  AppRegistry.runApplication(APP_NAME, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+  AppRegistry.runApplication(APP_NAME, { rootTag } as unknown as Parameters<
+    typeof AppRegistry.runApplication
+  >[1]);
 }

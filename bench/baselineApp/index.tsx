@@ -53,4 +53,6 @@ function App() {
 AppRegistry.registerComponent('Baseline', () => App);
 const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 // The web renderer mounts into the element itself; React Native's types know only native root tags.
-  AppRegistry.runApplication('Baseline', { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+AppRegistry.runApplication('Baseline', { rootTag } as unknown as Parameters<
+  typeof AppRegistry.runApplication
+>[1]);

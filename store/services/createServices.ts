@@ -1,4 +1,5 @@
 import type { Settings } from '../../app/settings';
+import { createConsoleCrashReporter } from './consoleStandIns';
 import { createFirebaseClient } from './firebaseClient';
 import { createMixpanelClient } from './mixpanelClient';
 import { createOneSignalClient } from './oneSignalClient';
@@ -11,8 +12,20 @@ export function createVendorServices(settings: Settings): {
   OneSignalClient: PushClient;
 } {
   return {
-    FirebaseClient: createFirebaseClient(),
+    FirebaseClient: firebaseOrConsole(),
     MixpanelClient: createMixpanelClient(),
     OneSignalClient: createOneSignalClient(settings.oneSignalAppId),
   };
+}
+
+/**
+ * A phone build made without the Firebase service files has no default Firebase app, and the SDK throws
+ * when asked for one: its breadcrumbs and events then go to the console, as in the browser.
+ */
+function firebaseOrConsole(): CrashReporter {
+  try {
+    return createFirebaseClient();
+  } catch {
+    return createConsoleCrashReporter();
+  }
 }
