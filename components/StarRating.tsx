@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Polygon } from 'react-native-svg';
 
 import { IconSvg } from './IconSvg';
+import { selectedButton } from './selectedState';
 
 const STAR_POINTS = '12,2 14.9,8.6 22,9.3 16.6,14 18.2,21 12,17.3 5.8,21 7.4,14 2,9.3 9.1,8.6';
 const FILLED = '#f5a623';
@@ -60,7 +61,7 @@ export function StarRating({ rating, onChange, label, testID, starSize = 30, dis
             : {
                 accessibilityRole: 'button' as const,
                 accessibilityLabel: name,
-                accessibilityState: { selected: star <= value, disabled },
+                ...selectedButton(star <= value, disabled),
               };
         return (
           <Pressable

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLASSES_HOME } from '../../app/theme';
+import { selectedButton } from '../../components/selectedState';
 import { type CalendarDot, dayKey } from './classList';
 import { ClassIcon } from './icons';
 
@@ -52,7 +53,7 @@ function DayCell({
       style={styles.cellTarget}
       accessibilityRole="button"
       accessibilityLabel={`${day.format('ddd D')} ${label}`}
-      accessibilityState={{ selected: isSelected, disabled: isDisabled }}
+      {...selectedButton(isSelected, isDisabled)}
       testID={`classes.day.${day.format('YYYY-MM-DD')}`}
     >
       <Animated.View style={[styles.cell, { backgroundColor }, isSelected && styles.cellSelected]}>

@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_COLOR } from '../../app/theme';
 import { BottomSheet } from '../../components/BottomSheet';
+import { selectedButton } from '../../components/selectedState';
 import type { ClassEntry, RescheduleOption } from '../../store/classes';
 import { useAlert } from './AlertDialog';
 import { formatDate } from './classList';
@@ -131,7 +132,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
               style={[styles.row, chosen !== null && chosen.date === item.option.date && styles.rowChosen]}
               accessibilityRole="button"
               accessibilityLabel={`${item.option.classDetails?.className ?? ''} ${optionTimeRange(item.option)}`}
-              accessibilityState={{ selected: chosen !== null && chosen.date === item.option.date }}
+              {...selectedButton(chosen !== null && chosen.date === item.option.date)}
               testID={`reschedule.${item.key}`}
             >
               <View style={styles.rowText}>

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ACCENT_TEXT_COLOR } from '../../app/theme';
+import { selectedButton } from '../../components/selectedState';
 import { BODY_TEXT, PAGE_BACKGROUND, PLACEHOLDER_TEXT } from './parts';
 import { type CountryOption, filterCountries } from './phone';
 
@@ -74,7 +75,7 @@ export function CountryPicker({
                 onSelect(item.iso);
               }}
               accessibilityRole="button"
-              accessibilityState={{ selected: item.iso === selected }}
+              {...selectedButton(item.iso === selected)}
               testID={`phone.country.item.${item.iso}`}
               style={[styles.row, item.iso === selected ? styles.rowSelected : null]}
             >

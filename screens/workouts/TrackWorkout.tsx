@@ -16,6 +16,7 @@ import {
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { ON_ACCENT_TEXT } from '../../app/theme';
+import { selectedButton } from '../../components/selectedState';
 import { useToast } from '../../components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
 import { awardMedals, firstMissingScore, setDateText } from './rules';
@@ -260,7 +261,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
                 onPress={() => selectSet(entry)}
                 style={[styles.setRow, selected && styles.selectedRow]}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...selectedButton(selected)}
                 testID="track.set"
               >
                 <AwardSquare awarded={logged.trophies[index]} kind="trophy" />

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { ON_ACCENT_TEXT, WORKOUT_LOG } from '../../app/theme';
 import { toDayKey } from '../../components/MonthCalendar';
+import { selectedButton } from '../../components/selectedState';
 import { WorkoutIcon } from './icons';
 
 const HIGHLIGHT_MS = 200;
@@ -28,7 +29,7 @@ function DayCell({ day, selected, onPress }: { day: Date; selected: boolean; onP
       onPress={onPress}
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedButton(selected)}
       testID={`workoutLog.strip.${toDayKey(day)}`}
     >
       <Animated.View style={[styles.highlight, { opacity: highlight }]} />

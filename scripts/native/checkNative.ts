@@ -74,7 +74,7 @@ function runDoctor(project: string, env: NodeJS.ProcessEnv): NativeExpectation {
   const unexpected = unexpectedDoctorFailures(output);
   if (unexpected.length > 0) process.stderr.write(output);
   return {
-    what: `expo-doctor: no failing check beyond those that need the network or SDK 57${
+    what: `expo-doctor: no failing check beyond the two that need the network${
       unexpected.length > 0 ? ` (failed: ${unexpected.join('; ')})` : ''
     }`,
     found: unexpected.length === 0,

@@ -1,12 +1,11 @@
 /**
- * The expo-doctor checks that cannot pass on a machine without the Expo API and the React Native
- * Directory (both reached over the internet), and the one that needs SDK 57, which these machines'
- * registry cannot install. Any other failing check fails the native check.
+ * The expo-doctor checks that cannot pass on a machine without the internet: the config schema comes
+ * from the Expo API and the package metadata from the React Native Directory. Any other failing check
+ * fails the native check.
  */
 export const CHECKS_ALLOWED_TO_FAIL: readonly string[] = [
   'Check Expo config (app.json/ app.config.js) schema',
   'Validate packages against React Native Directory package metadata',
-  'Check for Expo SDK versions affected by Hermes V1 regressions',
 ];
 
 /** The names of the checks expo-doctor reports as failed ("✖ name" lines). */

@@ -60,18 +60,24 @@ describe('native project checks', () => {
 });
 
 describe('expo-doctor output', () => {
-  it('tolerates only the checks that need the network or SDK 57', () => {
+  it('tolerates only the checks that need the network', () => {
     const output = [
-      '19/22 checks passed. 3 checks failed.',
+      '18/20 checks passed. 2 checks failed.',
       '✖ Check Expo config (app.json/ app.config.js) schema',
-      '✖ Check for Expo SDK versions affected by Hermes V1 regressions',
       '✖ Validate packages against React Native Directory package metadata',
     ].join('\n');
     expect(unexpectedDoctorFailures(output)).toEqual([]);
     expect(
       unexpectedDoctorFailures(
-        `${output}\n✖ Check that packages match versions required by installed Expo SDK`,
+        [
+          output,
+          '✖ Check that packages match versions required by installed Expo SDK',
+          '✖ Check for Expo SDK versions affected by Hermes V1 regressions',
+        ].join('\n'),
       ),
-    ).toEqual(['Check that packages match versions required by installed Expo SDK']);
+    ).toEqual([
+      'Check that packages match versions required by installed Expo SDK',
+      'Check for Expo SDK versions affected by Hermes V1 regressions',
+    ]);
   });
 });
