@@ -54,7 +54,10 @@ const FIREBASE_PLUGINS = [
  */
 function firebasePlugins(files: { ios?: string; android?: string }, isPrebuild: boolean): string[] {
   if (files.ios && files.android) return [...FIREBASE_PLUGINS];
-  if (isPrebuild) {
+  // Expo reads the config several times in one prebuild: say it once.
+  const said = globalThis as { firebaseNoticeShown?: boolean };
+  if (isPrebuild && !said.firebaseNoticeShown) {
+    said.firebaseNoticeShown = true;
     console.warn(
       'Firebase service files not found (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST): building without Firebase; analytics and crash reports go to the console.',
     );

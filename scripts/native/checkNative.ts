@@ -27,7 +27,7 @@ function copyProject(to: string): void {
   symlinkSync(join(root, 'node_modules'), join(to, 'node_modules'), 'dir');
 }
 
-function run(label: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+function run(label: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): string {
   const started = Date.now();
   const result = spawnSync('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -36,6 +36,44 @@ function run(label: string, args: string[], cwd: string, env: NodeJS.ProcessEnv)
     throw new Error(`${label} failed (exit ${result.status}) after ${seconds} s`);
   }
   console.log(`  ${label}: ok in ${seconds} s`);
+  return `${result.stdout}\n${result.stderr}`;
+}
+
+const FIREBASE_NOTICE = 'Firebase service files not found';
+
+/**
+ * A fresh clone has no Firebase service files: both projects must still generate, without the Firebase
+ * plugins, and the prebuild says so once.
+ */
+function checkWithoutFirebase(project: string, env: NodeJS.ProcessEnv): NativeExpectation[] {
+  const bare = { ...env };
+  delete bare.GOOGLE_SERVICES_JSON;
+  delete bare.GOOGLE_SERVICE_INFO_PLIST;
+  rmSync(join(project, 'native'), { recursive: true, force: true });
+  const output = run(
+    'prebuild without Firebase files',
+    ['expo', 'prebuild', '--no-install', '--clean'],
+    project,
+    bare,
+  );
+  const gradle = read(join(project, 'android', 'app', 'build.gradle'));
+  return [
+    {
+      what: 'without Firebase files: both projects generated',
+      found: gradle !== '' && findFile(join(project, 'ios'), 'Info.plist') !== null,
+    },
+    {
+      what: 'without Firebase files: no Firebase Gradle plugin, no service file',
+      found:
+        !gradle.includes('com.google.gms.google-services') &&
+        !existsSync(join(project, 'android', 'app', 'google-services.json')) &&
+        findFile(join(project, 'ios'), 'GoogleService-Info.plist') === null,
+    },
+    {
+      what: 'without Firebase files: the prebuild says so once',
+      found: output.split(FIREBASE_NOTICE).length - 1 === 1,
+    },
+  ];
 }
 
 function read(path: string): string {
@@ -69,7 +107,10 @@ function hermesBundles(folder: string): string[] {
 }
 
 function runDoctor(project: string, env: NodeJS.ProcessEnv): NativeExpectation {
-  const doctor = spawnSync('npx', ['expo-doctor'], { cwd: project, env, encoding: 'utf8' });
+  // Doctor reads npm's "No dependencies found" message, which `npm run -s` would silence.
+  const doctorEnv = { ...env };
+  delete doctorEnv.npm_config_loglevel;
+  const doctor = spawnSync('npx', ['expo-doctor'], { cwd: project, env: doctorEnv, encoding: 'utf8' });
   const output = `${doctor.stdout}\n${doctor.stderr}`;
   const unexpected = unexpectedDoctorFailures(output);
   if (unexpected.length > 0) process.stderr.write(output);
@@ -99,6 +140,7 @@ function main(): void {
     console.log(`Native check in ${work}`);
     // Before prebuild: doctor takes generated folders for a project that keeps its own native code.
     const doctorResult = runDoctor(project, env);
+    const withoutFirebase = checkWithoutFirebase(project, env);
     run(
       'prebuild android',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
@@ -108,7 +150,7 @@ function main(): void {
     run('prebuild ios', ['expo', 'prebuild', '--platform', 'ios', '--no-install', '--clean'], project, env);
 
     const android = join(project, 'android');
-    const results: NativeExpectation[] = [doctorResult];
+    const results: NativeExpectation[] = [doctorResult, ...withoutFirebase];
     results.push(
       ...checkAndroidManifest(
         read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml')),
