@@ -237,11 +237,7 @@ export async function sendRequest<T = unknown>(
       store.errorToast.isOffline = true;
       return { err: true };
     }
-    store.httpQueue.push({ url, data: withoutAuthorization(options) });
-    crash.log('Added to queue');
-    // A record the member made must survive the app being killed right after "queued".
-    await store.snapshotWriter?.flush();
-    return { err: true, addedToQueue: true };
+    return queueRecord(store, url, options);
   }
 
   try {
@@ -251,6 +247,10 @@ export async function sendRequest<T = unknown>(
     if (nestsDeeperThan(body, MAX_ANSWER_DEPTH)) throw new Error('Malformed answer: nested too deep');
     crash.log(`Response received OK=${response.ok}`);
     if (response.ok) return { err: null, response: body as T };
+    if (queueIfOffline && !isRefusal(response.status)) {
+      crash.recordError(1, `Not delivered (${response.status}): kept in the queue`);
+      return queueRecord(store, url, options);
+    }
 
     const errorBody: HttpErrorBody =
       body !== null && typeof body === 'object' ? (body as HttpErrorBody) : { body: body as unknown };
@@ -264,9 +264,30 @@ export async function sendRequest<T = unknown>(
   } catch (failure) {
     const error = failure instanceof Error ? failure : new Error(String(failure));
     crash.recordError(1, failureText(error));
+    // The answer was lost, not refused: the record may or may not be stored, and its key lets the
+    // replay find out without storing it twice.
+    if (queueIfOffline) return queueRecord(store, url, options);
     store.errorToast.isHttpError = true;
     return { err: error, response: null };
   }
+}
+
+/**
+ * A queueable record whose answer says it could not be delivered (the session ran out, the gym's server
+ * failed or asked to wait) is kept for the replay; any other error status is the backend's verdict on the
+ * record itself, which sending it again would not change.
+ */
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 408, 425, 429].includes(status);
+}
+
+/** Keeps a record that could not be delivered for the next replay, with its idempotency key. */
+async function queueRecord(store: MemberStore, url: string, options: RequestOptions): Promise<Queued> {
+  store.httpQueue.push({ url, data: withoutAuthorization(options) });
+  store.FirebaseClient.log('Added to queue');
+  // A record the member made must survive the app being killed right after "queued".
+  await store.snapshotWriter?.flush();
+  return { err: true, addedToQueue: true };
 }
 
 /**
@@ -307,6 +328,8 @@ async function replayQueue(store: MemberStore): Promise<void> {
     const index = store.httpQueue.indexOf(queued);
     if (index >= 0) store.httpQueue.splice(index, 1);
   }
+  // Photos wait outside the queue (a form holds a file) but are records like the others.
+  await store.sendPendingProgressPics();
 }
 
 function isSendable(queued: unknown): queued is QueuedRequest {

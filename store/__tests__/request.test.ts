@@ -303,6 +303,50 @@ describe('what goes to the HTTP client', () => {
   });
 });
 
+describe('a record that could not be delivered while online', () => {
+  const url = () => backend.api('member/workoutlog');
+
+  it.each([
+    ['a server failure', () => backend.on('post', 'member/workoutlog', { msg: 'Down' }, 503)],
+    ['a lost answer', () => backend.use(http.post(url(), () => HttpResponse.error()))],
+    ['an ended session', () => backend.on('post', 'member/workoutlog', {}, 401)],
+    ['a request to wait', () => backend.on('post', 'member/workoutlog', {}, 429)],
+  ])(
+    'after %s is queued without a toast and replayed under the key it was sent with',
+    async (_name, answer) => {
+      const { store, deps } = await signedInStore();
+      answer();
+      const result = await store.sendRequest(url(), postJson({ n: 1 }), true);
+      expect(result).toEqual({ err: true, addedToQueue: true });
+      expect(store.errorToast).toMatchObject({ isHttpError: false, errorWithMsg: '' });
+      expect(deps.storage.json(SNAPSHOT_KEY)?.httpQueue).toHaveLength(1);
+
+      backend.on('post', 'member/workoutlog', { ok: true });
+      await store.runHttpQueueActions();
+      const keys = backend.requests.map((request) => request.headers['idempotency-key']);
+      expect(keys).toEqual([FIRST_UUID, FIRST_UUID]);
+      expect(store.httpQueue).toEqual([]);
+    },
+  );
+
+  it('refused on its merits (400) is not queued: the refusal is the answer', async () => {
+    const { store } = await signedInStore();
+    backend.on('post', 'member/workoutlog', { msg: 'No such exercise' }, 400);
+    const result = await store.sendRequest(url(), postJson({ n: 1 }), true);
+    expect(result.status).toBe(400);
+    expect(store.errorToast.errorWithMsg).toBe('No such exercise');
+    expect(store.httpQueue).toEqual([]);
+  });
+
+  it('a request that is not a record is never queued', async () => {
+    const { store } = await signedInStore();
+    backend.on('post', 'member/workoutlog', { msg: 'Down' }, 503);
+    const result = await store.sendRequest(url(), postJson({ n: 1 }));
+    expect(result.status).toBe(503);
+    expect(store.httpQueue).toEqual([]);
+  });
+});
+
 describe('a request that never answers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -136,7 +136,7 @@ describe('WorkoutLog', () => {
     fireEvent.press(screen.getByTestId('workoutLog.card.ex_gone'));
     expect(await screen.findByTestId('track.inputs')).toBeTruthy();
     // The inputs start from the exercise, not from the logged set's scores.
-    expect(screen.getByTestId('track.input.0.field').props.value).toBe('40');
+    expect(screen.getByTestId('track.input.0.field').props).toMatchObject({ value: '', placeholder: '40' });
     expect(screen.getAllByTestId('track.set')).toHaveLength(1);
   });
 });
