@@ -311,6 +311,40 @@ describe('the workout question', () => {
     expect(shown.deps.MixpanelClient.events()).toContain('Save workout feedback');
   });
 
+  it('answered with the code still in view, records no second check-out and asks nothing again', async () => {
+    const shown = await openScanner(checkedInAt9);
+    await checkOut(shown, '2026-12-23T10:00:00');
+    fireEvent.press(screen.getByTestId('scan.panel.yes'));
+    await pass();
+    // The camera keeps seeing the code: 0.3 s later, and on and on for half a minute.
+    for (let seen = 0; seen < 100; seen += 1) {
+      shown.deps.clock.advance(300);
+      scan(CHECK_OUT);
+    }
+    await pass();
+    expect(attendancePosts()).toHaveLength(1);
+    expect(feedbackBodies()).toHaveLength(1);
+    expect(screen.queryByTestId('scan.panel')).toBeNull();
+
+    // Taken out of view for a few seconds and shown again, the code is a new scan.
+    shown.deps.clock.advance(6000);
+    scan(CHECK_OUT);
+    await pass();
+    expect(attendancePosts()).toHaveLength(2);
+  });
+
+  it('a refused code kept in view is refused once, not again every two seconds', async () => {
+    const shown = await openScanner();
+    scan(CHECK_OUT);
+    await pass(2100);
+    expect(isScanning()).toBe(true);
+    shown.deps.clock.advance(300);
+    scan(CHECK_OUT);
+    await pass();
+    const refusals = shown.deps.MixpanelClient.events().filter((event) => event === 'QR code - No check in');
+    expect(refusals).toHaveLength(1);
+  });
+
   it('answers with a null comment when nothing was typed on this panel, whatever an earlier one held', async () => {
     const shown = await openScanner(checkedInAt9);
     await checkOut(shown, '2026-12-23T10:00:00');
