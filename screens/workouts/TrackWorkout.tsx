@@ -20,6 +20,7 @@ import { selectedButton } from '../../components/selectedState';
 import { useToast } from '../../components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
 import { usePressGuard } from '../classes/usePressGuard';
+import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
 import { awardMedals, firstMissingScore, setDateText, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
 import { AwardSquare, SetValues } from './SetValues';
@@ -112,6 +113,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
   /** What is wrong with each input's text, by position; a position with a usable text has none. */
   const [problems, setProblems] = useState<Record<number, string | undefined>>({});
   const guard = usePressGuard();
+  const [notice, setNotice] = useState<Notice | null>(null);
   const lastTap = useRef<Partial<Record<'save' | 'update', number>>>({});
   const isRepeatTap = (kind: 'save' | 'update') => {
     const now = store.clock.now().getTime();
@@ -156,6 +158,10 @@ export const TrackWorkout = observer(function TrackWorkout() {
   // A set is one record: taps of Save while it is being saved, or right after, add nothing.
   const save = () =>
     guard('save', async () => {
+      if (store.workoutLogLimitReached()) {
+        setNotice(LIMIT_NOTICE);
+        return;
+      }
       if (!isComplete() || isRepeatTap('save')) return;
       const entry = { ...copyOf(working), timestamp: selectedDate };
       delete entry.uuid;
@@ -295,6 +301,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
           testID="track.sets"
         />
       )}
+      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="track.limit" />
     </DismissKeyboard>
   );
 });

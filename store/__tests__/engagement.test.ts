@@ -194,7 +194,7 @@ describe('answers of another shape', () => {
     await store.getRewardPointsHistory();
     await store.getMemberChallenges();
 
-    expect(store.rewardPointsHistory).toEqual([{ notes: 'Visit' }]);
+    expect(store.rewardPointsHistory).toEqual([{ points: 10, notes: 'Visit' }]);
     expect(store.challengeDetails).toEqual([{ _id: 'c1' }]);
     expect(store.memberChallenges).toEqual([{ challengeId: 'c1' }]);
     expect(await store.getMemberFeedback()).toEqual({ trainers: 4, safety: null });
