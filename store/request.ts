@@ -167,6 +167,22 @@ function withIdempotencyKey(store: MemberStore, options: RequestOptions): Reques
   return { ...options, headers: { ...options.headers, [IDEMPOTENCY_HEADER]: store.uuid.randomUuid() } };
 }
 
+/**
+ * The number of sign-outs each store has seen. An answer that arrives after a sign-out belongs to the
+ * member who left: it must write nothing into the store, and a record must not join the next member's queue.
+ */
+const sessions = new WeakMap<MemberStore, number>();
+
+/** Ends the member's session for every request still on its way; called by the sign-out. */
+export function endRequestSession(store: MemberStore): void {
+  sessions.set(store, (sessions.get(store) ?? 0) + 1);
+}
+
+function ended(store: MemberStore): Failure {
+  store.FirebaseClient.log('Answer arrived after a sign-out: dropped');
+  return { err: new Error('Answer arrived after the member signed out'), response: null };
+}
+
 class RequestTimeout extends Error {
   constructor(ms: number) {
     super(`No answer within ${ms} ms`);
@@ -216,6 +232,8 @@ export async function sendRequest<T = unknown>(
   queueIfOffline = false,
 ): Promise<RequestResult<T>> {
   const crash = store.FirebaseClient;
+  const session = sessions.get(store) ?? 0;
+  const isSessionOver = () => (sessions.get(store) ?? 0) !== session;
   const options = queueIfOffline ? withIdempotencyKey(store, given) : given;
   const sent: RequestOptions = options.headers
     ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${store.accessToken}` } }
@@ -228,6 +246,7 @@ export async function sendRequest<T = unknown>(
     online = false;
   }
   crash.log(`isOnline: ${online}`);
+  if (isSessionOver()) return ended(store);
 
   if (!online) {
     crash.log('Is offline');
@@ -243,6 +262,7 @@ export async function sendRequest<T = unknown>(
   try {
     crash.log(`Sending request: ${url} ${describeForLog(options)}`);
     const { response, text } = await fetchText(store, url, sent);
+    if (isSessionOver()) return ended(store);
     const body: unknown = JSON.parse(text);
     if (nestsDeeperThan(body, MAX_ANSWER_DEPTH)) throw new Error('Malformed answer: nested too deep');
     crash.log(`Response received OK=${response.ok}`);
@@ -262,6 +282,7 @@ export async function sendRequest<T = unknown>(
       store.errorToast.errorWithMsg = errorBody.msg;
     return { status: response.status, err: errorBody, response: null };
   } catch (failure) {
+    if (isSessionOver()) return ended(store);
     const error = failure instanceof Error ? failure : new Error(String(failure));
     crash.recordError(1, failureText(error));
     // The answer was lost, not refused: the record may or may not be stored, and its key lets the
