@@ -19,7 +19,6 @@ import { ON_ACCENT_TEXT } from '../../app/theme';
 import { selectedButton } from '../../components/selectedState';
 import { useToast } from '../../components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
-import { usePressGuard } from '../classes/usePressGuard';
 import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
 import { awardMedals, firstMissingScore, setDateText, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
@@ -53,7 +52,10 @@ function withValue(working: WorkingSet, position: number, change: Partial<Exerci
   };
 }
 
-/** A second tap of Save this soon after the first is the same tap, not a new set. */
+/**
+ * A tap of Save (or Update) this soon after one with the same values is the same tap again, not a new
+ * set: no one lifts a second set within a second. Other values are another set, however soon.
+ */
 const REPEAT_TAP_MS = 1000;
 
 /** Loaded values for the inputs: a token that changes on each load, and one value per input. */
@@ -112,13 +114,13 @@ export const TrackWorkout = observer(function TrackWorkout() {
   const [loaded, setLoaded] = useState<Loaded>({ token: 0, values: [] });
   /** What is wrong with each input's text, by position; a position with a usable text has none. */
   const [problems, setProblems] = useState<Record<number, string | undefined>>({});
-  const guard = usePressGuard();
   const [notice, setNotice] = useState<Notice | null>(null);
-  const lastTap = useRef<Partial<Record<'save' | 'update', number>>>({});
+  const lastTap = useRef<Partial<Record<'save' | 'update', { at: number; values: string }>>>({});
   const isRepeatTap = (kind: 'save' | 'update') => {
-    const now = store.clock.now().getTime();
-    const repeat = now - (lastTap.current[kind] ?? Number.NEGATIVE_INFINITY) < REPEAT_TAP_MS;
-    if (!repeat) lastTap.current[kind] = now;
+    const tap = { at: store.clock.now().getTime(), values: JSON.stringify(valuesOf(working)) };
+    const last = lastTap.current[kind];
+    const repeat = last !== undefined && last.values === tap.values && tap.at - last.at < REPEAT_TAP_MS;
+    if (!repeat) lastTap.current[kind] = tap;
     return repeat;
   };
 
@@ -155,20 +157,20 @@ export const TrackWorkout = observer(function TrackWorkout() {
     return false;
   };
 
-  // A set is one record: taps of Save while it is being saved, or right after, add nothing.
-  const save = () =>
-    guard('save', async () => {
-      if (store.workoutLogLimitReached()) {
-        setNotice(LIMIT_NOTICE);
-        return;
-      }
-      if (!isComplete() || isRepeatTap('save')) return;
-      const entry = { ...copyOf(working), timestamp: selectedDate };
-      delete entry.uuid;
-      store.FirebaseClient.logEvent('saved_workoutlog');
-      store.MixpanelClient.track('Save workout log');
-      await store.saveWorkoutLog(entry);
-    });
+  // A set is one record: a repeated tap of Save adds nothing. The set is on the phone at once and its
+  // sending (queued if need be) goes on by itself, so the next set never waits for it.
+  const save = () => {
+    if (store.workoutLogLimitReached()) {
+      setNotice(LIMIT_NOTICE);
+      return;
+    }
+    if (!isComplete() || isRepeatTap('save')) return;
+    const entry = { ...copyOf(working), timestamp: selectedDate };
+    delete entry.uuid;
+    void store.saveWorkoutLog(entry);
+    store.FirebaseClient.logEvent('saved_workoutlog');
+    store.MixpanelClient.track('Save workout log');
+  };
 
   const update = () => {
     if (!isComplete() || !working.uuid || !working.timestamp || isRepeatTap('update')) return;
