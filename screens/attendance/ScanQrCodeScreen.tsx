@@ -74,9 +74,12 @@ function FadeIn({ children }: { children: ReactNode }) {
   );
 }
 
-/** Tells the member that a swipe recorded offline has not reached the gym yet, and will. */
+/**
+ * Tells the member that a swipe kept on the phone (made offline, or not delivered) has not reached the gym
+ * yet, and will.
+ */
 export function queuedSwipeText(type: SwipeType): string {
-  return `You're offline: your check-${type === 1 ? 'in' : 'out'} is saved and will be sent when you're back online`;
+  return `Not sent yet: your check-${type === 1 ? 'in' : 'out'} is saved on this phone and will be sent as soon as the gym can be reached`;
 }
 
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */

@@ -372,6 +372,18 @@ describe('a request that never answers', () => {
     ]);
   });
 
+  it('keeps a record that timed out in the queue, under the key it was sent with', async () => {
+    const { calls, fetch } = recordingFetch();
+    const { store } = createTestStore({ fetch }, { requestTimeoutMs: 30_000 });
+    const sending = store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/record/1`, postJson({ n: 1 }), true);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await sending).toEqual({ err: true, addedToQueue: true });
+    expect(store.errorToast.isHttpError).toBe(false);
+    expect(store.httpQueue[0].data.headers?.['Idempotency-Key']).toBe(
+      (calls[0].init?.headers as Record<string, string>)['Idempotency-Key'],
+    );
+  });
+
   it('ends the replay with the record kept, tries the next one, and lets the next replay run', async () => {
     let firstAnswers = false;
     const { calls, fetch } = recordingFetch((url) =>

@@ -443,7 +443,7 @@ describe('offline', () => {
     await pass();
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
     expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
-      "You're offline: your check-in is saved and will be sent when you're back online",
+      'Not sent yet: your check-in is saved on this phone and will be sent as soon as the gym can be reached',
     );
     fireEvent.press(screen.getByTestId('scan.panel.close'));
     await pass();
@@ -454,7 +454,7 @@ describe('offline', () => {
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked out');
     expect(screen.getByTestId('scan.panel.duration')).toHaveTextContent('1 hours 30 minutes');
     expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
-      "You're offline: your check-out is saved and will be sent when you're back online",
+      'Not sent yet: your check-out is saved on this phone and will be sent as soon as the gym can be reached',
     );
     expect(backend.requests).toHaveLength(0);
     expect(store.errorToast.isOffline).toBe(false);
@@ -466,5 +466,22 @@ describe('offline', () => {
       expect.objectContaining({ type: 0, timestamp: new Date('2026-12-23T10:30:00').toISOString() }),
     ]);
     expect(store.httpQueue).toHaveLength(0);
+  });
+
+  it('a check-in the server failed to take is shown as not sent yet and replayed under its first key', async () => {
+    const { store } = await openScanner({}, '2026-12-23T09:00:00');
+    backend.on('post', 'member/attendance', { msg: 'Down' }, 503);
+    scan(CHECK_IN);
+    await pass();
+    expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
+    expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(/^Not sent yet/);
+    expect(store.httpQueue).toHaveLength(1);
+
+    backend.on('post', 'member/attendance', { ok: true });
+    await act(() => store.runHttpQueueActions());
+    const keys = attendancePosts().map((post) => post.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(store.httpQueue).toEqual([]);
   });
 });
