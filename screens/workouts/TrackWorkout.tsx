@@ -133,7 +133,12 @@ export const TrackWorkout = observer(function TrackWorkout() {
     () =>
       computed(() => {
         const sets = store.workoutLog.filter((entry) => entry._id === item._id);
-        return { sets, trophies: awardMedals(sets) };
+        const unsent = store.unsentWorkoutSets();
+        return {
+          sets,
+          trophies: awardMedals(sets),
+          unsentCount: sets.filter((entry) => unsent.has(entry.uuid)).length,
+        };
       }),
     [store, item._id],
   );
@@ -271,6 +276,13 @@ export const TrackWorkout = observer(function TrackWorkout() {
             </>
           )}
         </View>
+        {logged.unsentCount > 0 ? (
+          <Text style={styles.unsent} testID="track.unsent">
+            {logged.unsentCount === 1
+              ? '1 set not sent yet: it goes to your gym as soon as it can be reached'
+              : `${logged.unsentCount} sets not sent yet: they go to your gym as soon as it can be reached`}
+          </Text>
+        ) : null}
       </View>
       {logged.sets.length === 0 ? (
         <View style={styles.empty}>
@@ -319,6 +331,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  unsent: { marginTop: 8, fontSize: 14, color: '#595959' },
   action: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   save: { backgroundColor: '#1e7e34' },
   clear: { backgroundColor: '#e4e8eb' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { toJS } from 'mobx';
 
 import type { Exercise } from '../../../store/workouts';
@@ -99,6 +99,14 @@ describe('TrackWorkout', () => {
     expect(screen.getAllByTestId('track.set')).toHaveLength(1);
     await waitFor(() => expect(store.httpQueue).toHaveLength(1));
     expect(backend.requests).toEqual([]);
+    expect(screen.getByTestId('track.unsent')).toHaveTextContent(
+      '1 set not sent yet: it goes to your gym as soon as it can be reached',
+    );
+
+    deps.network.online = true;
+    await act(() => store.runHttpQueueActions());
+    expect(backend.requests).toHaveLength(1);
+    expect(screen.queryByTestId('track.unsent')).toBeNull();
   });
 
   it('edits a selected set in place, and a second tap goes back to saving with its values', async () => {
