@@ -9,6 +9,8 @@ export interface LoggedRequest {
   body: unknown;
   /** The answer's status, once it has been sent. */
   status?: number;
+  /** The record's Idempotency-Key header, when it carried one. */
+  idempotencyKey?: string;
 }
 
 const LIMIT = 5000;

@@ -78,7 +78,7 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   assert.equal(await page.getByTestId('scan.panel.question').innerText(), 'Enjoyed your workout?');
   assert.match(
     await page.getByTestId('scan.panel.queued').innerText(),
-    /will be sent when you're back online/,
+    /will be sent as soon as the gym can be reached/,
   );
   await page.waitForTimeout(800);
   await screenshot(page, '7b-checked-out-offline');

@@ -14,6 +14,7 @@ import { fitnessDataChart, progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
+import { checkOutWithCodeInView, doubleTappedSave, refusedReadingResentWithItsKey } from './records.flows';
 import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
@@ -187,3 +188,20 @@ test('a refused camera says what to do', { timeout: 60_000 }, async () => {
   await freshWorld();
   await deniedCamera(world);
 });
+
+test(
+  'records: one check-out per scan, one set per double tap, one key per resent reading',
+  { timeout: 180_000 },
+  async () => {
+    await freshWorld();
+    const cameraBrowser = await world.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ]);
+    await checkOutWithCodeInView(world, cameraBrowser);
+    await freshWorld();
+    await doubleTappedSave(world);
+    await freshWorld();
+    await refusedReadingResentWithItsKey(world);
+  },
+);

@@ -85,7 +85,7 @@ export async function progressPhoto(world: E2eWorld): Promise<void> {
   await context.close();
 }
 
-async function stepOnScale(world: E2eWorld, weight: number): Promise<void> {
+export async function stepOnScale(world: E2eWorld, weight: number): Promise<void> {
   // The app registers its scan a moment after "Start scan"; until then nobody is waiting.
   for (let attempt = 0; attempt < 50; attempt += 1) {
     const response = await fetch(`${world.url}/__test/scale/step`, {

@@ -77,7 +77,9 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
   await checkA11y(page, 'Exercises');
   await page.getByTestId('exercises.ex_bench_press').click();
   await page.getByTestId('track.inputs').waitFor();
-  assert.equal(await page.getByTestId('track.input.0.field').inputValue(), '40');
+  // The default is a hint: the field holds nothing the member did not enter.
+  assert.equal(await page.getByTestId('track.input.0.field').inputValue(), '');
+  assert.equal(await page.getByTestId('track.input.0.field').getAttribute('placeholder'), '40');
   await checkA11y(page, 'Track exercise');
 
   await page.getByLabel('Increase Weight').click();
@@ -130,9 +132,9 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
   assert.deepEqual(
     sets.map((set) => set?.types.map((value) => value.score)),
     [
-      ['42.5', '11'],
-      ['42.5', 12],
-      ['42.5', 8],
+      [42.5, 11],
+      [42.5, 12],
+      [42.5, 8],
     ],
     'each new set arrived once, in the order it was saved',
   );

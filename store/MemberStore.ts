@@ -25,6 +25,7 @@ import {
 import { type Installed, installOperations } from './operations';
 import type { paymentOperations } from './payments';
 import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
+import { photoUploadOperations } from './photoUploads';
 import { closeWebSocket, openWebSocket } from './realtime';
 import type {
   BodyMetric,
@@ -455,10 +456,12 @@ export interface MemberStore
     Installed<typeof paymentOperations>,
     Installed<typeof sessionOperations>,
     Installed<typeof classOperations>,
-    Installed<typeof signOutOperations> {}
+    Installed<typeof signOutOperations>,
+    Installed<typeof photoUploadOperations> {}
 
 installOperations(MemberStore, engagementOperations);
 installOperations(MemberStore, workoutOperations);
 installOperations(MemberStore, sessionOperations);
 installOperations(MemberStore, classOperations);
 installOperations(MemberStore, signOutOperations);
+installOperations(MemberStore, photoUploadOperations);

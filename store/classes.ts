@@ -3,6 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, shaped, text } from './normalise';
+import { sendRecordOnce } from './recordKeys';
 import type { BackendRecord } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
@@ -143,7 +144,7 @@ async function postAction(
   body: Record<string, unknown>,
 ): Promise<ActionReply | undefined> {
   store.breadcrumb(operation);
-  const result = await store.sendRequest(apiUrl(store, path), postJson(body));
+  const result = await sendRecordOnce(store, apiUrl(store, path), postJson(body));
   return actionReply(store, result, operation);
 }
 
@@ -283,7 +284,8 @@ export function rescheduleClass(
   chosen: RescheduleOption,
 ): Promise<RequestResult> {
   store.breadcrumb('rescheduleClass');
-  return store.sendRequest(
+  return sendRecordOnce(
+    store,
     apiUrl(store, '/talk/api/v2/member/classes/reschedule'),
     postJson({ member: store.member, originalClass: booked, newClass: chosen, gymId: gymId(store) }),
   );
@@ -296,7 +298,8 @@ export function submitClassFeedback(
   rating: number,
 ): Promise<RequestResult> {
   store.breadcrumb('submitClassFeedback');
-  return store.sendRequest(
+  return sendRecordOnce(
+    store,
     apiUrl(store, '/talk/api/v2/member/classes/feedback'),
     postJson({
       member: memberId(store),

@@ -12,7 +12,8 @@ import {
   type SuggestedBuddy,
 } from './engagementRecords';
 import type { MemberStore } from './MemberStore';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { isRecord } from './normalise';
+import { apiUrl, getRequest, postJson, type QueuedRequest, type RequestResult } from './request';
 
 export type {
   ChallengeDetails,
@@ -113,6 +114,23 @@ export async function inviteBuddy(store: MemberStore, otherMemberId: string): Pr
   return result.err ? null : result.response;
 }
 
+const FEEDBACK_PATH = '/talk/api/v2/member/gym/feedback';
+
+/** Gym-feedback saves still waiting in the offline queue, oldest first, with the ratings each holds. */
+function queuedFeedbackSaves(store: MemberStore): { entry: QueuedRequest; values: Partial<GymFeedback> }[] {
+  const address = apiUrl(store, FEEDBACK_PATH);
+  return store.httpQueue.flatMap((entry) => {
+    if (entry.url !== address || entry.data.method !== 'POST' || typeof entry.data.body !== 'string')
+      return [];
+    try {
+      const body: unknown = JSON.parse(entry.data.body);
+      return isRecord(body) ? [{ entry, values: gymFeedbackValues(body.feedback) }] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
 /**
  * The member's last ratings of the gym, or nothing when the request failed. Only the keys the backend
  * holds a value for are returned, so a save can send back exactly what was loaded.
@@ -120,10 +138,13 @@ export async function inviteBuddy(store: MemberStore, otherMemberId: string): Pr
 export async function getMemberFeedback(store: MemberStore): Promise<Partial<GymFeedback> | undefined> {
   store.breadcrumb('getMemberFeedback');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/gym/feedback', { member: memberId(store) }),
+    apiUrl(store, FEEDBACK_PATH, { member: memberId(store) }),
     getRequest(),
   );
-  return result.err ? undefined : gymFeedbackValues(result.response);
+  if (result.err) return undefined;
+  // A save still waiting in the queue is newer than what the backend holds: the screen shows it.
+  const unsent = queuedFeedbackSaves(store).map((queued) => queued.values);
+  return Object.assign(gymFeedbackValues(result.response), ...unsent) as Partial<GymFeedback>;
 }
 
 /**
@@ -139,9 +160,18 @@ export async function saveFeedback(store: MemberStore, feedback: Partial<GymFeed
     store.breadcrumb('saveFeedback: nothing to save');
     return undefined;
   }
+  // An older save still queued would land after this one and undo it: this save takes its place,
+  // carrying the older ratings this one does not set. A replay under way finishes first.
+  if (store.queueReplay) await store.queueReplay;
+  const older = queuedFeedbackSaves(store);
+  if (older.length > 0) {
+    const superseded = new Set(older.map((queued) => queued.entry));
+    store.httpQueue = store.httpQueue.filter((entry) => !superseded.has(entry));
+  }
+  const merged = orderedFeedback(Object.assign({}, ...older.map((queued) => queued.values), values));
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/gym/feedback'),
-    postJson({ member: memberId(store), feedback: values, gymId: gymId(store) }),
+    apiUrl(store, FEEDBACK_PATH),
+    postJson({ member: memberId(store), feedback: merged, gymId: gymId(store) }),
     true,
   );
   return result.err ? undefined : result.response;

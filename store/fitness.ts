@@ -1,16 +1,9 @@
-import { type PendingProgressPic, type ProgressPic, toProgressPic, toProgressPics } from './fitnessRecords';
+import { type ProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
+import { removeFile, uploadPhoto } from './photoUploads';
 import { type BackendRecord, type BodyMetric } from './records';
-import {
-  apiUrl,
-  deleteRequest,
-  getRequest,
-  postForm,
-  postJson,
-  type RequestOptions,
-  type RequestResult,
-} from './request';
+import { apiUrl, deleteRequest, getRequest, postJson, type RequestResult } from './request';
 import type { PhotoFile } from './services/types';
 
 /** One dated set of gym-recorded measurements: `date_added`, `notes`, and values under stat keys. */
@@ -18,6 +11,7 @@ export type FitnessDataHistoryEntry = BackendRecord & { date_added?: string };
 
 export type { PendingProgressPic, ProgressPic } from './fitnessRecords';
 export { readPendingProgressPics, toProgressPic, toProgressPics } from './fitnessRecords';
+export { pendingProgressPics } from './photoUploads';
 
 /** Photos are shrunk to fit within this many pixels on each side before upload. */
 export const PROGRESS_PIC_MAX_SIDE = 1024;
@@ -44,17 +38,6 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
     getRequest(),
   );
   if (!result.err && Array.isArray(result.response)) store.progressPics = toProgressPics(result.response);
-  return result;
-}
-
-/** Uploads a picture form; the new picture goes to the front of the list. Never queued (it holds a file). */
-export async function saveProgressPic(store: MemberStore, form: FormData): Promise<RequestResult> {
-  store.breadcrumb('saveProgressPic');
-  const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/progressPic'), postForm(form));
-  if (!result.err) {
-    const saved = toProgressPic(result.response);
-    if (saved) store.progressPics.unshift(saved);
-  }
   return result;
 }
 
@@ -92,42 +75,25 @@ export async function addProgressPicDescription(
 }
 
 /**
- * Stores a scale reading on the device at once and sends it. A reading the backend refused, or that a
- * broken connection lost, joins the offline queue, so it reaches the gym at the next replay instead of
- * living only on this phone. The result tells the caller which of these happened.
+ * Stores a scale reading on the device at once and sends it. A reading that could not be delivered (a
+ * server failure, a broken connection, offline) joins the offline queue with its key, so it reaches the
+ * gym once at the next replay instead of living only on this phone. The result tells the caller which of
+ * these happened.
  */
 export async function updateBodyMetrics(store: MemberStore, reading: BodyMetric): Promise<RequestResult> {
   store.breadcrumb('updateBodyMetrics');
   const stored: BodyMetric = { ...reading, dateAdded: store.clock.now().toISOString() };
   store.bodyMetrics.push(stored);
-  const url = apiUrl(store, '/talk/api/v2/member/bodyMetrics');
-  const options: RequestOptions = postJson({
-    ...stored,
-    gymId: store.gym?.gym_id,
-    memberId: memberId(store),
-  });
-  const result = await store.sendRequest(url, options, true);
-  if (result.err && !result.addedToQueue) {
-    store.httpQueue.push({ url, data: options });
-    await store.snapshotWriter?.flush();
-  }
-  return result;
+  return store.sendRequest(
+    apiUrl(store, '/talk/api/v2/member/bodyMetrics'),
+    postJson({ ...stored, gymId: store.gym?.gym_id, memberId: memberId(store) }),
+    true,
+  );
 }
 
 // ---- Taking and sending progress photos ----
 
 let pendingCount = 0;
-/** Pending photos being sent right now, so a second press on Retry sends nothing twice. */
-const sending = new WeakMap<MemberStore, Set<string>>();
-
-function sendingSet(store: MemberStore): Set<string> {
-  let set = sending.get(store);
-  if (!set) {
-    set = new Set();
-    sending.set(store, set);
-  }
-  return set;
-}
 
 /** The pictures as the screens read them; a restored entry without an identity is left out. */
 export function progressPicsOf(store: MemberStore): ProgressPic[] {
@@ -144,42 +110,6 @@ function isWellFormedPic(value: unknown): value is ProgressPic {
     (value.createdOn === undefined || typeof value.createdOn === 'string') &&
     (value.description === null || typeof value.description === 'string')
   );
-}
-
-/** The pending photos as the screens read them; a restored entry of another shape is left out. */
-export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
-  return store.pendingProgressPics.filter(
-    (entry): entry is PendingProgressPic =>
-      isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string',
-  );
-}
-
-type Upload = 'sent' | 'failed' | 'unreadable';
-
-/** Builds the upload form of one photo and sends it. */
-async function uploadPhoto(store: MemberStore, uri: string): Promise<Upload> {
-  const owner = memberId(store) ?? '';
-  let part: Blob | undefined;
-  try {
-    part = await store.imagePicker.formPart(uri, `${owner}.jpg`, 'image/jpg');
-  } catch {
-    part = undefined;
-  }
-  if (!part) return 'unreadable';
-  const form = new FormData();
-  form.append('progressPic', part);
-  form.append('memberId', owner);
-  const result = await store.saveProgressPic(form);
-  // Only an answer that is the saved picture counts as sent; anything else keeps the photo to send again.
-  return !result.err && toProgressPic(result.response) !== null ? 'sent' : 'failed';
-}
-
-async function removeFile(store: MemberStore, uri: string): Promise<void> {
-  try {
-    await store.imagePicker.remove(uri);
-  } catch {
-    // A temporary file that cannot be removed is left to the system's cache cleaning.
-  }
 }
 
 /**
@@ -222,13 +152,16 @@ async function takeAndSend(store: MemberStore): Promise<void> {
     }
     if (resized?.uri !== photo.uri) await removeFile(store, photo.uri);
     if (!resized) return;
-    const upload = await uploadPhoto(store, resized.uri);
+    // The photo's key is made now, once: "Send again" and the queue replay send it under the same one.
+    const key = store.uuid.randomUuid();
+    const upload = await uploadPhoto(store, resized.uri, key);
     if (upload === 'failed') {
       pendingCount += 1;
       store.pendingProgressPics.unshift({
         id: `pending-${store.clock.now().getTime()}-${pendingCount}`,
         uri: resized.uri,
         takenOn: store.clock.now().toISOString(),
+        key,
       });
     } else {
       await removeFile(store, resized.uri);
@@ -239,31 +172,6 @@ async function takeAndSend(store: MemberStore): Promise<void> {
     store.FirebaseClient.logEvent('save_ProgressPic');
     store.MixpanelClient.track('Save progress pic');
   } finally {
-    store.loadingOverlay = { enable: false, message: null };
-  }
-}
-
-/** Sends a pending photo again; on success it becomes an ordinary card and its file is removed. */
-export async function retryProgressPic(store: MemberStore, pendingId: string): Promise<boolean> {
-  store.breadcrumb('retryProgressPic');
-  const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
-  const inFlight = sendingSet(store);
-  if (!pending || inFlight.has(pendingId)) return false;
-  inFlight.add(pendingId);
-  store.loadingOverlay = { enable: true, message: '' };
-  try {
-    const upload = await uploadPhoto(store, pending.uri);
-    if (upload !== 'failed') {
-      store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
-      await removeFile(store, pending.uri);
-    }
-    if (upload === 'sent') store.MixpanelClient.track('Save progress pic');
-    // A photo kept from an earlier run can be gone (a browser keeps it only while the page lives).
-    if (upload === 'unreadable')
-      store.errorToast.errorWithMsg = 'This photo is no longer on this device. Please take it again.';
-    return upload === 'sent';
-  } finally {
-    inFlight.delete(pendingId);
     store.loadingOverlay = { enable: false, message: null };
   }
 }
@@ -281,11 +189,9 @@ export async function discardProgressPic(store: MemberStore, pendingId: string):
 export const fitnessOperations = {
   getFitnessDataHistory,
   getProgressPics,
-  saveProgressPic,
   deleteProgressPic,
   addProgressPicDescription,
   updateBodyMetrics,
   takeProgressPic,
-  retryProgressPic,
   discardProgressPic,
 };

@@ -25,6 +25,11 @@ export interface PendingProgressPic {
   uri: string;
   /** When the photo was taken, ISO text. */
   takenOn: string;
+  /**
+   * The idempotency key made when the photo was taken; every send of it carries this one. A photo kept
+   * before photos carried keys gets one at its next send.
+   */
+  key?: string;
 }
 
 /** A pending photo is kept while its file can be found; only an entry without one is dropped. */
@@ -32,7 +37,14 @@ export function readPendingProgressPics(value: unknown): PendingProgressPic[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry) =>
     isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string'
-      ? [{ id: entry.id, uri: entry.uri, takenOn: typeof entry.takenOn === 'string' ? entry.takenOn : '' }]
+      ? [
+          {
+            id: entry.id,
+            uri: entry.uri,
+            takenOn: typeof entry.takenOn === 'string' ? entry.takenOn : '',
+            ...(typeof entry.key === 'string' && entry.key !== '' ? { key: entry.key } : {}),
+          },
+        ]
       : [],
   );
 }

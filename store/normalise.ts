@@ -21,8 +21,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
 
-export const num: Reader<number> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+/** Plain decimal text as some answers send numbers ("500", " -2.5 "); nothing else ("1e9", "12 kg", ""). */
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** A finite number, or decimal text read as one: the backend sends some amounts and weights as text. */
+export const num: Reader<number> = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : undefined;
+};
 
 export const bool: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 

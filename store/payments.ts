@@ -12,6 +12,7 @@ import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
 export { normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
+import { hasReadableAmounts } from './paymentRecords';
 export type { PaymentNotices } from './paymentWait';
 export { isPaymentFinishAddress, PAYMENT_FINISH_PATH } from './paymentWait';
 
@@ -119,9 +120,12 @@ export async function getWalletHistory(store: MemberStore): Promise<RequestResul
     apiUrl(store, '/talk/api/v2/member/wallet', { memberId: store.member?._id }),
     getRequest(),
   );
-  // Only a list replaces the wallet: an answer of another shape must not empty the balance shown.
+  // Only a list whose every credit and debit has a readable amount replaces the wallet: an answer of
+  // another shape must not change the balance shown.
   if (!result.err && Array.isArray(result.response)) {
-    store.walletHistory = normaliseWalletHistory(result.response);
+    const history = normaliseWalletHistory(result.response);
+    if (hasReadableAmounts(result.response, history)) store.walletHistory = history;
+    else store.breadcrumb('getWalletHistory: an amount could not be read; the wallet is kept');
   }
   return result;
 }

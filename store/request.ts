@@ -167,6 +167,22 @@ function withIdempotencyKey(store: MemberStore, options: RequestOptions): Reques
   return { ...options, headers: { ...options.headers, [IDEMPOTENCY_HEADER]: store.uuid.randomUuid() } };
 }
 
+/**
+ * The number of sign-outs each store has seen. An answer that arrives after a sign-out belongs to the
+ * member who left: it must write nothing into the store, and a record must not join the next member's queue.
+ */
+const sessions = new WeakMap<MemberStore, number>();
+
+/** Ends the member's session for every request still on its way; called by the sign-out. */
+export function endRequestSession(store: MemberStore): void {
+  sessions.set(store, (sessions.get(store) ?? 0) + 1);
+}
+
+function ended(store: MemberStore): Failure {
+  store.FirebaseClient.log('Answer arrived after a sign-out: dropped');
+  return { err: new Error('Answer arrived after the member signed out'), response: null };
+}
+
 class RequestTimeout extends Error {
   constructor(ms: number) {
     super(`No answer within ${ms} ms`);
@@ -216,6 +232,8 @@ export async function sendRequest<T = unknown>(
   queueIfOffline = false,
 ): Promise<RequestResult<T>> {
   const crash = store.FirebaseClient;
+  const session = sessions.get(store) ?? 0;
+  const isSessionOver = () => (sessions.get(store) ?? 0) !== session;
   const options = queueIfOffline ? withIdempotencyKey(store, given) : given;
   const sent: RequestOptions = options.headers
     ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${store.accessToken}` } }
@@ -228,6 +246,7 @@ export async function sendRequest<T = unknown>(
     online = false;
   }
   crash.log(`isOnline: ${online}`);
+  if (isSessionOver()) return ended(store);
 
   if (!online) {
     crash.log('Is offline');
@@ -237,20 +256,21 @@ export async function sendRequest<T = unknown>(
       store.errorToast.isOffline = true;
       return { err: true };
     }
-    store.httpQueue.push({ url, data: withoutAuthorization(options) });
-    crash.log('Added to queue');
-    // A record the member made must survive the app being killed right after "queued".
-    await store.snapshotWriter?.flush();
-    return { err: true, addedToQueue: true };
+    return queueRecord(store, url, options);
   }
 
   try {
     crash.log(`Sending request: ${url} ${describeForLog(options)}`);
     const { response, text } = await fetchText(store, url, sent);
+    if (isSessionOver()) return ended(store);
     const body: unknown = JSON.parse(text);
     if (nestsDeeperThan(body, MAX_ANSWER_DEPTH)) throw new Error('Malformed answer: nested too deep');
     crash.log(`Response received OK=${response.ok}`);
     if (response.ok) return { err: null, response: body as T };
+    if (queueIfOffline && !isRefusal(response.status)) {
+      crash.recordError(1, `Not delivered (${response.status}): kept in the queue`);
+      return queueRecord(store, url, options);
+    }
 
     const errorBody: HttpErrorBody =
       body !== null && typeof body === 'object' ? (body as HttpErrorBody) : { body: body as unknown };
@@ -262,11 +282,33 @@ export async function sendRequest<T = unknown>(
       store.errorToast.errorWithMsg = errorBody.msg;
     return { status: response.status, err: errorBody, response: null };
   } catch (failure) {
+    if (isSessionOver()) return ended(store);
     const error = failure instanceof Error ? failure : new Error(String(failure));
     crash.recordError(1, failureText(error));
+    // The answer was lost, not refused: the record may or may not be stored, and its key lets the
+    // replay find out without storing it twice.
+    if (queueIfOffline) return queueRecord(store, url, options);
     store.errorToast.isHttpError = true;
     return { err: error, response: null };
   }
+}
+
+/**
+ * A queueable record whose answer says it could not be delivered (the session ran out, the gym's server
+ * failed or asked to wait) is kept for the replay; any other error status is the backend's verdict on the
+ * record itself, which sending it again would not change.
+ */
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 408, 425, 429].includes(status);
+}
+
+/** Keeps a record that could not be delivered for the next replay, with its idempotency key. */
+async function queueRecord(store: MemberStore, url: string, options: RequestOptions): Promise<Queued> {
+  store.httpQueue.push({ url, data: withoutAuthorization(options) });
+  store.FirebaseClient.log('Added to queue');
+  // A record the member made must survive the app being killed right after "queued".
+  await store.snapshotWriter?.flush();
+  return { err: true, addedToQueue: true };
 }
 
 /**
@@ -307,6 +349,8 @@ async function replayQueue(store: MemberStore): Promise<void> {
     const index = store.httpQueue.indexOf(queued);
     if (index >= 0) store.httpQueue.splice(index, 1);
   }
+  // Photos wait outside the queue (a form holds a file) but are records like the others.
+  await store.sendPendingProgressPics();
 }
 
 function isSendable(queued: unknown): queued is QueuedRequest {

@@ -1,5 +1,6 @@
 import type { MemberStore } from './MemberStore';
 import { resetStore } from './persistence';
+import { endRequestSession } from './request';
 import type { StoreDependencies } from './services/types';
 
 /**
@@ -60,9 +61,9 @@ function dependenciesOf(store: MemberStore): StoreDependencies {
   };
 }
 
-/** Records made offline that have not reached the backend yet. */
+/** Records that have not reached the backend yet: queued requests and photos kept as not sent yet. */
 export function unsentRecordCount(store: MemberStore): number {
-  return store.httpQueue.length;
+  return store.httpQueue.length + store.pendingProgressPics.length;
 }
 
 /**
@@ -73,8 +74,10 @@ export function unsentRecordCount(store: MemberStore): number {
  */
 export async function signOut(store: MemberStore): Promise<number> {
   store.breadcrumb('signOut');
-  if (store.httpQueue.length > 0 && (await store.network.isOnline())) await store.runHttpQueueActions();
-  const dropped = store.httpQueue.length;
+  if (unsentRecordCount(store) > 0 && (await store.network.isOnline())) await store.runHttpQueueActions();
+  const dropped = unsentRecordCount(store);
+  // Answers still on their way belong to the member who is leaving: from here they change nothing.
+  endRequestSession(store);
 
   store.OneSignalClient.logout();
   store.MixpanelClient.reset();

@@ -203,6 +203,23 @@ export function getWorkoutLog(store: MemberStore, date?: Date | null): WorkoutLo
   return entriesOfDay(store.workoutLog, date ?? store.clock.now());
 }
 
+/** The uuids of logged sets still waiting in the offline queue: on the phone, not yet at the gym. */
+export function unsentWorkoutSets(store: MemberStore): Set<string> {
+  const address = apiUrl(store, '/talk/api/v2/member/workoutlog');
+  const uuids = new Set<string>();
+  for (const queued of store.httpQueue) {
+    if (queued.url !== address || typeof queued.data.body !== 'string') continue;
+    try {
+      const body: unknown = JSON.parse(queued.data.body);
+      const exercise = isRecord(body) ? body.exercise : undefined;
+      if (isRecord(exercise) && typeof exercise.uuid === 'string') uuids.add(exercise.uuid);
+    } catch {
+      // Not a set this screen could name.
+    }
+  }
+  return uuids;
+}
+
 /** Whether the gym's cap on logged sets stops new logging now. */
 export function workoutLogLimitReached(store: MemberStore): boolean {
   return isWorkoutLogLimitReached(store.gymConfig, store.workoutLog.length);
@@ -231,5 +248,6 @@ export const workoutOperations = {
   deleteWorkoutLog,
   getWorkoutLog,
   workoutLogLimitReached,
+  unsentWorkoutSets,
   exerciseDone,
 };

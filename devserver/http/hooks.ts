@@ -60,6 +60,8 @@ export function installRequestLog(
     if (request.method === 'OPTIONS' || isTestPath(path)) return;
     const query = typeof request.query === 'object' && request.query !== null ? { ...request.query } : {};
     request.logEntry = ctx.requestLog.start(request.method, path, query, ctx.world.now());
+    const key = request.headers['idempotency-key'];
+    if (typeof key === 'string' && key !== '') request.logEntry.idempotencyKey = key;
     const failure = ctx.failures.find(
       (entry) => entry.path === path && (entry.method === undefined || entry.method === request.method),
     );

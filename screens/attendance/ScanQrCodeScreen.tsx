@@ -25,6 +25,18 @@ import { ScannerNotReady } from './ScannerNotReady';
 /** How long a refused code keeps the scanner quiet, so the same code is not read again at once. */
 const RETRY_AFTER_MS = 2000;
 
+/**
+ * One scan of a code makes at most one record: after a result the same code is read again only once it
+ * has been out of the camera's view this long while scanning (or the member opens the scanner anew).
+ */
+const CODE_AWAY_MS = 5000;
+
+/** The code last handled and when the camera last saw it (or scanning last resumed). */
+interface HeldCode {
+  text: string;
+  seenAt: number;
+}
+
 interface PanelState {
   isShown: boolean;
   swipeType: SwipeType;
@@ -62,9 +74,12 @@ function FadeIn({ children }: { children: ReactNode }) {
   );
 }
 
-/** Tells the member that a swipe recorded offline has not reached the gym yet, and will. */
+/**
+ * Tells the member that a swipe kept on the phone (made offline, or not delivered) has not reached the gym
+ * yet, and will.
+ */
 export function queuedSwipeText(type: SwipeType): string {
-  return `You're offline: your check-${type === 1 ? 'in' : 'out'} is saved and will be sent when you're back online`;
+  return `Not sent yet: your check-${type === 1 ? 'in' : 'out'} is saved on this phone and will be sent as soon as the gym can be reached`;
 }
 
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
@@ -91,6 +106,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const isAccepting = useRef(true);
   const isHandling = useRef(false);
   const isOnScreen = useRef(true);
+  const heldCode = useRef<HeldCode | null>(null);
   const reactivationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -119,6 +135,8 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
       store.breadcrumb('Cannot reactivate the scanner: the camera is not running');
       return;
     }
+    // The held code's time away is counted from now: it was out of reach while the camera did not read.
+    if (heldCode.current) heldCode.current.seenAt = store.clock.now().getTime();
     isAccepting.current = true;
     setScanning(true);
   }, [cancelReactivation, store]);
@@ -132,6 +150,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const mountCamera = store.mountCamera;
   useEffect(() => {
     if (mountCamera && !isHandling.current) {
+      heldCode.current = null;
       isAccepting.current = true;
       setScanning(true);
     }
@@ -211,7 +230,14 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
 
   const onCode = useCallback(
     (text: string) => {
+      const now = store.clock.now().getTime();
+      const held = heldCode.current;
+      if (held && held.text === text && now - held.seenAt < CODE_AWAY_MS) {
+        held.seenAt = now;
+        return;
+      }
       if (!isAccepting.current || isHandling.current) return;
+      heldCode.current = { text, seenAt: now };
       isAccepting.current = false;
       isHandling.current = true;
       cancelReactivation();

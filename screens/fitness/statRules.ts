@@ -1,16 +1,12 @@
+import { num } from '../../store/normalise';
 import type { BodyStat, FitnessData } from '../../store/records';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /**
  * A measured value as a number: finite numbers as they are, decimal texts ("72.4", " 175 ") parsed;
  * anything else (empty text, "abc", null, NaN) is no value, never NaN.
  */
 export function parseDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : null;
+  return num(value) ?? null;
 }
 
 /** Rounds to `places` decimals, halves away from zero, without binary drift (1.005 → 1.01). */

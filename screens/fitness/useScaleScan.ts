@@ -59,17 +59,23 @@ export function useScaleScan(store: MemberStore, onDone: () => void) {
         if (scan.current === current) scan.current = null;
         store.scale.stopScan();
         setProgress(null);
-        const saved = !result.err || result.addedToQueue === true;
         setDialog(
-          saved
+          !result.err
             ? { title: 'Success', message: 'Scan successful!', button: 'OK', then: onDone }
-            : {
-                title: 'Not saved to the gym',
-                message:
-                  'Your reading is kept on this phone but was not saved to the gym. It will be sent again the next time the app opens.',
-                button: 'OK',
-                then: onDone,
-              },
+            : result.addedToQueue
+              ? {
+                  title: 'Not sent yet',
+                  message:
+                    'Your reading is kept on this phone and will be sent to the gym as soon as it can be reached.',
+                  button: 'OK',
+                  then: onDone,
+                }
+              : {
+                  title: 'Not saved to the gym',
+                  message: 'Your reading is kept on this phone but the gym did not accept it.',
+                  button: 'OK',
+                  then: onDone,
+                },
         );
       })();
     });

@@ -131,6 +131,7 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
       <SignOutDialog
         visible={confirming}
         unsentRecords={store.unsentRecordCount()}
+        diarySets={store.workoutLog.length}
         onConfirm={() => void signOut()}
         onCancel={() => setConfirming(false)}
       />

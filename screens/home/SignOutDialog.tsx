@@ -1,25 +1,36 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** What the confirmation says will happen to records made offline that have not been sent yet. */
+/** What the confirmation says will happen to records that have not been sent yet. */
 export function unsentRecordsText(count: number): string | null {
   if (count <= 0) return null;
-  const records = count === 1 ? '1 record' : `${count} records`;
-  return `${records} made offline (check-ins, feedback, pictures) have not reached your gym yet. They are sent now if you are online; otherwise they will be lost.`;
+  const kinds = '(check-ins, workout sets, feedback, pictures)';
+  return count === 1
+    ? `1 record ${kinds} has not reached your gym yet. It is sent now if you are online; otherwise it will be lost.`
+    : `${count} records ${kinds} have not reached your gym yet. They are sent now if you are online; otherwise they will be lost.`;
+}
+
+/** The workout diary lives only on this phone: the confirmation says that signing out removes it. */
+export function workoutDiaryText(sets: number): string | null {
+  if (sets <= 0) return null;
+  return `Your workout diary on this phone (${sets === 1 ? '1 set' : `${sets} sets`}) will be removed.`;
 }
 
 /** Asks before signing out; names the unsent offline records that signing out would lose. */
 export function SignOutDialog({
   visible,
   unsentRecords,
+  diarySets,
   onConfirm,
   onCancel,
 }: {
   visible: boolean;
   unsentRecords: number;
+  diarySets: number;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
   const warning = unsentRecordsText(unsentRecords);
+  const diary = workoutDiaryText(diarySets);
   return (
     <Modal
       visible={visible}
@@ -36,6 +47,11 @@ export function SignOutDialog({
           <Text style={styles.text}>
             You will need your phone number or a signup ID from your gym to sign in again.
           </Text>
+          {diary ? (
+            <Text style={[styles.text, styles.warning]} testID="signout.diary">
+              {diary}
+            </Text>
+          ) : null}
           {warning ? (
             <Text style={[styles.text, styles.warning]} testID="signout.unsent">
               {warning}

@@ -12,7 +12,7 @@ import { isWebAddress } from '../../components/webAddress';
 import type { WalletTransaction } from '../../store/payments';
 import { PaymentIcon } from './icons';
 import { MessageDialog } from './MessageDialog';
-import { currencySymbol, isRefillAmount, walletBalance } from './paymentRules';
+import { currencySymbol, refillAmountProblem, walletBalance } from './paymentRules';
 
 type Prompt = 'amount' | 'email' | null;
 
@@ -44,8 +44,9 @@ export const WalletCard = observer(function WalletCard() {
   const startRefillProcess = async (amount: string) => {
     setPrompt(null);
     if (isBusy.current) return;
-    if (!isRefillAmount(amount)) {
-      toast.show('Minimum amount is ₹10', 'danger');
+    const problem = refillAmountProblem(amount);
+    if (problem) {
+      toast.show(problem, 'danger');
       return;
     }
     isBusy.current = true;

@@ -28,10 +28,16 @@ export const MINIMUM_REFILL = 10;
  * itself is what gets sent, so this only decides.
  */
 export function isRefillAmount(text: string): boolean {
+  return refillAmountProblem(text) === null;
+}
+
+/** What is wrong with a typed top-up amount, or null when it may be sent: not a number, or below ₹10. */
+export function refillAmountProblem(text: string): string | null {
   const trimmed = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(trimmed)) return false;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount >= MINIMUM_REFILL;
+  if (!/^\d+(\.\d+)?$/.test(trimmed) || !Number.isFinite(Number(trimmed))) {
+    return 'Enter an amount in rupees';
+  }
+  return Number(trimmed) >= MINIMUM_REFILL ? null : 'Minimum amount is ₹10';
 }
 
 function time(date: unknown): number | null {

@@ -7,6 +7,12 @@ export interface Notice {
   message: string;
 }
 
+/** Said when the gym's cap on logged sets stops a new set; existing sets stay open to edit and delete. */
+export const LIMIT_NOTICE: Notice = {
+  title: 'Workout limit reached',
+  message: 'Your workout log limit has reached. Please contact your gym admin.',
+};
+
 /**
  * A small modal dialog with one "OK" button, drawn by the app itself so it shows the same on phones and
  * in the browser (where the platform alert does nothing).

@@ -2,7 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { WorkoutIcon } from './icons';
-import { formatNumber, scoreNumber, splitSeconds, totalSeconds, typedMinutesOrSeconds } from './rules';
+import {
+  editorText,
+  formatNumber,
+  readCounterText,
+  readDistanceText,
+  readTimeFields,
+  scoreNumber,
+  splitSeconds,
+  typedDecimal,
+  typedMinutesOrSeconds,
+  type TypedScore,
+} from './rules';
 
 /** What every input is given: its place, titles, and a value the screen loads into it. */
 interface InputBase {
@@ -16,13 +27,12 @@ interface InputBase {
   value?: number | string;
   loadToken: number;
   format?: string;
+  /** Reports what the field now holds: the score to save, or what is wrong with the text. */
+  onChange: (position: number, read: TypedScore) => void;
 }
 
-/** The loaded value formatted for a counter or distance field; empty when it is not a number. */
-function formatted(value: number | string, format: string | undefined): string {
-  const number = scoreNumber(value);
-  return Number.isNaN(number) ? '' : formatNumber(number, format);
-}
+/** An untouched default is shown as a hint, never as a value the member entered. */
+const HINT_COLOUR = '#6b6b6b';
 
 /** Runs `load` when the screen loads a new value, but not on the first display. */
 function useLoadedValue(loadToken: number, load: () => void) {
@@ -39,27 +49,22 @@ function useLoadedValue(loadToken: number, load: () => void) {
 }
 
 /**
- * The text of a counter or distance field: the given value formatted, else the default, and the loaded
- * value whenever the screen loads one.
+ * The text of a number field: the given value as stored, else empty (the default is its hint), and the
+ * loaded value whenever the screen loads one.
  */
-function useFieldText(
-  value: number | string | undefined,
-  format: string | undefined,
-  defaultValue: number | string | undefined,
-  loadToken: number,
-) {
-  const state = useState(() =>
-    value !== undefined && value !== ''
-      ? formatted(value, format)
-      : defaultValue === undefined
-        ? ''
-        : String(defaultValue),
-  );
+function useFieldText(value: number | string | undefined, format: string | undefined, loadToken: number) {
+  const state = useState(() => (value !== undefined && value !== '' ? editorText(value, format) : ''));
   const setText = state[1];
   useLoadedValue(loadToken, () => {
-    if (value !== undefined) setText(formatted(value, format));
+    if (value !== undefined) setText(editorText(value, format));
   });
   return state;
+}
+
+/** A configured default as a hint; one of another type (a record from a bad catalogue) gives none. */
+function hintOf(defaultValue: unknown, fallback?: string): string | undefined {
+  if (typeof defaultValue === 'number' && Number.isFinite(defaultValue)) return String(defaultValue);
+  return typeof defaultValue === 'string' && defaultValue !== '' ? defaultValue : fallback;
 }
 
 function Titles({ title, note }: { title: string; note?: string }) {
@@ -86,17 +91,19 @@ export function CounterInput({
   defaultValue?: number | string;
   incrementBy?: number;
   decrementBy?: number;
-  onChange: (position: number, score: number | string | undefined) => void;
 }) {
-  const [text, setText] = useFieldText(value, format, defaultValue, loadToken);
+  const [text, setText] = useFieldText(value, format, loadToken);
+  const show = (shown: string) => {
+    setText(shown);
+    onChange(position, readCounterText(shown, title, note));
+  };
 
   const step = (by: number) => {
-    let next = Number.parseFloat(text) + by;
-    if (Number.isNaN(next)) next = 0;
-    if (next < 0) next = 0;
-    const shown = formatNumber(next, format);
-    setText(shown);
-    onChange(position, shown);
+    // A step from an untouched field starts at the default its hint shows.
+    const from = text.trim() === '' ? scoreNumber(defaultValue) : typedDecimal(text);
+    let next = from + by;
+    if (Number.isNaN(next) || next < 0) next = 0;
+    show(formatNumber(next, format));
   };
 
   return (
@@ -114,12 +121,10 @@ export function CounterInput({
         </Pressable>
         <TextInput
           value={text}
-          onChangeText={(typed) => {
-            setText(typed);
-            const number = Number.parseFloat(typed);
-            onChange(position, Number.isNaN(number) ? undefined : number);
-          }}
-          keyboardType="numeric"
+          placeholder={hintOf(defaultValue)}
+          placeholderTextColor={HINT_COLOUR}
+          onChangeText={show}
+          keyboardType="decimal-pad"
           style={styles.counterField}
           accessibilityLabel={title}
           testID={`track.input.${position}.field`}
@@ -151,26 +156,61 @@ export function DistanceInput({
   onChange,
 }: InputBase & {
   defaultValue?: number | string;
-  onChange: (position: number, text: string, unit: string) => void;
 }) {
-  const [text, setText] = useFieldText(value, format, defaultValue, loadToken);
+  const [text, setText] = useFieldText(value, format, loadToken);
   return (
     <View style={styles.input} testID={`track.input.${position}`}>
       <Titles title={title} note={note} />
       <View style={styles.fieldRow}>
         <TextInput
           value={text}
-          maxLength={4}
+          maxLength={6}
+          placeholder={hintOf(defaultValue)}
+          placeholderTextColor={HINT_COLOUR}
           onChangeText={(typed) => {
             setText(typed);
-            onChange(position, typed, DISTANCE_UNIT);
+            onChange(position, readDistanceText(typed, title, DISTANCE_UNIT));
           }}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           style={styles.distanceField}
           accessibilityLabel={`${title} in kilometres`}
           testID={`track.input.${position}.field`}
         />
         <Text style={styles.unit}>{DISTANCE_UNIT}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A value of a type the other inputs do not know: a plain number field, saved as the number shown. */
+export function PlainNumberInput({
+  position,
+  title,
+  note,
+  value,
+  loadToken,
+  format,
+  defaultValue,
+  onChange,
+}: InputBase & { defaultValue?: number | string }) {
+  const [text, setText] = useFieldText(value, format, loadToken);
+  return (
+    <View style={styles.input} testID={`track.input.${position}`}>
+      <Titles title={title} note={note} />
+      <View style={styles.fieldRow}>
+        <TextInput
+          value={text}
+          placeholder={hintOf(defaultValue)}
+          placeholderTextColor={HINT_COLOUR}
+          onChangeText={(typed) => {
+            setText(typed);
+            onChange(position, readCounterText(typed, title, note));
+          }}
+          keyboardType="decimal-pad"
+          style={styles.distanceField}
+          accessibilityLabel={title}
+          testID={`track.input.${position}.field`}
+        />
       </View>
     </View>
   );
@@ -197,9 +237,9 @@ export function TimeInput({
   hh?: string;
   mm?: string;
   ss?: string;
-  onChange: (position: number, seconds: number) => void;
 }) {
-  const [fields, setFields] = useState(() => ({ hours: hh ?? '', minutes: mm ?? '', seconds: ss ?? '' }));
+  // The configured hh : mm : ss are hints; only what the member types is a value.
+  const [fields, setFields] = useState(() => ({ hours: '', minutes: '', seconds: '' }));
   useLoadedValue(loadToken, () => {
     if (value !== undefined) setFields(fieldsOf(value));
   });
@@ -208,14 +248,14 @@ export function TimeInput({
     const shown = field === 'hours' ? typed : typedMinutesOrSeconds(fields[field], typed);
     const next = { ...fields, [field]: shown };
     setFields(next);
-    onChange(position, totalSeconds(next.hours, next.minutes, next.seconds));
+    onChange(position, readTimeFields(next, title));
   };
 
   const field = (name: 'hours' | 'minutes' | 'seconds', placeholder: string) => (
     <TextInput
       value={fields[name]}
       placeholder={placeholder}
-      placeholderTextColor="#6b6b6b"
+      placeholderTextColor={HINT_COLOUR}
       maxLength={2}
       onChangeText={(typed) => change(name, typed)}
       keyboardType="numeric"
@@ -229,11 +269,11 @@ export function TimeInput({
     <View style={styles.input} testID={`track.input.${position}`}>
       <Titles title={title} note={note} />
       <View style={styles.fieldRow}>
-        {field('hours', 'hh')}
+        {field('hours', hintOf(hh, 'hh') ?? 'hh')}
         <Text style={styles.colon}>:</Text>
-        {field('minutes', 'mm')}
+        {field('minutes', hintOf(mm, 'mm') ?? 'mm')}
         <Text style={styles.colon}>:</Text>
-        {field('seconds', 'ss')}
+        {field('seconds', hintOf(ss, 'ss') ?? 'ss')}
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -19,8 +19,9 @@ import { ON_ACCENT_TEXT } from '../../app/theme';
 import { selectedButton } from '../../components/selectedState';
 import { useToast } from '../../components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
-import { awardMedals, firstMissingScore, setDateText } from './rules';
-import { CounterInput, DISTANCE_UNIT, DistanceInput, TimeInput } from './SetInputs';
+import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
+import { awardMedals, firstMissingScore, setDateText, type TypedScore } from './rules';
+import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
 import { AwardSquare, SetValues } from './SetValues';
 
 /** The set being edited: a copy of the exercise, or of a selected logged set (with its uuid and day). */
@@ -50,6 +51,12 @@ function withValue(working: WorkingSet, position: number, change: Partial<Exerci
     types: valuesOf(working).map((value, index) => (index === position ? { ...value, ...change } : value)),
   };
 }
+
+/**
+ * A tap of Save (or Update) this soon after one with the same values is the same tap again, not a new
+ * set: no one lifts a second set within a second. Other values are another set, however soon.
+ */
+const REPEAT_TAP_MS = 1000;
 
 /** Loaded values for the inputs: a token that changes on each load, and one value per input. */
 interface Loaded {
@@ -105,6 +112,17 @@ export const TrackWorkout = observer(function TrackWorkout() {
   const [working, setWorking] = useState<WorkingSet>(() => copyOf(item));
   const [selectedUuid, setSelectedUuid] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<Loaded>({ token: 0, values: [] });
+  /** What is wrong with each input's text, by position; a position with a usable text has none. */
+  const [problems, setProblems] = useState<Record<number, string | undefined>>({});
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const lastTap = useRef<Partial<Record<'save' | 'update', { at: number; values: string }>>>({});
+  const isRepeatTap = (kind: 'save' | 'update') => {
+    const tap = { at: store.clock.now().getTime(), values: JSON.stringify(valuesOf(working)) };
+    const last = lastTap.current[kind];
+    const repeat = last !== undefined && last.values === tap.values && tap.at - last.at < REPEAT_TAP_MS;
+    if (!repeat) lastTap.current[kind] = tap;
+    return repeat;
+  };
 
   useEffect(() => {
     store.FirebaseClient.logEvent('open_TrackWorkout');
@@ -115,7 +133,12 @@ export const TrackWorkout = observer(function TrackWorkout() {
     () =>
       computed(() => {
         const sets = store.workoutLog.filter((entry) => entry._id === item._id);
-        return { sets, trophies: awardMedals(sets) };
+        const unsent = store.unsentWorkoutSets();
+        return {
+          sets,
+          trophies: awardMedals(sets),
+          unsentCount: sets.filter((entry) => unsent.has(entry.uuid)).length,
+        };
       }),
     [store, item._id],
   );
@@ -126,13 +149,27 @@ export const TrackWorkout = observer(function TrackWorkout() {
     : valuesOf(item);
 
   const isComplete = () => {
-    if (firstMissingScore(valuesOf(working)) < 0) return true;
-    toast.show('Please enter data for this set', 'danger');
+    const values = valuesOf(working);
+    const problem = values.map((_value, index) => problems[index]).find(Boolean);
+    if (problem) {
+      toast.show(problem, 'danger');
+      return false;
+    }
+    const missing = firstMissingScore(values);
+    if (missing < 0) return true;
+    const field = values[missing].name;
+    toast.show(`Please enter data for this set${field ? `: ${field}` : ''}`, 'danger');
     return false;
   };
 
+  // A set is one record: a repeated tap of Save adds nothing. The set is on the phone at once and its
+  // sending (queued if need be) goes on by itself, so the next set never waits for it.
   const save = () => {
-    if (!isComplete()) return;
+    if (store.workoutLogLimitReached()) {
+      setNotice(LIMIT_NOTICE);
+      return;
+    }
+    if (!isComplete() || isRepeatTap('save')) return;
     const entry = { ...copyOf(working), timestamp: selectedDate };
     delete entry.uuid;
     void store.saveWorkoutLog(entry);
@@ -141,9 +178,15 @@ export const TrackWorkout = observer(function TrackWorkout() {
   };
 
   const update = () => {
-    if (!isComplete() || !working.uuid || !working.timestamp) return;
+    if (!isComplete() || !working.uuid || !working.timestamp || isRepeatTap('update')) return;
     store.updateWorkoutLog({ ...copyOf(working), uuid: working.uuid, timestamp: working.timestamp });
     store.MixpanelClient.track('Update workout log');
+  };
+
+  /** Takes an input's report: its score (none while the text is unusable) and what is wrong with it. */
+  const take = (position: number, read: TypedScore, change: Partial<ExerciseValue> = {}) => {
+    setProblems((before) => ({ ...before, [position]: read.problem }));
+    setWorking((before) => withValue(before, position, { score: read.score, ...change }));
   };
 
   const remove = () => {
@@ -154,6 +197,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
 
   const clear = () => {
     setSelectedUuid(null);
+    setProblems({});
     setLoaded((before) => ({ token: before.token + 1, values: valuesOf(item).map(() => '0') }));
     const fresh = copyOf(item);
     setWorking({ ...fresh, types: valuesOf(fresh).map(({ score: _score, ...value }) => value) });
@@ -163,10 +207,12 @@ export const TrackWorkout = observer(function TrackWorkout() {
     if (entry.uuid === selectedUuid) {
       // Back to logging new sets, starting from the values of the set just looked at.
       setSelectedUuid(null);
+      setProblems({});
       setWorking(withScoresOf(item, entry));
       return;
     }
     setSelectedUuid(entry.uuid);
+    setProblems({});
     setWorking(copyOf(entry));
     setLoaded((before) => ({
       token: before.token + 1,
@@ -192,7 +238,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
           defaultValue={value.defaultValue}
           incrementBy={value.incrementBy}
           decrementBy={value.decrementBy}
-          onChange={(n, score) => setWorking((before) => withValue(before, n, { score }))}
+          onChange={take}
         />
       );
     }
@@ -202,25 +248,14 @@ export const TrackWorkout = observer(function TrackWorkout() {
           {...common}
           key={key}
           defaultValue={value.defaultValue}
-          onChange={(n, text, unit) =>
-            setWorking((before) => withValue(before, n, { score: text, scoreUnit: unit }))
-          }
+          onChange={(n, read) => take(n, read, { scoreUnit: DISTANCE_UNIT })}
         />
       );
     }
     if (value.valueType === 'time') {
-      return (
-        <TimeInput
-          {...common}
-          key={key}
-          hh={value.hh}
-          mm={value.mm}
-          ss={value.ss}
-          onChange={(n, seconds) => setWorking((before) => withValue(before, n, { score: seconds }))}
-        />
-      );
+      return <TimeInput {...common} key={key} hh={value.hh} mm={value.mm} ss={value.ss} onChange={take} />;
     }
-    return null;
+    return <PlainNumberInput {...common} key={key} defaultValue={value.defaultValue} onChange={take} />;
   };
 
   const now = store.clock.now();
@@ -241,6 +276,13 @@ export const TrackWorkout = observer(function TrackWorkout() {
             </>
           )}
         </View>
+        {logged.unsentCount > 0 ? (
+          <Text style={styles.unsent} testID="track.unsent">
+            {logged.unsentCount === 1
+              ? '1 set not sent yet: it goes to your gym as soon as it can be reached'
+              : `${logged.unsentCount} sets not sent yet: they go to your gym as soon as it can be reached`}
+          </Text>
+        ) : null}
       </View>
       {logged.sets.length === 0 ? (
         <View style={styles.empty}>
@@ -273,6 +315,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
           testID="track.sets"
         />
       )}
+      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="track.limit" />
     </DismissKeyboard>
   );
 });
@@ -288,6 +331,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  unsent: { marginTop: 8, fontSize: 14, color: '#595959' },
   action: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   save: { backgroundColor: '#1e7e34' },
   clear: { backgroundColor: '#e4e8eb' },

@@ -14,16 +14,12 @@ import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '../
 import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
 import { WorkoutIcon } from './icons';
-import { type Notice, NoticeDialog } from './NoticeDialog';
+import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
 import { awardMedals, groupByExercise } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
 import { WeekStrip } from './WeekStrip';
 
 const CALENDAR_MS = 500;
-const LIMIT_NOTICE: Notice = {
-  title: 'Workout limit reached',
-  message: 'Your workout log limit has reached. Please contact your gym admin.',
-};
 
 interface ExerciseCardModel {
   _id: string;
@@ -134,12 +130,9 @@ export const WorkoutLog = observer(function WorkoutLog() {
     openRoute(navigation, 'MuscleGroupList', { selectedDate: selectedIso });
   }, [navigation, selectedIso, store]);
 
+  // At the limit a card still opens: its sets can be edited or deleted to get back under it.
   const openExercise = useCallback(
     (card: ExerciseCardModel) => {
-      if (store.workoutLogLimitReached()) {
-        setNotice(LIMIT_NOTICE);
-        return;
-      }
       const item = exerciseToOpen(store.workouts, card.sets[0]);
       openRoute(navigation, 'TrackWorkout', {
         item,

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 
 import { type Exercise, type ExerciseValue, valuesOf } from '../../store/workouts';
 
-/** A score read as a decimal number; NaN when it is none or not a number. */
+/** A score read as a decimal number ("12,5" as 12.5); NaN when it is none or not a number. */
 export function scoreNumber(score: unknown): number {
   if (typeof score === 'number') return score;
-  if (typeof score === 'string' && score.trim() !== '') return Number.parseFloat(score);
+  if (typeof score === 'string' && score.trim() !== '') return Number.parseFloat(score.replace(',', '.'));
   return Number.NaN;
 }
 
@@ -158,4 +158,78 @@ export function embedVideoUrl(link: unknown): string | null {
   const query = rest.filter((param) => SAFE_PARAM.test(param)).join('&');
   const base = nocookie ? 'https://www.youtube-nocookie.com' : 'https://www.youtube.com';
   return `${base}/embed/${id}${query ? `?${query}` : ''}`;
+}
+
+// ---- Reading what the member types into Track workout ----
+
+/** A typed score: the value to save, or what is wrong with the text (naming the field). */
+export interface TypedScore {
+  score?: number | string;
+  problem?: string;
+}
+
+/** Above these a value is a slip of the finger, not a set: per unit, with one bound for other counters. */
+const MAX_BY_UNIT: Record<string, number> = { kg: 1000, lb: 2200, lbs: 2200, km: 1000 };
+const MAX_COUNT = 100_000;
+const MAX_HOURS = 99;
+
+/** Decimal text as typed on a phone: digits with at most one decimal mark, a point or a comma. */
+const DECIMAL = /^\s*(\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
+
+/** A typed decimal read as a number ("12,5" is 12.5); NaN for anything else ("-1", "1e9", "ab", ""). */
+export function typedDecimal(typed: string): number {
+  const match = DECIMAL.exec(typed);
+  return match ? Number(match[1].replace(',', '.')) : Number.NaN;
+}
+
+function numberProblem(typed: string, field: string, unit: string | undefined): string | undefined {
+  if (/^\s*-/.test(typed)) return `${field} cannot be negative`;
+  const value = typedDecimal(typed);
+  if (Number.isNaN(value)) return `${field}: enter a number`;
+  const max = (unit && MAX_BY_UNIT[unit.trim().toLowerCase()]) || MAX_COUNT;
+  if (value > max) return `${field} can be at most ${max}${unit ? ` ${unit}` : ''}`;
+  return undefined;
+}
+
+/** A counter (or a value of a type the inputs do not know): saved as the number shown. */
+export function readCounterText(typed: string, field: string, unit?: string): TypedScore {
+  if (typed.trim() === '') return {};
+  const problem = numberProblem(typed, field, unit);
+  return problem ? { problem } : { score: typedDecimal(typed) };
+}
+
+/** A distance: kept as text, as logged sets hold it, with a decimal point whatever mark was typed. */
+export function readDistanceText(typed: string, field: string, unit?: string): TypedScore {
+  if (typed.trim() === '') return {};
+  const problem = numberProblem(typed, field, unit);
+  return problem ? { problem } : { score: typed.trim().replace(',', '.') };
+}
+
+/** The time fields: whole numbers, minutes and seconds below 60; the total in seconds. */
+export function readTimeFields(
+  fields: { hours: string; minutes: string; seconds: string },
+  field: string,
+): TypedScore {
+  const parts = [
+    ['hours', fields.hours, MAX_HOURS],
+    ['minutes', fields.minutes, 59],
+    ['seconds', fields.seconds, 59],
+  ] as const;
+  for (const [name, typed, max] of parts) {
+    if (typed.trim() === '') continue;
+    if (!/^\s*\d+\s*$/.test(typed)) return { problem: `${field} ${name}: enter a whole number` };
+    if (Number(typed) > max) return { problem: `${field} ${name} can be at most ${max}` };
+  }
+  return { score: totalSeconds(fields.hours, fields.minutes, fields.seconds) };
+}
+
+/**
+ * A stored score as the editor shows it: in the field's format, but never with fewer decimals than the
+ * set holds (5.55 stays "5.55"), so saving it again saves what it was.
+ */
+export function editorText(score: unknown, format?: string): string {
+  const value = scoreNumber(score);
+  if (Number.isNaN(value)) return '';
+  const shown = formatNumber(value, format);
+  return Number(shown) === value ? shown : String(value);
 }

@@ -326,6 +326,20 @@ describe('answers of the wrong shape', () => {
     expect(store.errorToast.isHttpError || store.errorToast.errorWithMsg !== '').toBe(true);
   });
 
+  it('a booking pressed again after its answer was lost carries the first key; an answered one does not', async () => {
+    const { store } = classesStore();
+    backend.use(http.post(backend.api('member/classes/book'), () => HttpResponse.error(), { once: true }));
+    expect(await store.bookClass(ENTRY)).toBeUndefined();
+    backend.on('post', 'member/classes/book', { err: false });
+    await store.bookClass(ENTRY);
+    await store.bookClass(ENTRY);
+    const keys = backend.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/\S/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('failed time-slot reads keep the stored slots', async () => {
     const { store } = classesStore();
     store.availableTimeslots = [SLOT];

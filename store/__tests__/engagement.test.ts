@@ -194,7 +194,7 @@ describe('answers of another shape', () => {
     await store.getRewardPointsHistory();
     await store.getMemberChallenges();
 
-    expect(store.rewardPointsHistory).toEqual([{ notes: 'Visit' }]);
+    expect(store.rewardPointsHistory).toEqual([{ points: 10, notes: 'Visit' }]);
     expect(store.challengeDetails).toEqual([{ _id: 'c1' }]);
     expect(store.memberChallenges).toEqual([{ challengeId: 'c1' }]);
     expect(await store.getMemberFeedback()).toEqual({ trainers: 4, safety: null });
@@ -306,4 +306,27 @@ describe('what the operations return and store', () => {
       expect(await call(store)).toBe(onFailure);
     },
   );
+});
+
+describe('a feedback save queued offline, then a newer one made online', () => {
+  it('the newer save wins: the queued one is shown, folded into the newer, and never lands after it', async () => {
+    const { store, deps } = engagementStore();
+    deps.network.online = false;
+    await store.saveFeedback({ hygiene: 2, trainers: 3 });
+    expect(store.httpQueue).toHaveLength(1);
+
+    deps.network.online = true;
+    backend.on('get', 'member/gym/feedback', { hygiene: 5, trainers: 5, safety: 4 });
+    backend.on('post', 'member/gym/feedback', {});
+    // The reopened screen shows the member's unsent ratings over the backend's older ones.
+    expect(await store.getMemberFeedback()).toEqual({ hygiene: 2, trainers: 3, safety: 4 });
+
+    await store.saveFeedback({ trainers: 1, safety: 4 });
+    await store.runHttpQueueActions();
+    const posts = backend.requests.filter((request) => request.method === 'POST');
+    expect(posts.map((post) => (post.body as { feedback: unknown }).feedback)).toEqual([
+      { hygiene: 2, trainers: 1, safety: 4 },
+    ]);
+    expect(store.httpQueue).toEqual([]);
+  });
 });

@@ -160,12 +160,29 @@ describe('deleting and describing pictures', () => {
   it('keeps the list as it was when the backend refuses', async () => {
     const { store } = fitnessStore();
     store.progressPics = [pic('a', 'Old')];
-    backend.on('delete', 'member/progressPic', { msg: 'Nope' }, 500);
-    backend.on('post', 'member/describeProgressPic', { msg: 'Nope' }, 500);
+    backend.on('delete', 'member/progressPic', { msg: 'Nope' }, 400);
+    backend.on('post', 'member/describeProgressPic', { msg: 'Nope' }, 400);
     await store.deleteProgressPic(pic('a'));
     await store.addProgressPicDescription(pic('a'), 'New');
     expect(store.progressPics).toEqual([pic('a', 'Old')]);
     expect(store.errorToast.errorWithMsg).toBe('Nope');
+    expect(store.httpQueue).toEqual([]);
+  });
+
+  it('a description the server failed to take is shown, queued and replayed under its first key', async () => {
+    const { store } = fitnessStore();
+    store.progressPics = [pic('a', 'Old')];
+    backend.on('post', 'member/describeProgressPic', { msg: 'Down' }, 503);
+    await store.addProgressPicDescription(pic('a'), 'New');
+    expect(store.progressPics[0].description).toBe('New');
+    expect(store.httpQueue).toHaveLength(1);
+    backend.on('post', 'member/describeProgressPic', {});
+    await store.runHttpQueueActions();
+    const keys = backend.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/\S/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(store.httpQueue).toEqual([]);
   });
 
   it('sends exactly the id and the description, JSON null clearing it', async () => {
@@ -208,25 +225,36 @@ describe('updateBodyMetrics', () => {
       'lost on the way',
       () => backend.use(http.post(backend.api('member/bodyMetrics'), () => HttpResponse.error())),
     ],
-  ])('a reading the backend %s is queued for the next replay', async (_name, answer) => {
+  ])('a reading the backend %s is queued and replayed under its first key', async (_name, answer) => {
     const { store, deps } = fitnessStore();
     await store.rehydrate();
     signInForHome(store);
     store.gym = { gym_id: 'gym-1' };
     answer();
     const result = await store.updateBodyMetrics(reading);
-    expect(result.err).toBeTruthy();
-    expect(result.addedToQueue).toBeUndefined();
+    expect(result).toEqual({ err: true, addedToQueue: true });
     expect(store.bodyMetrics).toHaveLength(1);
     expect(store.httpQueue.map((q) => q.url)).toEqual([backend.api('member/bodyMetrics')]);
     expect(store.httpQueue[0].data.headers).not.toHaveProperty('Authorization');
     expect(deps.storage.json('kavro')?.httpQueue).toHaveLength(1);
 
+    const firstKey = backend.requests[0].headers['idempotency-key'];
+    expect(firstKey).toMatch(/\S/);
     backend.reset();
     backend.on('post', 'member/bodyMetrics', { ok: true });
     await store.runHttpQueueActions();
     expect(backend.requests).toHaveLength(1);
+    expect(backend.requests[0].headers['idempotency-key']).toBe(firstKey);
     expect(store.httpQueue).toHaveLength(0);
+  });
+
+  it('a reading the backend refuses on its merits stays on the phone and is not queued', async () => {
+    const { store } = fitnessStore();
+    backend.on('post', 'member/bodyMetrics', { msg: 'Weight out of range' }, 422);
+    const result = await store.updateBodyMetrics(reading);
+    expect(result.status).toBe(422);
+    expect(store.bodyMetrics).toHaveLength(1);
+    expect(store.httpQueue).toEqual([]);
   });
 });
 
@@ -321,6 +349,63 @@ describe('taking a progress photo', () => {
     await store.discardProgressPic(store.pendingProgressPics[0].id);
     expect(store.pendingProgressPics).toEqual([]);
     expect(deps.imagePicker.removed).toContain(`${PHOTO.uri}.resized-1.jpg`);
+  });
+});
+
+describe('the key of a progress photo', () => {
+  const keysSent = () =>
+    backend.requests
+      .filter((request) => request.path.endsWith('/progressPic'))
+      .map((request) => request.headers['idempotency-key']);
+
+  it('is made when the photo is taken and carried by "Send again" after a lost answer', async () => {
+    const { store, deps } = fitnessStore();
+    backend.use(http.post(backend.api('member/progressPic'), () => HttpResponse.error(), { once: true }));
+    deps.imagePicker.willTakePhoto(PHOTO);
+    await store.takeProgressPic();
+    expect(store.pendingProgressPics).toHaveLength(1);
+
+    answerUploads();
+    expect(await store.retryProgressPic(store.pendingProgressPics[0].id)).toBe(true);
+    const keys = keysSent();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/\S/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a photo kept as not sent yet goes with the next queue replay, under its key, and only once', async () => {
+    const { store, deps } = fitnessStore();
+    await store.rehydrate();
+    signInForHome(store);
+    store.gym = { gym_id: 'gym-1' };
+    answerUploads(503);
+    deps.imagePicker.willTakePhoto(PHOTO);
+    await store.takeProgressPic();
+    expect(store.pendingProgressPics).toHaveLength(1);
+    await store.snapshotWriter?.flush();
+    expect(deps.storage.json('kavro')?.pendingProgressPics).toEqual([
+      expect.objectContaining({ key: keysSent()[0] }),
+    ]);
+
+    const uploads = answerUploads();
+    await Promise.all([store.runHttpQueueActions(), store.runHttpQueueActions()]);
+    expect(uploads).toHaveLength(1);
+    const keys = keysSent();
+    expect(keys[1]).toBe(keys[0]);
+    expect(store.pendingProgressPics).toEqual([]);
+    expect(store.progressPics.map((p) => p._id)).toEqual(['pic-new']);
+  });
+
+  it('a photo kept before photos carried keys gets one at its first send and keeps it', async () => {
+    const { store } = fitnessStore();
+    store.pendingProgressPics = [{ id: 'old', uri: 'file:///old.jpg', takenOn: '' }];
+    answerUploads(503);
+    await store.retryProgressPic('old');
+    answerUploads();
+    await store.retryProgressPic('old');
+    const keys = keysSent();
+    expect(keys[0]).toMatch(/\S/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });
 

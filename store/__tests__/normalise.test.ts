@@ -1,4 +1,5 @@
 import { id, listOf, nestsDeeperThan, num, orNull, shaped, text } from '../normalise';
+import { readBodyMetric } from '../records';
 
 describe('normalising readers', () => {
   const readClass = shaped<{ _id: string; className?: string; spots?: number }>({
@@ -28,7 +29,13 @@ describe('normalising readers', () => {
   it.each([
     [Number.NaN, undefined],
     [Infinity, undefined],
-    ['3', undefined],
+    ['3', 3],
+    [' 63.5 ', 63.5],
+    ['-2.5', -2.5],
+    ['1e9', undefined],
+    ['12 kg', undefined],
+    ['', undefined],
+    [{ value: 3 }, undefined],
     [3, 3],
   ])('reads %p as the number %p', (value, expected) => {
     expect(num(value)).toBe(expected);
@@ -40,5 +47,19 @@ describe('normalising readers', () => {
     expect(nestsDeeperThan(deep, 64)).toBe(true);
     expect(nestsDeeperThan({ a: [{ b: [1, 2] }] }, 64)).toBe(false);
     expect(nestsDeeperThan([[[]]], 2)).toBe(true);
+  });
+});
+
+describe('numbers sent as text', () => {
+  it('member-details weights given as text are read as the numbers the weight history draws', () => {
+    expect(
+      listOf(readBodyMetric)([
+        { weight: '62', dateAdded: '2026-12-01T08:00:00.000Z' },
+        { weight: '63.5', bmi: '22.1', dateAdded: '2026-12-08T08:00:00.000Z' },
+      ]),
+    ).toEqual([
+      { weight: 62, dateAdded: '2026-12-01T08:00:00.000Z' },
+      { weight: 63.5, bmi: 22.1, dateAdded: '2026-12-08T08:00:00.000Z' },
+    ]);
   });
 });

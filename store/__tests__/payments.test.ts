@@ -97,11 +97,35 @@ describe('what the answers become', () => {
       'junk',
     ]);
     await store.getWalletHistory();
-    expect(store.walletHistory).toEqual([{ txn_type: 'Credit', amount: 500 }, { txn_type: 'Debit' }]);
+    expect(store.walletHistory).toEqual([
+      { txn_type: 'Credit', amount: 500 },
+      { txn_type: 'Debit', amount: 300 },
+    ]);
 
     backend.on('get', 'member/wallet', { msg: 'down' }, 500);
     await store.getWalletHistory();
     expect(store.walletHistory).toHaveLength(2);
+  });
+
+  it.each([
+    ['an object', { value: 500 }],
+    ['other text', '500 INR'],
+    ['no amount', undefined],
+  ])('a wallet answer with an amount that is %s keeps the known balance', async (_name, amount) => {
+    const { store } = paymentStore();
+    store.walletHistory = [
+      { txn_type: 'Credit', amount: 500 },
+      { txn_type: 'Debit', amount: 100 },
+    ];
+    backend.on('get', 'member/wallet', [
+      { txn_type: 'Credit', amount },
+      { txn_type: 'Debit', amount: '100' },
+    ]);
+    await store.getWalletHistory();
+    expect(store.walletHistory).toEqual([
+      { txn_type: 'Credit', amount: 500 },
+      { txn_type: 'Debit', amount: 100 },
+    ]);
   });
 
   it('returns the period plan and diet it stored, and leaves the old ones after a failure', async () => {
@@ -135,7 +159,7 @@ describe('what the answers become', () => {
     ]);
     expect(await store.getAvailableMembershipOffers()).toEqual([
       { _id: 'o1', membership: { membership_name: 'Gold', membership_price: 9000 }, amount: 8000 },
-      { _id: 'o2' },
+      { _id: 'o2', amount: 10 },
     ]);
   });
 });

@@ -303,6 +303,50 @@ describe('what goes to the HTTP client', () => {
   });
 });
 
+describe('a record that could not be delivered while online', () => {
+  const url = () => backend.api('member/workoutlog');
+
+  it.each([
+    ['a server failure', () => backend.on('post', 'member/workoutlog', { msg: 'Down' }, 503)],
+    ['a lost answer', () => backend.use(http.post(url(), () => HttpResponse.error()))],
+    ['an ended session', () => backend.on('post', 'member/workoutlog', {}, 401)],
+    ['a request to wait', () => backend.on('post', 'member/workoutlog', {}, 429)],
+  ])(
+    'after %s is queued without a toast and replayed under the key it was sent with',
+    async (_name, answer) => {
+      const { store, deps } = await signedInStore();
+      answer();
+      const result = await store.sendRequest(url(), postJson({ n: 1 }), true);
+      expect(result).toEqual({ err: true, addedToQueue: true });
+      expect(store.errorToast).toMatchObject({ isHttpError: false, errorWithMsg: '' });
+      expect(deps.storage.json(SNAPSHOT_KEY)?.httpQueue).toHaveLength(1);
+
+      backend.on('post', 'member/workoutlog', { ok: true });
+      await store.runHttpQueueActions();
+      const keys = backend.requests.map((request) => request.headers['idempotency-key']);
+      expect(keys).toEqual([FIRST_UUID, FIRST_UUID]);
+      expect(store.httpQueue).toEqual([]);
+    },
+  );
+
+  it('refused on its merits (400) is not queued: the refusal is the answer', async () => {
+    const { store } = await signedInStore();
+    backend.on('post', 'member/workoutlog', { msg: 'No such exercise' }, 400);
+    const result = await store.sendRequest(url(), postJson({ n: 1 }), true);
+    expect(result.status).toBe(400);
+    expect(store.errorToast.errorWithMsg).toBe('No such exercise');
+    expect(store.httpQueue).toEqual([]);
+  });
+
+  it('a request that is not a record is never queued', async () => {
+    const { store } = await signedInStore();
+    backend.on('post', 'member/workoutlog', { msg: 'Down' }, 503);
+    const result = await store.sendRequest(url(), postJson({ n: 1 }));
+    expect(result.status).toBe(503);
+    expect(store.httpQueue).toEqual([]);
+  });
+});
+
 describe('a request that never answers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -326,6 +370,18 @@ describe('a request that never answers', () => {
     expect(deps.FirebaseClient.errors).toEqual([
       { code: 1, text: 'TimeoutError: No answer within 30000 ms' },
     ]);
+  });
+
+  it('keeps a record that timed out in the queue, under the key it was sent with', async () => {
+    const { calls, fetch } = recordingFetch();
+    const { store } = createTestStore({ fetch }, { requestTimeoutMs: 30_000 });
+    const sending = store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/record/1`, postJson({ n: 1 }), true);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await sending).toEqual({ err: true, addedToQueue: true });
+    expect(store.errorToast.isHttpError).toBe(false);
+    expect(store.httpQueue[0].data.headers?.['Idempotency-Key']).toBe(
+      (calls[0].init?.headers as Record<string, string>)['Idempotency-Key'],
+    );
   });
 
   it('ends the replay with the record kept, tries the next one, and lets the next replay run', async () => {

@@ -49,7 +49,7 @@ describe('lists restored from a snapshot', () => {
       attendanceHistory: [null, [1], ...SOUND.attendanceHistory],
     });
     expect(store.workoutLog).toEqual([{ ...LOGGED, uuid: 'set-2', types: [], name: undefined }, LOGGED]);
-    expect(store.walletHistory).toEqual([{ txn_type: 'Credit' }, ...SOUND.walletHistory]);
+    expect(store.walletHistory).toEqual([{ txn_type: 'Credit', amount: 100 }, ...SOUND.walletHistory]);
     expect(store.progressPics).toEqual(SOUND.progressPics);
     expect(store.pendingProgressPics).toEqual([{ id: 'pending-2', uri: 'file:///2.jpg', takenOn: '' }]);
     expect(store.attendanceHistory).toEqual(SOUND.attendanceHistory);

@@ -1,6 +1,6 @@
 import { createTestStore, settle } from '../../testing/createTestStore';
 import { signInForHome } from '../../testing/homeRecords';
-import { setupFakeBackend } from '../../testing/http';
+import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
 import { SNAPSHOT_KEY } from '../fields';
 
 const backend = setupFakeBackend();
@@ -101,5 +101,40 @@ describe('signOut', () => {
     expect(backend.requests).toEqual([]);
     expect(store.httpQueue).toEqual([]);
     expect(deps.storage.items.has(SNAPSHOT_KEY)).toBe(false);
+  });
+
+  it('counts photos kept as not sent yet among the unsent records', async () => {
+    const { store, deps } = await usedStore();
+    deps.network.online = false;
+    store.pendingProgressPics = [{ id: 'p1', uri: 'file:///p1.jpg', takenOn: '', key: 'k1' }];
+    expect(store.unsentRecordCount()).toBe(1);
+    expect(await store.signOut()).toBe(1);
+  });
+
+  it('an answer that arrives after the sign-out writes nothing and queues nothing', async () => {
+    const { store } = await usedStore();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.use(
+      http.get(backend.api('member/attendance'), async () => {
+        await answered;
+        return HttpResponse.json([{ timestamp: '2026-12-23T09:00:00.000Z', type: 1 }]);
+      }),
+      http.post(backend.api('member/bodyMetrics'), async () => {
+        await answered;
+        return HttpResponse.json({ msg: 'Down' }, { status: 503 });
+      }),
+    );
+    const reading = store.getAttendanceHistory();
+    const metric = store.updateBodyMetrics({ weight: 70 });
+    await settle();
+    await store.signOut();
+    answer();
+    await Promise.all([reading, metric]);
+    await settle();
+    expect(store.attendanceHistory).toEqual([]);
+    expect(store.httpQueue).toEqual([]);
+    expect(store.bodyMetrics).toEqual([]);
+    expect(store.member).toBeNull();
   });
 });

@@ -311,6 +311,40 @@ describe('the workout question', () => {
     expect(shown.deps.MixpanelClient.events()).toContain('Save workout feedback');
   });
 
+  it('answered with the code still in view, records no second check-out and asks nothing again', async () => {
+    const shown = await openScanner(checkedInAt9);
+    await checkOut(shown, '2026-12-23T10:00:00');
+    fireEvent.press(screen.getByTestId('scan.panel.yes'));
+    await pass();
+    // The camera keeps seeing the code: 0.3 s later, and on and on for half a minute.
+    for (let seen = 0; seen < 100; seen += 1) {
+      shown.deps.clock.advance(300);
+      scan(CHECK_OUT);
+    }
+    await pass();
+    expect(attendancePosts()).toHaveLength(1);
+    expect(feedbackBodies()).toHaveLength(1);
+    expect(screen.queryByTestId('scan.panel')).toBeNull();
+
+    // Taken out of view for a few seconds and shown again, the code is a new scan.
+    shown.deps.clock.advance(6000);
+    scan(CHECK_OUT);
+    await pass();
+    expect(attendancePosts()).toHaveLength(2);
+  });
+
+  it('a refused code kept in view is refused once, not again every two seconds', async () => {
+    const shown = await openScanner();
+    scan(CHECK_OUT);
+    await pass(2100);
+    expect(isScanning()).toBe(true);
+    shown.deps.clock.advance(300);
+    scan(CHECK_OUT);
+    await pass();
+    const refusals = shown.deps.MixpanelClient.events().filter((event) => event === 'QR code - No check in');
+    expect(refusals).toHaveLength(1);
+  });
+
   it('answers with a null comment when nothing was typed on this panel, whatever an earlier one held', async () => {
     const shown = await openScanner(checkedInAt9);
     await checkOut(shown, '2026-12-23T10:00:00');
@@ -409,7 +443,7 @@ describe('offline', () => {
     await pass();
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
     expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
-      "You're offline: your check-in is saved and will be sent when you're back online",
+      'Not sent yet: your check-in is saved on this phone and will be sent as soon as the gym can be reached',
     );
     fireEvent.press(screen.getByTestId('scan.panel.close'));
     await pass();
@@ -420,7 +454,7 @@ describe('offline', () => {
     expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked out');
     expect(screen.getByTestId('scan.panel.duration')).toHaveTextContent('1 hours 30 minutes');
     expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(
-      "You're offline: your check-out is saved and will be sent when you're back online",
+      'Not sent yet: your check-out is saved on this phone and will be sent as soon as the gym can be reached',
     );
     expect(backend.requests).toHaveLength(0);
     expect(store.errorToast.isOffline).toBe(false);
@@ -432,5 +466,22 @@ describe('offline', () => {
       expect.objectContaining({ type: 0, timestamp: new Date('2026-12-23T10:30:00').toISOString() }),
     ]);
     expect(store.httpQueue).toHaveLength(0);
+  });
+
+  it('a check-in the server failed to take is shown as not sent yet and replayed under its first key', async () => {
+    const { store } = await openScanner({}, '2026-12-23T09:00:00');
+    backend.on('post', 'member/attendance', { msg: 'Down' }, 503);
+    scan(CHECK_IN);
+    await pass();
+    expect(screen.getByTestId('scan.panel.title')).toHaveTextContent('Checked in');
+    expect(screen.getByTestId('scan.panel.queued')).toHaveTextContent(/^Not sent yet/);
+    expect(store.httpQueue).toHaveLength(1);
+
+    backend.on('post', 'member/attendance', { ok: true });
+    await act(() => store.runHttpQueueActions());
+    const keys = attendancePosts().map((post) => post.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(store.httpQueue).toEqual([]);
   });
 });

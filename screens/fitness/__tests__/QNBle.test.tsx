@@ -149,7 +149,7 @@ describe('the scan', () => {
     expect(screen.getByText('Scan successful!')).toBeTruthy();
   });
 
-  it('tells the member a refused reading was kept on the phone, and queues it', async () => {
+  it('tells the member a reading the server failed to take is kept as not sent yet, and queues it', async () => {
     const { store, deps } = scanStore();
     backend.on('post', 'member/bodyMetrics', { msg: 'Reading rejected' }, 500);
     await openScan(store);
@@ -157,19 +157,31 @@ describe('the scan', () => {
     act(() => deps.scale.sendReading(aReading()));
     await pass();
     expect(screen.queryByText('Scan successful!')).toBeNull();
-    expect(screen.getByText('Not saved to the gym')).toBeTruthy();
+    expect(screen.getByText('Not sent yet')).toBeTruthy();
     expect(store.httpQueue).toHaveLength(1);
     expect(store.bodyMetrics).toHaveLength(1);
   });
 
-  it('a reading made offline is queued and counts as a success', async () => {
+  it('tells the member a reading the gym refused was kept on the phone only', async () => {
+    const { store, deps } = scanStore();
+    backend.on('post', 'member/bodyMetrics', { msg: 'Reading rejected' }, 422);
+    await openScan(store);
+    await startScan();
+    act(() => deps.scale.sendReading(aReading()));
+    await pass();
+    expect(screen.getByText('Not saved to the gym')).toBeTruthy();
+    expect(store.httpQueue).toEqual([]);
+    expect(store.bodyMetrics).toHaveLength(1);
+  });
+
+  it('a reading made offline is queued and shown as not sent yet', async () => {
     const { store, deps } = scanStore();
     deps.network.online = false;
     await openScan(store);
     await startScan();
     act(() => deps.scale.sendReading(aReading()));
     await pass();
-    expect(screen.getByText('Scan successful!')).toBeTruthy();
+    expect(screen.getByText('Not sent yet')).toBeTruthy();
     expect(store.httpQueue).toHaveLength(1);
   });
 

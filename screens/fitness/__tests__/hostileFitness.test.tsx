@@ -68,10 +68,18 @@ describe('progress photos against a hostile backend', () => {
     await act(async () => fireEvent.press(screen.getByTestId('progress.deleteDialog.ok')));
     await settleScreen();
     expectUsable(store);
-    const failed = answer.kind !== 'json' || (answer.status ?? 200) >= 400;
-    if (failed) {
+    const status = answer.kind === 'json' ? (answer.status ?? 200) : 200;
+    // A refusal on the record's merits changes nothing; an answer that shows it never arrived (a lost
+    // connection, a server failure, a page that is not the backend's) keeps both records for the replay.
+    const refused = answer.kind === 'json' && status >= 400 && status < 500;
+    const undelivered = !refused && (answer.kind !== 'json' || status >= 400);
+    if (refused) {
       expect(store.progressPics).toEqual([PIC]);
       expect(screen.getByTestId('progress.card0.description')).toHaveTextContent('Week 1');
+    }
+    if (undelivered) {
+      expect(store.progressPics).toEqual([]);
+      expect(store.httpQueue).toHaveLength(2);
     }
   });
 

@@ -104,9 +104,15 @@ describe('MainScreen', () => {
     expect(drawer().props.open).toBe(false);
   });
 
-  it('"Sign out" asks first, names the unsent offline records, and lands on a fresh signup', async () => {
+  it('"Sign out" asks first, names the unsent records and the diary it removes, and lands on a fresh signup', async () => {
     const { store, deps } = homeStore();
     store.httpQueue = [{ url: backend.api('member/attendance'), data: { method: 'POST', body: '{}' } }];
+    store.workoutLog = Array.from({ length: 54 }, (_, n) => ({
+      _id: 'ex_bench_press',
+      uuid: `set-${n}`,
+      timestamp: '2026-12-20T09:00:00.000Z',
+      types: [],
+    }));
     deps.network.online = false;
     renderHome(store, ['Signup']);
     await shown();
@@ -116,7 +122,12 @@ describe('MainScreen', () => {
     const hidden = { includeHiddenElements: true };
     fireEvent.press(screen.getByTestId('drawer.signOut', hidden));
     expect(screen.getByText('Sign out?', hidden)).toBeTruthy();
-    expect(screen.getByTestId('signout.unsent', hidden)).toHaveTextContent(/^1 record made offline/);
+    expect(screen.getByTestId('signout.unsent', hidden)).toHaveTextContent(
+      '1 record (check-ins, workout sets, feedback, pictures) has not reached your gym yet. It is sent now if you are online; otherwise it will be lost.',
+    );
+    expect(screen.getByTestId('signout.diary', hidden)).toHaveTextContent(
+      'Your workout diary on this phone (54 sets) will be removed.',
+    );
 
     fireEvent.press(screen.getByTestId('signout.cancel', hidden));
     expect(screen.queryByText('Sign out?', hidden)).toBeNull();

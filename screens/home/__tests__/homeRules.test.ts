@@ -7,6 +7,7 @@ import {
   slideWidth,
   splitLinks,
 } from '../homeRules';
+import { unsentRecordsText, workoutDiaryText } from '../SignOutDialog';
 
 const at = (clock: string) => new Date(`2026-12-23T${clock}:00`);
 
@@ -143,5 +144,25 @@ describe('splitLinks', () => {
     const split = splitLinks(text);
     expect(split).toEqual(parts);
     expect(split.map((part) => part.text).join('')).toBe(text);
+  });
+});
+
+describe('the sign-out warnings', () => {
+  it.each([
+    [0, null],
+    [1, '1 record (check-ins, workout sets, feedback, pictures) has not reached your gym yet.'],
+    [3, '3 records (check-ins, workout sets, feedback, pictures) have not reached your gym yet.'],
+  ])('%i unsent records read %j', (count, start) => {
+    const text = unsentRecordsText(count);
+    if (start === null) expect(text).toBeNull();
+    else expect(text?.startsWith(start)).toBe(true);
+  });
+
+  it.each([
+    [0, null],
+    [1, 'Your workout diary on this phone (1 set) will be removed.'],
+    [54, 'Your workout diary on this phone (54 sets) will be removed.'],
+  ])('a diary of %i sets reads %j', (sets, expected) => {
+    expect(workoutDiaryText(sets)).toBe(expected);
   });
 });

@@ -84,17 +84,31 @@ describe('which cards the payments screen shows', () => {
 });
 
 describe('adding money', () => {
-  it.each(['9', 'abc', '', '1e3'])(
-    'refuses %j with the minimum-amount toast and sends nothing',
-    async (typed) => {
-      const { store } = walletStore();
-      backend.on('get', 'member/wallet', []);
-      await openWallet(store);
-      await submitAmount(typed);
-      expect(screen.getByText('Minimum amount is ₹10')).toBeTruthy();
-      expect(startRequests()).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['9', 'Minimum amount is ₹10'],
+    ['9.99', 'Minimum amount is ₹10'],
+    ['abc', 'Enter an amount in rupees'],
+    ['', 'Enter an amount in rupees'],
+    ['1e9', 'Enter an amount in rupees'],
+    ['10.5.5', 'Enter an amount in rupees'],
+  ])('refuses %j with "%s" and sends nothing', async (typed, message) => {
+    const { store } = walletStore();
+    backend.on('get', 'member/wallet', []);
+    await openWallet(store);
+    await submitAmount(typed);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(startRequests()).toHaveLength(0);
+  });
+
+  it('a wallet history with amounts sent as text shows the same balance', async () => {
+    const { store } = walletStore();
+    backend.on('get', 'member/wallet', [
+      { txn_type: 'Credit', amount: '500' },
+      { txn_type: 'Debit', amount: '100' },
+    ]);
+    await openWallet(store);
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₹ 400');
+  });
 
   it('sends a valid amount as typed and opens the gateway page with the channel joined', async () => {
     const { store, deps } = walletStore();

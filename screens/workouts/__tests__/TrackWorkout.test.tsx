@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { toJS } from 'mobx';
 
 import type { Exercise } from '../../../store/workouts';
@@ -40,15 +40,15 @@ const scoresOf = (store: ReturnType<typeof trackStore>['store']) =>
   store.workoutLog.map((entry) => entry.types.map((value) => value.score));
 
 describe('TrackWorkout', () => {
-  it('shows defaults but saves nothing until the member sets a value', async () => {
+  it('shows defaults as hints, and saves nothing until the member sets a value, naming the field', async () => {
     const { store, deps } = trackStore();
     const view = await openTrack(store);
-    expect(field(0).props.value).toBe('40');
-    expect(field(1).props.value).toBe('10');
+    expect(field(0).props).toMatchObject({ value: '', placeholder: '40' });
+    expect(field(1).props).toMatchObject({ value: '', placeholder: '10' });
     expect(screen.getByText('Try this workout')).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
     expect(view.toast.current().map((toast) => [toast.text, toast.type])).toEqual([
-      ['Please enter data for this set', 'danger'],
+      ['Please enter data for this set: Weight', 'danger'],
     ]);
     expect(store.workoutLog).toEqual([]);
     expect(deps.FirebaseClient.events).toEqual(['open_TrackWorkout']);
@@ -60,14 +60,17 @@ describe('TrackWorkout', () => {
     await openTrack(store);
     fireEvent.press(screen.getByLabelText('Increase Weight'));
     fireEvent.press(screen.getByLabelText('Increase Reps'));
+    // A step from an untouched field starts at the default its hint shows.
     expect(field(0).props.value).toBe('42.5');
     fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    deps.clock.advance(60_000);
     fireEvent.changeText(field(1), '12');
     fireEvent.press(screen.getByText('Save'));
 
     expect(scoresOf(store)).toEqual([
-      ['42.5', 12],
-      ['42.5', '11'],
+      [42.5, 12],
+      [42.5, 11],
     ]);
     expect(store.workoutLog.map((entry) => entry.timestamp)).toEqual([SELECTED, SELECTED]);
     expect(new Set(store.workoutLog.map((entry) => entry.uuid)).size).toBe(2);
@@ -96,6 +99,14 @@ describe('TrackWorkout', () => {
     expect(screen.getAllByTestId('track.set')).toHaveLength(1);
     await waitFor(() => expect(store.httpQueue).toHaveLength(1));
     expect(backend.requests).toEqual([]);
+    expect(screen.getByTestId('track.unsent')).toHaveTextContent(
+      '1 set not sent yet: it goes to your gym as soon as it can be reached',
+    );
+
+    deps.network.online = true;
+    await act(() => store.runHttpQueueActions());
+    expect(backend.requests).toHaveLength(1);
+    expect(screen.queryByTestId('track.unsent')).toBeNull();
   });
 
   it('edits a selected set in place, and a second tap goes back to saving with its values', async () => {
@@ -217,5 +228,56 @@ describe('TrackWorkout', () => {
     expect(field(0).props.value).toBe(shown[0]);
     fireEvent.press(screen.getByLabelText(`${button} Reps`));
     expect(field(0).props.value).toBe(shown[1]);
+  });
+
+  it('a double tap on Save logs one set and sends one request', async () => {
+    const { store } = trackStore();
+    await openTrack(store);
+    fireEvent.changeText(field(0), '40');
+    fireEvent.changeText(field(1), '8');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(store.workoutLog).toHaveLength(1);
+    expect(screen.getAllByTestId('track.set')).toHaveLength(1);
+  });
+
+  it.each([
+    ['-1', 'Weight cannot be negative'],
+    ['999999999999', 'Weight can be at most 1000 kg'],
+    ['ab', 'Weight: enter a number'],
+  ])('a weight typed %j is refused with "%s" and nothing is saved', async (typed, message) => {
+    const { store } = trackStore();
+    const view = await openTrack(store);
+    fireEvent.changeText(field(0), typed);
+    fireEvent.changeText(field(1), '8');
+    fireEvent.press(screen.getByText('Save'));
+    expect(view.toast.current().map((toast) => toast.text)).toEqual([message]);
+    expect(store.workoutLog).toEqual([]);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('a decimal comma is saved as the number shown', async () => {
+    const { store } = trackStore();
+    await openTrack(store);
+    fireEvent.changeText(field(0), '12,5');
+    fireEvent.changeText(field(1), '8');
+    fireEvent.press(screen.getByText('Save'));
+    expect(scoresOf(store)).toEqual([[12.5, 8]]);
+  });
+
+  it('a value of a type the inputs do not know gets a plain number field and can be saved', async () => {
+    const { store } = trackStore();
+    const bike: Exercise = {
+      _id: 'ex_bike',
+      name: 'Bike',
+      types: [{ name: 'Speed', valueType: 'speed', note: 'km/h', defaultValue: 25 }],
+    };
+    await openTrack(store, bike);
+    expect(field(0).props).toMatchObject({ value: '', placeholder: '25' });
+    fireEvent.changeText(field(0), '27,5');
+    fireEvent.press(screen.getByText('Save'));
+    expect(scoresOf(store)).toEqual([[27.5]]);
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
   });
 });

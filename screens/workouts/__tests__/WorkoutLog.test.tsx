@@ -105,27 +105,45 @@ describe('WorkoutLog', () => {
     expect(screen.getByText('Arms')).toBeTruthy();
   });
 
-  it.each([
-    ['the plus icon', 'workoutLog.plus'],
-    ['an exercise card', 'workoutLog.card.ex_bench_press'],
-  ])('with the limit reached, %s shows the limit dialog and opens nothing', async (_case, control) => {
-    const { store } = logStore(aGymConfig({ workoutLogLimit: '3' }));
-    // Three sets logged on other days count too; one is today, so there is a card to press.
-    store.workoutLog = [
-      aLoggedEntry('a', at(9), [40, 8]),
-      aLoggedEntry('b', at(9, 0, 22), [40, 8]),
-      aLoggedEntry('c', at(9, 0, 22), [40, 8]),
-    ];
+  it.each([['the plus icon', 'workoutLog.plus']])(
+    'with the limit reached, %s shows the limit dialog and opens nothing',
+    async (_case, control) => {
+      const { store } = logStore(aGymConfig({ workoutLogLimit: '3' }));
+      // Three sets logged on other days count too; one is today, so there is a card to press.
+      store.workoutLog = [
+        aLoggedEntry('a', at(9), [40, 8]),
+        aLoggedEntry('b', at(9, 0, 22), [40, 8]),
+        aLoggedEntry('c', at(9, 0, 22), [40, 8]),
+      ];
+      await openLog(store);
+      fireEvent.press(screen.getByTestId(control));
+      const dialog = await screen.findByTestId('workoutLog.limit');
+      expect(dialog).toHaveTextContent(
+        'Workout limit reachedYour workout log limit has reached. Please contact your gym admin.OK',
+      );
+      fireEvent.press(screen.getByTestId('workoutLog.limit.ok'));
+      expect(screen.queryByTestId('workoutLog.limit')).toBeNull();
+      expect(screen.queryByTestId('muscleGroups.list')).toBeNull();
+      expect(screen.queryByTestId('track.inputs')).toBeNull();
+    },
+  );
+
+  it('with the limit reached, a card still opens to edit or delete its sets, and only a new save is refused', async () => {
+    const { store } = logStore(aGymConfig({ workoutLogLimit: '2' }));
+    store.workoutLog = [aLoggedEntry('a', at(9), [40, 8]), aLoggedEntry('b', at(9, 0, 22), [40, 8])];
     await openLog(store);
-    fireEvent.press(screen.getByTestId(control));
-    const dialog = await screen.findByTestId('workoutLog.limit');
-    expect(dialog).toHaveTextContent(
-      'Workout limit reachedYour workout log limit has reached. Please contact your gym admin.OK',
-    );
-    fireEvent.press(screen.getByTestId('workoutLog.limit.ok'));
-    expect(screen.queryByTestId('workoutLog.limit')).toBeNull();
-    expect(screen.queryByTestId('muscleGroups.list')).toBeNull();
-    expect(screen.queryByTestId('track.inputs')).toBeNull();
+    fireEvent.press(screen.getByTestId('workoutLog.card.ex_bench_press'));
+    expect(await screen.findByTestId('track.inputs')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('track.input.0.field'), '50');
+    fireEvent.changeText(screen.getByTestId('track.input.1.field'), '5');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByTestId('track.limit')).toHaveTextContent(/Workout limit reached/);
+    fireEvent.press(screen.getByTestId('track.limit.ok'));
+    expect(store.workoutLog).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByTestId('track.set')[0]);
+    fireEvent.press(screen.getByText('Delete'));
+    expect(store.workoutLog.map((entry) => entry.uuid)).toEqual(['b']);
   });
 
   it('a card opens set tracking for its exercise, also one the gym has since removed', async () => {
@@ -136,7 +154,7 @@ describe('WorkoutLog', () => {
     fireEvent.press(screen.getByTestId('workoutLog.card.ex_gone'));
     expect(await screen.findByTestId('track.inputs')).toBeTruthy();
     // The inputs start from the exercise, not from the logged set's scores.
-    expect(screen.getByTestId('track.input.0.field').props.value).toBe('40');
+    expect(screen.getByTestId('track.input.0.field').props).toMatchObject({ value: '', placeholder: '40' });
     expect(screen.getAllByTestId('track.set')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { REPS, WEIGHT } from '../../../testing/workoutRecords';
 import {
   awardMedals,
+  editorText,
   embedVideoUrl,
   exercisesOf,
   firstMissingScore,
@@ -8,6 +9,10 @@ import {
   formatNumber,
   groupByExercise,
   muscleGroups,
+  readCounterText,
+  readDistanceText,
+  readTimeFields,
+  scoreNumber,
   scoreParts,
   setDateText,
   splitSeconds,
@@ -174,5 +179,50 @@ describe('the video-link rule', () => {
     ['a channel page', 'https://www.youtube.com/@gym'],
   ])('%s is not loaded', (_case, link) => {
     expect(embedVideoUrl(link)).toBeNull();
+  });
+});
+
+describe('numbers typed into Track workout', () => {
+  it.each([
+    ['12,5', 'kg', { score: 12.5 }],
+    ['12.5', 'kg', { score: 12.5 }],
+    ['  8 ', undefined, { score: 8 }],
+    ['', 'kg', {}],
+    ['-1', 'kg', { problem: 'Weight cannot be negative' }],
+    ['1e9', 'kg', { problem: 'Weight: enter a number' }],
+    ['ab', 'kg', { problem: 'Weight: enter a number' }],
+    ['10.5.5', 'kg', { problem: 'Weight: enter a number' }],
+    ['999999999999', 'kg', { problem: 'Weight can be at most 1000 kg' }],
+    ['1001', 'kg', { problem: 'Weight can be at most 1000 kg' }],
+    ['1000', 'kg', { score: 1000 }],
+  ])('a counter typed %j (%s) reads as %j', (typed, unit, expected) => {
+    expect(readCounterText(typed, 'Weight', unit)).toEqual(expected);
+  });
+
+  it('a distance keeps its text, with a decimal point for a typed comma', () => {
+    expect(readDistanceText('12,5', 'Distance', 'km')).toEqual({ score: '12.5' });
+    expect(readDistanceText('-3', 'Distance', 'km')).toEqual({ problem: 'Distance cannot be negative' });
+  });
+
+  it.each([
+    [{ hours: '1', minutes: '07', seconds: '' }, { score: 4020 }],
+    [{ hours: 'ab', minutes: '', seconds: '' }, { problem: 'Duration hours: enter a whole number' }],
+    [{ hours: '', minutes: '-5', seconds: '' }, { problem: 'Duration minutes: enter a whole number' }],
+    [{ hours: '', minutes: '75', seconds: '' }, { problem: 'Duration minutes can be at most 59' }],
+  ])('time fields %j read as %j', (fields, expected) => {
+    expect(readTimeFields(fields, 'Duration')).toEqual(expected);
+  });
+
+  it.each([
+    [5.55, 'float', '5.55'],
+    [40, 'float', '40.0'],
+    ['12,5', undefined, '12.5'],
+    [8, 'int', '8'],
+  ])('a stored %j (%s) shows in the editor as %s', (score, format, shown) => {
+    expect(editorText(score, format)).toBe(shown);
+  });
+
+  it('a text score with a decimal comma counts as its number', () => {
+    expect(scoreNumber('12,5')).toBe(12.5);
   });
 });

@@ -1,0 +1,149 @@
+import { type PendingProgressPic, toProgressPic } from './fitnessRecords';
+import type { MemberStore } from './MemberStore';
+import { isRecord } from './normalise';
+import { apiUrl, IDEMPOTENCY_HEADER, postForm, type RequestResult } from './request';
+
+/**
+ * Sending progress photos: the first upload, "Send again" and the replay of the offline queue all go
+ * through here, each with the photo's own idempotency key, so a photo whose answer was lost is stored
+ * once however often it is sent. On the start path because the queue replay sends kept photos too.
+ */
+
+export type Upload = 'sent' | 'failed' | 'unreadable';
+
+/** Pending photos being sent right now, so a second press on "Send again" or a replay sends nothing twice. */
+const sending = new WeakMap<MemberStore, Set<string>>();
+
+function sendingSet(store: MemberStore): Set<string> {
+  let set = sending.get(store);
+  if (!set) {
+    set = new Set();
+    sending.set(store, set);
+  }
+  return set;
+}
+
+const memberId = (store: MemberStore) => store.member?._id;
+
+/**
+ * Uploads a picture form under the photo's idempotency key; the new picture goes to the front of the
+ * list. Not put in the offline queue (a form holds a file): a photo that fails stays a pending card.
+ */
+export async function saveProgressPic(
+  store: MemberStore,
+  form: FormData,
+  key: string = store.uuid.randomUuid(),
+): Promise<RequestResult> {
+  store.breadcrumb('saveProgressPic');
+  const options = postForm(form);
+  const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/progressPic'), {
+    ...options,
+    headers: { ...options.headers, [IDEMPOTENCY_HEADER]: key },
+  });
+  if (!result.err) {
+    const saved = toProgressPic(result.response);
+    // A resend answered with the stored picture must not list it twice.
+    if (saved && !store.progressPics.some((pic) => isRecord(pic) && pic._id === saved._id)) {
+      store.progressPics.unshift(saved);
+    }
+  }
+  return result;
+}
+
+/** Builds the upload form of one photo and sends it under its key. */
+export async function uploadPhoto(store: MemberStore, uri: string, key: string): Promise<Upload> {
+  const owner = memberId(store) ?? '';
+  let part: Blob | undefined;
+  try {
+    part = await store.imagePicker.formPart(uri, `${owner}.jpg`, 'image/jpg');
+  } catch {
+    part = undefined;
+  }
+  if (!part) return 'unreadable';
+  const form = new FormData();
+  form.append('progressPic', part);
+  form.append('memberId', owner);
+  const result = await store.saveProgressPic(form, key);
+  // Only an answer that is the saved picture counts as sent; anything else keeps the photo to send again.
+  return !result.err && toProgressPic(result.response) !== null ? 'sent' : 'failed';
+}
+
+export async function removeFile(store: MemberStore, uri: string): Promise<void> {
+  try {
+    await store.imagePicker.remove(uri);
+  } catch {
+    // A temporary file that cannot be removed is left to the system's cache cleaning.
+  }
+}
+
+/** The pending photos as the screens read them; a restored entry of another shape is left out. */
+export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
+  return store.pendingProgressPics.filter(
+    (entry): entry is PendingProgressPic =>
+      isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string',
+  );
+}
+
+/** The pending photo's key; one kept from before photos carried keys is given its key for good now. */
+function keyOf(store: MemberStore, pending: PendingProgressPic): string {
+  if (pending.key) return pending.key;
+  const key = store.uuid.randomUuid();
+  store.pendingProgressPics = store.pendingProgressPics.map((entry) =>
+    isRecord(entry) && entry.id === pending.id ? { ...entry, key } : entry,
+  );
+  return key;
+}
+
+/**
+ * Sends one pending photo; a sent one becomes an ordinary card and its file is removed. Null when it is
+ * unknown or already on its way.
+ */
+async function sendPending(store: MemberStore, pendingId: string): Promise<Upload | null> {
+  const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
+  const inFlight = sendingSet(store);
+  if (!pending || inFlight.has(pendingId)) return null;
+  inFlight.add(pendingId);
+  try {
+    const upload = await uploadPhoto(store, pending.uri, keyOf(store, pending));
+    if (upload === 'sent') {
+      store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+      await removeFile(store, pending.uri);
+    }
+    return upload;
+  } finally {
+    inFlight.delete(pendingId);
+  }
+}
+
+/** "Send again" on a pending photo; true when it reached the gym. */
+export async function retryProgressPic(store: MemberStore, pendingId: string): Promise<boolean> {
+  store.breadcrumb('retryProgressPic');
+  const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
+  store.loadingOverlay = { enable: true, message: '' };
+  try {
+    const upload = await sendPending(store, pendingId);
+    if (upload === 'sent') store.MixpanelClient.track('Save progress pic');
+    // A photo kept from an earlier run can be gone (a browser keeps it only while the page lives).
+    if (upload === 'unreadable' && pending) {
+      store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+      await removeFile(store, pending.uri);
+      store.errorToast.errorWithMsg = 'This photo is no longer on this device. Please take it again.';
+    }
+    return upload === 'sent';
+  } finally {
+    store.loadingOverlay = { enable: false, message: null };
+  }
+}
+
+/**
+ * Sends every pending photo with the replay of the offline queue, oldest first, quietly: one that still
+ * fails, or whose file is gone, stays a "Not sent yet" card for the member to decide on.
+ */
+export async function sendPendingProgressPics(store: MemberStore): Promise<void> {
+  if (store.pendingProgressPics.length === 0 || !(await store.network.isOnline().catch(() => false))) return;
+  const oldestFirst = pendingProgressPics(store).slice().reverse();
+  for (const pending of oldestFirst) await sendPending(store, pending.id);
+}
+
+/** The photo-sending operations the store offers as its own methods. */
+export const photoUploadOperations = { saveProgressPic, retryProgressPic, sendPendingProgressPics };
