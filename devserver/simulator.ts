@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import type { InjectedFailure, SimContext } from './context';
 import { installBodyParsers, installErrorHandler, installRequestLog } from './http/hooks';
 import { isLoopbackOrigin } from './http/origins';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { operationsWebhook } from './operationsWebhook';
 import { assetPages } from './pages/assets';
 import { gatewayPages } from './pages/gateway';
@@ -97,6 +98,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   app.decorateRequest('logEntry', null);
   installBodyParsers(app);
   installErrorHandler(app, say);
+  installSecurityHeaders(app);
   await app.register(cors, {
     origin: (requestOrigin, callback) => callback(null, isLoopbackOrigin(requestOrigin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],

@@ -119,7 +119,7 @@ test(
   },
 );
 
-test('a cancelled top-up ends the wait with the neutral message', { timeout: 60_000 }, async () => {
+test('a cancelled top-up is told at once; an abandoned one ends quietly', { timeout: 60_000 }, async () => {
   await freshWorld();
   await cancelTopUp(world);
 });
