@@ -5,7 +5,9 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 
 import type { InjectedFailure, SimContext } from './context';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { installBodyParsers, installErrorHandler, installRequestLog } from './http/hooks';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInLimitSettings } from './http/limits';
 import { isLoopbackOrigin } from './http/origins';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { operationsWebhook } from './operationsWebhook';
@@ -40,6 +42,8 @@ export interface SimulatorOptions {
   now?: () => Date;
   /** How long a paid order takes to be confirmed and credited. Default 500 ms. */
   paymentConfirmDelayMs?: number;
+  /** Sign-in limits other than the defaults (5 codes and 10 wrong guesses per number in 15 minutes, ...). */
+  signInLimits?: Partial<SignInLimitSettings>;
 }
 
 export interface Simulator {
@@ -79,6 +83,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     realtime,
     videoRooms,
     requestLog,
+    signInLimits: new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, () =>
+      world.now().getTime(),
+    ),
     say,
     origin: () => origin,
     paymentConfirmDelayMs: options.paymentConfirmDelayMs ?? 500,
@@ -93,7 +100,13 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT_BYTES, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: UPLOAD_LIMIT_BYTES,
+    forceCloseConnections: true,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   app.decorateRequest('member', null);
   app.decorateRequest('logEntry', null);
   installBodyParsers(app);
