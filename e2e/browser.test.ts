@@ -14,6 +14,11 @@ import { fitnessDataChart, progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
+import {
+  framedPageCannotReachTheApp,
+  offlineStartAfterOtherPages,
+  servedWithSecurityHeaders,
+} from './security.flows';
 import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
@@ -187,3 +192,27 @@ test('a refused camera says what to do', { timeout: 60_000 }, async () => {
   await freshWorld();
   await deniedCamera(world);
 });
+
+test(
+  'security: the page headers, and a page of the app origin in the viewer reaches no storage or window',
+  { timeout: 90_000 },
+  async () => {
+    await freshWorld();
+    await servedWithSecurityHeaders(world);
+    await framedPageCannotReachTheApp(world);
+  },
+);
+
+test(
+  'security: an offline start after Buy now and the QR-code page opens the app and checks in',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    const cameraBrowser = await world.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${checkInVideo()}`,
+    ]);
+    await offlineStartAfterOtherPages(world, cameraBrowser);
+  },
+);
