@@ -130,6 +130,7 @@ async function attendancePosts(world: E2eWorld): Promise<number> {
   return log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/member/attendance')).length;
 }
 
+/** Buy now, then on to the gateway inside the viewer: the frame takes a step of its own. */
 async function openBuyingPage(page: Page): Promise<void> {
   await page.getByTestId('home.membership.card').first().click();
   await page.getByTestId('historyDetails.renew').click();
@@ -137,10 +138,9 @@ async function openBuyingPage(page: Page): Promise<void> {
   await page.getByTestId('offers.sheet').waitFor();
   await page.waitForTimeout(300); // the sheet's slide
   await page.getByTestId('offers.buy').click();
-  await page
-    .frameLocator('iframe[data-testid="htmlViewer.web"]')
-    .getByRole('button', { name: 'Proceed to payment' })
-    .waitFor();
+  const frame = page.frameLocator('iframe[data-testid="htmlViewer.web"]');
+  await frame.getByRole('button', { name: 'Proceed to payment' }).click();
+  await frame.getByTestId('gateway.pay').waitFor();
 }
 
 /**
@@ -162,6 +162,8 @@ export async function offlineStartAfterOtherPages(
   await screenshot(page, 'security-2-buying-page');
   await tapBack(page);
   await page.getByTestId('offers.screen').waitFor();
+  // The header's back arrow went back over the frame's step too: the address left the viewer.
+  await page.waitForURL(`${world.url}/membership-offers`);
   await page.goto(`${world.url}/gym/attendance-codes`);
   await page.waitForLoadState('load');
   assert.equal(await page.getByTestId('home.greeting').count(), 0);

@@ -130,3 +130,20 @@ describe('WebPage on phones', () => {
     expect(screen.queryByTestId('page.web')).toBeNull();
   });
 });
+
+describe('WebPage in the browser', () => {
+  // The browser build's own file: which origin a framed page may keep.
+  const { pageSandbox } = jest.requireActual<typeof import('../WebPage.web')>('../WebPage.web');
+
+  it.each([
+    ['a page of the app origin', 'http://127.0.0.1:8080/gateway/pay/pr_1', false],
+    ['the same origin written in capitals', 'HTTP://127.0.0.1:8080/memberships/buy/a/b', false],
+    ['another port', 'http://127.0.0.1:8081/gateway/pay/pr_1', true],
+    ['a payment site', 'https://pay.example/checkout', true],
+  ])('%s keeps its own origin: %s', (_case, address, keepsOrigin) => {
+    const flags = pageSandbox(address, 'http://127.0.0.1:8080').split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(keepsOrigin);
+    expect(flags).toEqual(expect.arrayContaining(['allow-forms', 'allow-scripts', 'allow-popups']));
+    expect(flags).not.toContain('allow-top-navigation');
+  });
+});

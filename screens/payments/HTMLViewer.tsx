@@ -77,6 +77,22 @@ export const HTMLViewer = observer(function HTMLViewer() {
     store.FirebaseClient.logEvent('open_HTMLViewer');
   }, [store]);
 
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // In a browser the frame's own steps (a form, a redirect) are entries of the window's history: the
+        // app's own Back (the header's, or the finish) goes back over them too, and the screen follows that
+        // traversal; else Back would walk through them while the address stays on the viewer. The browser's
+        // Back button walks them itself, and its arrival (a reset) passes.
+        const action = event.data.action.type;
+        if ((action === 'GO_BACK' || action === 'POP') && goBackOverPageHistory(historyMark.current)) {
+          historyMark.current = null;
+          event.preventDefault();
+        }
+      }),
+    [navigation],
+  );
+
   useLayoutEffect(() => {
     // An untitled page (the buying page) shows no header title; the browser tab still carries the app's name.
     if (title === '') navigation.setOptions({ title: HEADER.TITLE, headerTitle: '' });
@@ -107,9 +123,7 @@ export const HTMLViewer = observer(function HTMLViewer() {
       if (finish === 'completed') toast.show(PURCHASE_CONFIRMING_TEXT, 'success');
       else toast.show(NOT_PAID_TEXT[finish], finish === 'failed' ? 'danger' : 'warning');
     }
-    // In a browser the frame's own steps (a form, a redirect) are entries of the window's history: going
-    // back over them too, or the app's Back would walk through them while the address stays on the viewer.
-    if (!goBackOverPageHistory(historyMark.current)) navigation.goBack();
+    navigation.goBack();
   };
 
   return (

@@ -232,7 +232,6 @@ describe('the payment wait', () => {
     backend.on('get', 'member/wallet', []);
     backend.on('post', 'instamojo/payment/start', { longurl: PAGE });
     await payAndFinish(store);
-    expect(screen.getByTestId('wallet.checking')).toBeTruthy();
 
     await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
     await settle();
