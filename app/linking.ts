@@ -5,8 +5,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { routePath } from './routePath';
 import { type RootStackParamList, type RouteName, RouteTable } from './routes';
 import { HEADER } from './theme';
+
+export { routePath };
 
 /**
  * Browser addresses of the screens. Every route of the route table has one, derived from its name, so a
@@ -38,19 +41,6 @@ const NEEDS_ITS_OPENER: ReadonlySet<RouteName> = new Set<RouteName>([
   // The intro is a step of the sign-in, never a place to come back to.
   'Intro',
 ]);
-
-const SHORT_NAMES: Partial<Record<RouteName, string>> = { Splash: '', MainScreen: 'home' };
-
-/** The address path of a route: "NotificationScreen" is "notification", "MainScreen" is "home". */
-export function routePath(route: RouteName): string {
-  const short = SHORT_NAMES[route];
-  if (short !== undefined) return short;
-  return route
-    .replace(/Screen$/, '')
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
-    .toLowerCase();
-}
 
 export function isMemberRoute(route: RouteName): boolean {
   return !SIGNED_OUT_ROUTES.has(route);

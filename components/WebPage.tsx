@@ -1,23 +1,27 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isBlankDocument, isRefusedAddress, isWebAddress } from './webAddress';
+import { isBlankDocument, isOtherAppAddress, isWebAddress } from './webAddress';
 import type { WebPageProps } from './WebPage.types';
+import { WebPageLeaveDialog } from './WebPageLeaveDialog';
 
 export type { WebPageProps, WebPageSource } from './WebPage.types';
 
 /**
  * A web view (react-native-webview). Pages from an address run their scripts and report every address
- * they reach; only http(s) addresses load, other apps' addresses go to `onOpenLink`, and `javascript:`,
- * `data:`, `file:` and `blob:` addresses do nothing. HTML text runs no script, and its links never navigate the
+ * they reach; only http(s) addresses load. The dialer, mail, UPI and meeting apps' addresses go to
+ * `onOpenLink` once the member agreed to leave the app; every other scheme (`intent:`, `javascript:`,
+ * `data:`, `file:`, unknown apps) does nothing. HTML text runs no script, and its links never navigate the
  * view: an http(s) link goes to `onOpenLink`, anything else is dropped.
  */
 export function WebPage({
   source,
   onAddressChange,
+  onMessage,
   onOpenLink,
+  onLoad,
   allowFullscreen,
   accessibilityLabel,
   testID,
@@ -25,6 +29,7 @@ export function WebPage({
   const isPage = 'uri' in source;
   const canLoad = !isPage || isWebAddress(source.uri);
   const [isLoading, setLoading] = useState(canLoad);
+  const [otherApp, setOtherApp] = useState<string | null>(null);
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     if (isPage && typeof state.url === 'string') onAddressChange?.(state.url);
@@ -33,8 +38,8 @@ export function WebPage({
   const shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
     if (isPage) {
       if (isWebAddress(request.url) || isBlankDocument(request.url)) return true;
-      // Other apps' addresses (a payment app, the dialer) go to the system, as a browser would send them.
-      if (!isRefusedAddress(request.url)) onOpenLink?.(request.url);
+      // A page may send the member to the dialer or a payment app, but only once they agree to leave.
+      if (isOtherAppAddress(request.url)) setOtherApp(request.url);
       return false;
     }
     if (isBlankDocument(request.url)) return true;
@@ -60,7 +65,13 @@ export function WebPage({
           allowsFullscreenVideo={allowFullscreen === true}
           onShouldStartLoadWithRequest={shouldStartLoad}
           onNavigationStateChange={onNavigationStateChange}
-          onLoadEnd={() => setLoading(false)}
+          {...(isPage && onMessage
+            ? { onMessage: (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data) }
+            : {})}
+          onLoadEnd={() => {
+            setLoading(false);
+            onLoad?.();
+          }}
         />
       )}
       {isLoading ? (
@@ -68,6 +79,15 @@ export function WebPage({
           <ActivityIndicator size="large" color="#2c7aa1" accessibilityLabel="Loading" />
         </View>
       ) : null}
+      <WebPageLeaveDialog
+        address={otherApp}
+        onStay={() => setOtherApp(null)}
+        onOpen={() => {
+          if (otherApp !== null) onOpenLink?.(otherApp);
+          setOtherApp(null);
+        }}
+        testID={`${testID ?? 'webPage'}.leave`}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from './webAddress';
+import { isWebAddress, webOrigin } from './webAddress';
 import type { WebPageProps } from './WebPage.types';
 
 export type { WebPageProps, WebPageSource } from './WebPage.types';
@@ -14,10 +14,21 @@ export type { WebPageProps, WebPageSource } from './WebPage.types';
 const HTML_SANDBOX = 'allow-same-origin';
 
 /**
- * A page keeps its own origin; it may run its scripts, submit forms and open pop-ups, but it can never
- * navigate the app's window (no top navigation).
+ * A page of another origin keeps that origin (a payment gateway needs its own cookies and storage); it may
+ * run its scripts, submit forms and open pop-ups, but it can never navigate the app's window.
  */
-const PAGE_SANDBOX = 'allow-forms allow-scripts allow-same-origin allow-popups';
+const OTHER_ORIGIN_PAGE_SANDBOX = 'allow-forms allow-scripts allow-same-origin allow-popups';
+
+/**
+ * A page served from the app's own origin (the backend's pages when one host serves both) gets an opaque
+ * origin instead: with the app's origin its scripts could read the app's storage, ask the app's key to
+ * decrypt the token, and reach the app's window through `parent` and `top`.
+ */
+const OWN_ORIGIN_PAGE_SANDBOX = 'allow-forms allow-scripts allow-popups';
+
+export function pageSandbox(address: string, appOrigin: string): string {
+  return webOrigin(address) === appOrigin ? OWN_ORIGIN_PAGE_SANDBOX : OTHER_ORIGIN_PAGE_SANDBOX;
+}
 
 function catchLinks(frame: HTMLIFrameElement, onOpenLink: ((address: string) => void) | undefined): void {
   const document = frame.contentDocument;
@@ -36,26 +47,15 @@ function catchLinks(frame: HTMLIFrameElement, onOpenLink: ((address: string) => 
   document.addEventListener('submit', (event) => event.preventDefault(), true);
 }
 
-/** The address the frame shows now, when the browser lets the app read it (same origin); else null. */
-function frameAddress(frame: HTMLIFrameElement): string | null {
-  try {
-    const address = frame.contentWindow?.location.href;
-    return typeof address === 'string' && address !== 'about:blank' ? address : null;
-  } catch {
-    // Another origin (the gateway's own pages): its address is the browser's secret.
-    return null;
-  }
-}
-
 /**
- * The web view of the browser build: an iframe. A page is loaded from its address and, after each load,
- * reports the address when the browser lets the app read it, which it does for pages on the app's own
- * origin, such as the backend's payment finish address; the gateway's own pages stay unreadable.
+ * The web view of the browser build: an iframe. A page is loaded from its address; the app never reads
+ * what the frame shows, and hears from the page only through the messages the page posts to it.
  */
 export function WebPage({
   source,
-  onAddressChange,
+  onMessage,
   onOpenLink,
+  onLoad: onLoaded,
   allowFullscreen,
   accessibilityLabel,
   testID,
@@ -64,19 +64,26 @@ export function WebPage({
   const canLoad = !isPage || isWebAddress(source.uri);
   const [isLoading, setLoading] = useState(canLoad);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onAddressChange, onOpenLink });
-  callbacks.current = { onAddressChange, onOpenLink };
+  const callbacks = useRef({ onMessage, onOpenLink, onLoaded });
+  callbacks.current = { onMessage, onOpenLink, onLoaded };
+
+  useEffect(() => {
+    if (!isPage) return undefined;
+    const onPosted = (event: MessageEvent) => {
+      // Only the shown page's own messages count: any other window can post to the app too.
+      const frame = frameRef.current;
+      if (frame === null || event.source === null || event.source !== frame.contentWindow) return;
+      callbacks.current.onMessage?.(event.data);
+    };
+    window.addEventListener('message', onPosted);
+    return () => window.removeEventListener('message', onPosted);
+  }, [isPage]);
 
   const onLoad = useCallback(() => {
     setLoading(false);
+    callbacks.current.onLoaded?.();
     const frame = frameRef.current;
-    if (frame === null) return;
-    if (isPage) {
-      const address = frameAddress(frame);
-      if (address !== null) callbacks.current.onAddressChange?.(address);
-    } else {
-      catchLinks(frame, (address) => callbacks.current.onOpenLink?.(address));
-    }
+    if (frame !== null && !isPage) catchLinks(frame, (address) => callbacks.current.onOpenLink?.(address));
   }, [isPage]);
 
   return (
@@ -87,7 +94,7 @@ export function WebPage({
           title={accessibilityLabel}
           data-testid={testID}
           style={frameStyle}
-          sandbox={isPage ? PAGE_SANDBOX : HTML_SANDBOX}
+          sandbox={isPage ? pageSandbox(source.uri, window.location.origin) : HTML_SANDBOX}
           {...(allowFullscreen ? { allow: 'fullscreen', allowFullScreen: true } : {})}
           {...(isPage ? { src: source.uri } : { srcDoc: source.html })}
           onLoad={onLoad}

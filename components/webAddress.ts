@@ -17,7 +17,32 @@ export function isBlankDocument(address: string): boolean {
   return address === 'about:blank' || address === 'about:srcdoc';
 }
 
-/** Addresses a page must never load: they would run code in the view or read the device's files. */
-export function isRefusedAddress(address: string): boolean {
-  return /^\s*(javascript|data|file|blob):/i.test(address);
+/**
+ * The other apps a page may send the member to: the dialer, the mail app, a payment app (UPI) and the
+ * meeting apps. Anything else (`intent:`, an unknown app's scheme) could start any app on the phone with
+ * whatever the page wrote into it, so it stays in the view and does nothing.
+ */
+const OTHER_APP_SCHEMES = new Set([
+  'tel:',
+  'mailto:',
+  'upi:',
+  'zoomus:',
+  'zoommtg:',
+  'msteams:',
+  'webex:',
+  'skype:',
+]);
+
+export function isOtherAppAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    return OTHER_APP_SCHEMES.has(new URL(address).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+/** The origin of an http(s) address, or null for any other. */
+export function webOrigin(address: string): string | null {
+  return isWebAddress(address) ? new URL(address).origin : null;
 }

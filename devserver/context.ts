@@ -1,3 +1,4 @@
+import type { SignInLimits } from './http/limits';
 import type { PusherEndpoint } from './realtime/pusherEndpoint';
 import type { RequestLog } from './requestLog';
 import type { VideoRooms } from './world/videoRooms';
@@ -19,6 +20,8 @@ export interface SimContext {
   /** The live-class video rooms, as the video service would hold them. */
   videoRooms: VideoRooms;
   requestLog: RequestLog;
+  /** How many codes and guesses each phone number and client address has had lately. */
+  signInLimits: SignInLimits;
   /** A line on the simulator's console (the SMS gateway's messages go here). */
   say(line: string): void;
   /** Scheme, host and port under which the simulator is reached, with no trailing slash. */

@@ -14,6 +14,13 @@ export interface LoggedRequest {
 }
 
 const LIMIT = 5000;
+/** The log's bodies and queries together stay under this size; the oldest entries go first. */
+const BYTE_LIMIT = 8 * 1024 * 1024;
+/** A text longer than this is kept as its start and its length. */
+const LONG_TEXT = 2000;
+const KEPT_START = 200;
+/** Deeper parts of a body are summarised: nobody reads them in a log, and walking them costs. */
+const MAX_DEPTH = 12;
 const MASKED_MEMBERS = new Set(['otp']);
 
 function mask(body: unknown): unknown {
@@ -26,9 +33,28 @@ function mask(body: unknown): unknown {
   );
 }
 
+/** A copy with every long text shortened to its start and a note of its length. */
+export function shortenLongTexts(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return value.length > LONG_TEXT ? `${value.slice(0, KEPT_START)}… (${value.length} characters)` : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return '[nested too deep]';
+  if (Array.isArray(value)) return value.map((item) => shortenLongTexts(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, shortenLongTexts(item, depth + 1)]),
+  );
+}
+
+function sizeOf(entry: LoggedRequest): number {
+  return JSON.stringify(entry.query).length + (JSON.stringify(entry.body) ?? '').length + entry.path.length;
+}
+
 /** Every request received, in arrival order (the most recent few thousand). */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes = new Map<LoggedRequest, number>();
+  private bytes = 0;
   private nextSeq = 1;
 
   start(method: string, path: string, query: Record<string, unknown>, at: Date): LoggedRequest {
@@ -36,17 +62,35 @@ export class RequestLog {
       seq: this.nextSeq++,
       time: at.toISOString(),
       method,
-      path,
-      query,
+      path: shortenLongTexts(path) as string,
+      query: shortenLongTexts(query) as Record<string, unknown>,
       body: null,
     };
     this.entries.push(entry);
-    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+    this.measure(entry);
     return entry;
   }
 
   setBody(entry: LoggedRequest, body: unknown): void {
-    entry.body = body === undefined ? null : mask(body);
+    entry.body = body === undefined ? null : shortenLongTexts(mask(body));
+    if (this.sizes.has(entry)) this.measure(entry);
+  }
+
+  /** The log's size: at most LIMIT entries and BYTE_LIMIT bytes of their texts, the oldest dropped first. */
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.length, bytes: this.bytes };
+  }
+
+  private measure(entry: LoggedRequest): void {
+    const size = sizeOf(entry);
+    this.bytes += size - (this.sizes.get(entry) ?? 0);
+    this.sizes.set(entry, size);
+    while (this.entries.length > LIMIT || (this.bytes > BYTE_LIMIT && this.entries.length > 1)) {
+      const dropped = this.entries.shift();
+      if (dropped === undefined) break;
+      this.bytes -= this.sizes.get(dropped) ?? 0;
+      this.sizes.delete(dropped);
+    }
   }
 
   list(filter: { method?: string; path?: string; prefix?: string; since?: number } = {}): LoggedRequest[] {
@@ -61,5 +105,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.sizes.clear();
+    this.bytes = 0;
   }
 }

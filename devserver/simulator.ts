@@ -5,8 +5,11 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 
 import type { InjectedFailure, SimContext } from './context';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { installBodyParsers, installErrorHandler, installRequestLog } from './http/hooks';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInLimitSettings } from './http/limits';
 import { isLoopbackOrigin } from './http/origins';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { operationsWebhook } from './operationsWebhook';
 import { assetPages } from './pages/assets';
 import { gatewayPages } from './pages/gateway';
@@ -39,6 +42,8 @@ export interface SimulatorOptions {
   now?: () => Date;
   /** How long a paid order takes to be confirmed and credited. Default 500 ms. */
   paymentConfirmDelayMs?: number;
+  /** Sign-in limits other than the defaults (5 codes and 10 wrong guesses per number in 15 minutes, ...). */
+  signInLimits?: Partial<SignInLimitSettings>;
 }
 
 export interface Simulator {
@@ -78,6 +83,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     realtime,
     videoRooms,
     requestLog,
+    signInLimits: new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, () =>
+      world.now().getTime(),
+    ),
     say,
     origin: () => origin,
     paymentConfirmDelayMs: options.paymentConfirmDelayMs ?? 500,
@@ -92,11 +100,18 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT_BYTES, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: UPLOAD_LIMIT_BYTES,
+    forceCloseConnections: true,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   app.decorateRequest('member', null);
   app.decorateRequest('logEntry', null);
   installBodyParsers(app);
   installErrorHandler(app, say);
+  installSecurityHeaders(app);
   await app.register(cors, {
     origin: (requestOrigin, callback) => callback(null, isLoopbackOrigin(requestOrigin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],

@@ -38,6 +38,7 @@ export function testRoutes(app: FastifyInstance, ctx: SimContext): void {
       throw new HttpError(400, `Unknown scenario; known: ${SCENARIOS.join(', ')}`);
     world.reset(scenario, { keepSessions: body.keepSessions === true });
     ctx.videoRooms.reset();
+    ctx.signInLimits.reset();
     ctx.failures.length = 0;
     if (body.keepLog !== true) ctx.requestLog.clear();
     return { ok: true, scenario, scenarios: SCENARIOS };

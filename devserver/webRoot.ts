@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { HEADERS_FILE } from './build/securityHeaders';
 import { errorBody } from './http/errors';
 
 /** Paths that belong to the simulator itself; an unknown one is a JSON 404, never the web app. */
@@ -34,12 +35,26 @@ export function cacheControl(filePath: string): string {
   return HASHED_NAME.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The headers the export asked its page to be served with (its policy, with the page's script hashes). */
+function pageHeaders(root: string): Record<string, string> {
+  const file = path.join(root, HEADERS_FILE);
+  if (!existsSync(file)) return {};
+  const read = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  if (typeof read !== 'object' || read === null) return {};
+  return Object.fromEntries(
+    Object.entries(read).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+const IS_PAGE = /(^|\/)index\.html(\.(gz|br))?$/;
+
 /**
  * Serves the exported web app from `webRoot` on the API's own origin, with every unknown app address
- * answered by index.html so that reloading a deep link works.
+ * answered by index.html so that reloading a deep link works. The page carries the export's headers.
  */
 export async function registerWebRoot(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   const root = webRoot === undefined ? undefined : path.resolve(webRoot);
+  const headers = root === undefined ? {} : pageHeaders(root);
   if (root !== undefined) {
     if (!existsSync(path.join(root, 'index.html'))) throw new Error(`No index.html in the web root ${root}`);
     // Loaded only when a web root is served: its dependencies are ES modules that the unit tests' loader cannot read.
@@ -53,12 +68,13 @@ export async function registerWebRoot(app: FastifyInstance, webRoot: string | un
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.wasm')) void reply.header('Content-Type', 'application/wasm');
         void reply.header('Cache-Control', cacheControl(filePath));
+        if (IS_PAGE.test(filePath)) void reply.headers(headers);
       },
     });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (root !== undefined && wantsWebApp(request)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.headers(headers).header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send(errorBody(`Nothing here: ${request.method} ${request.url.split('?')[0]}`));
   });

@@ -15,6 +15,11 @@ import { type E2eWorld, simulatorJson, startWorld } from './harness';
 import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
 import { checkOutWithCodeInView, doubleTappedSave, refusedReadingResentWithItsKey } from './records.flows';
+import {
+  framedPageCannotReachTheApp,
+  offlineStartAfterOtherPages,
+  servedWithSecurityHeaders,
+} from './security.flows';
 import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
@@ -120,7 +125,7 @@ test(
   },
 );
 
-test('a cancelled top-up ends the wait with the neutral message', { timeout: 60_000 }, async () => {
+test('a cancelled top-up is told at once; an abandoned one ends quietly', { timeout: 60_000 }, async () => {
   await freshWorld();
   await cancelTopUp(world);
 });
@@ -203,5 +208,29 @@ test(
     await doubleTappedSave(world);
     await freshWorld();
     await refusedReadingResentWithItsKey(world);
+  },
+);
+
+test(
+  'security: the page headers, and a page of the app origin in the viewer reaches no storage or window',
+  { timeout: 90_000 },
+  async () => {
+    await freshWorld();
+    await servedWithSecurityHeaders(world);
+    await framedPageCannotReachTheApp(world);
+  },
+);
+
+test(
+  'security: an offline start after Buy now and the QR-code page opens the app and checks in',
+  { timeout: 120_000 },
+  async () => {
+    await freshWorld();
+    const cameraBrowser = await world.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${checkInVideo()}`,
+    ]);
+    await offlineStartAfterOtherPages(world, cameraBrowser);
   },
 );

@@ -101,6 +101,32 @@ export async function startWorld(chromiumArgs: string[] = []): Promise<E2eWorld>
   };
 }
 
+/** Reports each Content-Security-Policy violation of any frame to the console, where the harness hears it. */
+const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  console.error('CSP violation: ' + event.violatedDirective + ' blocked ' + event.blockedURI + ' in ' + event.documentURI);
+});`;
+
+function isCspViolation(text: string): boolean {
+  return text.startsWith('CSP violation: ') || /Content Security Policy/i.test(text);
+}
+
+/**
+ * Every page runs under the app's Content-Security-Policy: a violation anywhere (the app or a page in its
+ * frame) is written to the console, and closing the context fails with the violations seen.
+ */
+function failOnCspViolations(context: BrowserContext): void {
+  const violations: string[] = [];
+  context.on('console', (message) => {
+    if (isCspViolation(message.text())) violations.push(message.text());
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (violations.length > 0)
+      throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
+  };
+}
+
 /** A fresh browser profile (empty storage) whose requests may only go to the simulator. */
 export async function newContext(
   world: E2eWorld,
@@ -114,6 +140,8 @@ export async function newContext(
     const host = new URL(route.request().url()).hostname;
     return host === '127.0.0.1' ? route.continue() : route.abort();
   });
+  await context.addInitScript(REPORT_CSP_VIOLATIONS);
+  failOnCspViolations(context);
   return context;
 }
 

@@ -57,7 +57,9 @@ export async function topUpWallet(world: E2eWorld): Promise<void> {
   await screenshot(page, 'payments-2-gateway');
   await gateway.getByTestId('gateway.pay').click();
 
-  await page.getByText('Please wait while we check your payment...').waitFor();
+  // The check is a line on the wallet, not a wall: the viewer is gone and the app is usable meanwhile.
+  await page.getByTestId('wallet.checking').waitFor();
+  assert.ok(!new URL(page.url()).pathname.startsWith('/html-viewer'), 'the address left the viewer');
   await page.getByText('Thank you! Your payment is credited').waitFor();
   await page.getByText('Please wait while we check your payment...').waitFor({ state: 'detached' });
   await page.waitForFunction(
@@ -78,26 +80,39 @@ export async function topUpWallet(world: E2eWorld): Promise<void> {
   await page.context().close();
 }
 
-/** Cancel on the gateway page: the wait ends within the time-out with the neutral message. */
+/**
+ * Cancel on the gateway page: "Payment cancelled" at once, no wait. Then a top-up left on the gateway page
+ * without paying ends quietly once the member leaves the wallet: nothing is said on home.
+ */
 export async function cancelTopUp(world: E2eWorld): Promise<void> {
   const page = await openWallet(world);
   const before = await balance(page);
   const gateway = await startTopUp(page, '250');
   await gateway.getByTestId('gateway.cancel').click();
 
-  const waitStarted = Date.now();
-  await page.getByText('Please wait while we check your payment...').waitFor();
-  await page
-    .getByText('We could not confirm your payment yet')
-    .waitFor({ timeout: E2E_PAYMENT_WAIT_MS + 5000 });
-  assert.ok(Date.now() - waitStarted < E2E_PAYMENT_WAIT_MS + 5000);
-  await page.getByText('Please wait while we check your payment...').waitFor({ state: 'detached' });
-  assert.equal(await page.getByText('Thank you! Your payment is credited').count(), 0);
+  await page.getByText('Payment cancelled').waitFor();
+  await page.getByTestId('wallet.card').waitFor();
+  assert.equal(await page.getByTestId('wallet.checking').count(), 0);
+  assert.equal(await page.getByText('Please wait while we check your payment...').count(), 0);
   assert.equal(await balance(page), before);
-  await screenshot(page, 'payments-4-unconfirmed');
-  await checkA11y(page, 'Wallet, payment not confirmed');
+  await screenshot(page, 'payments-4-cancelled');
+  await checkA11y(page, 'Wallet, payment cancelled');
+  await page.waitForTimeout(E2E_PAYMENT_WAIT_MS + 500);
+  assert.equal(await page.getByText('We could not confirm your payment yet').count(), 0);
+  assert.equal(await page.getByText('Thank you! Your payment is credited').count(), 0);
+
+  // Abandoned: the gateway page is left with the back arrow, then the wallet too.
+  await startTopUp(page, '300');
+  await tapBack(page);
+  await page.getByTestId('wallet.card').waitFor();
+  await tapBack(page);
+  await page.getByTestId('home.details.payments').waitFor();
+  await page.waitForTimeout(E2E_PAYMENT_WAIT_MS + 1000);
+  assert.equal(await page.getByText('We could not confirm your payment yet').count(), 0);
+  assert.equal(await page.getByText('Payment cancelled').count(), 0);
 
   // The app is still usable: the wallet asks for another amount.
+  await page.getByTestId('home.details.payments').click();
   await page.getByTestId('wallet.addMoney').click();
   await page.getByRole('dialog', { name: 'Enter amount to refill' }).waitFor();
   await page.getByTestId('wallet.amount.cancel').click();
@@ -178,13 +193,18 @@ export async function renewMembership(world: E2eWorld): Promise<void> {
   await buying.getByRole('button', { name: 'Proceed to payment' }).click();
   await buying.getByTestId('gateway.pay').click();
   await frame.waitFor({ state: 'detached' });
+  await page.getByText('Your purchase is being confirmed').waitFor();
   await page.getByTestId('offers.card').first().waitFor();
   await checkA11y(page, 'Offers, after buying');
   assert.equal(await page.getByText('Please wait while we check your payment...').count(), 0);
+  // The address left the viewer, so one Back reaches the screen before the offers.
+  assert.ok(!new URL(page.url()).pathname.startsWith('/html-viewer'), `left the viewer: ${page.url()}`);
   const reads = await simulatorJson<unknown[]>(
     world,
     '/__test/requests?path=/talk/api/v2/member/membership-offers',
   );
   assert.equal(reads.length, 2, 'the offers are read again after the buying page');
+  await page.goBack();
+  await page.getByTestId('home.renew').waitFor();
   await context.close();
 }

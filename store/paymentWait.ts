@@ -1,10 +1,18 @@
+import { observable, runInAction } from 'mobx';
+
 import type { MemberStore } from './MemberStore';
 import type { RealtimeChannel } from './services/types';
 
 /** Where the gateway sends the member when a payment is over, paid or not. */
 export const PAYMENT_FINISH_PATH = '/talk/api/v2/instamojo/payment/finish';
 
+/** What the finish page posts to the app that framed it, so the app never needs to read the frame's address. */
+export const PAYMENT_FINISH_MESSAGE = 'payment.finish';
+
 export const CREDITED_EVENT = 'wallet.credited';
+
+/** How a payment page ended: done (the credit or the purchase is still to be confirmed), failed, or cancelled. */
+export type PaymentFinish = 'completed' | 'failed' | 'cancelled';
 
 /** True when the address itself is the finish address; one that merely mentions it (a bank's return link) is not. */
 export function isPaymentFinishAddress(address: string): boolean {
@@ -15,10 +23,42 @@ export function isPaymentFinishAddress(address: string): boolean {
   }
 }
 
+function finishOfStatus(status: unknown, isCancelled: boolean): PaymentFinish {
+  if (status === 'Failed') return isCancelled ? 'cancelled' : 'failed';
+  // "Credit", or a status this app does not know: only the credit itself can tell, so the wait goes on.
+  return 'completed';
+}
+
+/** How the payment ended, from an address the page reached (phones see every one); null before the finish. */
+export function paymentFinishOfAddress(address: string): PaymentFinish | null {
+  if (!isPaymentFinishAddress(address)) return null;
+  return finishOfStatus(new URL(address).searchParams.get('payment_status'), false);
+}
+
+/**
+ * How the payment ended, from a message the page posted: `{ type: "payment.finish", payment_status,
+ * cancelled }`, as an object (browsers) or as its JSON text (phones). Null for any other message.
+ */
+export function paymentFinishOfMessage(data: unknown): PaymentFinish | null {
+  let message = data;
+  if (typeof data === 'string') {
+    try {
+      message = JSON.parse(data) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const fields = message as Record<string, unknown>;
+  if (fields.type !== PAYMENT_FINISH_MESSAGE) return null;
+  return finishOfStatus(fields.payment_status, fields.cancelled === true);
+}
+
 /** How the member hears how a wallet payment ended; the app's toasts outlive the screen that started it. */
 export interface PaymentNotices {
   credited(): void;
   unconfirmed(): void;
+  notPaid(finish: 'failed' | 'cancelled'): void;
 }
 
 interface PaymentWait {
@@ -26,19 +66,21 @@ interface PaymentWait {
   onCredited: () => void;
   notices: PaymentNotices;
   timer: ReturnType<typeof setTimeout> | null;
-  /** The payment-check overlay is up for this wait, so ending the wait takes it down. */
-  hasOverlay: boolean;
+  /** The member left the wallet before the page finished: the wait ends without a word, unless credited. */
+  isQuiet: boolean;
 }
 
 // One wait per store at most: a new top-up replaces the old one, so one credit gives one toast.
 const waits = new WeakMap<MemberStore, PaymentWait>();
+// The stores whose finished top-up is being checked: the wallet shows a line while it is.
+const checking = observable.set<MemberStore>([], { deep: false });
 
 function release(store: MemberStore, wait: PaymentWait): void {
   if (wait.timer !== null) clearTimeout(wait.timer);
   wait.timer = null;
   wait.channel?.unbind(CREDITED_EVENT);
   waits.delete(store);
-  if (wait.hasOverlay) store.loadingOverlay.enable = false;
+  runInAction(() => checking.delete(store));
   store.closeWebSocket();
 }
 
@@ -49,7 +91,7 @@ function armTimeOut(store: MemberStore, wait: PaymentWait): void {
     store.breadcrumb('Payment wait timed out');
     release(store, wait);
     void store.getWalletHistory();
-    wait.notices.unconfirmed();
+    if (!wait.isQuiet) wait.notices.unconfirmed();
   }, store.settings.paymentWaitTimeoutMs);
 }
 
@@ -65,7 +107,7 @@ export function watchWalletCredit(store: MemberStore, notices: PaymentNotices): 
     channel: null,
     notices,
     timer: null,
-    hasOverlay: false,
+    isQuiet: false,
     onCredited: () => {
       if (waits.get(store) !== wait) return;
       release(store, wait);
@@ -84,35 +126,51 @@ function join(store: MemberStore, wait: PaymentWait): void {
 }
 
 /**
- * The web view reached the finish address. A waiting top-up shows the payment-check overlay until the
- * credit or the time-out ends it ("wallet"). Any other page (the membership-buying page) has nothing that
- * would take an overlay down: the member's memberships and payments are fetched again instead ("other").
+ * A payment page reached its finish. For a waiting top-up ("wallet"): a failed or cancelled payment ends
+ * the wait at once and says so; a done one is checked (the wallet shows it, nothing blocks the app) until
+ * the credit or the time-out. Any other page (the membership-buying page, "other") has no wait: a done
+ * purchase fetches the member's memberships again, and the page's screen tells the member.
  */
-export function finishPaymentPage(store: MemberStore): 'wallet' | 'other' {
+export function finishPaymentPage(store: MemberStore, finish: PaymentFinish): 'wallet' | 'other' {
   store.breadcrumb('finishPaymentPage');
   const wait = waits.get(store);
   if (wait === undefined) {
-    void store.getUserDetails();
+    if (finish === 'completed') void store.getUserDetails();
     return 'other';
+  }
+  if (finish !== 'completed') {
+    release(store, wait);
+    wait.notices.notPaid(finish);
+    return 'wallet';
   }
   // Leaving the foreground (a bank's app, say) closed the channel: join again to hear the credit.
   if (store.realtimeChannel === null) {
     wait.channel?.unbind(CREDITED_EVENT);
     join(store, wait);
   }
-  store.loadingOverlay.message = 'Please wait while we check your payment...';
-  store.loadingOverlay.enable = true;
-  wait.hasOverlay = true;
+  wait.isQuiet = false;
+  runInAction(() => checking.add(store));
   armTimeOut(store, wait);
   return 'wallet';
 }
 
-/** The wallet screen is gone while a top-up may still be paid: the wait gets its time-out. */
+/**
+ * The wallet screen is gone while a top-up is open. A payment that never reached its finish was most
+ * likely abandoned: its wait ends quietly at the time-out (a credit that still arrives is told). A finished
+ * one keeps its time-out and its message.
+ */
 export function leaveWalletScreen(store: MemberStore): void {
   const wait = waits.get(store);
-  if (wait !== undefined && wait.timer === null) armTimeOut(store, wait);
+  if (wait === undefined || wait.timer !== null) return;
+  wait.isQuiet = true;
+  armTimeOut(store, wait);
 }
 
 export function isAwaitingWalletCredit(store: MemberStore): boolean {
   return waits.has(store);
+}
+
+/** A finished top-up is being checked: the credit has not arrived and the time-out has not passed. */
+export function isCheckingWalletPayment(store: MemberStore): boolean {
+  return checking.has(store);
 }

@@ -4,6 +4,7 @@ import { normaliseWalletHistory } from './paymentRecords';
 import {
   finishPaymentPage,
   isAwaitingWalletCredit,
+  isCheckingWalletPayment,
   leaveWalletScreen,
   watchWalletCredit,
 } from './paymentWait';
@@ -13,8 +14,14 @@ import { PLATFORM_NAME } from './services/platformName';
 
 export { normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
 import { hasReadableAmounts } from './paymentRecords';
-export type { PaymentNotices } from './paymentWait';
-export { isPaymentFinishAddress, PAYMENT_FINISH_PATH } from './paymentWait';
+export type { PaymentFinish, PaymentNotices } from './paymentWait';
+export {
+  isPaymentFinishAddress,
+  PAYMENT_FINISH_MESSAGE,
+  PAYMENT_FINISH_PATH,
+  paymentFinishOfAddress,
+  paymentFinishOfMessage,
+} from './paymentWait';
 
 /** A membership the member can buy now, at `amount`, until `linkExpiryDate`. */
 export interface MembershipOffer extends BackendRecord {
@@ -172,4 +179,5 @@ export const paymentOperations = {
   finishPaymentPage,
   leaveWalletScreen,
   isAwaitingWalletCredit,
+  isCheckingWalletPayment,
 };

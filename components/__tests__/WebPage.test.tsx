@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WebPage } from '../WebPage';
 
@@ -46,6 +46,7 @@ describe('WebPage on phones', () => {
     ['data:text/html,hi', false],
     ['file:///sdcard/a.html', false],
     ['upi://pay?pa=x', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
   ])('a page may load %s: %s', (url, allowed) => {
     render(
       <WebPage
@@ -73,10 +74,76 @@ describe('WebPage on phones', () => {
     expect(addresses).toEqual(['https://pay.example/start', 'https://bank.example/otp']);
   });
 
+  it('sends the member to the dialer, mail, UPI and meeting apps only after asking; other schemes do nothing', () => {
+    const opened: string[] = [];
+    render(
+      <WebPage
+        source={{ uri: 'https://pay.example/start' }}
+        onOpenLink={(address) => opened.push(address)}
+        accessibilityLabel="Payment"
+        testID="page.web"
+      />,
+    );
+    for (const refused of ['intent://pay#Intent;package=evil;end', 'evilapp://x', 'market://details?id=x']) {
+      expect(askToLoad(refused)).toBe(false);
+      expect(screen.queryByTestId('page.web.leave')).toBeNull();
+    }
+    act(() => void askToLoad('upi://pay?pa=gym@bank'));
+    expect(screen.getByText('upi://pay?pa=gym@bank')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page.web.leave.stay'));
+    expect(opened).toEqual([]);
+    for (const address of [
+      'tel:+919876543210',
+      'mailto:desk@gym.example',
+      'zoomus://zoom.us/join?confno=1',
+      'msteams://l/meetup-join/x',
+    ]) {
+      act(() => void askToLoad(address));
+      fireEvent.press(screen.getByTestId('page.web.leave.open'));
+    }
+    expect(opened).toEqual([
+      'tel:+919876543210',
+      'mailto:desk@gym.example',
+      'zoomus://zoom.us/join?confno=1',
+      'msteams://l/meetup-join/x',
+    ]);
+  });
+
+  it('hands on the messages a page posts', () => {
+    const messages: unknown[] = [];
+    render(
+      <WebPage
+        source={{ uri: 'https://pay.example/start' }}
+        onMessage={(data) => messages.push(data)}
+        accessibilityLabel="Payment"
+        testID="page.web"
+      />,
+    );
+    webView().props.onMessage({ nativeEvent: { data: '{"type":"payment.finish"}' } });
+    expect(messages).toEqual(['{"type":"payment.finish"}']);
+  });
+
   it('does not load a page whose address is not http(s)', () => {
     render(
       <WebPage source={{ uri: 'javascript:alert(1)' }} accessibilityLabel="Payment" testID="page.web" />,
     );
     expect(screen.queryByTestId('page.web')).toBeNull();
+  });
+});
+
+describe('WebPage in the browser', () => {
+  // The browser build's own file: which origin a framed page may keep.
+  const { pageSandbox } = jest.requireActual<typeof import('../WebPage.web')>('../WebPage.web');
+
+  it.each([
+    ['a page of the app origin', 'http://127.0.0.1:8080/gateway/pay/pr_1', false],
+    ['the same origin written in capitals', 'HTTP://127.0.0.1:8080/memberships/buy/a/b', false],
+    ['another port', 'http://127.0.0.1:8081/gateway/pay/pr_1', true],
+    ['a payment site', 'https://pay.example/checkout', true],
+  ])('%s keeps its own origin: %s', (_case, address, keepsOrigin) => {
+    const flags = pageSandbox(address, 'http://127.0.0.1:8080').split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(keepsOrigin);
+    expect(flags).toEqual(expect.arrayContaining(['allow-forms', 'allow-scripts', 'allow-popups']));
+    expect(flags).not.toContain('allow-top-navigation');
   });
 });

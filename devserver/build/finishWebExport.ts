@@ -3,15 +3,24 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { routePath } from '../../app/routePath';
 import { SNAPSHOT_KEY } from '../../store/fields';
 import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '../../store/services/secureStorage.web';
+import {
+  appPageHeaders,
+  HEADERS_FILE,
+  HOST_HEADERS_FILE,
+  hostHeadersFile,
+  settingsOf,
+} from './securityHeaders';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Files the browser gets compressed (beside each, a .gz and a .br that the server picks from). */
 const COMPRESSIBLE = /\.(js|html|css|json|wasm|svg|txt)$/;
 /** Export output that is no part of the running app. */
-const NOT_SHELL = /(\.map|\.gz|\.br)$|^\/(metadata\.json|sw\.js|\.simulator-build\.json)$/;
+const NOT_SHELL =
+  /(\.map|\.gz|\.br)$|^\/(metadata\.json|sw\.js|\.simulator-build\.json|headers\.json|_headers)$/;
 
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -84,21 +93,35 @@ export function sealedTokenReadScript(): string {
   return `<script>${source}</script>`;
 }
 
-/** The service worker with the build's file list and a version that changes whenever a file does. */
-export function serviceWorkerSource(dist: string, shellFiles: string[]): string {
+/**
+ * The addresses of the app's screens ("/", "/home", "/html-viewer", ...), from the route table's text
+ * (app/routes.tsx imports what only the bundler can load).
+ */
+export function appRoutePaths(routesSource: string): string[] {
+  const table = /export const RouteTable[^=]*=\s*\[([\s\S]*?)\n\];/.exec(routesSource)?.[1] ?? '';
+  const names = [...table.matchAll(/^\s*\['(\w+)',/gm)].map((match) => match[1]);
+  if (names.length === 0) throw new Error('No routes found in app/routes.tsx');
+  return [...new Set(names.map((name) => `/${routePath(name)}`))];
+}
+
+/** The service worker with the build's file list, the app's screen addresses and a version that changes whenever a file does. */
+export function serviceWorkerSource(dist: string, shellFiles: string[], appRoutes: string[]): string {
   const version = createHash('sha256');
   for (const file of shellFiles) version.update(file).update(readFileSync(path.join(dist, file)));
   return readFileSync(path.join(ROOT, 'web', 'serviceWorker.js'), 'utf8')
     .replace("'__VERSION__'", JSON.stringify(version.digest('hex').slice(0, 16)))
-    .replace('= __SHELL_FILES__;', `= ${JSON.stringify(shellFiles)};`);
+    .replace('= __SHELL_FILES__;', `= ${JSON.stringify(shellFiles)};`)
+    .replace('new Set(__APP_ROUTES__);', `new Set(${JSON.stringify(appRoutes)});`);
 }
 
 /**
  * Turns `expo export` output into what a real web host serves: index.html draws the splash before the
- * script, starts reading the sealed token and registers the service worker, sw.js precaches the app shell, and every text asset has a
- * gzip and a brotli copy beside it.
+ * script, starts reading the sealed token and registers the service worker, sw.js precaches the app shell,
+ * headers.json (and `_headers`) hold the headers the page must be served with, its script hashes and the
+ * build's addresses in the policy, and every text asset has a gzip and a brotli copy beside it. `env` is the
+ * environment the export was built with.
  */
-export function finishWebExport(dist: string): void {
+export function finishWebExport(dist: string, env: NodeJS.ProcessEnv = process.env): void {
   const indexFile = path.join(dist, 'index.html');
   const files = filesUnder(dist);
   const look = readSplashLook(readFileSync(path.join(ROOT, 'app', 'theme.ts'), 'utf8'));
@@ -120,9 +143,13 @@ export function finishWebExport(dist: string): void {
     }
     writeFileSync(indexFile, html);
   }
+  const headers = appPageHeaders(settingsOf(env), html);
+  writeFileSync(path.join(dist, HEADERS_FILE), `${JSON.stringify(headers, null, 2)}\n`);
+  writeFileSync(path.join(dist, HOST_HEADERS_FILE), hostHeadersFile(headers));
 
   const shellFiles = files.filter((file) => !NOT_SHELL.test(file));
-  writeFileSync(path.join(dist, 'sw.js'), serviceWorkerSource(dist, shellFiles));
+  const appRoutes = appRoutePaths(readFileSync(path.join(ROOT, 'app', 'routes.tsx'), 'utf8'));
+  writeFileSync(path.join(dist, 'sw.js'), serviceWorkerSource(dist, shellFiles, appRoutes));
 
   for (const file of [...shellFiles, '/sw.js']) {
     if (!COMPRESSIBLE.test(file)) continue;

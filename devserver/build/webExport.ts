@@ -105,7 +105,7 @@ export function exportWeb(root: string, dist: string, env: NodeJS.ProcessEnv): P
       }
       try {
         mangleScripts(dist);
-        finishWebExport(dist);
+        finishWebExport(dist, env);
       } catch (failure) {
         reject(failure instanceof Error ? failure : new Error(String(failure)));
         return;

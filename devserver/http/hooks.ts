@@ -85,8 +85,14 @@ export function installRequestLog(
 /** Every failure is answered as JSON with `msg` and `tracer`. */
 export function installErrorHandler(app: FastifyInstance, say: (line: string) => void): void {
   app.setErrorHandler(
-    (error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
+    (
+      error: Error & { statusCode?: number; retryAfterSeconds?: number },
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+      if (typeof error.retryAfterSeconds === 'number')
+        void reply.header('Retry-After', String(error.retryAfterSeconds));
       if (status >= 500)
         say(`Error answering ${request.method} ${pathOf(request)}: ${error.stack ?? error.message}`);
       void reply

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import { authenticate } from '../http/auth';
 import { installIdempotency } from '../http/idempotency';
+import { installIdempotencyConflicts } from '../http/idempotencyConflict';
 import { attendanceRoutes } from './attendance';
 import { classRoutes } from './classes';
 import { engagementRoutes } from './engagement';
@@ -20,6 +21,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: SimContext): Promise<
     if (request.method === 'OPTIONS' || request.routeOptions.config.public === true) return;
     authenticate(ctx, request);
   });
+  installIdempotencyConflicts(api);
   installIdempotency(api);
   for (const register of [
     signinRoutes,

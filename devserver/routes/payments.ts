@@ -4,11 +4,14 @@ import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { bodyObject, optionalQuery, optionalText, requiredQuery, requiredText } from '../http/input';
+import { finishPage } from '../pages/finish';
 import type { JsonObject, PaymentRequest } from '../world/types';
 import { newId } from '../world/World';
 
 export const FINISH_PATH = '/talk/api/v2/instamojo/payment/finish';
 export const MINIMUM_AMOUNT = 10;
+/** The most one top-up may add, as a real gateway caps a single payment. */
+export const MAXIMUM_AMOUNT = 200_000;
 
 function walletBalance(transactions: JsonObject[]): number {
   return transactions.reduce((sum, entry) => {
@@ -71,6 +74,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (!/^\d+(\.\d{1,2})?$/.test(amountText) || !Number.isFinite(amount) || amount < MINIMUM_AMOUNT) {
       throw new HttpError(400, `Please enter an amount of at least ₹${MINIMUM_AMOUNT}`);
     }
+    if (amount > MAXIMUM_AMOUNT) {
+      throw new HttpError(
+        400,
+        `Please enter an amount of at most ₹${MAXIMUM_AMOUNT.toLocaleString('en-IN')}`,
+      );
+    }
     const walletRefill = body.walletRefill === true;
     const order: PaymentRequest = {
       id: newId('pr'),
@@ -97,19 +106,26 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
     };
   });
 
-  // The gateway's page lands here when it is done; a browser navigation, so there is no session.
-  app.get('/instamojo/payment/finish', { config: { public: true } }, async (request) => {
+  // The gateway's page lands here when it is done; a browser navigation, so there is no session. A browser
+  // gets a page that tells the app which framed it; any other caller the same facts as JSON.
+  app.get('/instamojo/payment/finish', { config: { public: true } }, async (request, reply) => {
     const order = world.paymentRequests.get(optionalQuery(request, 'payment_request_id') ?? '');
     if (order === undefined) throw new HttpError(404, 'Payment not found');
     confirmPayment(ctx, order);
     const paid = order.status === 'Paid';
-    return {
+    const answer = {
       ok: paid,
       payment_request_id: order.id,
       payment_status: paid ? 'Credit' : 'Failed',
+      cancelled: order.status === 'Cancelled',
       amount: order.amountText,
       msg: paid ? 'Payment successful. You can return to the app.' : 'Payment was not completed.',
     };
+    if (!(request.headers.accept ?? '').includes('text/html')) return answer;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(finishPage(answer));
   });
 
   app.get('/member/wallet', async (request) => {

@@ -21,7 +21,9 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     const body = bodyObject(request);
     const phone = requiredText(body, 'phone');
     const dialCode = optionalText(body, 'dialCode');
-    const code = world.issueOtp(world.otpKey(phone, dialCode));
+    const key = world.otpKey(phone, dialCode);
+    ctx.signInLimits.takeCode(key, request.ip);
+    const code = world.issueOtp(key);
     ctx.say(`SMS to ${international(phone, dialCode)}: your OTP is ${code}`);
     return { ok: true, msg: 'OTP sent' };
   });
@@ -30,7 +32,9 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     const body = bodyObject(request);
     const phone = requiredText(body, 'phone');
     const member = world.memberByPhone(phone);
-    const code = world.issueOtp(member ?? world.otpKey(phone));
+    const key = member?.record._id ?? world.otpKey(phone);
+    ctx.signInLimits.takeCode(key, request.ip);
+    const code = world.issueOtp(key);
     ctx.say(`Voice call to ${international(phone, member?.record.dialCode)}: your OTP is ${code}`);
     return { ok: true, msg: 'You will get a call' };
   });
@@ -39,16 +43,26 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     const body = bodyObject(request);
     const code = optionalText(body, 'otp') ?? '';
     let member: MemberState | null;
+    const limits = ctx.signInLimits;
     if (body.isSignupId === true) {
+      limits.checkGuess(null, request.ip);
       member = world.signupIdMember(code);
-      if (member === null) return { otpMatched: false };
+      if (member === null) {
+        limits.wrongGuess(null, request.ip);
+        return { otpMatched: false };
+      }
       if (member.gymRemoved) throw new HttpError(404, 'We could not find your gym');
       world.useSignupId(code);
     } else {
       const phone = optionalText(body, 'phone') ?? '';
       const dialCode = optionalText(body, 'dialCode');
       member = world.memberByPhone(phone, dialCode);
-      if (world.checkOtp(world.otpKey(phone, dialCode), code) !== 'matched') return { otpMatched: false };
+      const key = world.otpKey(phone, dialCode);
+      limits.checkGuess(key, request.ip);
+      if (world.checkOtp(key, code) !== 'matched') {
+        limits.wrongGuess(key, request.ip);
+        return { otpMatched: false };
+      }
       // The code was right, but no gym registered this number.
       if (member === null) throw new HttpError(404, 'We could not find your gym');
     }
@@ -59,8 +73,8 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get('/member/user', async (request) => {
     const member = currentMember(request);
     const asked = world.memberByPhone(requiredQuery(request, 'phone'));
-    if (asked === null || member.gymRemoved) throw new HttpError(404, 'Member not found');
-    assertSelf(request, asked.record._id);
+    // Someone else's number and an unknown one get the same answer: it never tells who is registered.
+    if (asked !== member || member.gymRemoved) throw new HttpError(404, 'Member not found');
     const deviceId = optionalQuery(request, 'deviceId');
     if (
       deviceId !== undefined &&

@@ -38,11 +38,18 @@ describe('idempotency keys', () => {
       t.call('POST', `${API}/member/attendance`, { token, body, headers: { 'Idempotency-Key': key } });
 
     const first = await send(checkIn(50), 'key-a');
-    // Same key, even with a body that would otherwise be a new record: the first one stands.
-    const repeat = await send(checkIn(51), 'key-a');
+    const repeat = await send(checkIn(50), 'key-a');
     expect(first.status).toBe(200);
     expect(repeat.status).toBe(200);
     expect(repeat.body).toEqual(first.body);
+    expect(attendance().length).toBe(before + 1);
+    // The same key with another body is two records under one key: refused, and nothing is stored.
+    const reused = await send(checkIn(51), 'key-a');
+    expect(reused.status).toBe(422);
+    expect(reused.body).toEqual({
+      msg: 'This Idempotency-Key was already used for another request',
+      tracer: expect.any(String),
+    });
     expect(attendance().length).toBe(before + 1);
 
     await send(checkIn(52), 'key-b');

@@ -109,7 +109,11 @@ describe('wallet top-up through the gateway page', () => {
 
     const { finish, answer } = await press(await startPayment('250'), 'cancel');
     expect(finish).toContain('/talk/api/v2/instamojo/payment/finish');
-    expect(answer).toMatchObject({ ok: false, payment_status: 'Failed' });
+    expect(answer).toMatchObject({ ok: false, payment_status: 'Failed', cancelled: true });
+    // A browser landing there gets a page that tells the app which framed it.
+    const page = (await httpCall(finish, 'GET', { Accept: 'text/html' })).bytes.toString();
+    expect(page).toContain('window.parent.postMessage(m');
+    expect(page).toContain('"type":"payment.finish","payment_status":"Failed","cancelled":true');
     // Give a (wrong) credit the time it would take to arrive.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events).toEqual([]);
@@ -119,6 +123,8 @@ describe('wallet top-up through the gateway page', () => {
   it.each([
     ['9', 400],
     ['ten', 400],
+    ['200000.01', 400],
+    ['99999999999999999999', 400],
   ])('refuses to start a payment of %s', async (amount, status) => {
     const answer = await t.call('POST', `${API}/instamojo/payment/start`, {
       token,

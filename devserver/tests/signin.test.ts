@@ -142,11 +142,84 @@ describe('sessions', () => {
     });
   });
 
-  it('refuses a token asking for another member', async () => {
+  it('answers a registered number of another member exactly as an unknown one', async () => {
     const token = await t.signIn();
-    const answer = await t.call('GET', `${API}/member/user?deviceId=d&phone=${NO_GYM_MEMBER.phone}`, {
-      token,
+    const ask = (phone: string) => t.call('GET', `${API}/member/user?deviceId=d&phone=${phone}`, { token });
+    const [registered, unknown] = [await ask(NO_GYM_MEMBER.phone), await ask('9000000009')];
+    expect([registered.status, unknown.status]).toEqual([404, 404]);
+    expect((registered.body as { msg: string }).msg).toBe((unknown.body as { msg: string }).msg);
+  });
+});
+
+describe('limits against guessing', () => {
+  const signup = (phone: string) => t.call('POST', `${API}/signup`, { body: { phone, dialCode: '91' } });
+  const resend = (phone: string) =>
+    t.call('POST', `${API}/resendOtp`, { body: { phone, isEmailSignup: false } });
+
+  it('sends five codes to a number in 15 minutes, by SMS or call, then refuses with 429 and a message', async () => {
+    for (const send of [signup, resend, signup, resend, signup]) {
+      expect((await send(DEMO_MEMBER.phone)).status).toBe(200);
+    }
+    for (const send of [signup, resend]) {
+      const refused = await send(DEMO_MEMBER.phone);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({
+        msg: 'Too many codes were sent to this number. Please try again in 15 minutes.',
+        tracer: expect.any(String),
+      });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(800);
+    }
+    expect(t.consoleLines).toHaveLength(5);
+    // Another number is not held up.
+    expect((await signup('9000000002')).status).toBe(200);
+  });
+
+  it('counts wrong guesses per number across codes: a new code brings no new guesses', async () => {
+    const wrongFor = (otp: string) => (otp === '000000' ? '111111' : '000000');
+    for (let round = 0; round < 2; round += 1) {
+      await signup(DEMO_MEMBER.phone);
+      const otp = t.consoleLines.at(-1)?.slice(-6) ?? '';
+      for (let guess = 0; guess < 5; guess += 1) {
+        expect((await verify({ phone: DEMO_MEMBER.phone, otp: wrongFor(otp) })).body).toEqual({
+          otpMatched: false,
+        });
+      }
+    }
+    await signup(DEMO_MEMBER.phone);
+    const right = t.consoleLines.at(-1)?.slice(-6) ?? '';
+    const refused = await verify({ phone: DEMO_MEMBER.phone, otp: right });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ msg: 'Too many wrong codes. Please try again in 15 minutes.' });
+    // The limit is the number's: another number still signs in.
+    expect(await t.signIn(NO_GYM_MEMBER.phone)).toEqual(expect.any(String));
+  });
+
+  it('stops one client address guessing signup IDs after 20 wrong ones, the right one included', async () => {
+    for (let guess = 0; guess < 20; guess += 1) {
+      const answer = await verify({
+        phone: null,
+        dialCode: null,
+        otp: `KAVRO-GUESS-${guess}`,
+        isSignupId: true,
+      });
+      expect(answer.body).toEqual({ otpMatched: false });
+    }
+    const refused = await verify({
+      phone: null,
+      dialCode: null,
+      otp: DEMO_MEMBER.signupIds[0],
+      isSignupId: true,
     });
-    expect(answer.status).toBe(403);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ msg: expect.stringMatching(/^Too many wrong codes/) });
+  });
+
+  it('stops one client address asking codes for 30 numbers; a reset of the world forgets every count', async () => {
+    for (let number = 0; number < 30; number += 1) {
+      expect((await signup(`90000001${String(number).padStart(2, '0')}`)).status).toBe(200);
+    }
+    expect((await signup('9000000199')).status).toBe(429);
+    await t.call('POST', '/__test/reset', { body: { scenario: 'default' } });
+    expect((await signup('9000000199')).status).toBe(200);
   });
 });

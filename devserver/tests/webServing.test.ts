@@ -4,10 +4,25 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { finishWebExport, readSplashLook } from '../build/finishWebExport';
+import { RouteTable } from '../../app/routes';
+import { appRoutePaths, finishWebExport, readSplashLook } from '../build/finishWebExport';
+import { inlineScriptHashes } from '../build/securityHeaders';
 import { cacheControl } from '../webRoot';
 
 describe('serving the web export', () => {
+  it('lists every screen of the route table as an address of the app', () => {
+    const source = readFileSync(path.join(__dirname, '..', '..', 'app', 'routes.tsx'), 'utf8');
+    expect(appRoutePaths(source)).toHaveLength(RouteTable.length);
+  });
+
+  it('hashes inline scripts exactly as written, and only those', () => {
+    const html = '<script>a()</script><script src="/x.js"></script><script type="module">b()</script>';
+    expect(inlineScriptHashes(html)).toEqual([
+      "'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='",
+      "'sha256-cf242PFc/kb7xD0Qzhsmd9vvRkc+cWFmbi+k+YvtdKc='",
+    ]);
+  });
+
   it.each([
     [
       '/srv/_expo/static/js/web/index-1aab6e2bd43da4dccf1528082d2084c5.js',
@@ -55,8 +70,13 @@ describe('serving the web export', () => {
       `<html><head></head><body><div id="root"></div><script src="${bundle}" defer></script></body></html>`,
     );
 
-    finishWebExport(dist);
-    finishWebExport(dist); // a second run changes nothing
+    const env = {
+      ...process.env,
+      EXPO_PUBLIC_BACKEND_URL: 'https://api.gym.example',
+      EXPO_PUBLIC_PUSHER_HOST: 'rt.gym.example',
+    };
+    finishWebExport(dist, env);
+    finishWebExport(dist, env); // a second run changes nothing
 
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(html.match(/id="boot-splash"/g)).toHaveLength(1);
@@ -73,9 +93,13 @@ describe('serving the web export', () => {
     expect(worker).not.toContain('__SHELL_FILES__;');
     expect(worker).not.toContain("'__VERSION__'");
     // The worker's file list is real JSON in real code: evaluate its top, as the browser does.
-    const files = new Function(
-      `${worker.split('\n').slice(0, 12).join('\n')}; return SHELL_FILES;`,
-    )() as string[];
+    const top = worker.slice(0, worker.indexOf('const HASHED'));
+    const [files, routes] = new Function(`${top}; return [SHELL_FILES, [...APP_ROUTES]];`)() as [
+      string[],
+      string[],
+    ];
+    expect(routes).toEqual(expect.arrayContaining(['/', '/home', '/html-viewer']));
+    expect(routes).not.toContain('/gym/attendance-codes');
     expect(files).toEqual(
       expect.arrayContaining([
         '/index.html',
@@ -83,7 +107,31 @@ describe('serving the web export', () => {
         '/assets/images/logo-slim.c2b85f31da4429985477a9a41d662e8f.png',
       ]),
     );
-    expect(files.some((file) => /\.(map|gz|br)$|sw\.js$/.test(file))).toBe(false);
+    expect(files.some((file) => /\.(map|gz|br)$|sw\.js$|headers/.test(file))).toBe(false);
+
+    // The page's headers: its own inline scripts by hash, the build's addresses, and no framing.
+    const headers = JSON.parse(readFileSync(path.join(dist, 'headers.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+    expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
+    const policy = Object.fromEntries(
+      headers['Content-Security-Policy'].split('; ').map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toHaveLength(2);
+    expect(policy['script-src']).toEqual(["'self'", ...hashes, "'wasm-unsafe-eval'"]);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['connect-src']).toEqual(
+      expect.arrayContaining(["'self'", 'https://api.gym.example', 'wss://rt.gym.example:443']),
+    );
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(readFileSync(path.join(dist, '_headers'), 'utf8')).toContain(
+      `  Content-Security-Policy: ${headers['Content-Security-Policy']}`,
+    );
 
     expect(gunzipSync(readFileSync(path.join(dist, `${bundle}.gz`))).toString()).toBe(
       readFileSync(path.join(dist, bundle), 'utf8'),

@@ -7,12 +7,15 @@ import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { HEADER } from '../../app/theme';
+import { useToast } from '../../components/ToastLayer';
 import { isWebAddress } from '../../components/webAddress';
 import { WebPage } from '../../components/WebPage';
-import { isPaymentFinishAddress } from '../../store/payments';
+import { goBackOverPageHistory, pageHistoryMark } from '../../components/WebPageHistory';
+import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '../../store/payments';
 import { openRoute } from '../home/openRoute';
 import { PaymentIcon } from './icons';
 import { MessageDialog } from './MessageDialog';
+import { NOT_PAID_TEXT, PURCHASE_CONFIRMING_TEXT } from './paymentRules';
 
 export const GROUP_ACTIVITIES_TITLE = 'Group activities';
 
@@ -56,20 +59,39 @@ function groupActivityHeader(onPress: () => void) {
 
 /**
  * A web page (the payment gateway, the membership-buying page) or HTML text from the backend (a plan, a
- * diet, the group schedule). A page that reaches the payment finish address hands back to the screen
- * that opened it.
+ * diet, the group schedule). A page that finishes a payment (its finish page posts a message; on phones
+ * the finish address is seen too) hands back to the screen that opened it.
  */
 export const HTMLViewer = observer(function HTMLViewer() {
   const store = useStore();
   const navigation = useAppNavigation();
+  const toast = useToast();
   const route = useRoute<RouteProp<RootStackParamList, 'HTMLViewer'>>();
   const { title, isUrl, url, source } = readParams(route.params);
   const [isNotStartedShown, setNotStartedShown] = useState(false);
   const hasFinished = useRef(false);
+  // The browser's history length once the page first loaded (web only): the frame's steps come after it.
+  const historyMark = useRef<number | null>(null);
 
   useEffect(() => {
     store.FirebaseClient.logEvent('open_HTMLViewer');
   }, [store]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // In a browser the frame's own steps (a form, a redirect) are entries of the window's history: the
+        // app's own Back (the header's, or the finish) goes back over them too, and the screen follows that
+        // traversal; else Back would walk through them while the address stays on the viewer. The browser's
+        // Back button walks them itself, and its arrival (a reset) passes.
+        const action = event.data.action.type;
+        if ((action === 'GO_BACK' || action === 'POP') && goBackOverPageHistory(historyMark.current)) {
+          historyMark.current = null;
+          event.preventDefault();
+        }
+      }),
+    [navigation],
+  );
 
   useLayoutEffect(() => {
     // An untitled page (the buying page) shows no header title; the browser tab still carries the app's name.
@@ -92,10 +114,15 @@ export const HTMLViewer = observer(function HTMLViewer() {
     navigation.setOptions({ headerRight: groupActivityHeader(startGroupActivityCall) });
   }, [navigation, store, title]);
 
-  const onAddressChange = (address: string) => {
-    if (hasFinished.current || !isPaymentFinishAddress(address)) return;
+  const onFinish = (finish: PaymentFinish | null) => {
+    // A redirect chain may report the finish twice before the viewer is gone: it counts once.
+    if (finish === null || hasFinished.current) return;
     hasFinished.current = true;
-    store.finishPaymentPage();
+    // A top-up's wait tells the member itself; any other page's outcome is told here.
+    if (store.finishPaymentPage(finish) === 'other') {
+      if (finish === 'completed') toast.show(PURCHASE_CONFIRMING_TEXT, 'success');
+      else toast.show(NOT_PAID_TEXT[finish], finish === 'failed' ? 'danger' : 'warning');
+    }
     navigation.goBack();
   };
 
@@ -103,7 +130,11 @@ export const HTMLViewer = observer(function HTMLViewer() {
     <View style={styles.screen} testID="htmlViewer.screen">
       <WebPage
         source={isUrl ? { uri: url } : { html: source }}
-        onAddressChange={onAddressChange}
+        onAddressChange={(address) => onFinish(paymentFinishOfAddress(address))}
+        onMessage={(data) => onFinish(paymentFinishOfMessage(data))}
+        onLoad={() => {
+          historyMark.current ??= pageHistoryMark();
+        }}
         onOpenLink={(address) => void store.openLink(address)}
         accessibilityLabel={title !== '' ? title : 'Web page'}
         testID="htmlViewer.web"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
@@ -12,7 +12,7 @@ import { isWebAddress } from '../../components/webAddress';
 import type { WalletTransaction } from '../../store/payments';
 import { PaymentIcon } from './icons';
 import { MessageDialog } from './MessageDialog';
-import { currencySymbol, refillAmountProblem, walletBalance } from './paymentRules';
+import { currencySymbol, NOT_PAID_TEXT, refillAmountProblem, walletBalance } from './paymentRules';
 
 type Prompt = 'amount' | 'email' | null;
 
@@ -77,6 +77,7 @@ export const WalletCard = observer(function WalletCard() {
       store.watchWalletCredit({
         credited: () => toast.show('Thank you! Your payment is credited', 'success'),
         unconfirmed: () => toast.show('We could not confirm your payment yet', 'warning'),
+        notPaid: (finish) => toast.show(NOT_PAID_TEXT[finish], finish === 'failed' ? 'danger' : 'warning'),
       });
       store.loadingOverlay.enable = false;
       navigation.navigate('HTMLViewer', {
@@ -130,6 +131,13 @@ export const WalletCard = observer(function WalletCard() {
       <Text style={styles.balance} testID="wallet.balance">
         {`${symbol} ${balance}`}
       </Text>
+      {store.isCheckingWalletPayment() ? (
+        // Says what the app waits for without blocking it: the member may go on, the credit is told anyway.
+        <View style={styles.checking} accessibilityRole="progressbar" testID="wallet.checking">
+          <ActivityIndicator size="small" color="#2c7aa1" />
+          <Text style={styles.checkingText}>Please wait while we check your payment...</Text>
+        </View>
+      ) : null}
       {store.gym?.isInternational === true ? null : (
         <Pressable
           onPress={addMoney}
@@ -204,6 +212,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#f2f8fb',
   },
+  checking: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  checkingText: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
   pressed: { opacity: 0.8 },
   rowText: { fontSize: 16, fontWeight: '600', color: '#1f5f80' },
 });

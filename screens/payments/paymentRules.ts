@@ -68,9 +68,17 @@ export function paymentDate(payment: Payment): string | undefined {
 }
 
 /**
+ * A path segment that a browser would not take as a name: "." and "..", written plainly or percent-encoded,
+ * climb the address (`…/buy/../..` is `/`), and encoding does not stop that, since browsers decode them.
+ */
+function isDotSegment(segment: string): boolean {
+  return /^(\.|%2e){1,2}$/i.test(segment);
+}
+
+/**
  * The portal's page for buying an offer: the gym's name with its first blank made a hyphen (later blanks
  * stay), then the name and the offer's link id each percent-encoded as one path segment. Null when the gym
- * has no name or the offer no link id.
+ * has no name or the offer no link id, or when either is a dot segment that would leave the buying path.
  */
 export function buyingAddress(
   portalUrl: string,
@@ -81,8 +89,9 @@ export function buyingAddress(
     (candidate): candidate is string => typeof candidate === 'string' && candidate !== '',
   );
   if (name === undefined || typeof offer.linkId !== 'string' || offer.linkId === '') return null;
-  const segment = name.replace(' ', '-');
-  return `${portalUrl}/memberships/buy/${encodeURIComponent(segment)}/${encodeURIComponent(offer.linkId)}`;
+  const segments = [name.replace(' ', '-'), offer.linkId].map(encodeURIComponent);
+  if (segments.some(isDotSegment)) return null;
+  return `${portalUrl}/memberships/buy/${segments.join('/')}`;
 }
 
 export function isDiscounted(offer: MembershipOffer): boolean {
@@ -95,3 +104,9 @@ export function hasExpired(history: Pick<MembershipHistory, 'end_date'>, now: Da
   const end = time(history.end_date);
   return end !== null && end < now.getTime();
 }
+
+/** What the member is told when a payment page ends without paying. */
+export const NOT_PAID_TEXT = { failed: 'Payment failed', cancelled: 'Payment cancelled' } as const;
+
+/** What the member is told when the buying page's payment is done but the purchase still has to be booked. */
+export const PURCHASE_CONFIRMING_TEXT = 'Your purchase is being confirmed';

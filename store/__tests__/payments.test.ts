@@ -2,7 +2,13 @@ import { createTestStore, settle } from '../../testing/createTestStore';
 import { setupFakeBackend } from '../../testing/http';
 import { aGym, aMember, signInMember } from '../../testing/records';
 import type { MemberStore } from '../MemberStore';
-import { isPaymentFinishAddress, PAYMENT_FINISH_PATH } from '../payments';
+import {
+  isPaymentFinishAddress,
+  PAYMENT_FINISH_MESSAGE,
+  PAYMENT_FINISH_PATH,
+  paymentFinishOfAddress,
+  paymentFinishOfMessage,
+} from '../payments';
 
 const backend = setupFakeBackend();
 
@@ -188,6 +194,31 @@ describe('the finish address', () => {
     ];
     expect(chain.map(isPaymentFinishAddress)).toEqual([false, false, false, true]);
   });
+
+  it.each([
+    [`https://api.example${PAYMENT_FINISH_PATH}?payment_status=Credit`, 'completed'],
+    [`https://api.example${PAYMENT_FINISH_PATH}?payment_status=Failed`, 'failed'],
+    [`https://api.example${PAYMENT_FINISH_PATH}?payment_request_id=1`, 'completed'],
+    [`https://bank.example/acs?payment_status=Failed`, null],
+  ])('the address %s tells %s', (address, finish) => {
+    expect(paymentFinishOfAddress(address)).toBe(finish);
+  });
+
+  it.each([
+    ['a credit', { type: PAYMENT_FINISH_MESSAGE, payment_status: 'Credit' }, 'completed'],
+    ['a failure', { type: PAYMENT_FINISH_MESSAGE, payment_status: 'Failed' }, 'failed'],
+    ['a cancel', { type: PAYMENT_FINISH_MESSAGE, payment_status: 'Failed', cancelled: true }, 'cancelled'],
+    [
+      'the text a phone hands on',
+      JSON.stringify({ type: PAYMENT_FINISH_MESSAGE, payment_status: 'Failed' }),
+      'failed',
+    ],
+    ['another message', { type: 'resize', payment_status: 'Failed' }, null],
+    ['text that is not JSON', 'payment.finish', null],
+    ['nothing', null, null],
+  ])('the finish page message of %s tells %s', (_case, data, finish) => {
+    expect(paymentFinishOfMessage(data)).toBe(finish);
+  });
 });
 
 describe('waiting for a wallet credit', () => {
@@ -195,24 +226,26 @@ describe('waiting for a wallet credit', () => {
     const heard: string[] = [];
     return {
       heard,
-      notices: { credited: () => heard.push('credited'), unconfirmed: () => heard.push('unconfirmed') },
+      notices: {
+        credited: () => heard.push('credited'),
+        unconfirmed: () => heard.push('unconfirmed'),
+        notPaid: (finish: string) => heard.push(finish),
+      },
     };
   }
 
   afterEach(() => jest.useRealTimers());
 
-  it('one credit gives one toast, hides the overlay, leaves the channel and refreshes the wallet', async () => {
+  it('one credit gives one toast, leaves the channel and refreshes the wallet, and nothing blocks the app', async () => {
     const { store, deps } = paymentStore();
     backend.on('get', 'member/wallet', [{ txn_type: 'Credit', amount: 500 }]);
     const { heard, notices: first } = notices();
     store.watchWalletCredit(first);
     // A second top-up started before the first was paid replaces the first wait.
     store.watchWalletCredit(first);
-    expect(store.finishPaymentPage()).toBe('wallet');
-    expect(store.loadingOverlay).toEqual({
-      enable: true,
-      message: 'Please wait while we check your payment...',
-    });
+    expect(store.finishPaymentPage('completed')).toBe('wallet');
+    expect(store.loadingOverlay.enable).toBe(false);
+    expect(store.isCheckingWalletPayment()).toBe(true);
 
     const channel = deps.pusher.channels.get('member-1');
     expect(channel?.bindings.get('wallet.credited')).toHaveLength(1);
@@ -221,7 +254,7 @@ describe('waiting for a wallet credit', () => {
     await settle();
 
     expect(heard).toEqual(['credited']);
-    expect(store.loadingOverlay.enable).toBe(false);
+    expect(store.isCheckingWalletPayment()).toBe(false);
     expect(deps.pusher.log).toEqual([
       'subscribe member-1',
       'unsubscribe member-1',
@@ -239,12 +272,12 @@ describe('waiting for a wallet credit', () => {
     backend.on('get', 'member/wallet', []);
     const { heard, notices: waitNotices } = notices();
     store.watchWalletCredit(waitNotices);
-    store.finishPaymentPage();
+    store.finishPaymentPage('completed');
 
     jest.advanceTimersByTime(59_999);
-    expect([store.loadingOverlay.enable, heard]).toEqual([true, []]);
+    expect([store.isCheckingWalletPayment(), heard]).toEqual([true, []]);
     jest.advanceTimersByTime(1);
-    expect([store.loadingOverlay.enable, heard]).toEqual([false, ['unconfirmed']]);
+    expect([store.isCheckingWalletPayment(), heard]).toEqual([false, ['unconfirmed']]);
     expect(deps.pusher.channels.size).toBe(0);
 
     // A credit that arrives later finds no handler.
@@ -254,9 +287,9 @@ describe('waiting for a wallet credit', () => {
     expect(store.isAwaitingWalletCredit()).toBe(false);
   });
 
-  it('leaving the wallet screen while a payment is open starts the time-out; nothing else does', () => {
+  it('leaving the wallet before the page finished ends the wait quietly at the time-out, a credit still heard until then', () => {
     jest.useFakeTimers();
-    const { store } = paymentStore({ paymentWaitTimeoutMs: 1000 });
+    const { store, deps } = paymentStore({ paymentWaitTimeoutMs: 1000 });
     backend.on('get', 'member/wallet', []);
     const { heard, notices: waitNotices } = notices();
     store.watchWalletCredit(waitNotices);
@@ -264,7 +297,40 @@ describe('waiting for a wallet credit', () => {
     expect(store.isAwaitingWalletCredit()).toBe(true);
     store.leaveWalletScreen();
     jest.advanceTimersByTime(1000);
+    expect(heard).toEqual([]);
+    expect(store.isAwaitingWalletCredit()).toBe(false);
+    expect(deps.pusher.channels.size).toBe(0);
+
+    // The same, but the credit comes before the time-out: it is told.
+    store.watchWalletCredit(waitNotices);
+    store.leaveWalletScreen();
+    deps.pusher.channels.get('member-1')?.emit('wallet.credited', {});
+    expect(heard).toEqual(['credited']);
+  });
+
+  it('leaving the wallet after a done payment keeps its time-out and its message', () => {
+    jest.useFakeTimers();
+    const { store } = paymentStore({ paymentWaitTimeoutMs: 1000 });
+    backend.on('get', 'member/wallet', []);
+    const { heard, notices: waitNotices } = notices();
+    store.watchWalletCredit(waitNotices);
+    store.finishPaymentPage('completed');
+    store.leaveWalletScreen();
+    jest.advanceTimersByTime(1000);
     expect(heard).toEqual(['unconfirmed']);
+  });
+
+  it.each(['failed', 'cancelled'] as const)('a %s payment is told at once and ends the wait', (finish) => {
+    jest.useFakeTimers();
+    const { store, deps } = paymentStore({ paymentWaitTimeoutMs: 1000 });
+    const { heard, notices: waitNotices } = notices();
+    store.watchWalletCredit(waitNotices);
+    expect(store.finishPaymentPage(finish)).toBe('wallet');
+    expect(heard).toEqual([finish]);
+    expect([store.isAwaitingWalletCredit(), store.isCheckingWalletPayment()]).toEqual([false, false]);
+    expect(deps.pusher.channels.size).toBe(0);
+    jest.advanceTimersByTime(5000);
+    expect(heard).toEqual([finish]);
     expect(store.loadingOverlay.enable).toBe(false);
   });
 
@@ -274,19 +340,20 @@ describe('waiting for a wallet credit', () => {
     const { heard, notices: waitNotices } = notices();
     store.watchWalletCredit(waitNotices);
     store.closeWebSocket(); // what the root does when the app goes to the background
-    store.finishPaymentPage();
+    store.finishPaymentPage('completed');
     expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1', 'subscribe member-1']);
     deps.pusher.channels.get('member-1')?.emit('wallet.credited', {});
     await settle();
     expect(heard).toEqual(['credited']);
-    expect(store.loadingOverlay.enable).toBe(false);
+    expect(store.isCheckingWalletPayment()).toBe(false);
   });
 
-  it('a page other than a top-up that finishes shows no overlay and fetches the member again', async () => {
+  it('a page other than a top-up that finishes shows no overlay and fetches the member again only when done', async () => {
     const { store } = paymentStore();
     store.phone = '9876543210';
     backend.on('get', 'member/user', {});
-    expect(store.finishPaymentPage()).toBe('other');
+    expect(store.finishPaymentPage('cancelled')).toBe('other');
+    expect(store.finishPaymentPage('completed')).toBe('other');
     expect(store.loadingOverlay.enable).toBe(false);
     await settle();
     expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);

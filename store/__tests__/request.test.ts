@@ -51,6 +51,18 @@ describe('sendRequest', () => {
   it.each([
     ['an error status with a message', 404, { msg: 'Member not found', tracer: 't-9' }, 'Member not found'],
     ['an error status without a message', 500, { tracer: 't-1' }, null],
+    [
+      'too many tries',
+      429,
+      { msg: 'Too many codes were sent to this number. Please try again in 15 minutes.', tracer: 't-2' },
+      'Too many codes were sent to this number. Please try again in 15 minutes.',
+    ],
+    [
+      'a key reused for another record',
+      422,
+      { msg: 'This Idempotency-Key was already used for another request', tracer: 't-3' },
+      'This Idempotency-Key was already used for another request',
+    ],
   ])('folds %s into {status, err: body, response: null}', async (_what, status, body, toast) => {
     const { store, deps } = await signedInStore();
     backend.on('get', 'member/user', body, status);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PAYMENT_FINISH_PATH } from '../../../store/payments';
+import { PAYMENT_FINISH_MESSAGE, PAYMENT_FINISH_PATH } from '../../../store/payments';
 import { createTestStore, settle } from '../../../testing/createTestStore';
 import { setupFakeBackend } from '../../../testing/http';
 import { renderStack } from '../../../testing/paymentsApp';
@@ -37,7 +37,7 @@ describe('page mode', () => {
     expect(store.loadingOverlay.enable).toBe(false);
   });
 
-  it('a page that is not a wallet top-up goes back at the finish address with no overlay and fetches the member again', async () => {
+  it('a page that is not a wallet top-up goes back at the finish address, says the purchase is being confirmed and fetches the member again', async () => {
     const { store } = viewerStore();
     store.phone = '9876543210';
     backend.on('get', 'member/user', {});
@@ -53,6 +53,31 @@ describe('page mode', () => {
     expect(screen.queryByTestId('htmlViewer.screen')).toBeNull();
     expect(store.loadingOverlay.enable).toBe(false);
     expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);
+    expect(screen.getByText('Your purchase is being confirmed')).toBeTruthy();
+  });
+
+  it.each([
+    [{ type: PAYMENT_FINISH_MESSAGE, payment_status: 'Failed', cancelled: true }, 'Payment cancelled'],
+    [JSON.stringify({ type: PAYMENT_FINISH_MESSAGE, payment_status: 'Failed' }), 'Payment failed'],
+  ])('the finish page posting %j says "%s" at once and goes back', async (data, text) => {
+    const { store } = viewerStore();
+    await openViewer(store, { title: '', url: 'https://portal.example/buy', isUrl: true });
+    const web = screen.getByTestId('htmlViewer.web');
+    await act(async () =>
+      web.props.onMessage({ nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data) } }),
+    );
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('htmlViewer.screen')).toBeNull();
+    expect(backend.paths()).toEqual([]);
+  });
+
+  it('a message that is not the finish leaves the page open', async () => {
+    const { store } = viewerStore();
+    await openViewer(store, { title: '', url: 'https://portal.example/buy', isUrl: true });
+    const web = screen.getByTestId('htmlViewer.web');
+    await act(async () => web.props.onMessage({ nativeEvent: { data: '{"type":"resize"}' } }));
+    expect(screen.getByTestId('htmlViewer.screen')).toBeTruthy();
   });
 
   it('loads no javascript: page at all', async () => {

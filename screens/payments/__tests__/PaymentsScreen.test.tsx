@@ -196,28 +196,32 @@ describe('adding money', () => {
 });
 
 describe('the payment wait', () => {
-  async function payAndFinish(store: ReturnType<typeof walletStore>['store']) {
+  async function payAndFinish(store: ReturnType<typeof walletStore>['store'], status = 'Credit') {
     await openWallet(store);
     await submitAmount('500');
     const web = await screen.findByTestId('htmlViewer.web');
     await act(async () =>
-      web.props.onNavigationStateChange({ url: `http://backend.test${PAYMENT_FINISH_PATH}?id=1` }),
+      web.props.onNavigationStateChange({
+        url: `http://backend.test${PAYMENT_FINISH_PATH}?id=1&payment_status=${status}`,
+      }),
     );
-    // The overlay is modal: what lies under it is hidden from assistive technology.
-    await screen.findByTestId('wallet.card', { includeHiddenElements: true });
+    await screen.findByTestId('wallet.card');
   }
 
-  it('shows the check overlay, then one credit gives one toast and the new balance', async () => {
+  it('shows the check on the wallet without blocking the app, then one credit gives one toast and the new balance', async () => {
     const { store, deps } = walletStore({ paymentWaitTimeoutMs: 60_000 });
     backend.on('get', 'member/wallet', [{ txn_type: 'Credit', amount: 100 }]);
     backend.on('post', 'instamojo/payment/start', { longurl: PAGE });
     await payAndFinish(store);
-    expect(store.loadingOverlay).toEqual({
-      enable: true,
-      message: 'Please wait while we check your payment...',
-    });
-    expect(screen.getByText('Please wait while we check your payment...')).toBeTruthy();
+    expect(store.loadingOverlay.enable).toBe(false);
+    expect(screen.getByTestId('wallet.checking')).toHaveTextContent(
+      'Please wait while we check your payment...',
+    );
     expect(screen.queryByTestId('htmlViewer.screen', { includeHiddenElements: true })).toBeNull();
+    // The member may go on meanwhile.
+    fireEvent.press(screen.getByTestId('wallet.addMoney'));
+    expect(await screen.findByTestId('wallet.amount')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wallet.amount.cancel'));
 
     backend.on('get', 'member/wallet', [
       { txn_type: 'Credit', amount: 100 },
@@ -231,7 +235,7 @@ describe('the payment wait', () => {
     await settle();
 
     expect(screen.getAllByText('Thank you! Your payment is credited')).toHaveLength(1);
-    expect(store.loadingOverlay.enable).toBe(false);
+    expect(screen.queryByTestId('wallet.checking')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₹ 600'));
     expect(screen.queryByText('We could not confirm your payment yet')).toBeNull();
     expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1']);
@@ -242,19 +246,30 @@ describe('the payment wait', () => {
     backend.on('get', 'member/wallet', []);
     backend.on('post', 'instamojo/payment/start', { longurl: PAGE });
     await payAndFinish(store);
-    expect(store.loadingOverlay.enable).toBe(true);
 
     await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
     await settle();
 
     expect(screen.getByText('We could not confirm your payment yet')).toBeTruthy();
     expect(screen.queryByText('Thank you! Your payment is credited')).toBeNull();
-    expect(store.loadingOverlay.enable).toBe(false);
+    expect(screen.queryByTestId('wallet.checking')).toBeNull();
     expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1']);
     const walletReads = backend.requests.filter((request) => request.path.endsWith('/member/wallet'));
     expect(walletReads).toHaveLength(2);
     // The wallet still works afterwards.
     fireEvent.press(screen.getByTestId('wallet.addMoney'));
     expect(await screen.findByTestId('wallet.amount')).toBeTruthy();
+  });
+
+  it('a failed payment is told at once, with no check and no later message', async () => {
+    const { store, deps } = walletStore({ paymentWaitTimeoutMs: 50 });
+    backend.on('get', 'member/wallet', []);
+    backend.on('post', 'instamojo/payment/start', { longurl: PAGE });
+    await payAndFinish(store, 'Failed');
+    expect(screen.getByText('Payment failed')).toBeTruthy();
+    expect(screen.queryByTestId('wallet.checking')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(screen.queryByText('We could not confirm your payment yet')).toBeNull();
+    expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1']);
   });
 });

@@ -105,6 +105,24 @@ describe('buying address', () => {
     expect(buyingAddress(portal, aGym({ gym_name: undefined }), { linkId: 'g' })).toBeNull();
     expect(buyingAddress(portal, aGym(), { linkId: undefined })).toBeNull();
   });
+
+  it.each([
+    ['..', 'g'],
+    ['.', 'g'],
+    ['Iron Den', '..'],
+  ])('refuses a name %j or link id %j that would climb out of the buying path', (gymName, linkId) => {
+    expect(buyingAddress(portal, aGym({ gym_name: gymName }), { linkId })).toBeNull();
+  });
+
+  it('keeps dots that are part of a name', () => {
+    const address = buyingAddress(portal, aGym({ gym_name: 'St. Gym...' }), { linkId: '..x' });
+    expect(address).toBe('https://portal.example/memberships/buy/St.-Gym.../..x');
+    expect(new URL(address ?? '').pathname).toBe('/memberships/buy/St.-Gym.../..x');
+    // Written-out encodings stay text: their percent signs are encoded in turn.
+    expect(buyingAddress(portal, aGym({ gym_name: '%2e%2e' }), { linkId: 'g' })).toBe(
+      'https://portal.example/memberships/buy/%252e%252e/g',
+    );
+  });
 });
 
 describe('expiry', () => {
