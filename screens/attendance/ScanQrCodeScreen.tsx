@@ -63,8 +63,12 @@ function FadeIn({ children }: { children: ReactNode }) {
 }
 
 /** Tells the member that a swipe recorded offline has not reached the gym yet, and will. */
-export function queuedSwipeText(type: SwipeType): string {
-  return `You're offline: your check-${type === 1 ? 'in' : 'out'} is saved and will be sent when you're back online`;
+export function queuedSwipeText(type: SwipeType, isKeptUntilClose = false): string {
+  const swipe = `check-${type === 1 ? 'in' : 'out'}`;
+  // When storage refused it, the record lives in memory only: nothing claims it is saved.
+  if (isKeptUntilClose)
+    return `You're offline: your ${swipe} will be sent when you're back online, if the app stays open`;
+  return `You're offline: your ${swipe} is saved and will be sent when you're back online`;
 }
 
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
@@ -202,7 +206,9 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
         comment: null,
         showing: shown.showing + 1,
         // Said in the panel rather than a toast, which would cover the verdict buttons.
-        queuedNote: result?.addedToQueue ? queuedSwipeText(reading.type) : null,
+        queuedNote: result?.addedToQueue
+          ? queuedSwipeText(reading.type, result.isKeptUntilClose === true)
+          : null,
       }));
       return 'panel';
     },
