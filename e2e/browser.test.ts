@@ -16,6 +16,7 @@ import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
 import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
+import { addStorageFlows } from './storage.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
 
 let world: E2eWorld;
@@ -187,3 +188,5 @@ test('a refused camera says what to do', { timeout: 60_000 }, async () => {
   await freshWorld();
   await deniedCamera(world);
 });
+
+addStorageFlows(test, () => world, freshWorld);
