@@ -49,7 +49,8 @@ export async function storedSnapshot(page: Page): Promise<string | null> {
   return page.evaluate(snapshotStep, { step: 'read', text: null });
 }
 
-async function putSnapshot(page: Page, text: string): Promise<void> {
+/** Puts a snapshot text where the app keeps it, as an earlier run of the app would have. */
+export async function putSnapshot(page: Page, text: string): Promise<void> {
   await page.evaluate(snapshotStep, { step: 'put', text });
 }
 

@@ -20,6 +20,21 @@ export function withMigration(current: KeyValueStorage, old: KeyValueStorage): K
     }
   };
 
+  /**
+   * Runs while the start goes on: the restore has the text already. Writes to the new store land in the
+   * order they were asked for, so a later snapshot write is never overwritten by this one.
+   */
+  const moveOver = async (key: string, found: string): Promise<void> => {
+    try {
+      await current.setItem(key, found);
+    } catch {
+      // Kept in the old store; the next start tries again.
+      oldHolds.add(key);
+      return;
+    }
+    await old.removeItem(key).catch(() => undefined);
+  };
+
   return {
     async getItem(key) {
       let value: string | null;
@@ -31,15 +46,7 @@ export function withMigration(current: KeyValueStorage, old: KeyValueStorage): K
       }
       if (value !== null) return value;
       const found = await readOld(key);
-      if (found === null) return null;
-      try {
-        await current.setItem(key, found);
-      } catch {
-        // Kept in the old store; the next start tries again.
-        oldHolds.add(key);
-        return found;
-      }
-      await old.removeItem(key).catch(() => undefined);
+      if (found !== null) void moveOver(key, found);
       return found;
     },
     async setItem(key, value) {

@@ -77,6 +77,9 @@ describe('the IndexedDB store in browsers', () => {
   });
 });
 
+/** Lets the move to the new store, which runs while the start goes on, finish. */
+const moved = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('moving the snapshot out of the old store', () => {
   it('reads the old value once, writes it to the new store, then removes the old copy', async () => {
     const current = new FakeStorage();
@@ -84,6 +87,7 @@ describe('moving the snapshot out of the old store', () => {
     const storage = withMigration(current, old);
 
     expect(await storage.getItem('kavro')).toBe('{"isLoggedIn":true}');
+    await moved();
     expect(current.items.get('kavro')).toBe('{"isLoggedIn":true}');
     expect(old.items.has('kavro')).toBe(false);
   });
@@ -94,6 +98,7 @@ describe('moving the snapshot out of the old store', () => {
     const storage = withMigration(current, old);
 
     expect(await storage.getItem('kavro')).toBe('{"isLoggedIn":true}');
+    await moved();
     expect(old.items.get('kavro')).toBe('{"isLoggedIn":true}');
     // A start that stops here finds the old value again.
     expect(await withMigration(new QuotaStorage(5), old).getItem('kavro')).toBe('{"isLoggedIn":true}');
