@@ -97,6 +97,33 @@ export function isStorageRefusal(failure: unknown): boolean {
   );
 }
 
+/**
+ * In a browser, runs `task` once the frame that shows the change is drawn: building megabytes of snapshot
+ * text and handing it to storage then never delays what the member sees after a tap. A record the member
+ * made still waits for its write (`flush`) before it is reported queued. Elsewhere it runs in a microtask.
+ */
+function afterNextFrame(task: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown })
+    .requestAnimationFrame;
+  if (typeof document === 'undefined' || typeof frame !== 'function' || document.hidden) {
+    queueMicrotask(task);
+    return;
+  }
+  let isDone = false;
+  const once = () => {
+    if (isDone) return;
+    isDone = true;
+    task();
+  };
+  // The frame callback runs before the frame is drawn; the timeout after it, once it is. A tab hidden
+  // meanwhile draws no frames, so the write goes ahead after a short while regardless.
+  frame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_LIMIT_MS);
+}
+
+/** The longest a snapshot write waits for the frame that shows its change. */
+const FRAME_WAIT_LIMIT_MS = 100;
+
 type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
 
 /** The latest a restored state is checked (and written when it differs from storage). */
@@ -224,7 +251,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
           run();
         };
         if (isStartupHeld) heldRun = runNow;
-        else queueMicrotask(runNow);
+        else afterNextFrame(runNow);
       },
     },
   );
