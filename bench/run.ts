@@ -13,6 +13,7 @@ import type { KeyValueStorage } from '../store/services/types';
 import { createBenchStore } from './benchStore';
 import { aLoggedSet, fillLargeStore } from './largeStore';
 import { runStartupBench } from './startup';
+import { runStorageBench } from './storage';
 
 const ROUNDS = 41;
 
@@ -134,6 +135,7 @@ async function main() {
 
 async function all(): Promise<void> {
   await main();
+  await runStorageBench(process.env.BENCH_SKIP_BROWSER !== '1');
   if (process.env.BENCH_SKIP_BROWSER !== '1') await runStartupBench();
 }
 

@@ -22,6 +22,7 @@ import {
 } from './security.flows';
 import { expiredSessionSignsInAgain } from './session.flows';
 import { signInAndComeBack, unknownNumberReachesNoGym, wrongOtp } from './signin.flows';
+import { addStorageFlows } from './storage.flows';
 import { logSetsOnAndOffline } from './workouts.flows';
 
 let world: E2eWorld;
@@ -234,3 +235,5 @@ test(
     await offlineStartAfterOtherPages(world, cameraBrowser);
   },
 );
+
+addStorageFlows(test, () => world, freshWorld);

@@ -6,6 +6,7 @@ import { DEMO_MEMBER } from '../devserver/world/demoIds';
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot } from './harness';
 import { signIn } from './signin.flows';
+import { storedSnapshot } from './storage.flows';
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
@@ -111,8 +112,8 @@ export async function historyAndSignOut(world: E2eWorld): Promise<void> {
   await page.getByTestId('signout.confirm').click();
   await page.getByTestId('signup.button').waitFor();
   await waitForPath(page, '/signup');
-  const stored = await page.evaluate('window.localStorage.getItem("kavro")');
-  assert.equal(stored, null, 'the stored snapshot is gone');
+  assert.equal(await storedSnapshot(page), null, 'the stored snapshot is gone');
+  assert.equal(await page.evaluate('window.localStorage.getItem("kavro")'), null);
 
   // Forward leads to a member's screen that a signed-out visitor may not see: back to the start.
   await page.goBack();

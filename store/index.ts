@@ -8,10 +8,11 @@ import { linkOpener } from './services/links';
 import { mailComposer } from './services/mail';
 import { neverThrow } from './services/neverThrow';
 import { createOpsChatClient } from './services/opsChat';
-import { keyValueStorage, networkProbe, systemClock } from './services/platform';
+import { networkProbe, systemClock } from './services/platform';
 import { createRealtimeClient } from './services/pusherClient';
 import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
+import { createSnapshotStorage } from './services/snapshotStorage';
 import { uuidSource } from './services/uuid';
 import { createVideoRoomKit } from './services/videoRoom';
 
@@ -21,7 +22,7 @@ function createAppStore(): MemberStore {
   const report = (message: string) => console.warn(message);
   const vendors = createVendorServices(settings);
   return new MemberStore({
-    storage: keyValueStorage,
+    storage: createSnapshotStorage(),
     // The token is the first thing a signed-in start needs from protected storage.
     secureStorage: createSecureStorage(SNAPSHOT_KEY),
     fetch: (input, init) => globalThis.fetch(input, init),

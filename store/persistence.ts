@@ -18,8 +18,11 @@ import { readQueue, readStoredField } from './restoredFields';
  * snapshot waiting writes that one next, skipping the versions in between.
  */
 export interface SnapshotWriter {
-  /** Resolves once every change made so far is in storage (or its write failed, which is not reported). */
-  flush(): Promise<void>;
+  /**
+   * Resolves once every change made so far is in storage, or its write failed: with how the write that
+   * carried them ended. Callers that need not know ignore it.
+   */
+  flush(): Promise<WriteOutcome>;
   /** Count of snapshot writes started, for benchmarks and tests. */
   readonly writeCount: number;
   /** Holds writes back (they are kept, not dropped) while the restore reads storage. */
@@ -76,6 +79,50 @@ function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | und
     return JSON.stringify(value);
   };
 }
+
+/**
+ * How a snapshot write ended: `stored`; `refused` when storage is out of room (a browser's quota, a full
+ * disk), which a member can act on; `failed` for anything else.
+ */
+export type WriteOutcome = 'stored' | 'refused' | 'failed';
+
+/** Whether a failed write says storage is out of room, in the words browsers and phones use for it. */
+export function isStorageRefusal(failure: unknown): boolean {
+  if (!(failure instanceof Error) && !(typeof failure === 'object' && failure !== null)) return false;
+  const { name, message } = failure as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return (
+    typeof message === 'string' &&
+    /quota|no space left|ENOSPC|disk (is )?full|SQLITE_FULL|not enough (free )?space/i.test(message)
+  );
+}
+
+/**
+ * In a browser, runs `task` once the frame that shows the change is drawn: building megabytes of snapshot
+ * text and handing it to storage then never delays what the member sees after a tap. A record the member
+ * made still waits for its write (`flush`) before it is reported queued. Elsewhere it runs in a microtask.
+ */
+function afterNextFrame(task: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown })
+    .requestAnimationFrame;
+  if (typeof document === 'undefined' || typeof frame !== 'function' || document.hidden) {
+    queueMicrotask(task);
+    return;
+  }
+  let isDone = false;
+  const once = () => {
+    if (isDone) return;
+    isDone = true;
+    task();
+  };
+  // The frame callback runs before the frame is drawn; the timeout after it, once it is. A tab hidden
+  // meanwhile draws no frames, so the write goes ahead after a short while regardless.
+  frame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_LIMIT_MS);
+}
+
+/** The longest a snapshot write waits for the frame that shows its change. */
+const FRAME_WAIT_LIMIT_MS = 100;
 
 type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
 
@@ -134,12 +181,14 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   let storedToken: string | null | undefined = undefined;
   // The snapshot text storage is known to hold (null: unknown or none).
   let storedText: string | null = null;
-  const waiters: { generation: number; resolve: () => void }[] = [];
+  // How the latest write ended; a batch with nothing new to write keeps what storage holds.
+  let outcome: WriteOutcome = 'stored';
+  const waiters: { generation: number; resolve: (outcome: WriteOutcome) => void }[] = [];
 
   const settleWaiters = () => {
     for (let i = waiters.length - 1; i >= 0; i--) {
       if (waiters[i].generation <= written) {
-        waiters[i].resolve();
+        waiters[i].resolve(outcome);
         waiters.splice(i, 1);
       }
     }
@@ -156,8 +205,14 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
         if (!compare || text !== storedText) {
           writeCount += 1;
           storedText = null;
-          await store.storage.setItem(SNAPSHOT_KEY, text);
+          try {
+            await store.storage.setItem(SNAPSHOT_KEY, text);
+          } catch (failure) {
+            outcome = isStorageRefusal(failure) ? 'refused' : 'failed';
+            throw failure;
+          }
           storedText = text;
+          outcome = 'stored';
         }
         if (token !== storedToken) {
           if (token === null) await store.secureStorage.removeItem(SNAPSHOT_KEY);
@@ -165,7 +220,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
           storedToken = token;
         }
       } catch {
-        // Not reported: the next change writes the whole snapshot again.
+        // The outcome goes to whoever waits on `flush`; the next change writes the whole snapshot again.
       }
       written = generation;
       settleWaiters();
@@ -196,7 +251,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
           run();
         };
         if (isStartupHeld) heldRun = runNow;
-        else queueMicrotask(runNow);
+        else afterNextFrame(runNow);
       },
     },
   );
@@ -204,7 +259,7 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   return {
     flush() {
       const target = scheduled ? requested + 1 : requested;
-      if (written >= target) return Promise.resolve();
+      if (written >= target) return Promise.resolve(outcome);
       return new Promise((resolve) => waiters.push({ generation: target, resolve }));
     },
     get writeCount() {

@@ -32,6 +32,11 @@ interface Offline {
 interface Queued {
   err: true;
   addedToQueue: true;
+  /**
+   * True when storage refused the queue (out of room): the record waits in memory and is sent while the
+   * app runs, but is lost if it closes first. The member has been told.
+   */
+  isKeptUntilClose?: true;
   response?: never;
   status?: never;
 }
@@ -63,6 +68,10 @@ export type RequestResult<T = unknown> = Offline | Queued | Success<T> | HttpFai
  * is sent.
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** Told when storage refuses the offline queue: the record is kept in memory only. */
+export const STORAGE_FULL_TEXT =
+  "Your device's storage is full: this record is kept only until the app closes. Free some space to keep it.";
 
 /** Answers nested deeper than this are refused as malformed: no record of the app comes near it. */
 export const MAX_ANSWER_DEPTH = 64;
@@ -304,10 +313,17 @@ function isRefusal(status: number): boolean {
 
 /** Keeps a record that could not be delivered for the next replay, with its idempotency key. */
 async function queueRecord(store: MemberStore, url: string, options: RequestOptions): Promise<Queued> {
+  const crash = store.FirebaseClient;
   store.httpQueue.push({ url, data: withoutAuthorization(options) });
-  store.FirebaseClient.log('Added to queue');
-  // A record the member made must survive the app being killed right after "queued".
-  await store.snapshotWriter?.flush();
+  crash.log('Added to queue');
+  // A record the member made must survive the app being killed right after "queued": it is reported
+  // queued once the queue is stored. Storage that is out of room is retried with the next change.
+  const outcome = await store.snapshotWriter?.flush();
+  if (outcome === 'refused') {
+    crash.log('Queue not stored: storage refused');
+    store.errorToast.errorWithMsg = STORAGE_FULL_TEXT;
+    return { err: true, addedToQueue: true, isKeptUntilClose: true };
+  }
   return { err: true, addedToQueue: true };
 }
 

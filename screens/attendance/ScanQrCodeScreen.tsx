@@ -78,8 +78,12 @@ function FadeIn({ children }: { children: ReactNode }) {
  * Tells the member that a swipe kept on the phone (made offline, or not delivered) has not reached the gym
  * yet, and will.
  */
-export function queuedSwipeText(type: SwipeType): string {
-  return `Not sent yet: your check-${type === 1 ? 'in' : 'out'} is saved on this phone and will be sent as soon as the gym can be reached`;
+export function queuedSwipeText(type: SwipeType, isKeptUntilClose = false): string {
+  const swipe = `check-${type === 1 ? 'in' : 'out'}`;
+  // When storage refused it, the record lives in memory only: nothing claims it is saved.
+  if (isKeptUntilClose)
+    return `Not sent yet: your ${swipe} will be sent as soon as the gym can be reached, if the app stays open`;
+  return `Not sent yet: your ${swipe} is saved on this phone and will be sent as soon as the gym can be reached`;
 }
 
 /** What a handled code leaves behind: the scanner waits and tries again, or the panel is up. */
@@ -221,7 +225,9 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
         comment: null,
         showing: shown.showing + 1,
         // Said in the panel rather than a toast, which would cover the verdict buttons.
-        queuedNote: result?.addedToQueue ? queuedSwipeText(reading.type) : null,
+        queuedNote: result?.addedToQueue
+          ? queuedSwipeText(reading.type, result.isKeptUntilClose === true)
+          : null,
       }));
       return 'panel';
     },

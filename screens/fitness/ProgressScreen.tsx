@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
@@ -179,6 +179,11 @@ const HeaderCamera = observer(function HeaderCamera() {
   );
 });
 
+/** One card of the diary: a photo still being sent, or a stored one. */
+type DiaryRow =
+  | { kind: 'pending'; key: string; entry: PendingProgressPic; index: number }
+  | { kind: 'pic'; key: string; pic: ProgressPic; index: number };
+
 const renderHeaderCamera = () => <HeaderCamera />;
 
 /** The member's private photo diary: take a photo, describe it, delete it, or page through them all. */
@@ -201,6 +206,10 @@ export const ProgressScreen = observer(function ProgressScreen() {
 
   const pics = progressPicsOf(store);
   const pending = pendingProgressPics(store);
+  const rows: DiaryRow[] = [
+    ...pending.map((entry, index) => ({ kind: 'pending' as const, key: entry.id, entry, index })),
+    ...pics.map((pic, index) => ({ kind: 'pic' as const, key: `${pic._id}-${index}`, pic, index })),
+  ];
 
   const openGallery = (index: number) => {
     store.breadcrumb('_openImageGallery');
@@ -279,27 +288,38 @@ export const ProgressScreen = observer(function ProgressScreen() {
 
   return (
     <>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="progress.list">
-        <Text style={styles.srHeading} accessibilityRole="header">
-          Progress photos
-        </Text>
-        {pending.map((entry, index) => (
-          <PendingCard key={entry.id} pending={entry} index={index} />
-        ))}
-        {pics.map((pic, index) => (
-          <PictureCard
-            key={`${pic._id}-${index}`}
-            pic={pic}
-            index={index}
-            draft={drafts[pic._id] ?? ''}
-            onDraft={(text) => setDrafts((current) => ({ ...current, [pic._id]: text }))}
-            onSend={() => void sendDescription(pic)}
-            onRemoveDescription={() => void removeDescription(pic)}
-            onDelete={() => setToDelete(pic)}
-            onOpen={() => openGallery(index)}
-          />
-        ))}
-      </ScrollView>
+      {/* Virtualised: a diary of thousands of photos draws only the cards near the screen. */}
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        extraData={drafts}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="progress.list"
+        initialNumToRender={4}
+        windowSize={5}
+        ListHeaderComponent={
+          <Text style={styles.srHeading} accessibilityRole="header">
+            Progress photos
+          </Text>
+        }
+        renderItem={({ item: row }) =>
+          row.kind === 'pending' ? (
+            <PendingCard pending={row.entry} index={row.index} />
+          ) : (
+            <PictureCard
+              pic={row.pic}
+              index={row.index}
+              draft={drafts[row.pic._id] ?? ''}
+              onDraft={(text) => setDrafts((current) => ({ ...current, [row.pic._id]: text }))}
+              onSend={() => void sendDescription(row.pic)}
+              onRemoveDescription={() => void removeDescription(row.pic)}
+              onDelete={() => setToDelete(row.pic)}
+              onOpen={() => openGallery(row.index)}
+            />
+          )
+        }
+      />
       {dialog}
     </>
   );

@@ -1,9 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import type { Clock, KeyValueStorage } from './types';
+import type { Clock } from './types';
 
 export { networkProbe } from './networkProbe';
-
-export const keyValueStorage: KeyValueStorage = AsyncStorage;
 
 export const systemClock: Clock = { now: () => new Date() };
