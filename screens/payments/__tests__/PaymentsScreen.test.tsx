@@ -247,10 +247,12 @@ describe('the payment wait', () => {
     backend.on('post', 'instamojo/payment/start', { longurl: PAGE });
     await payAndFinish(store);
 
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
+    // The time-out is real time: wait for its message rather than for a fixed delay, which a busy machine
+    // can outrun.
+    expect(
+      await screen.findByText('We could not confirm your payment yet', {}, { timeout: 5000 }),
+    ).toBeTruthy();
     await settle();
-
-    expect(screen.getByText('We could not confirm your payment yet')).toBeTruthy();
     expect(screen.queryByText('Thank you! Your payment is credited')).toBeNull();
     expect(screen.queryByTestId('wallet.checking')).toBeNull();
     expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1']);
