@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson, tapBack } from './harness';
 import { signIn } from './signin.flows';
+import { storedSnapshot } from './storage.flows';
 
 /**
  * A page that tries what a hostile page served on the app's origin would: read the app's storage, open its
@@ -23,6 +24,7 @@ function tryIt(name, attempt) {
 tryIt('origin', function () { return self.origin; });
 tryIt('localStorage', function () { return localStorage.getItem('kavro'); });
 tryIt('indexedDB', function () { return indexedDB.open('kavro-secure'); });
+tryIt('snapshotDB', function () { return indexedDB.open('kavro-snapshot'); });
 tryIt('cookie', function () { return document.cookie; });
 tryIt('parent', function () { return parent.document.title; });
 tryIt('top', function () { return top.location.href; });
@@ -93,7 +95,7 @@ export async function framedPageCannotReachTheApp(world: E2eWorld): Promise<void
   );
   const page = await context.newPage();
   await signIn(world, page);
-  assert.notEqual(await page.evaluate(`localStorage.getItem('kavro')`), null, 'the app keeps its snapshot');
+  assert.notEqual(await storedSnapshot(page), null, 'the app keeps its snapshot');
   const appAddress = page.url();
 
   await page.getByTestId('home.details.payments').click();
@@ -112,7 +114,7 @@ export async function framedPageCannotReachTheApp(world: E2eWorld): Promise<void
   assert.ok(!sandbox.includes('allow-top-navigation'));
   const outcome = async (name: string) => probe.locator(`[data-probe="${name}"]`).innerText();
   assert.equal(await outcome('origin'), 'reached null', 'the page runs in an opaque origin');
-  for (const name of ['localStorage', 'indexedDB', 'cookie', 'parent', 'top', 'topEval']) {
+  for (const name of ['localStorage', 'indexedDB', 'snapshotDB', 'cookie', 'parent', 'top', 'topEval']) {
     assert.match(await outcome(name), /^blocked SecurityError$/, name);
   }
   await page.waitForTimeout(500);
