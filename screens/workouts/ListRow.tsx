@@ -21,7 +21,8 @@ export function ListRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={note ? `${title}, ${note}` : title || 'No group'}
+      // Named by its visible texts, so a voice command of what the member reads reaches it.
+      accessibilityLabel={title === '' && !note ? 'No group' : undefined}
       testID={testID}
     >
       <View style={styles.texts}>

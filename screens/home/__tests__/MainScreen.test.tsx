@@ -360,7 +360,7 @@ describe('RewardsCard', () => {
     expect(await screen.findByTestId('destination')).toHaveTextContent('RewardPointsHistory null');
   });
 
-  it('with a failed challenges fetch shows 0 points and 0 challenges even though points loaded', async () => {
+  it('with a failed challenges fetch shows the points and the challenges as unknown, never 0', async () => {
     const { store } = homeStore(gamified);
     backend.on('get', 'member/rewardPoints', [{ points: 50 }]);
     backend.on('get', 'member/challenges', { msg: 'Try later' }, 500);
@@ -371,7 +371,8 @@ describe('RewardsCard', () => {
     await waitFor(() =>
       expect(backend.paths()).toContain('GET /talk/api/v2/member/rewardPoints/leaderboard'),
     );
-    expect(within(screen.getByTestId('home.rewards.points')).getByText('0')).toBeTruthy();
-    expect(within(screen.getByTestId('home.rewards.challenges')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('home.rewards.points')).getByText('50')).toBeTruthy();
+    expect(within(screen.getByTestId('home.rewards.challenges')).getByText('–')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
   });
 });
