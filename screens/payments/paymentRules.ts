@@ -1,5 +1,10 @@
-import { type MembershipOffer, normalisePayments, type WalletTransaction } from '../../store/payments';
-import type { Gym, MembershipHistory, Payment } from '../../store/records';
+import {
+  type MembershipOffer,
+  normalisePayments,
+  type PlanAndDiet,
+  type WalletTransaction,
+} from '../../store/payments';
+import type { DietPlan, Gym, MembershipHistory, Payment, Plan } from '../../store/records';
 
 /** The gym's currency symbol, "₹" when the gym names none. */
 export function currencySymbol(gym: Gym | null): string {
@@ -88,4 +93,18 @@ export function isDiscounted(offer: MembershipOffer): boolean {
 export function hasExpired(history: Pick<MembershipHistory, 'end_date'>, now: Date): boolean {
   const end = time(history.end_date);
   return end !== null && end < now.getTime();
+}
+
+/**
+ * The plan and diet kept on the phone, when they are this period's: the stored plan is the one the period
+ * names (plan and diet are always stored together). Null when the phone holds another period's, or none.
+ */
+export function storedPlanAndDiet(
+  history: MembershipHistory,
+  plan: Plan | null,
+  diet: DietPlan[] | null,
+): PlanAndDiet | null {
+  const planId = history.plan;
+  if (typeof planId !== 'string' || planId === '' || plan === null || plan._id !== planId) return null;
+  return { plan, diet };
 }
