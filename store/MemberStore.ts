@@ -184,6 +184,11 @@ export class MemberStore {
   availableClasses: ClassEntry[] | undefined = undefined;
   booked: BookedTimeSlot[] | undefined = undefined;
   twilioController: VideoViewHandle | null = null;
+  /**
+   * The buddies this member invited or blocked while the app runs ("memberId:buddyId"), so a revisit of
+   * the suggestions shows them as left. The backend keeps no blocks, so neither does the phone.
+   */
+  readonly buddyChoices = new Map<string, 'invited' | 'blocked'>();
 
   // Platform facilities, handed in so tests can replace every one of them.
   readonly storage: KeyValueStorage;
