@@ -67,7 +67,8 @@ export function scoreParts(value: ExerciseValue): { text: string; unit: string |
       : value.score === undefined || value.score === null
         ? ''
         : String(value.score);
-  if (value.valueType === 'counter') return { text, unit: value.note ?? null };
+  // A counter without a unit of its own counts its name: "12 reps".
+  if (value.valueType === 'counter') return { text, unit: value.note ?? value.name?.toLowerCase() ?? null };
   if (value.valueType === 'distance') return { text, unit: value.scoreUnit ?? null };
   return { text, unit: null };
 }
@@ -158,4 +159,14 @@ export function embedVideoUrl(link: unknown): string | null {
   const query = rest.filter((param) => SAFE_PARAM.test(param)).join('&');
   const base = nocookie ? 'https://www.youtube-nocookie.com' : 'https://www.youtube.com';
   return `${base}/embed/${id}${query ? `?${query}` : ''}`;
+}
+
+/** The local days ("YYYY-MM-DD") on which the log holds at least one set. */
+export function daysWithSets(log: readonly { timestamp?: unknown }[]): Set<string> {
+  const days = new Set<string>();
+  for (const entry of log) {
+    const day = dayjs(typeof entry.timestamp === 'string' ? entry.timestamp : Number.NaN);
+    if (day.isValid()) days.add(day.format('YYYY-MM-DD'));
+  }
+  return days;
 }

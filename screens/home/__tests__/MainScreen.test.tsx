@@ -166,6 +166,10 @@ describe('HomeHeader', () => {
       store.notificationBadgeCount = 3;
     });
     expect(screen.getByTestId('home.badge')).toHaveTextContent('3');
+    // The number is part of the bell: it is named with it, and a tap on it opens the notifications.
+    expect(screen.getByRole('button', { name: 'Notifications, 3 new' })).toBeTruthy();
+    fireEvent.press(screen.getByText('3'));
+    expect(await screen.findByText('No new notifications')).toBeTruthy();
   });
 
   it('loads the avatar when shown, and the bell opens the notifications', async () => {
