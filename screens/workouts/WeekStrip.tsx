@@ -55,8 +55,11 @@ function DayCell({
       testID={`workoutLog.strip.${toDayKey(day)}`}
     >
       <Animated.View style={[styles.highlight, { opacity: highlight }]} />
-      <Text style={[styles.weekday, selected && styles.selectedText]}>{shown.format('ddd')}</Text>
-      <Text style={[styles.date, selected && styles.selectedText]}>{shown.format('D')}</Text>
+      {/* One text, so what it shows reads "Tue 22" as its name does. */}
+      <Text style={[styles.weekday, selected && styles.selectedText]}>
+        {`${shown.format('ddd')}\n`}
+        <Text style={[styles.date, selected && styles.selectedText]}>{shown.format('D')}</Text>
+      </Text>
       <View
         style={[styles.dot, hasSets && (selected ? styles.dotOnAccent : styles.dotShown)]}
         testID={hasSets ? `workoutLog.strip.${toDayKey(day)}.dot` : undefined}
@@ -168,7 +171,7 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 3 },
   dotShown: { backgroundColor: '#2c7aa1' },
   dotOnAccent: { backgroundColor: ON_ACCENT_TEXT },
-  weekday: { fontSize: 12, color: '#555' },
-  date: { fontSize: 18, fontWeight: '600', color: '#111', marginTop: 2 },
+  weekday: { fontSize: 12, color: '#555', textAlign: 'center' },
+  date: { fontSize: 18, fontWeight: '600', color: '#111' },
   selectedText: { color: ON_ACCENT_TEXT },
 });
