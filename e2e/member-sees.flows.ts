@@ -69,10 +69,23 @@ export async function screensReadWell(world: E2eWorld): Promise<void> {
   await page.getByTestId('slots.sheet.action').waitFor({ state: 'detached' });
   await tapBack(page);
 
+  // A day with a long name: its title must end inside the header, not run off it.
+  const longName = 'Monday: upper body push, pull and a core stability circuit';
+  await page.route(/\/talk\/api\/v2\/member\/plan-diet/, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { plan: { schedule: { day_name: string }[] } };
+    answer.plan.schedule[0].day_name = longName;
+    await route.fulfill({ json: answer });
+  });
   await page.getByTestId('home.membership.card').first().click();
   await page.getByTestId('historyDetails.plan').click();
   await page.getByTestId('plan.day.0').click();
   await page.getByTestId('plan.exercise.0').waitFor();
+  const title = await boxOf(page.getByText(longName).filter({ visible: true }).first());
+  assert.ok(
+    title.x >= 0 && title.x + title.width <= PHONE.width,
+    `title from ${title.x} to ${title.x + title.width}`,
+  );
+  await screenshot(page, 'member-sees-0-long-title');
   await checkA11y(page, 'Advanced plan exercises');
   for (let step = 0; step < 3; step++) await tapBack(page);
   await page.getByTestId('home.details.classes').waitFor();
