@@ -5,7 +5,7 @@ import { ToastController, type ToastMessage, type ToastType } from './toast';
 
 const ToastContext = createContext<ToastController | null>(null);
 
-/** Shows a toast from any screen: bottom of the screen, 5000 ms, closed early with "Okay". */
+/** Shows a toast from any screen: in a band below the app (or the open dialog), 5000 ms, closed early with "Okay". */
 export function useToast(): ToastController {
   const controller = useContext(ToastContext);
   if (controller === null) throw new Error('useToast must be used inside ToastLayer');
