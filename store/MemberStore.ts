@@ -189,6 +189,11 @@ export class MemberStore {
    * the suggestions shows them as left. The backend keeps no blocks, so neither does the phone.
    */
   readonly buddyChoices = new Map<string, 'invited' | 'blocked'>();
+  /**
+   * When this member last reported an exercise of the advanced plan done ("memberId:exercise name" → ms),
+   * while the app runs, so the plan can mark what was done today. The backend offers no read of them.
+   */
+  readonly planExercisesDone = observable.map<string, number>();
 
   // Platform facilities, handed in so tests can replace every one of them.
   readonly storage: KeyValueStorage;

@@ -125,6 +125,8 @@ describe('the advanced workout plan', () => {
     });
     expect(await screen.findByTestId('plan.exercises')).toBeTruthy();
     expect(screen.queryByTestId('plan.days')).toBeNull();
+    // Back on the day's exercises, the one just reported is marked.
+    expect(screen.getByTestId('plan.exercise.0.mark')).toHaveTextContent('Done today');
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(backend.requests[0].body).toMatchObject({ extra: 'kept', memberId: 'member-1', gymId: 'gym-1' });
   });
@@ -158,6 +160,8 @@ describe('the advanced workout plan', () => {
     fireEvent.press(await screen.findByText('Skip'));
     expect(await screen.findByTestId('plan.exercises')).toBeTruthy();
     expect(store.httpQueue).toHaveLength(1);
+    // Offline, the report waits in the queue and the exercise already shows as done.
+    expect(screen.getByText('Done today')).toBeTruthy();
     expect(backend.requests).toEqual([]);
   });
 });
