@@ -367,15 +367,18 @@ export async function unknownIsNotZero(world: E2eWorld): Promise<void> {
   await page.getByTestId('rewards.notLoaded.retry').click();
   await page.getByTestId('rewards.row').first().waitFor();
   await tapBack(page);
-  const known = await points.innerText();
-  assert.match(known, /^\d+\s*Reward points$/);
+  // innerText's line breaks depend on whether the screen is laid out yet; the figure is what matters.
+  const figure = async () => (await points.innerText()).replace(/\s+/g, '');
+  await points.waitFor();
+  const known = await figure();
+  assert.match(known, /^\d+Rewardpoints$/);
 
   // Known once, the figure stays while the network is gone.
   await page.route(unreachable, (route) => route.abort('internetdisconnected'));
   await page.getByTestId('home.details.classes').click();
   await tapBack(page);
   await page.waitForTimeout(500);
-  assert.equal(await points.innerText(), known);
+  assert.equal(await figure(), known);
   await context.close();
 }
 
