@@ -26,6 +26,18 @@ export const PHONE_COLUMN: ViewStyle | undefined =
     : undefined;
 
 /**
+ * A full-screen dialog's own view: in the browser it covers the column, not the whole window, and the
+ * window around it is dimmed; on phones it is the whole screen.
+ */
+export const MODAL_COLUMN: { surround: ViewStyle; column: ViewStyle } = StyleSheet.create({
+  surround: Platform.OS === 'web' ? { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' } : { flex: 1 },
+  column:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' }
+      : { flex: 1 },
+});
+
+/**
  * The header's back arrow, as the navigation library draws it in the browser, is 30 × 30; every control
  * that shows only an icon must be at least 44 × 44 to be hit reliably.
  */

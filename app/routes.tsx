@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import type { MembershipDefinition, MembershipHistory } from '../store/records';
 import { HEADER } from './theme';
@@ -138,11 +139,21 @@ export function headerOptions(
     headerShadowVisible: false,
     headerStyle: { backgroundColor: HEADER.BGCOLOR },
     headerTitleStyle: { color: HEADER.TITLE_COLOR },
+    ...WEB_TITLE_FITS,
     ...(PLAIN_BACK.has(route)
       ? { headerBackButtonDisplayMode: 'minimal' }
       : { headerTintColor: HEADER.TINT_COLOR }),
   };
 }
+
+/**
+ * In the browser the header's title box may shrink, so a long title (an exercise's name) ends in an ellipsis
+ * instead of running off the header; phones' native headers do this themselves.
+ */
+const WEB_TITLE_FITS: Partial<NativeStackNavigationOptions> =
+  Platform.OS === 'web'
+    ? ({ headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 } } as Partial<NativeStackNavigationOptions>)
+    : {};
 
 /**
  * The screens built so far. A route gets its screen here when the screen lands; routes without one are

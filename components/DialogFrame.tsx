@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ModalToasts } from './ToastLayer';
+
 export interface DialogFrameProps {
   visible: boolean;
   /** Names the dialog and stands at its top as its heading. */
@@ -83,6 +85,7 @@ export function DialogFrame({
       ) : (
         <View style={[styles.backdrop, backdropStyle]}>{card}</View>
       )}
+      <ModalToasts />
     </Modal>
   );
 }

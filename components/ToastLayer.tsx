@@ -5,7 +5,7 @@ import { ToastController, type ToastMessage, type ToastType } from './toast';
 
 const ToastContext = createContext<ToastController | null>(null);
 
-/** Shows a toast from any screen: bottom of the screen, 5000 ms, closed early with "Okay". */
+/** Shows a toast from any screen: in a band below the app (or the open dialog), 5000 ms, closed early with "Okay". */
 export function useToast(): ToastController {
   const controller = useContext(ToastContext);
   if (controller === null) throw new Error('useToast must be used inside ToastLayer');
@@ -41,35 +41,69 @@ function ToastView({ toast, onClose }: { toast: ToastMessage; onClose: () => voi
   );
 }
 
-export function ToastLayer({ controller, children }: { controller: ToastController; children: ReactNode }) {
+/** The toasts on show, in flow: the layer that holds them gives them their own room. */
+function ToastBand({ controller, host }: { controller: ToastController; host: number | null }) {
   const [toasts, setToasts] = useState<ToastMessage[]>(controller.current());
-  useEffect(() => controller.subscribe(setToasts), [controller]);
+  const [topHost, setTopHost] = useState(controller.topHost());
+  useEffect(
+    () =>
+      controller.subscribe((next) => {
+        setToasts(next);
+        setTopHost(controller.topHost());
+      }),
+    [controller],
+  );
+  if (toasts.length === 0 || topHost !== host) return null;
+  return (
+    <View style={styles.band} role="region" aria-label="Messages" testID="toast.band">
+      {toasts.map((toast) => (
+        <ToastView key={toast.id} toast={toast} onClose={() => controller.hide(toast.id)} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The app's content with the toasts in a band below it. The band takes its own room at the bottom (the
+ * content above gets shorter while a toast shows), so a toast never lies over a button of the screen or of
+ * a bottom sheet.
+ */
+export function ToastLayer({ controller, children }: { controller: ToastController; children: ReactNode }) {
   return (
     <ToastContext.Provider value={controller}>
-      {children}
-      <View style={styles.layer} pointerEvents="box-none" role="region" aria-label="Messages">
-        {toasts.map((toast) => (
-          <ToastView key={toast.id} toast={toast} onClose={() => controller.hide(toast.id)} />
-        ))}
+      <View style={styles.column}>
+        <View style={styles.content}>{children}</View>
+        <ToastBand controller={controller} host={null} />
       </View>
     </ToastContext.Provider>
   );
 }
 
 /**
- * Screens keep the member's next step at the very bottom (the intro's Next and Done sit within 72 points of
- * it), so toasts stand above that band and never cover it.
+ * The last child of every modal: while the modal is open the toasts show here, under its content and above
+ * its backdrop, instead of behind it in the app.
  */
-export const TOAST_BOTTOM_OFFSET = 88;
+export function ModalToasts() {
+  const controller = useContext(ToastContext);
+  const [host, setHost] = useState<number | null>(null);
+  useEffect(() => {
+    if (controller === null) return undefined;
+    const opened = controller.openHost();
+    setHost(opened.host);
+    return opened.close;
+  }, [controller]);
+  if (controller === null || host === null) return null;
+  return <ToastBand controller={controller} host={host} />;
+}
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: TOAST_BOTTOM_OFFSET,
+  column: { flex: 1 },
+  content: { flex: 1 },
+  band: {
     paddingHorizontal: 12,
+    paddingVertical: 8,
     gap: 8,
+    backgroundColor: '#f4f6f8',
   },
   toast: {
     flexDirection: 'row',

@@ -19,6 +19,9 @@ export class ToastController {
   private visible: ToastMessage[] = [];
   private readonly listeners = new Set<(toasts: ToastMessage[]) => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The open modal layers that show toasts themselves, newest last; the base layer shows them when none is. */
+  private hosts: number[] = [];
+  private nextHost = 1;
 
   show(text: string, type: ToastType = 'success'): void {
     const showing = this.visible.find((toast) => toast.text === text && toast.type === type);
@@ -52,6 +55,28 @@ export class ToastController {
 
   current(): ToastMessage[] {
     return this.visible;
+  }
+
+  /**
+   * A modal that opens over the app (a dialog, a sheet in its own window) shows the toasts inside itself,
+   * above its own content, so none hides under it. Returns its id and the call that closes it again.
+   */
+  openHost(): { host: number; close: () => void } {
+    const host = this.nextHost++;
+    this.hosts = [...this.hosts, host];
+    this.emit();
+    return {
+      host,
+      close: () => {
+        this.hosts = this.hosts.filter((open) => open !== host);
+        this.emit();
+      },
+    };
+  }
+
+  /** The layer that shows the toasts now: the newest open modal, or the base layer (null). */
+  topHost(): number | null {
+    return this.hosts.length === 0 ? null : this.hosts[this.hosts.length - 1];
   }
 
   subscribe(listener: (toasts: ToastMessage[]) => void): () => void {

@@ -12,6 +12,15 @@ import { attendanceStatistics, gymFeedbackRoundTrip, rewardsChallengesAndBuddies
 import { deniedCamera, desktopColumn, historyAndSignOut, signupIdSignIn } from './firstuse.flows';
 import { fitnessDataChart, progressPhoto, scaleScan } from './fitness.flows';
 import { type E2eWorld, simulatorJson, startWorld } from './harness';
+import {
+  chartLabelsOnAPhone,
+  desktopSizesFromTheColumn,
+  pastIsNotBookable,
+  planAndDietOffline,
+  screensReadWell,
+  toastsLeaveControlsFree,
+  unknownIsNotZero,
+} from './member-sees.flows';
 import { reloadOfflineAndCheckIn, servedLikeAWebApp } from './offline.flows';
 import { cancelTopUp, renewMembership, scriptInPlan, topUpWallet } from './payments.flows';
 import { checkOutWithCodeInView, doubleTappedSave, refusedReadingResentWithItsKey } from './records.flows';
@@ -237,3 +246,42 @@ test(
 );
 
 addStorageFlows(test, () => world, freshWorld);
+
+test('time slots, reschedule and the advanced plan read well', { timeout: 90_000 }, async () => {
+  await freshWorld();
+  await screensReadWell(world);
+});
+
+test(
+  'at 1440 × 900 the drawer, chart, gallery and history dialog fit the column',
+  { timeout: 90_000 },
+  async () => {
+    await freshWorld();
+    await desktopSizesFromTheColumn(world);
+  },
+);
+
+test('at 390 px the attendance chart labels all seven weekdays', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await chartLabelsOnAPhone(world);
+});
+
+test('toasts leave the controls under them free', { timeout: 90_000 }, async () => {
+  await freshWorld();
+  await toastsLeaveControlsFree(world);
+});
+
+test('classes and slots that have begun are not bookable', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await pastIsNotBookable(world);
+});
+
+test('unknown reward figures are never shown as 0', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await unknownIsNotZero(world);
+});
+
+test('plan and diet open from the phone when the request fails', { timeout: 60_000 }, async () => {
+  await freshWorld();
+  await planAndDietOffline(world);
+});

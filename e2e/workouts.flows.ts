@@ -96,8 +96,8 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
   // Newest first: 42.5 kg x 12 holds the weight's medal (first in display order), 12 reps is its too;
   // the older 42.5 kg x 11 equals no open best.
   assert.deepEqual(await cardRows(page), [
-    { text: '42.5 kg 12', medal: true },
-    { text: '42.5 kg 11', medal: false },
+    { text: '42.5 kg 12 reps', medal: true },
+    { text: '42.5 kg 11 reps', medal: false },
   ]);
   await screenshot(page, '9d-log-one-card-two-rows');
   await checkA11y(page, 'Workout log, one card');

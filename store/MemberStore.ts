@@ -185,6 +185,16 @@ export class MemberStore {
   availableClasses: ClassEntry[] | undefined = undefined;
   booked: BookedTimeSlot[] | undefined = undefined;
   twilioController: VideoViewHandle | null = null;
+  /**
+   * The buddies this member invited or blocked while the app runs ("memberId:buddyId"), so a revisit of
+   * the suggestions shows them as left. The backend keeps no blocks, so neither does the phone.
+   */
+  readonly buddyChoices = new Map<string, 'invited' | 'blocked'>();
+  /**
+   * When this member last reported an exercise of the advanced plan done ("memberId:exercise name" → ms),
+   * while the app runs, so the plan can mark what was done today. The backend offers no read of them.
+   */
+  readonly planExercisesDone = observable.map<string, number>();
 
   // Platform facilities, handed in so tests can replace every one of them.
   readonly storage: KeyValueStorage;

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
 import { type Plot, PLOT_MARGIN, yOf } from './layout';
@@ -11,6 +12,15 @@ interface AxesProps {
   axisColor: string;
   formatValue: (value: number) => string;
 }
+
+/**
+ * The app's own font for the axis texts. A browser draws SVG text in its serif default otherwise; this is
+ * the stack react-native-web gives every other text of the app.
+ */
+const AXIS_FONT =
+  Platform.OS === 'web'
+    ? '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif'
+    : undefined;
 
 /** Roughly half the width of an 11-point label, so the first and last labels are not cut at the edges. */
 function keepInside(x: number, text: string, plot: Plot): number {
@@ -36,7 +46,14 @@ export function Axes({ plot, range, labels, labelColor, axisColor, formatValue }
               stroke={axisColor}
               strokeWidth={index === 0 ? 1 : 0.5}
             />
-            <SvgText x={plot.left - 6} y={y + 4} fontSize={11} fill={labelColor} textAnchor="end">
+            <SvgText
+              x={plot.left - 6}
+              y={y + 4}
+              fontSize={11}
+              fontFamily={AXIS_FONT}
+              fill={labelColor}
+              textAnchor="end"
+            >
               {formatValue(value)}
             </SvgText>
           </G>
@@ -49,6 +66,7 @@ export function Axes({ plot, range, labels, labelColor, axisColor, formatValue }
           x={keepInside(label.x, label.text, plot)}
           y={bottom + 18}
           fontSize={11}
+          fontFamily={AXIS_FONT}
           fill={labelColor}
           textAnchor="middle"
         >

@@ -2,7 +2,7 @@ import { Rect } from 'react-native-svg';
 
 import { ChartCanvas, DEFAULT_CHART_COLOR } from './ChartCanvas';
 import { yOf } from './layout';
-import { drawablePoints, valueRange } from './scale';
+import { drawablePoints, niceRange, valueRange } from './scale';
 import type { ChartProps } from './types';
 
 export interface BarChartProps extends ChartProps {
@@ -26,7 +26,7 @@ export function BarChart({
   const points = drawablePoints(data);
   const values = points.map((point) => point.value);
   // Bars read as amounts, so the axis includes 0 unless the caller fixes the range.
-  const range = valueRange([...values, 0], yMin, yMax);
+  const range = niceRange(valueRange([...values, 0], yMin, yMax));
   const base = Math.min(range.max, Math.max(range.min, 0));
   return (
     <ChartCanvas

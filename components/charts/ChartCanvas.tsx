@@ -4,7 +4,7 @@ import Svg from 'react-native-svg';
 import { Axes } from './Axes';
 import { ChartFrame } from './ChartFrame';
 import { type Plot, plotArea } from './layout';
-import { defaultFormat, type ValueRange, visibleLabelIndexes } from './scale';
+import { defaultFormat, labelWidthOf, type ValueRange, visibleLabelIndexes } from './scale';
 import type { ChartPoint, ChartProps } from './types';
 
 /** The brand blue every chart draws in unless told otherwise. */
@@ -46,7 +46,9 @@ export function ChartCanvas({
       {(drawWidth) => {
         const plot = plotArea(drawWidth, height);
         const { labelX, shapes } = draw(plot);
-        const shown = visibleLabelIndexes(points.length, plot.width);
+        // Short labels (weekdays) all fit where long ones (dates) are thinned out.
+        const labelWidth = labelWidthOf(points.map((point) => point.label));
+        const shown = visibleLabelIndexes(points.length, plot.width, labelWidth);
         return (
           <Svg width={drawWidth} height={height}>
             <Axes

@@ -2,7 +2,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { ChartCanvas, DEFAULT_CHART_COLOR } from './ChartCanvas';
 import { type Plot, yOf } from './layout';
-import { drawablePoints, valueRange } from './scale';
+import { drawablePoints, niceRange, valueRange } from './scale';
 import type { ChartProps } from './types';
 
 export interface LineChartProps extends ChartProps {
@@ -56,10 +56,12 @@ export function LineChart({
   ...canvas
 }: LineChartProps) {
   const points = drawablePoints(data);
-  const range = valueRange(
-    points.map((point) => point.value),
-    yMin,
-    yMax,
+  const range = niceRange(
+    valueRange(
+      points.map((point) => point.value),
+      yMin,
+      yMax,
+    ),
   );
   return (
     <ChartCanvas

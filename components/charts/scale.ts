@@ -8,6 +8,8 @@ export function drawablePoints(data: readonly ChartPoint[]): ChartPoint[] {
 export interface ValueRange {
   min: number;
   max: number;
+  /** The distance between grid lines, when the range was rounded to it (see `niceRange`). */
+  step?: number;
 }
 
 /**
@@ -27,10 +29,48 @@ export function valueRange(values: readonly number[], fixedMin?: number, fixedMa
   return { min, max };
 }
 
-/** Evenly spaced values from `min` to `max` for the y-axis labels and grid lines. */
-export function ticks({ min, max }: ValueRange, count = 4): number[] {
-  const step = (max - min) / count;
-  return Array.from({ length: count + 1 }, (_, index) => min + step * index);
+/** Steps a member reads at a glance: 1, 2, 2.5 and 5 times a power of ten. */
+const NICE_STEPS = [1, 2, 2.5, 5, 10];
+
+/**
+ * The range widened to round numbers, with the step between its grid lines: 0–203 in four steps becomes
+ * 0–300 in steps of 100, so the axis reads 0, 100, 200, 300 rather than 0, 51, 102, 152, 203.
+ */
+export function niceRange({ min, max }: ValueRange, count = 4): Required<ValueRange> {
+  const span = max - min;
+  if (!(span > 0) || !Number.isFinite(span)) return { min, max, step: span > 0 ? span / count : 1 };
+  const raw = span / count;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (const multiple of NICE_STEPS) {
+    const step = multiple * magnitude;
+    if (step < raw) continue;
+    const low = Math.floor(min / step + 1e-9) * step;
+    const high = Math.ceil(max / step - 1e-9) * step;
+    if ((high - low) / step <= count + 1e-9) return { min: clean(low), max: clean(high), step };
+  }
+  const step = 10 * magnitude;
+  return { min: clean(Math.floor(min / step) * step), max: clean(Math.ceil(max / step) * step), step };
+}
+
+/** Drops the floating-point dust of repeated additions (0.30000000000000004 → 0.3). */
+function clean(value: number): number {
+  return Number(value.toPrecision(12));
+}
+
+/** The values of the y-axis labels and grid lines: the range's own step, or `count` even parts. */
+export function ticks({ min, max, step }: ValueRange, count = 4): number[] {
+  if (step !== undefined && step > 0) {
+    const steps = Math.round((max - min) / step);
+    return Array.from({ length: steps + 1 }, (_, index) => clean(min + step * index));
+  }
+  const even = (max - min) / count;
+  return Array.from({ length: count + 1 }, (_, index) => min + even * index);
+}
+
+/** About how wide an 11-point axis label is, from its number of characters. */
+export function labelWidthOf(texts: readonly string[]): number {
+  const longest = texts.reduce((most, text) => Math.max(most, text.length), 0);
+  return Math.max(24, longest * 6.5 + 10);
 }
 
 /** Default y-axis text: whole numbers as they are, others with one decimal. */

@@ -20,7 +20,7 @@ import {
   totalBookings,
 } from '../world/classOccurrences';
 import { addMinutes, iso, localDayKey, parseDayText } from '../world/time';
-import { findTimeSlot, upcomingTimeSlots } from '../world/timeSlots';
+import { findTimeSlot, slotStartsAt, upcomingTimeSlots } from '../world/timeSlots';
 import type { JsonObject, MemberState } from '../world/types';
 import { newId } from '../world/World';
 import { videoRoomRoutes } from './videoRoom';
@@ -260,6 +260,9 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
       return { err: true, msg: 'You need a personal-training membership to book a slot' };
     if (isMine(member, timeslotId, bookingDate))
       return { err: true, msg: 'You have already booked this slot' };
+    const startsAt = slotStartsAt(bookingDate, String(slot.startTime));
+    if (startsAt !== null && startsAt.getTime() <= world.now().getTime())
+      return { err: true, msg: 'This slot has already started' };
     if (Number(slot.bookings) >= Number(slot.maxOccupancy))
       return { err: true, msg: 'Sorry! This slot is full' };
     member.timeslotBookings.push({ memberId: member.record._id, timeslotId, bookingDate });

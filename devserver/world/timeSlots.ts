@@ -52,3 +52,12 @@ export function findTimeSlot(
     ) ?? null
   );
 }
+
+/** When a slot of a local day begins: "2026-12-25" and "07:00 PM" give that evening's 19:00. */
+export function slotStartsAt(bookingDate: string, startTime: string): Date | null {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(bookingDate);
+  const clock = /^(\d{1,2}):(\d{2}) ?(AM|PM)$/i.exec(startTime.trim());
+  if (day === null || clock === null) return null;
+  const hour = (Number(clock[1]) % 12) + (clock[3].toUpperCase() === 'PM' ? 12 : 0);
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), hour, Number(clock[2]));
+}

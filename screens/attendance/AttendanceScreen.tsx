@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
 import { BarChart } from '../../components/charts';
@@ -63,7 +55,6 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
  */
 export const AttendanceScreen = observer(function AttendanceScreen() {
   const store = useStore();
-  const { width } = useWindowDimensions();
   const [showAverage, setShowAverage] = useState(false);
   const [statistics, setStatistics] = useState<Statistics | null>(null);
   const [today] = useState(() => store.clock.now());
@@ -141,7 +132,6 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
               data={weekly.labels.map((label, index) => ({ label, value: weekly.values[index] }))}
               accessibilityLabel={chartSummary}
               height={220}
-              width={Math.max(200, width - 40 - 2 * CARD_PADDING)}
               color={WORKOUT_GREEN}
               labelColor={LABEL_GREEN}
               // Same as the background: the chart shows no inner grid lines.

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useDeferredModule } from '../../app/lazyScreens';
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 import { QRCODESCREEN } from '../../app/theme';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
@@ -96,9 +97,7 @@ type Outcome = 'retry' | 'panel';
 export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const store = useStore();
   const toast = useToast();
-  const window = useWindowDimensions();
-  const width = store.screenSize.width ?? window.width;
-  const height = store.screenSize.height ?? window.height;
+  const { width, height } = useScreenSize();
 
   // The camera and the result sheet come with the deferred chunk, fetched once home was idle (or now).
   const deferred = useDeferredModule();

@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
+import { ModalToasts } from '../../components/ToastLayer';
 
 export interface AlertContent {
   title: string;
@@ -51,6 +52,7 @@ export function AlertDialog({ content, onClose }: { content: AlertContent | null
           </View>
         ) : null}
       </View>
+      <ModalToasts />
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import {
   type ClassAction,
   formatClock,
   formatDate,
+  hasStarted,
   isBooked,
   showsVideo,
   slotsLeft,
@@ -98,6 +99,11 @@ export function ClassCard({ entry, actions, now, index, onAction }: ClassCardPro
       ) : null}
       {trainer ? <Text style={styles.trainer}>{startCase(trainer)}</Text> : null}
       {slots !== null ? <Text style={styles.slots}>Slots: {slots}</Text> : null}
+      {!booked && hasStarted(entry, now) ? (
+        <Text style={styles.started} testID={`${id}.started`}>
+          Started: booking closed
+        </Text>
+      ) : null}
       {actions.map((group) => (
         <View key={group.join('-')} style={styles.buttonRow}>
           {group.map((action) => (
@@ -146,6 +152,7 @@ const styles = StyleSheet.create({
   when: { fontSize: 15, color: '#222', fontWeight: '600' },
   trainer: { fontSize: 14, color: '#333' },
   slots: { fontSize: 14, color: '#333' },
+  started: { fontSize: 14, fontWeight: '700', color: '#8a4b00' },
   buttonRow: { flexDirection: 'row', gap: 8, marginTop: 8 },
   button: {
     flex: 1,

@@ -1,6 +1,8 @@
-import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MODAL_COLUMN } from '../../app/PhoneColumn';
 import { StarRating } from '../../components/StarRating';
+import { ModalToasts } from '../../components/ToastLayer';
 
 export interface ClassFeedbackDialogProps {
   visible: boolean;
@@ -25,54 +27,70 @@ export function ClassFeedbackDialog({
   onClose,
 }: ClassFeedbackDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="How was this class?">
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.content} role="dialog" aria-label="How was this class?" testID="classes.feedback">
-          <Text style={styles.title} role="heading">
-            How was this class?
-          </Text>
-          <Text style={styles.subtitle}>Your feedback is important to us</Text>
-          <StarRating
-            rating={rating}
-            onChange={onRating}
-            label="Class rating"
-            testID="classes.feedback.stars"
-            starSize={36}
-          />
-          <TextInput
-            style={styles.comment}
-            value={comment ?? ''}
-            onChangeText={onComment}
-            placeholder="Comment..."
-            placeholderTextColor="#6b6b6b"
-            multiline
-            accessibilityLabel="Comment..."
-            testID="classes.feedback.comment"
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onSubmit}
-              disabled={isSending}
-              style={[styles.button, styles.submit, isSending && styles.busy]}
-              accessibilityRole="button"
-              accessibilityLabel="Submit"
-              accessibilityState={{ busy: isSending }}
-              testID="classes.feedback.submit"
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={Platform.OS === 'web'}
+      onRequestClose={onClose}
+      aria-label="How was this class?"
+    >
+      <View style={MODAL_COLUMN.surround}>
+        <View style={MODAL_COLUMN.column}>
+          <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+            <View
+              style={styles.content}
+              role="dialog"
+              aria-label="How was this class?"
+              testID="classes.feedback"
             >
-              <Text style={styles.submitText}>Submit</Text>
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              style={[styles.button, styles.close]}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              testID="classes.feedback.close"
-            >
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
-          </View>
+              <Text style={styles.title} role="heading">
+                How was this class?
+              </Text>
+              <Text style={styles.subtitle}>Your feedback is important to us</Text>
+              <StarRating
+                rating={rating}
+                onChange={onRating}
+                label="Class rating"
+                testID="classes.feedback.stars"
+                starSize={36}
+              />
+              <TextInput
+                style={styles.comment}
+                value={comment ?? ''}
+                onChangeText={onComment}
+                placeholder="Comment..."
+                placeholderTextColor="#6b6b6b"
+                multiline
+                accessibilityLabel="Comment..."
+                testID="classes.feedback.comment"
+              />
+              <View style={styles.buttons}>
+                <Pressable
+                  onPress={onSubmit}
+                  disabled={isSending}
+                  style={[styles.button, styles.submit, isSending && styles.busy]}
+                  accessibilityRole="button"
+                  accessibilityLabel="Submit"
+                  accessibilityState={{ busy: isSending }}
+                  testID="classes.feedback.submit"
+                >
+                  <Text style={styles.submitText}>Submit</Text>
+                </Pressable>
+                <Pressable
+                  onPress={onClose}
+                  style={[styles.button, styles.close]}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  testID="classes.feedback.close"
+                >
+                  <Text style={styles.closeText}>Close</Text>
+                </Pressable>
+              </View>
+            </View>
+          </Pressable>
+          <ModalToasts />
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -55,9 +55,10 @@ export const ClassesHome = observer(function ClassesHome() {
   const loads = useRef(0);
 
   const load = useCallback(
-    async (type: 'all' | 'my', day: Date) => {
+    async (type: 'all' | 'my', day: Date, keepList = false) => {
       const load = ++loads.current;
-      setLoading(true);
+      // A refresh after the member's own change keeps the list, and so the member's place in it.
+      if (!keepList) setLoading(true);
       await store.getClasses(type, day);
       if (load === loads.current) setLoading(false);
     },
@@ -93,7 +94,7 @@ export const ClassesHome = observer(function ClassesHome() {
       return;
     }
     alert.show({ title: 'Congrats!', message: reply.msg });
-    void load('all', selectedDay);
+    void load('all', selectedDay, true);
     void store.getUserDetails();
   };
 

@@ -1,25 +1,17 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 import { ACCENT_COLOR } from '../../app/theme';
 import { BottomSheet } from '../../components/BottomSheet';
 import { selectedButton } from '../../components/selectedState';
 import type { ClassEntry, RescheduleOption } from '../../store/classes';
 import { useAlert } from './AlertDialog';
-import { formatDate } from './classList';
+import { formatDate, startCase } from './classList';
 import { ClassIcon } from './icons';
 import { bookedTimeRange, dateAndTime, optionTimeRange, rescheduleRows } from './reschedule';
 import { usePressGuard } from './usePressGuard';
@@ -31,7 +23,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
   const store = useStore();
   const alert = useAlert();
   const guard = usePressGuard();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const route = useRoute<RouteProp<RootStackParamList, 'RescheduleClassList'>>();
   const [booked] = useState(() => (route.params?.selectedClass ?? {}) as ClassEntry);
   const [isLoading, setLoading] = useState(true);
@@ -102,7 +94,9 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
       </Text>
       <View style={styles.bookedCard} testID="reschedule.booked">
         <Text style={styles.name}>{booked.classDetails?.className ?? ''}</Text>
-        {booked.trainer?.fullname ? <Text style={styles.trainer}>{booked.trainer.fullname}</Text> : null}
+        {booked.trainer?.fullname ? (
+          <Text style={styles.trainer}>{startCase(booked.trainer.fullname)}</Text>
+        ) : null}
         <Text style={styles.time}>{bookedTimeRange(booked)}</Text>
         {booked.booking?.startTime ? (
           <Text style={styles.bold}>{formatDate(booked.booking.startTime)}</Text>
@@ -131,14 +125,13 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
               onPress={() => choose(item.option)}
               style={[styles.row, chosen !== null && chosen.date === item.option.date && styles.rowChosen]}
               accessibilityRole="button"
-              accessibilityLabel={`${item.option.classDetails?.className ?? ''} ${optionTimeRange(item.option)}`}
               {...selectedButton(chosen !== null && chosen.date === item.option.date)}
               testID={`reschedule.${item.key}`}
             >
               <View style={styles.rowText}>
                 <Text style={styles.bold}>{item.option.classDetails?.className ?? ''}</Text>
                 {item.option.trainer?.fullname ? (
-                  <Text style={styles.trainer}>{item.option.trainer.fullname}</Text>
+                  <Text style={styles.trainer}>{startCase(item.option.trainer.fullname)}</Text>
                 ) : null}
                 <Text style={styles.time}>{optionTimeRange(item.option)}</Text>
               </View>
@@ -167,7 +160,9 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
               Reschedule
             </Text>
             <Text style={styles.sheetName}>{booked.classDetails?.className ?? ''}</Text>
-            {booked.trainer?.fullname ? <Text style={styles.trainer}>{booked.trainer.fullname}</Text> : null}
+            {booked.trainer?.fullname ? (
+              <Text style={styles.trainer}>{startCase(booked.trainer.fullname)}</Text>
+            ) : null}
             <Text style={styles.from} testID="reschedule.sheet.from">
               {dateAndTime(booked.booking?.startTime)}
             </Text>

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 import { BottomSheet } from '../../components/BottomSheet';
 import type { ActionReply, BookedTimeSlot, TimeSlot } from '../../store/classes';
 import { useAlert } from './AlertDialog';
-import { ClassIcon } from './icons';
-import { isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
+import { SlotRow } from './SlotRow';
+import { hasSlotStarted, isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
 import { usePressGuard } from './usePressGuard';
 
 /** The gym's personal-training slots of today and tomorrow: book a place or cancel a booking. */
@@ -15,7 +16,7 @@ export const Timeslots = observer(function Timeslots() {
   const store = useStore();
   const alert = useAlert();
   const guard = usePressGuard();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [slots, setSlots] = useState<TimeSlot[] | undefined>(undefined);
   const [booked, setBooked] = useState<BookedTimeSlot[] | undefined>(undefined);
   const [chosen, setChosen] = useState<TimeSlot | null>(null);
@@ -95,22 +96,12 @@ export const Timeslots = observer(function Timeslots() {
                 {item.text}
               </Text>
             ) : (
-              <Pressable
+              <SlotRow
+                slot={item.slot}
+                isBooked={isSlotBooked(item.slot, booked)}
+                hasStarted={hasSlotStarted(item.slot, now)}
                 onPress={() => choose(item.slot)}
-                style={styles.row}
-                accessibilityRole="button"
-                accessibilityLabel={`${slotTime(item.slot)}${isSlotBooked(item.slot, booked) ? ' Booked' : ''}, ${placesLeft(item.slot)} places left`}
-                testID={`slots.row.${item.slot._id ?? ''}`}
-              >
-                <View style={styles.rowText}>
-                  <Text style={styles.time}>{slotTime(item.slot)}</Text>
-                  {isSlotBooked(item.slot, booked) ? <Text style={styles.booked}>Booked</Text> : null}
-                </View>
-                <View style={styles.places}>
-                  <ClassIcon name="people" size={20} color="#333" />
-                  <Text style={styles.placesText}>{placesLeft(item.slot)}</Text>
-                </View>
-              </Pressable>
+              />
             )
           }
         />
@@ -163,22 +154,6 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 6,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: '#fff',
-  },
-  rowText: { flex: 1, gap: 2 },
-  time: { fontSize: 16, color: '#111' },
-  booked: { fontWeight: '700', color: '#1b7f3b' },
-  places: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  placesText: { fontSize: 16, color: '#222' },
   sheet: { paddingTop: 24, gap: 12, alignItems: 'center' },
   sheetDay: { fontSize: 22, fontWeight: '700', color: '#111' },
   sheetTime: { fontSize: 18, color: '#222' },

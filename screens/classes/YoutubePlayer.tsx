@@ -1,9 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 import { useAlert } from './AlertDialog';
 import { videoIdOf } from './videoId';
@@ -16,7 +17,7 @@ export function YoutubePlayer() {
   const store = useStore();
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'YoutubePlayer'>>();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const alert = useAlert();
   const [videoId] = useState(() => videoIdOf(route.params?.videoUrl));
 

@@ -80,10 +80,17 @@ export type ClassAction = 'join' | 'cancel' | 'reschedule' | 'feedback' | 'enqui
 
 /** The buttons of an entry: the first group stands on a row of its own. */
 export function actionsOf(entry: ClassEntry, now: Date): ClassAction[][] {
-  if (!isBooked(entry)) return [['enquire', 'book']];
   const start = startOf(entry);
+  // A class that has begun takes no new bookings: the backend would refuse one.
+  if (!isBooked(entry)) return hasStarted(entry, now) ? [['enquire']] : [['enquire', 'book']];
   const upcoming = start !== null && start.valueOf() > now.getTime();
   return upcoming ? [['join'], ['cancel', 'reschedule']] : [['join'], ['feedback']];
+}
+
+/** True once the class's start has passed (a class with no start is treated as not started). */
+export function hasStarted(entry: ClassEntry, now: Date): boolean {
+  const start = startOf(entry);
+  return start !== null && start.valueOf() <= now.getTime();
 }
 
 /** A video shows when it may always be watched, or while the class runs (both ends included). */

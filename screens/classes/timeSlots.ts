@@ -1,4 +1,9 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
 import type { BookedTimeSlot, TimeSlot } from '../../store/classes';
+
+dayjs.extend(customParseFormat);
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -41,6 +46,29 @@ export function placesLeft(slot: TimeSlot): number {
   return (slot.maxOccupancy ?? 0) - (slot.bookings ?? 0);
 }
 
+/** "1 place left", "5 places left". */
+export function placesLeftText(slot: TimeSlot): string {
+  const left = placesLeft(slot);
+  return `${left} ${Math.abs(left) === 1 ? 'place' : 'places'} left`;
+}
+
 export function slotTime(slot: TimeSlot): string {
   return `${slot.startTime ?? ''} - ${slot.endTime ?? ''}`;
+}
+
+/** When the slot begins, from its booking date and start time ("2026-12-25", "07:00 AM"); null when unreadable. */
+export function slotStart(slot: TimeSlot): Date | null {
+  if (typeof slot.bookingDate !== 'string' || slot.startTime === undefined) return null;
+  const start = dayjs(
+    `${slot.bookingDate} ${slot.startTime}`,
+    ['YYYY-MM-DD hh:mm A', 'YYYY-MM-DD HH:mm'],
+    true,
+  );
+  return start.isValid() ? start.toDate() : null;
+}
+
+/** A slot that has begun can no longer be booked or cancelled. */
+export function hasSlotStarted(slot: TimeSlot, now: Date): boolean {
+  const start = slotStart(slot);
+  return start !== null && start.getTime() <= now.getTime();
 }

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
 import { FIND_BUDDIES } from '../../app/theme';
 import { joinedText } from '../../components/dates';
+import { NotLoaded } from '../../components/NotLoaded';
 import type { SuggestedBuddy } from '../../store/engagementRecords';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { initialsAvatarUrl, isWebAddress } from './rules';
@@ -49,14 +50,18 @@ const BuddyCard = observer(function BuddyCard({ buddy, invite, onInvite, onBlock
         <Pressable
           onPress={onInvite}
           disabled={!canInvite}
-          style={({ pressed }) => [styles.button, styles.invite, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            invite === 'sent' ? styles.invited : styles.invite,
+            pressed && styles.pressed,
+          ]}
           accessibilityRole="button"
           accessibilityLabel={`${inviteText} ${name}`}
           accessibilityState={{ disabled: !canInvite, busy: invite === 'sending' }}
           testID="buddies.invite"
         >
-          <EngagementIcon name="addCircle" size={20} color="#fff" />
-          <Text style={styles.buttonText}>{inviteText}</Text>
+          {invite === 'sent' ? null : <EngagementIcon name="addCircle" size={20} color="#fff" />}
+          <Text style={[styles.buttonText, invite === 'sent' && styles.invitedText]}>{inviteText}</Text>
         </Pressable>
         <Pressable
           onPress={onBlock}
@@ -73,44 +78,80 @@ const BuddyCard = observer(function BuddyCard({ buddy, invite, onInvite, onBlock
   );
 });
 
+/** The key of a suggestion: its member id, or its place in the list when it has none. */
+function buddyKey(buddy: SuggestedBuddy, index: number): string {
+  return buddy.memberId ?? `#${index}`;
+}
+
 /**
  * Members of the gym the backend suggests as workout buddies. "Invite" sends an invitation and says
- * "Invited" once the backend answered; "Block" hides the card for this visit only, as the backend has no
- * way to block a member.
+ * "Invited" once the backend answered; "Block" hides the card while the app runs, as the backend has no
+ * way to block a member. Both are remembered for the member until the app closes.
  */
 export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
   const store = useStore();
-  const [suggestions, setSuggestions] = useState<SuggestedBuddy[] | undefined>(undefined);
-  const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
-  const [invites, setInvites] = useState<Readonly<Record<number, InviteState>>>({});
-  const running = useRef(new Set<number>());
+  const [suggestions, setSuggestions] = useState<SuggestedBuddy[] | 'failed' | undefined>(undefined);
+  const [invites, setInvites] = useState<Readonly<Record<string, InviteState>>>({});
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
+  const running = useRef(new Set<string>());
   const shown = useRef(true);
+  const choiceKey = (key: string) => `${store.member?._id ?? ''}:${key}`;
+
+  const load = async () => {
+    const found = await store.getSuggestedBuddies();
+    if (shown.current) setSuggestions(found ?? 'failed');
+  };
 
   useEffect(() => {
     shown.current = true;
     store.FirebaseClient.logEvent('open_AddWorkoutBuddies');
-    void store.getSuggestedBuddies().then((found) => {
-      if (shown.current && found !== undefined) setSuggestions(found);
-    });
+    void load();
     return () => {
       shown.current = false;
     };
+    // The suggestions load once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
-  const invite = async (index: number, buddy: SuggestedBuddy) => {
+  const invite = async (key: string, buddy: SuggestedBuddy) => {
     // A second tap while the first runs, or after it succeeded, sends nothing.
-    if (buddy.memberId === undefined || running.current.has(index) || invites[index] === 'sent') return;
-    running.current.add(index);
-    setInvites((current) => ({ ...current, [index]: 'sending' }));
+    if (buddy.memberId === undefined || running.current.has(key) || stateOf(key) === 'sent') return;
+    running.current.add(key);
+    setInvites((current) => ({ ...current, [key]: 'sending' }));
     const answer = await store.inviteBuddy(buddy.memberId);
-    running.current.delete(index);
+    running.current.delete(key);
+    if (answer !== null) store.buddyChoices.set(choiceKey(key), 'invited');
     if (!shown.current) return;
-    setInvites((current) => ({ ...current, [index]: answer !== null ? 'sent' : 'idle' }));
+    setInvites((current) => ({ ...current, [key]: answer !== null ? 'sent' : 'idle' }));
   };
 
-  const cards = (suggestions ?? [])
-    .map((buddy, index) => ({ buddy, index }))
-    .filter(({ index }) => !hidden.has(index));
+  const block = (key: string) => {
+    store.buddyChoices.set(choiceKey(key), 'blocked');
+    setHidden((current) => new Set(current).add(key));
+  };
+
+  const stateOf = (key: string): InviteState =>
+    invites[key] ?? (store.buddyChoices.get(choiceKey(key)) === 'invited' ? 'sent' : 'idle');
+
+  if (suggestions === undefined) {
+    return (
+      <View style={[styles.list, styles.centred]}>
+        <ActivityIndicator
+          size="large"
+          color="#0b5f8a"
+          accessibilityLabel="Loading suggested buddies"
+          testID="buddies.loading"
+        />
+      </View>
+    );
+  }
+
+  const cards =
+    suggestions === 'failed'
+      ? []
+      : suggestions
+          .map((buddy, index) => ({ buddy, key: buddyKey(buddy, index) }))
+          .filter(({ key }) => !hidden.has(key) && store.buddyChoices.get(choiceKey(key)) !== 'blocked');
 
   return (
     <FlatList
@@ -119,18 +160,31 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
       aria-label="Find buddies"
       contentContainerStyle={styles.content}
       data={cards}
-      keyExtractor={({ buddy, index }) => buddy.memberId ?? `buddy-${index}`}
+      keyExtractor={({ key }) => key}
       ListHeaderComponent={
         <Text style={styles.divider} accessibilityRole="header" testID="buddies.suggested">
           Suggested
         </Text>
       }
-      renderItem={({ item: { buddy, index } }) => (
+      ListEmptyComponent={
+        suggestions === 'failed' ? (
+          <NotLoaded
+            message="Suggested buddies could not be loaded"
+            onRetry={load}
+            testID="buddies.notLoaded"
+          />
+        ) : (
+          <Text style={styles.empty} testID="buddies.empty">
+            No suggested buddies right now
+          </Text>
+        )
+      }
+      renderItem={({ item: { buddy, key } }) => (
         <BuddyCard
           buddy={buddy}
-          invite={invites[index] ?? 'idle'}
-          onInvite={() => void invite(index, buddy)}
-          onBlock={() => setHidden((current) => new Set(current).add(index))}
+          invite={stateOf(key)}
+          onInvite={() => void invite(key, buddy)}
+          onBlock={() => block(key)}
         />
       )}
     />
@@ -139,6 +193,8 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#f4f6f8' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  empty: { textAlign: 'center', color: '#444', fontSize: 16, marginTop: 32 },
   content: { padding: 12, gap: 12 },
   divider: {
     fontSize: 14,
@@ -163,6 +219,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   invite: { backgroundColor: GAIN_GREEN },
+  // A sent invitation is no longer a button to press: outlined, without the plus.
+  invited: { backgroundColor: '#ffffff', borderWidth: 2, borderColor: GAIN_GREEN },
+  invitedText: { color: GAIN_GREEN },
   block: { backgroundColor: LOSS_RED },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },

@@ -68,6 +68,7 @@ function CategoryCard({
 export const FeedbackScreen = observer(function FeedbackScreen() {
   const store = useStore();
   const [feedback, setFeedback] = useState<Feedback>({ values: {}, loaded: new Set(), touched: new Set() });
+  const [isLoadFailed, setLoadFailed] = useState(false);
   const latest = useRef(feedback);
   latest.current = feedback;
 
@@ -78,6 +79,8 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
     void (async () => {
       try {
         const earlier = await store.getMemberFeedback();
+        // Default stars after a failed load would read as the member's feedback wiped: say so instead.
+        if (shown && earlier === undefined) setLoadFailed(true);
         if (shown && earlier !== undefined) {
           setFeedback((current) => ({
             // What the member set while the answer was on its way is kept over the loaded value.
@@ -121,6 +124,13 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
         role="region"
         aria-label="Your feedback"
       >
+        {isLoadFailed ? (
+          <View style={styles.notice} testID="feedback.notLoaded" role="alert">
+            <Text style={styles.noticeText}>
+              Your earlier feedback could not be loaded. You can still rate: only what you change is saved.
+            </Text>
+          </View>
+        ) : null}
         {FEEDBACK_CATEGORIES.map((category) => (
           <CategoryCard
             key={category.rating}
@@ -139,6 +149,14 @@ function pick(values: Partial<GymFeedback>, keys: ReadonlySet<GymFeedbackKey>): 
 }
 
 const styles = StyleSheet.create({
+  notice: {
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: '#fff4e0',
+    borderWidth: 1,
+    borderColor: '#b26a00',
+  },
+  noticeText: { fontSize: 15, color: '#4a2c00' },
   page: { flex: 1, backgroundColor: '#f4f6f8' },
   content: { padding: 12, gap: 12 },
   card: { borderRadius: 12, backgroundColor: '#ffffff', padding: 14, gap: 8 },

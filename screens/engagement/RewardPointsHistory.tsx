@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { formatCardDate } from '../../components/dates';
+import { NotLoaded } from '../../components/NotLoaded';
 import { rewardPointsEntries, type RewardPointsEntry } from '../../store/engagementRecords';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
@@ -70,7 +71,17 @@ export const RewardPointsHistory = observer(function RewardPointsHistory() {
       data={history}
       keyExtractor={(_entry, index) => String(index)}
       renderItem={({ item }) => <HistoryRow entry={item} />}
-      ListEmptyComponent={<Text style={styles.empty}>No reward points yet</Text>}
+      ListEmptyComponent={
+        store.rewardPointsHistory === null ? (
+          <NotLoaded
+            message="Your reward points could not be loaded"
+            onRetry={() => store.getRewardPointsHistory()}
+            testID="rewards.notLoaded"
+          />
+        ) : (
+          <Text style={styles.empty}>No reward points yet</Text>
+        )
+      }
       testID="rewards.history"
     />
   );

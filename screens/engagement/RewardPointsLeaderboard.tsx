@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../app/StoreContext';
+import { NotLoaded } from '../../components/NotLoaded';
 import { leaderboardEntries } from '../../store/engagementRecords';
 import { GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
@@ -47,7 +48,17 @@ export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard
           </Text>
         </View>
       )}
-      ListEmptyComponent={<Text style={rewardStyles.empty}>No leaderboard yet</Text>}
+      ListEmptyComponent={
+        store.rewardPointsLeaderBoard === null ? (
+          <NotLoaded
+            message="The leaderboard could not be loaded"
+            onRetry={() => store.getRewardPointsLeaderBoard()}
+            testID="leaderboard.notLoaded"
+          />
+        ) : (
+          <Text style={rewardStyles.empty}>No leaderboard yet</Text>
+        )
+      }
     />
   );
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '../../app/screenSize';
 import type { ChallengeLeaderboard } from '../../store/engagementRecords';
 import { barFraction } from './rules';
 
@@ -18,7 +19,7 @@ export function TopScores({
   summary: ChallengeLeaderboard | undefined;
   testID: string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // The screen less 40 points, or less when the card around the bars is narrower than that.
   const [room, setRoom] = useState<number | null>(null);
   const barWidth = Math.max(0, Math.min(width - 40, room ?? width - 40));

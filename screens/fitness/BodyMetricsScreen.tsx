@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
+import { MODAL_COLUMN } from '../../app/PhoneColumn';
 import { useStore } from '../../app/StoreContext';
 import { BODY_METRICS, ON_ACCENT_TEXT } from '../../app/theme';
 import { LineChart, summarizeSeries } from '../../components/charts';
+import { ModalToasts } from '../../components/ToastLayer';
 import {
   cardValue,
   historyRows,
@@ -28,47 +30,51 @@ function HistoryDialog({ open, onClose }: { open: OpenHistory | null; onClose: (
     <Modal
       visible={open !== null}
       animationType="slide"
+      transparent={Platform.OS === 'web'}
       onRequestClose={onClose}
       {...({ 'aria-label': `${title} history` } as object)}
     >
-      <View style={styles.dialog} testID="metrics.history">
-        <View style={styles.dialogTop}>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="metrics.history.close"
-          >
-            <FitnessIcon name="close" size={26} color="#111" />
-          </Pressable>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {title}
-          </Text>
+      <View style={MODAL_COLUMN.surround}>
+        <View style={[MODAL_COLUMN.column, styles.dialog]} testID="metrics.history">
+          <View style={styles.dialogTop}>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="metrics.history.close"
+            >
+              <FitnessIcon name="close" size={26} color="#111" />
+            </Pressable>
+            <Text style={styles.dialogTitle} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          {showContent && open && (
+            <ScrollView contentContainerStyle={styles.dialogContent}>
+              <LineChart
+                testID="metrics.history.chart"
+                data={open.history.points}
+                yMin={open.history.lowest}
+                yMax={open.history.highest}
+                color="#44BBF8"
+                height={240}
+                accessibilityLabel={summarizeSeries(title, open.history.points)}
+              />
+              <View style={styles.historyCard}>
+                <Text style={styles.historyTitle}>{`${title} history`}</Text>
+                {historyRows(open.history).map((row, index) => (
+                  <View key={row.label} style={styles.historyRow} testID={`metrics.history.row${index}`}>
+                    <Text style={styles.rowLabel}>{row.label}</Text>
+                    <Text style={styles.rowValue}>{row.value}</Text>
+                    <Text style={styles.rowChange}>{row.change}</Text>
+                  </View>
+                ))}
+              </View>
+            </ScrollView>
+          )}
+          <ModalToasts />
         </View>
-        {showContent && open && (
-          <ScrollView contentContainerStyle={styles.dialogContent}>
-            <LineChart
-              testID="metrics.history.chart"
-              data={open.history.points}
-              yMin={open.history.lowest}
-              yMax={open.history.highest}
-              color="#44BBF8"
-              height={240}
-              accessibilityLabel={summarizeSeries(title, open.history.points)}
-            />
-            <View style={styles.historyCard}>
-              <Text style={styles.historyTitle}>{`${title} history`}</Text>
-              {historyRows(open.history).map((row, index) => (
-                <View key={row.label} style={styles.historyRow} testID={`metrics.history.row${index}`}>
-                  <Text style={styles.rowLabel}>{row.label}</Text>
-                  <Text style={styles.rowValue}>{row.value}</Text>
-                  <Text style={styles.rowChange}>{row.change}</Text>
-                </View>
-              ))}
-            </View>
-          </ScrollView>
-        )}
       </View>
     </Modal>
   );

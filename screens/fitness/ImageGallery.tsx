@@ -9,11 +9,11 @@ import {
   StatusBar,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 
 interface GalleryImage {
@@ -35,7 +35,7 @@ export function ImageGallery() {
   const images = galleryImages(params?.images);
   const requested = typeof params?.initialPage === 'number' ? params.initialPage : 0;
   const initialPage = Math.min(Math.max(0, Math.trunc(requested)), Math.max(0, images.length - 1));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [page, setPage] = useState(initialPage);
   const list = useRef<FlatList<GalleryImage>>(null);
 

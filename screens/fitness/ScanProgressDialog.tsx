@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { ModalToasts } from '../../components/ToastLayer';
+
 interface ScanProgressDialogProps {
   visible: boolean;
   message: string;
@@ -23,6 +25,7 @@ export function ScanProgressDialog({ visible, message, onClose }: ScanProgressDi
           <Text style={styles.message}>{message}</Text>
         </View>
       </View>
+      <ModalToasts />
     </Modal>
   );
 }

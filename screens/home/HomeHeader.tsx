@@ -33,19 +33,20 @@ export const HomeHeader = observer(function HomeHeader() {
         {joined !== null ? <Text style={styles.note}>{joined}</Text> : null}
       </View>
       <View style={styles.right}>
-        {badge > 0 ? (
-          <View style={styles.badge} testID="home.badge" accessibilityLabel={`${badge} new notifications`}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
         <Pressable
           onPress={() => openRoute(navigation, 'NotificationScreen')}
           style={styles.bell}
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          // The count is part of the bell, so a tap on the number opens the notifications too.
+          accessibilityLabel={badge > 0 ? `Notifications, ${badge} new` : 'Notifications'}
           testID="home.bell"
         >
           <Icon name="bell" size={32} color={HOME_SCREEN.NOTIFICATION_ICON_COLOR} />
+          {badge > 0 ? (
+            <View style={styles.badge} testID="home.badge">
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
         </Pressable>
         <Pressable
           onPress={() => openRoute(navigation, 'AvatarViewer')}
@@ -75,6 +76,9 @@ const styles = lazyStyleSheet(() => ({
   note: { fontSize: 13, color: '#555', marginTop: 2 },
   right: { flexDirection: 'row', alignItems: 'center' },
   badge: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
     minWidth: 24,
     height: 24,
     borderRadius: 12,

@@ -161,12 +161,16 @@ export const MainScreen = observer(function MainScreen() {
         overlayStyle={drawerShown ? null : styles.gone}
         overlayAccessibilityLabel="Close menu"
       >
-        <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
-          {store.member ? <HomeHeader /> : null}
-          {store.history ? <MembershipCarousel /> : null}
-          {isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
-          {store.history ? <HomeTiles /> : null}
-        </ScrollView>
+        {/* The drawer hides the page from screen readers while open; inert keeps its buttons out of the
+            keyboard's reach too (a browser attribute; phones hide it through the drawer itself). */}
+        <View style={styles.fill} {...({ inert: drawerOpen && Platform.OS === 'web' } as object)}>
+          <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
+            {store.member ? <HomeHeader /> : null}
+            {store.history ? <MembershipCarousel /> : null}
+            {isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
+            {store.history ? <HomeTiles /> : null}
+          </ScrollView>
+        </View>
       </Drawer>
     </GestureRoot>
   );

@@ -1,8 +1,9 @@
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 import { cardWidth, membershipCards, slideWidth } from './homeRules';
@@ -14,9 +15,7 @@ import { RenewCard } from './RenewCard';
 export const MembershipCarousel = observer(function MembershipCarousel() {
   const store = useStore();
   const navigation = useAppNavigation();
-  const window = useWindowDimensions();
-  // The app's own width (a phone-width column in a wide browser window), not the window's.
-  const windowWidth = store.screenSize.width ?? window.width;
+  const { width: windowWidth } = useScreenSize();
   const slide = slideWidth(windowWidth);
   const card = cardWidth(windowWidth);
   const margin = Math.round(0.02 * windowWidth);

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStore } from '../../app/StoreContext';
 import { CARD_SHADOW } from '../../components/cardShadow';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import { type RewardTotals, rewardTotals } from './homeRules';
+import { figureText, rewardTotals } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';
 
 interface RewardFigureProps {
-  figure: number;
+  figure: number | null;
   label: string;
   icon: 'star' | 'trophy';
   iconColor: string;
@@ -31,7 +31,7 @@ function RewardFigure({ figure, label, icon, iconColor, onPress, testID }: Rewar
       <View style={styles.circle}>
         <Icon name={icon} size={30} color={iconColor} />
       </View>
-      <Text style={styles.figure}>{figure}</Text>
+      <Text style={styles.figure}>{figureText(figure)}</Text>
       <Text style={styles.note}>{label}</Text>
     </Pressable>
   );
@@ -41,21 +41,18 @@ function RewardFigure({ figure, label, icon, iconColor, onPress, testID }: Rewar
 export const RewardsCard = observer(function RewardsCard() {
   const store = useStore();
   const navigation = useAppNavigation();
-  const [totals, setTotals] = useState<RewardTotals>({ points: 0, challenges: 0 });
 
   useEffect(() => {
-    let shown = true;
     void (async () => {
       await store.getRewardPointsHistory();
       await store.getMemberChallenges();
       // Loads the leaderboard ahead of its screen; nothing here waits for it.
       void store.getRewardPointsLeaderBoard();
-      if (shown) setTotals(rewardTotals(store.rewardPointsHistory, store.memberChallenges));
     })();
-    return () => {
-      shown = false;
-    };
   }, [store]);
+
+  // The last figures known while the app runs; a failed refresh keeps them, an unknown one shows "–".
+  const totals = rewardTotals(store.rewardPointsHistory, store.memberChallenges);
 
   return (
     <View style={styles.card} testID="home.rewards">

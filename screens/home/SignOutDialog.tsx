@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalToasts } from '../../components/ToastLayer';
+
 /** What the confirmation says will happen to records that have not been sent yet. */
 export function unsentRecordsText(count: number): string | null {
   if (count <= 0) return null;
@@ -77,6 +79,7 @@ export function SignOutDialog({
           </View>
         </View>
       </View>
+      <ModalToasts />
     </Modal>
   );
 }

@@ -54,21 +54,28 @@ export function cardWidth(windowWidth: number): number {
 }
 
 export interface RewardTotals {
-  points: number;
-  challenges: number;
+  /** null while the history is not known (not loaded yet, or offline since the app started). */
+  points: number | null;
+  challenges: number | null;
 }
 
 /**
- * The two figures of the rewards card, set together: the sum of the history's points and the number of
- * the member's challenges; both 0 while either list is missing.
+ * The two figures of the rewards card: the sum of the history's points and the number of the member's
+ * challenges. A list that is not known gives null, never 0: a zero would read as points lost.
  */
 export function rewardTotals(history: unknown, challenges: unknown): RewardTotals {
-  if (!Array.isArray(history) || !Array.isArray(challenges)) return { points: 0, challenges: 0 };
-  const points = history.reduce((sum: number, entry: unknown) => {
-    const value = Number((entry as { points?: unknown } | null)?.points);
-    return Number.isFinite(value) ? sum + value : sum;
-  }, 0);
-  return { points, challenges: challenges.length };
+  const points = Array.isArray(history)
+    ? history.reduce((sum: number, entry: unknown) => {
+        const value = Number((entry as { points?: unknown } | null)?.points);
+        return Number.isFinite(value) ? sum + value : sum;
+      }, 0)
+    : null;
+  return { points, challenges: Array.isArray(challenges) ? challenges.length : null };
+}
+
+/** A figure as shown: an unknown one as a dash. */
+export function figureText(figure: number | null): string {
+  return figure === null ? '–' : String(figure);
 }
 
 /** The numbers offered for chat: the gym's `contactNumbers`, or its single `telephone` without that list. */

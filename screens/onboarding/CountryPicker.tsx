@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { ACCENT_TEXT_COLOR } from '../../app/theme';
 import { selectedButton } from '../../components/selectedState';
+import { ModalToasts } from '../../components/ToastLayer';
 import { BODY_TEXT, PAGE_BACKGROUND, PLACEHOLDER_TEXT } from './parts';
 import { type CountryOption, filterCountries } from './phone';
 
@@ -89,6 +90,7 @@ export function CountryPicker({
           ListEmptyComponent={<Text style={styles.empty}>No country matches</Text>}
         />
       </View>
+      <ModalToasts />
     </Modal>
   );
 }

@@ -153,6 +153,7 @@ const styles = lazyStyleSheet(() => ({
   flag: { fontSize: 24, marginRight: 6 },
   callingCode: { fontSize: 22, color: BODY_TEXT },
   caret: { fontSize: 16, color: BODY_TEXT, marginLeft: 4 },
-  input: { flex: 1, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
+  // minWidth 0: a browser's text field otherwise keeps its own default width and runs past the row.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
   problem: { alignSelf: 'stretch', marginTop: 8, fontSize: 15, color: PROBLEM_TEXT },
 }));

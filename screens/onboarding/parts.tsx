@@ -1,15 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ActivityIndicator,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
+import { useScreenSize } from '../../app/screenSize';
 import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '../../app/theme';
 import { lazyStyleSheet } from '../../components/lazyStyleSheet';
 
@@ -21,16 +13,6 @@ const DISABLED_TEXT = '#6b6b6b';
 export const PROBLEM_TEXT = '#b00020';
 /** Placeholders must be readable too: #6b6b6b on white is above 4.5:1. */
 export const PLACEHOLDER_TEXT = '#6b6b6b';
-
-/** The root's measured size, or the window's until the root has reported it. */
-export function useScreenSize(): { width: number; height: number } {
-  const store = useStore();
-  const window = useWindowDimensions();
-  return {
-    width: store.screenSize.width ?? window.width,
-    height: store.screenSize.height ?? window.height,
-  };
-}
 
 /** The brand image with its "Powered by" line under it, as the sign-in screens show it. */
 export const BrandHeader = observer(function BrandHeader({

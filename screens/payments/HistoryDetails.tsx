@@ -1,17 +1,18 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { useToast } from '../../components/ToastLayer';
 import type { PlanAndDiet } from '../../store/payments';
+import { usePressGuard } from '../classes/usePressGuard';
 import { MembershipCard } from '../home/MembershipCard';
 import { openRoute } from '../home/openRoute';
 import { PaymentIcon, type PaymentIconName } from './icons';
-import { hasExpired } from './paymentRules';
+import { hasExpired, storedPlanAndDiet } from './paymentRules';
 import { planHtml } from './planHtml';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | ({ state: 'ready' } & PlanAndDiet);
@@ -46,67 +47,83 @@ export const HistoryDetails = observer(function HistoryDetails() {
   const store = useStore();
   const navigation = useAppNavigation();
   const toast = useToast();
+  const guard = usePressGuard();
   const { history, membership } = useRoute<RouteProp<RootStackParamList, 'HistoryDetails'>>().params;
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [isExpired] = useState(() => hasExpired(history, store.clock.now()));
+  // The load under way, so a press of Plan or Diet while it runs waits for it instead of failing.
+  const running = useRef<Promise<Loaded> | null>(null);
+  const isShown = useRef(true);
+
+  /**
+   * Fetches the period's plan and diet; when that fails, the ones kept on the phone serve if they are this
+   * period's. The rest of the screen never waits for it.
+   */
+  const load = useCallback((): Promise<Loaded> => {
+    const attempt = store.getPlanAndDiet(history._id).then((result): Loaded => {
+      if (!result.err) return { state: 'ready', ...result.response };
+      const stored = storedPlanAndDiet(history, store.plan, store.diet);
+      return stored === null ? { state: 'failed' } : { state: 'ready', ...stored };
+    });
+    running.current = attempt;
+    void attempt.then((next) => {
+      if (running.current === attempt) running.current = null;
+      if (isShown.current) setLoaded(next);
+    });
+    return attempt;
+  }, [store, history]);
 
   useEffect(() => {
+    isShown.current = true;
     store.FirebaseClient.logEvent('open_HistoryDetails');
-    let isShown = true;
-    void store.getPlanAndDiet(history._id).then((result) => {
-      if (!isShown) return;
-      setLoaded(result.err ? { state: 'failed' } : { state: 'ready', ...result.response });
-    });
+    void load();
     return () => {
-      isShown = false;
+      isShown.current = false;
     };
-  }, [store, history._id]);
-
-  if (loaded.state === 'loading') {
-    return (
-      <View style={[styles.screen, styles.centred]} testID="historyDetails.loading">
-        <ActivityIndicator size="large" color="#2c7aa1" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  }, [store, load]);
 
   /** The period's own plan and diet, or null after a toast when they cannot be shown. */
-  const usable = (): PlanAndDiet | null => {
+  const usable = async (): Promise<PlanAndDiet | null> => {
     if (isExpired) {
       toast.show('Please renew your membership', 'danger');
       return null;
     }
-    if (loaded.state === 'failed') {
+    // A failed load is tried again at the press: the network may be back.
+    const current = running.current ?? (loaded.state === 'failed' ? load() : null);
+    const settled = current === null ? loaded : await current;
+    if (settled.state !== 'ready') {
       toast.show('Could not load the plan and diet of this membership', 'danger');
       return null;
     }
-    return loaded;
+    return settled;
   };
 
-  const showPlanDetails = () => {
-    const period = usable();
-    if (period === null) return;
-    const plan = period.plan;
-    if (!plan) {
-      toast.show('No plan has been added to this membership yet', 'warning');
-      return;
-    }
-    const title = plan.plan_name ?? '';
-    if (plan.advanced === true && openRoute(navigation, 'AdvancedWorkoutPlan', { title })) return;
-    navigation.navigate('HTMLViewer', { title, source: planHtml(plan) });
-  };
+  const showPlanDetails = () =>
+    guard('plan', async () => {
+      const period = await usable();
+      if (period === null) return;
+      const plan = period.plan;
+      if (!plan) {
+        toast.show('No plan has been added to this membership yet', 'warning');
+        return;
+      }
+      const title = plan.plan_name ?? '';
+      if (plan.advanced === true && openRoute(navigation, 'AdvancedWorkoutPlan', { title })) return;
+      navigation.navigate('HTMLViewer', { title, source: planHtml(plan) });
+    });
 
-  const showDietDetails = () => {
-    const period = usable();
-    if (period === null) return;
-    const diet = period.diet?.[0];
-    if (!diet) {
-      toast.show('No diet has been added to this membership yet', 'warning');
-      return;
-    }
-    navigation.navigate('HTMLViewer', { title: diet.dietName ?? '', source: diet.dietDetails ?? '' });
-    store.MixpanelClient.track('Open diet plan');
-  };
+  const showDietDetails = () =>
+    guard('diet', async () => {
+      const period = await usable();
+      if (period === null) return;
+      const diet = period.diet?.[0];
+      if (!diet) {
+        toast.show('No diet has been added to this membership yet', 'warning');
+        return;
+      }
+      navigation.navigate('HTMLViewer', { title: diet.dietName ?? '', source: diet.dietDetails ?? '' });
+      store.MixpanelClient.track('Open diet plan');
+    });
 
   return (
     <ScrollView style={styles.screen} testID="historyDetails.screen">
@@ -147,7 +164,6 @@ export const HistoryDetails = observer(function HistoryDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   card: { margin: 16 },
   statusArea: { alignItems: 'center', marginHorizontal: 16 },
   statusLabel: { fontStyle: 'italic', fontSize: 16, color: '#333333', marginBottom: 6 },

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
+import { useScreenSize } from '../../app/screenSize';
 import { useStore } from '../../app/StoreContext';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CARD_SHADOW } from '../../components/cardShadow';
@@ -60,7 +61,7 @@ export const MembershipOffers = observer(function MembershipOffers() {
   const store = useStore();
   const navigation = useAppNavigation();
   const toast = useToast();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useScreenSize();
   const [offers, setOffers] = useState<MembershipOffer[] | null>(null);
   const [isSheetShown, setSheetShown] = useState(false);
   const [selected, setSelected] = useState<MembershipOffer | null>(null);

@@ -1,5 +1,10 @@
-import { type MembershipOffer, normalisePayments, type WalletTransaction } from '../../store/payments';
-import type { Gym, MembershipHistory, Payment } from '../../store/records';
+import {
+  type MembershipOffer,
+  normalisePayments,
+  type PlanAndDiet,
+  type WalletTransaction,
+} from '../../store/payments';
+import type { DietPlan, Gym, MembershipHistory, Payment, Plan } from '../../store/records';
 
 /** The gym's currency symbol, "₹" when the gym names none. */
 export function currencySymbol(gym: Gym | null): string {
@@ -110,3 +115,17 @@ export const NOT_PAID_TEXT = { failed: 'Payment failed', cancelled: 'Payment can
 
 /** What the member is told when the buying page's payment is done but the purchase still has to be booked. */
 export const PURCHASE_CONFIRMING_TEXT = 'Your purchase is being confirmed';
+
+/**
+ * The plan and diet kept on the phone, when they are this period's: the stored plan is the one the period
+ * names (plan and diet are always stored together). Null when the phone holds another period's, or none.
+ */
+export function storedPlanAndDiet(
+  history: MembershipHistory,
+  plan: Plan | null,
+  diet: DietPlan[] | null,
+): PlanAndDiet | null {
+  const planId = history.plan;
+  if (typeof planId !== 'string' || planId === '' || plan === null || plan._id !== planId) return null;
+  return { plan, diet };
+}

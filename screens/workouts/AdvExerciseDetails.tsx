@@ -9,7 +9,7 @@ import { useStore } from '../../app/StoreContext';
 import { ON_ACCENT_TEXT } from '../../app/theme';
 import { WebPage } from '../../components/WebPage';
 import type { PlanExercise } from '../../store/workouts';
-import { exerciseTexts } from './plan';
+import { doneKey, exerciseTexts } from './plan';
 import { embedVideoUrl } from './rules';
 
 /** The demonstration video: the video site's player for a link to it, otherwise a plain notice. */
@@ -51,7 +51,10 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
   const leave = (done: boolean) => {
     if (leaving.current) return;
     leaving.current = true;
-    if (done) void store.exerciseDone(exercise);
+    if (done) {
+      void store.exerciseDone(exercise);
+      store.planExercisesDone.set(doneKey(store.member?._id, exercise), store.clock.now().getTime());
+    }
     navigation.goBack();
   };
 

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { openRoute } from '../home/openRoute';
 import { ListRow, listStyles } from './ListRow';
-import { dayExercises, exerciseTexts } from './plan';
+import { dayExercises, doneKey, exerciseTexts, isDoneToday } from './plan';
 
 /** The exercises of one day of the advanced plan. */
 export const AdvancedWorkoutExercises = observer(function AdvancedWorkoutExercises() {
@@ -21,10 +21,18 @@ export const AdvancedWorkoutExercises = observer(function AdvancedWorkoutExercis
     store.FirebaseClient.logEvent('open_AdvancedWorkoutExercises');
   }, [store]);
 
+  const exercises = dayExercises(day.exercises);
+  // Read here, where the screen observes it, so a report made on the exercise's screen redraws the list.
+  const now = store.clock.now();
+  const doneToday = exercises.map((exercise) =>
+    isDoneToday(store.planExercisesDone.get(doneKey(store.member?._id, exercise)), now),
+  );
+
   return (
     <FlatList
       style={listStyles.list}
-      data={dayExercises(day.exercises)}
+      data={exercises}
+      extraData={doneToday.join()}
       keyExtractor={(_exercise, index) => String(index)}
       renderItem={({ item: exercise, index }) => {
         const { name, instruction } = exerciseTexts(exercise);
@@ -32,6 +40,7 @@ export const AdvancedWorkoutExercises = observer(function AdvancedWorkoutExercis
           <ListRow
             title={name}
             note={instruction}
+            mark={doneToday[index] ? 'Done today' : undefined}
             large
             testID={`plan.exercise.${index}`}
             onPress={() => openRoute(navigation, 'AdvExerciseDetails', { item: exercise, title: name })}

@@ -9,9 +9,12 @@ export function ListRow({
   onPress,
   testID,
   large,
+  mark,
 }: {
   title: string;
   note?: string;
+  /** A short state after the texts ("Done today"), in green. */
+  mark?: string;
   onPress: () => void;
   testID: string;
   large?: boolean;
@@ -21,13 +24,19 @@ export function ListRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={note ? `${title}, ${note}` : title || 'No group'}
+      // Named by its visible texts, so a voice command of what the member reads reaches it.
+      accessibilityLabel={title === '' && !note ? 'No group' : undefined}
       testID={testID}
     >
       <View style={styles.texts}>
         <Text style={[styles.title, large && styles.large]}>{title}</Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
+      {mark ? (
+        <Text style={styles.mark} testID={`${testID}.mark`}>
+          {mark}
+        </Text>
+      ) : null}
       <Icon name="forward" size={22} color="#555" />
     </Pressable>
   );
@@ -53,4 +62,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, color: '#111' },
   large: { fontSize: 22 },
   note: { fontSize: 14, color: '#555', marginTop: 2 },
+  mark: { fontSize: 14, fontWeight: '700', color: '#1b7f3b', marginHorizontal: 8 },
 });

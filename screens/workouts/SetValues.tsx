@@ -20,7 +20,10 @@ export function AwardSquare({ awarded, kind }: { awarded: boolean; kind: 'medal'
   );
 }
 
-/** A set's values in order, each score followed by its unit in small grey type. */
+/**
+ * A set's values in order, each score followed by its unit in small grey type, each in a column of its
+ * own width so the sets of an exercise line up under each other.
+ */
 export function SetValues({ values, onAccent }: { values: readonly ExerciseValue[]; onAccent?: boolean }) {
   return (
     <View style={styles.values}>
@@ -39,8 +42,8 @@ export function SetValues({ values, onAccent }: { values: readonly ExerciseValue
 
 const styles = StyleSheet.create({
   square: { width: 22, height: 22, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
-  values: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  value: { fontSize: 16, color: '#111' },
+  values: { flex: 1, flexDirection: 'row', gap: 8 },
+  value: { width: 96, flexShrink: 1, fontSize: 16, color: '#111', fontVariant: ['tabular-nums'] },
   unit: { fontSize: 12, color: '#595959' },
   /** On the highlight colour the grey would not read; the dark ink does. */
   onAccent: { color: ON_ACCENT_TEXT },

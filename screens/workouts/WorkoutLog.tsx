@@ -15,7 +15,7 @@ import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
 import { WorkoutIcon } from './icons';
 import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
-import { awardMedals, groupByExercise } from './rules';
+import { awardMedals, daysWithSets, groupByExercise } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
 import { WeekStrip } from './WeekStrip';
 
@@ -92,11 +92,12 @@ export const WorkoutLog = observer(function WorkoutLog() {
   const navigation = useAppNavigation();
   const [selectedDate, setSelectedDate] = useState(() => store.clock.now());
   const [stripStart, setStripStart] = useState(() => weekStartingBefore(selectedDate));
-  const [calendarShown, setCalendarShown] = useState(true);
+  // The calendar opens only when asked for: shown at every open, it flashed over the strip.
+  const [calendarShown, setCalendarShown] = useState(false);
   const [animating, setAnimating] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const calendarProgress = useRef(new Animated.Value(1)).current;
-  const calendarShownRef = useRef(true);
+  const calendarProgress = useRef(new Animated.Value(0)).current;
+  const calendarShownRef = useRef(false);
 
   const toggleCalendar = useCallback(() => {
     const hiding = calendarShownRef.current;
@@ -153,7 +154,6 @@ export const WorkoutLog = observer(function WorkoutLog() {
   useEffect(() => {
     void store.getAllWorkouts();
     store.getWorkoutLog();
-    actions.current.toggleCalendar();
     store.FirebaseClient.logEvent('open_WorkoutLog');
   }, [store]);
 
@@ -168,6 +168,8 @@ export const WorkoutLog = observer(function WorkoutLog() {
       <WeekStrip
         firstDay={stripStart}
         selectedDay={selectedDate}
+        today={store.clock.now()}
+        daysWithSets={daysWithSets(store.workoutLog)}
         onSelect={selectDay}
         onMoveWeek={(weeks) =>
           setStripStart(

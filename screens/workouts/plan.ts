@@ -37,3 +37,19 @@ export function exerciseTexts(exercise: PlanExercise) {
     instruction: text(exercise.exercise_notes),
   };
 }
+
+/** The key under which an exercise of the plan reported done is remembered for the member. */
+export function doneKey(memberId: string | undefined, exercise: PlanExercise): string {
+  return `${memberId ?? ''}:${exerciseTexts(exercise).name}`;
+}
+
+/** Whether a report made at `doneAt` (ms) falls on the local day of `now`. */
+export function isDoneToday(doneAt: number | undefined, now: Date): boolean {
+  if (doneAt === undefined) return false;
+  const done = new Date(doneAt);
+  return (
+    done.getFullYear() === now.getFullYear() &&
+    done.getMonth() === now.getMonth() &&
+    done.getDate() === now.getDate()
+  );
+}

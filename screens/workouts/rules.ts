@@ -67,7 +67,8 @@ export function scoreParts(value: ExerciseValue): { text: string; unit: string |
       : value.score === undefined || value.score === null
         ? ''
         : String(value.score);
-  if (value.valueType === 'counter') return { text, unit: value.note ?? null };
+  // A counter without a unit of its own counts its name: "12 reps".
+  if (value.valueType === 'counter') return { text, unit: value.note ?? value.name?.toLowerCase() ?? null };
   if (value.valueType === 'distance') return { text, unit: value.scoreUnit ?? null };
   return { text, unit: null };
 }
@@ -232,4 +233,14 @@ export function editorText(score: unknown, format?: string): string {
   if (Number.isNaN(value)) return '';
   const shown = formatNumber(value, format);
   return Number(shown) === value ? shown : String(value);
+}
+
+/** The local days ("YYYY-MM-DD") on which the log holds at least one set. */
+export function daysWithSets(log: readonly { timestamp?: unknown }[]): Set<string> {
+  const days = new Set<string>();
+  for (const entry of log) {
+    const day = dayjs(typeof entry.timestamp === 'string' ? entry.timestamp : Number.NaN);
+    if (day.isValid()) days.add(day.format('YYYY-MM-DD'));
+  }
+  return days;
 }

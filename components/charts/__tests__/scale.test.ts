@@ -1,4 +1,4 @@
-import { summarizeSeries, valueRange, visibleLabelIndexes } from '../scale';
+import { labelWidthOf, niceRange, summarizeSeries, ticks, valueRange, visibleLabelIndexes } from '../scale';
 
 describe('valueRange', () => {
   it.each([
@@ -14,7 +14,33 @@ describe('valueRange', () => {
   });
 });
 
+describe('niceRange and its ticks', () => {
+  it.each([
+    ['minutes up to 203', { min: 0, max: 203 }, [0, 100, 200, 300]],
+    ['minutes up to 180', { min: 0, max: 180 }, [0, 50, 100, 150, 200]],
+    ['a weight from 70 to 71.4', { min: 70, max: 71.4 }, [70, 70.5, 71, 71.5]],
+    ['tenths', { min: 0.1, max: 0.7 }, [0, 0.2, 0.4, 0.6, 0.8]],
+    ['below zero', { min: -35, max: 12 }, [-40, -20, 0, 20]],
+    ['already round', { min: 0, max: 100 }, [0, 25, 50, 75, 100]],
+  ])('%s', (_name, range, expected) => {
+    const nice = niceRange(range);
+    expect(ticks(nice)).toEqual(expected);
+    expect(nice.min).toBeLessThanOrEqual(range.min);
+    expect(nice.max).toBeGreaterThanOrEqual(range.max);
+  });
+
+  it('a range without a span keeps its ends', () => {
+    expect(niceRange({ min: 5, max: 5 })).toMatchObject({ min: 5, max: 5 });
+  });
+});
+
 describe('visibleLabelIndexes', () => {
+  it('keeps all seven weekday labels on a 390-point phone', () => {
+    const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+    // The attendance card's chart at 390 points leaves a plot about 250 points wide.
+    expect(visibleLabelIndexes(7, 250, labelWidthOf(weekdays)).size).toBe(7);
+  });
+
   it('keeps every label that fits', () => {
     expect([...visibleLabelIndexes(4, 300)].sort((a, b) => a - b)).toEqual([0, 1, 2, 3]);
   });

@@ -20,7 +20,8 @@ describe('the buttons of an entry', () => {
     ['booked, starting this very moment', { booked: true, start: at('10:00:00') }, [['join'], ['feedback']]],
     ['booked, already taken place', { booked: true, start: at('07:00:00') }, [['join'], ['feedback']]],
     ['not booked', { start: at('18:00:00') }, [['enquire', 'book']]],
-    ['not booked, in the past', { start: at('07:00:00') }, [['enquire', 'book']]],
+    ['not booked, in the past', { start: at('07:00:00') }, [['enquire']]],
+    ['not booked, starting this very moment', { start: at('10:00:00') }, [['enquire']]],
   ])('%s', (_name, options, expected) => {
     expect(actionsOf(aClassEntry(options), NOW)).toEqual(expected);
   });

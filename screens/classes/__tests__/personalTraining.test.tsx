@@ -9,7 +9,7 @@ import { startAt } from '../../../testing/startAt';
 import { ptQrPayload } from '../ptPayload';
 import { StartPersonalTraining } from '../StartPersonalTraining';
 import { Timeslots } from '../Timeslots';
-import { dayDivider, isSlotBooked, slotRows } from '../timeSlots';
+import { dayDivider, isSlotBooked, placesLeftText, slotRows, slotStart } from '../timeSlots';
 
 const backend = setupFakeBackend();
 
@@ -102,7 +102,15 @@ describe('StartPersonalTraining', () => {
 });
 
 describe('Timeslots', () => {
-  const TODAY = aTimeSlot({ _id: 'am7', weekday: 'Wednesday', bookingDate: '2026-12-23' });
+  // The test clock reads 10:00 on 23 Dec: this evening's slot is still ahead, the morning's has begun.
+  const TODAY = aTimeSlot({
+    _id: 'am7',
+    weekday: 'Wednesday',
+    startTime: '06:00 PM',
+    endTime: '07:00 PM',
+    bookingDate: '2026-12-23',
+  });
+  const THIS_MORNING = aTimeSlot({ _id: 'early', weekday: 'Wednesday', bookingDate: '2026-12-23' });
   const TOMORROW = aTimeSlot({
     _id: 'am8',
     weekday: 'Thursday',
@@ -163,6 +171,38 @@ describe('Timeslots', () => {
     });
     fireEvent.press(screen.getByTestId('dialog.ok'));
     await waitFor(() => expect(screen.getByTestId('slots.row.am7')).toHaveTextContent(/Booked/));
+  });
+
+  it('a slot that has begun shows as started and cannot be chosen', async () => {
+    backend.on('get', 'member/available-timeslots', [THIS_MORNING, TODAY]);
+    backend.on('get', 'member/booked-timeslots', []);
+    appAt('Timeslots');
+    const started = await screen.findByTestId('slots.row.early');
+    expect(started).toHaveTextContent(/Started/);
+    expect(started).toBeDisabled();
+    fireEvent.press(started);
+    expect(screen.queryByTestId('slots.sheet.action')).toBeNull();
+    expect(screen.getByTestId('slots.row.am7')).not.toHaveTextContent(/Started/);
+    expect(screen.getByTestId('slots.row.am7')).toHaveTextContent(/2 places left/);
+  });
+
+  it.each([
+    ['2026-12-23', '07:00 AM', new Date(2026, 11, 23, 7, 0)],
+    ['2026-12-23', '06:30 PM', new Date(2026, 11, 23, 18, 30)],
+    ['2026-12-24', '12:00 AM', new Date(2026, 11, 24, 0, 0)],
+    ['2026-12-24', '18:30', new Date(2026, 11, 24, 18, 30)],
+    ['24/12/2026', '07:00 AM', null],
+    ['2026-12-24', 'soon', null],
+  ])('a slot of %s at %s starts at %s', (bookingDate, startTime, expected) => {
+    expect(slotStart(aTimeSlot({ bookingDate, startTime }))).toEqual(expected);
+  });
+
+  it('says "1 place left" for one and "places" otherwise', () => {
+    expect([1, 2, 3].map((bookings) => placesLeftText(aTimeSlot({ maxOccupancy: 3, bookings })))).toEqual([
+      '2 places left',
+      '1 place left',
+      '0 places left',
+    ]);
   });
 
   it('a refusal shows "Oops!" with the reason', async () => {

@@ -131,6 +131,18 @@ describe('FeedbackScreen saves on leaving', () => {
 });
 
 describe('FeedbackScreen', () => {
+  it.each([
+    ['offline', 'offline' as const, true],
+    ['a failed read', { body: { msg: 'Down' }, status: 500 }, true],
+    ['a member who never rated', { body: {} }, false],
+    ['earlier feedback', { body: EARLIER }, false],
+  ])('with %s says whether the earlier feedback could not be loaded', async (_name, read, isNotLoaded) => {
+    await openFeedback(read);
+    expect(screen.queryByText(/could not be loaded/) !== null).toBe(isNotLoaded);
+    // The cards stay, so the member can rate anyway.
+    expect(screen.getByTestId('feedback.hygiene.stars')).toBeTruthy();
+  });
+
   it('fills the cards from the earlier feedback, with three stars where there is no rating', async () => {
     await openFeedback({ body: EARLIER });
 

@@ -247,12 +247,54 @@ describe('AddWorkoutBuddies', () => {
     expect(backend.paths()).toEqual(['GET /talk/api/v2/workoutbuddies/suggested']);
   });
 
-  it('without an answer the list holds only the divider', async () => {
+  it('without an answer says the buddies could not be loaded, and "Try again" loads them', async () => {
     const made = signedIn();
     made.deps.network.online = false;
     renderWithStore(<AddWorkoutBuddies />, made.store);
     await act(() => settle());
-    expect(screen.getByText('Suggested')).toBeTruthy();
+    expect(screen.getByText('Suggested buddies could not be loaded')).toBeTruthy();
     expect(screen.queryAllByTestId('buddies.card')).toHaveLength(0);
+    made.deps.network.online = true;
+    backend.on('get', 'workoutbuddies/suggested', buddies);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => settle());
+    expect(screen.getAllByTestId('buddies.card')).toHaveLength(3);
+  });
+
+  it('shows a spinner while loading and says so when nobody is suggested', async () => {
+    const made = signedIn();
+    let answer: () => void = () => undefined;
+    backend.use(
+      http.get(backend.api('workoutbuddies/suggested'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json([]);
+      }),
+    );
+    renderWithStore(<AddWorkoutBuddies />, made.store);
+    expect(screen.getByTestId('buddies.loading')).toBeTruthy();
+    await act(async () => {
+      await settle();
+      answer();
+      await settle();
+    });
+    expect(screen.getByText('No suggested buddies right now')).toBeTruthy();
+  });
+
+  it('a revisit keeps "Invited" and the blocked card hidden while the app runs', async () => {
+    const { store } = await openBuddies();
+    backend.on('post', 'workoutbuddies/invite', { ok: true });
+    fireEvent.press(screen.getAllByTestId('buddies.invite')[0]);
+    fireEvent.press(screen.getAllByTestId('buddies.block')[1]);
+    await act(() => settle());
+    screen.unmount();
+
+    renderWithStore(<AddWorkoutBuddies />, store);
+    await act(() => settle());
+    expect(screen.getAllByTestId('buddies.card')).toHaveLength(2);
+    expect(screen.queryByText('Neha')).toBeNull();
+    expect(within(screen.getAllByTestId('buddies.invite')[0]).getByText('Invited')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('buddies.invite')[0]);
+    await act(() => settle());
+    expect(backend.requests.filter((request) => request.path.endsWith('/invite'))).toHaveLength(1);
   });
 });

@@ -177,6 +177,10 @@ describe('HomeHeader', () => {
       store.notificationBadgeCount = 3;
     });
     expect(screen.getByTestId('home.badge')).toHaveTextContent('3');
+    // The number is part of the bell: it is named with it, and a tap on it opens the notifications.
+    expect(screen.getByRole('button', { name: 'Notifications, 3 new' })).toBeTruthy();
+    fireEvent.press(screen.getByText('3'));
+    expect(await screen.findByText('No new notifications')).toBeTruthy();
   });
 
   it('loads the avatar when shown, and the bell opens the notifications', async () => {
@@ -371,7 +375,7 @@ describe('RewardsCard', () => {
     expect(await screen.findByTestId('destination')).toHaveTextContent('RewardPointsHistory null');
   });
 
-  it('with a failed challenges fetch shows 0 points and 0 challenges even though points loaded', async () => {
+  it('with a failed challenges fetch shows the points and the challenges as unknown, never 0', async () => {
     const { store } = homeStore(gamified);
     backend.on('get', 'member/rewardPoints', [{ points: 50 }]);
     backend.on('get', 'member/challenges', { msg: 'Try later' }, 500);
@@ -382,7 +386,8 @@ describe('RewardsCard', () => {
     await waitFor(() =>
       expect(backend.paths()).toContain('GET /talk/api/v2/member/rewardPoints/leaderboard'),
     );
-    expect(within(screen.getByTestId('home.rewards.points')).getByText('0')).toBeTruthy();
-    expect(within(screen.getByTestId('home.rewards.challenges')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('home.rewards.points')).getByText('50')).toBeTruthy();
+    expect(within(screen.getByTestId('home.rewards.challenges')).getByText('–')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
   });
 });

@@ -89,8 +89,8 @@ describe('rewardTotals', () => {
       { points: 12, challenges: 2 },
     ],
     ['empty lists give zeros', [], [], { points: 0, challenges: 0 }],
-    ['a missing challenges list zeroes both', [{ points: 10 }], null, { points: 0, challenges: 0 }],
-    ['a missing points list zeroes both', null, [{}], { points: 0, challenges: 0 }],
+    ['a missing challenges list is unknown, not 0', [{ points: 10 }], null, { points: 10, challenges: null }],
+    ['a missing points list is unknown, not 0', null, [{}], { points: null, challenges: 1 }],
     [
       'entries without a number add nothing',
       [{ points: 4 }, { notes: 'x' }, { points: '6' }],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../app/routes';
 import type { MemberStore } from '../../../store/MemberStore';
@@ -52,7 +52,7 @@ function destination(): string {
 }
 
 describe('HistoryDetails', () => {
-  it('waits for its own period, then opens its plain plan as HTML', async () => {
+  it('shows the screen at once; Plan pressed while its period loads waits for it, then opens it as HTML', async () => {
     const { store, deps } = detailsStore();
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => {
@@ -66,15 +66,15 @@ describe('HistoryDetails', () => {
     );
     store.plan = { plan_name: 'Another period plan', exercises: { plan_details: '<p>Old</p>' } };
     await openDetails(store);
-    expect(screen.getByTestId('historyDetails.loading')).toBeTruthy();
-    expect(screen.queryByTestId('historyDetails.plan')).toBeNull();
+    expect(screen.getByTestId('historyDetails.status')).toHaveTextContent('Ongoing');
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    expect(screen.queryByTestId('destination')).toBeNull();
 
     await act(async () => answer());
     await settle();
+    expect(backend.requests).toHaveLength(1);
     expect(backend.requests[0].query).toEqual({ historyId: 'history-1' });
-    expect(screen.getByTestId('historyDetails.status')).toHaveTextContent('Ongoing');
-
-    fireEvent.press(screen.getByTestId('historyDetails.plan'));
     expect(destination()).toBe(
       `HTMLViewer ${JSON.stringify({ title: 'Beginner Full Body', source: '<p>Squats</p>' })}`,
     );
@@ -86,6 +86,7 @@ describe('HistoryDetails', () => {
     backend.on('get', 'member/plan-diet', { plan: PLAIN_PLAN, diet: DIET });
     await openDetails(store);
     fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    await waitFor(() => expect(screen.getByTestId('destination')).toBeTruthy());
     expect(destination()).toBe(
       `HTMLViewer ${JSON.stringify({ title: 'Lean Muscle Diet', source: '<p>Oats</p>' })}`,
     );
@@ -97,6 +98,7 @@ describe('HistoryDetails', () => {
     backend.on('get', 'member/plan-diet', { plan: ADVANCED_PLAN, diet: DIET });
     await openDetails(store);
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    await waitFor(() => expect(screen.getByTestId('destination')).toBeTruthy());
     expect(destination()).toBe(`AdvancedWorkoutPlan ${JSON.stringify({ title: 'Strength Builder' })}`);
   });
 
@@ -105,6 +107,7 @@ describe('HistoryDetails', () => {
     backend.on('get', 'member/plan-diet', { plan: ADVANCED_PLAN, diet: DIET });
     await openDetails(store, aHistory(), { without: ['AdvancedWorkoutPlan'] });
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    await waitFor(() => expect(screen.getByTestId('destination')).toBeTruthy());
     expect(destination()).toContain('HTMLViewer');
     expect(destination()).toContain('Day 1 &#60;Chest&#62;');
     expect(destination()).toContain('Bench Press: 4 x 10');
@@ -116,25 +119,54 @@ describe('HistoryDetails', () => {
     await openDetails(store);
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
     fireEvent.press(screen.getByTestId('historyDetails.diet'));
-    expect(screen.getByText('No plan has been added to this membership yet')).toBeTruthy();
-    expect(screen.getByText('No diet has been added to this membership yet')).toBeTruthy();
+    expect(await screen.findByText('No plan has been added to this membership yet')).toBeTruthy();
+    expect(await screen.findByText('No diet has been added to this membership yet')).toBeTruthy();
     expect(screen.queryByTestId('destination')).toBeNull();
   });
 
   it('after a failed load shows a toast, never another period plan', async () => {
     const { store } = detailsStore();
-    store.plan = PLAIN_PLAN;
+    store.plan = { ...PLAIN_PLAN, _id: 'plan-of-another-period' };
     store.diet = DIET;
     backend.on('get', 'member/plan-diet', { msg: 'Membership not found' }, 404);
     await openDetails(store);
     // Both buttons answer; the toast is closed in between, as the same toast shows once while it is up.
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
-    expect(screen.getAllByText('Could not load the plan and diet of this membership')).toHaveLength(1);
+    expect(await screen.findAllByText('Could not load the plan and diet of this membership')).toHaveLength(1);
     fireEvent.press(screen.getAllByText('Okay').at(-1)!);
     expect(screen.queryByText('Could not load the plan and diet of this membership')).toBeNull();
     fireEvent.press(screen.getByTestId('historyDetails.diet'));
-    expect(screen.getAllByText('Could not load the plan and diet of this membership')).toHaveLength(1);
+    expect(await screen.findAllByText('Could not load the plan and diet of this membership')).toHaveLength(1);
     expect(screen.queryByTestId('destination')).toBeNull();
+  });
+
+  it("offline, opens this period's plan and diet kept on the phone", async () => {
+    const { store } = detailsStore();
+    store.plan = { ...PLAIN_PLAN, _id: 'plan-1' };
+    store.diet = DIET;
+    backend.on('get', 'member/plan-diet', { msg: 'Down' }, 503);
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.plan'));
+    await waitFor(() => expect(screen.getByTestId('destination')).toBeTruthy());
+    expect(destination()).toBe(
+      `HTMLViewer ${JSON.stringify({ title: 'Beginner Full Body', source: '<p>Squats</p>' })}`,
+    );
+    expect(screen.queryByText('Could not load the plan and diet of this membership')).toBeNull();
+  });
+
+  it('a failed load is tried again at the next press, and opens once the network is back', async () => {
+    const { store } = detailsStore();
+    backend.on('get', 'member/plan-diet', { msg: 'Down' }, 503);
+    await openDetails(store);
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    expect(await screen.findByText('Could not load the plan and diet of this membership')).toBeTruthy();
+    backend.on('get', 'member/plan-diet', { plan: PLAIN_PLAN, diet: DIET });
+    fireEvent.press(screen.getByTestId('historyDetails.diet'));
+    await waitFor(() => expect(screen.getByTestId('destination')).toBeTruthy());
+    expect(destination()).toBe(
+      `HTMLViewer ${JSON.stringify({ title: 'Lean Muscle Diet', source: '<p>Oats</p>' })}`,
+    );
+    expect(backend.requests.filter((request) => request.path.endsWith('/plan-diet'))).toHaveLength(3);
   });
 
   it('an expired period asks for renewal on Plan and Diet, while Renew and Invoice still answer', async () => {
@@ -146,11 +178,11 @@ describe('HistoryDetails', () => {
 
     // Both buttons answer; the toast is closed in between, as the same toast shows once while it is up.
     fireEvent.press(screen.getByTestId('historyDetails.plan'));
-    expect(screen.getAllByText('Please renew your membership')).toHaveLength(1);
+    expect(await screen.findAllByText('Please renew your membership')).toHaveLength(1);
     fireEvent.press(screen.getAllByText('Okay').at(-1)!);
     expect(screen.queryByText('Please renew your membership')).toBeNull();
     fireEvent.press(screen.getByTestId('historyDetails.diet'));
-    expect(screen.getAllByText('Please renew your membership')).toHaveLength(1);
+    expect(await screen.findAllByText('Please renew your membership')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('historyDetails.invoice'));
     expect(screen.getByText('Coming soon')).toBeTruthy();
     expect(screen.queryByTestId('destination')).toBeNull();

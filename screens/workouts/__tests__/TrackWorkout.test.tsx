@@ -76,7 +76,7 @@ describe('TrackWorkout', () => {
     expect(new Set(store.workoutLog.map((entry) => entry.uuid)).size).toBe(2);
     const rows = screen.getAllByTestId('track.set');
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toHaveTextContent('20 Dec42.5 kg12');
+    expect(rows[0]).toHaveTextContent('20 Dec42.5 kg12 reps');
     // The newer set holds both bests but takes one trophy (its weight); the older set equals no open best.
     expect(within(rows[0]).getByLabelText('Personal best')).toBeTruthy();
     expect(within(rows[1]).queryByLabelText('Personal best')).toBeNull();

@@ -33,6 +33,17 @@ async function openLog(store: ReturnType<typeof logStore>['store']) {
 }
 
 describe('WorkoutLog', () => {
+  it('heads the week with its month, marks today, and dots the days with sets; no calendar at opening', async () => {
+    const { store } = logStore();
+    store.workoutLog = [aLoggedEntry('old', new Date(2026, 11, 21, 18).toISOString(), [40, 8])];
+    renderAt(store, [{ name: 'WorkoutLog' }]);
+    expect(await screen.findByText('December 2026')).toBeTruthy();
+    expect(screen.queryByTestId('workoutLog.calendar')).toBeNull();
+    expect(screen.getByTestId('workoutLog.strip.2026-12-23').props.accessibilityLabel).toBe('Wed 23, today');
+    expect(screen.getByTestId('workoutLog.strip.2026-12-21.dot')).toBeTruthy();
+    expect(screen.queryByTestId('workoutLog.strip.2026-12-22.dot')).toBeNull();
+  });
+
   it('opens on today with only the add button, refreshing the catalogue and reporting itself', async () => {
     const { store, deps } = logStore();
     await openLog(store);
@@ -62,8 +73,8 @@ describe('WorkoutLog', () => {
     ]);
     const curlRows = within(cards[0]).getAllByTestId('workoutLog.set');
     expect(curlRows).toHaveLength(2);
-    expect(curlRows[0]).toHaveTextContent('1215 kg');
-    expect(curlRows[1]).toHaveTextContent('1020 kg');
+    expect(curlRows[0]).toHaveTextContent('12 reps15 kg');
+    expect(curlRows[1]).toHaveTextContent('10 reps20 kg');
     // 12 reps is the best of the first value and 20 kg of the second: one medal each.
     expect(within(curlRows[0]).getByLabelText('Medal')).toBeTruthy();
     expect(within(curlRows[1]).getByLabelText('Medal')).toBeTruthy();

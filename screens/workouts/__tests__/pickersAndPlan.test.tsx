@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PlanExercise } from '../../../store/workouts';
 import { createTestStore } from '../../../testing/createTestStore';
@@ -6,6 +7,14 @@ import { setupFakeBackend } from '../../../testing/http';
 import { signInMember } from '../../../testing/records';
 import { renderAt } from '../../../testing/workoutApp';
 import { REPS } from '../../../testing/workoutRecords';
+
+/** What a row shows, which is also the name it is announced by. */
+function textOf(element: ReactTestInstance): string {
+  return element
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map((node) => String(node.props.children))
+    .join(' ');
+}
 
 const backend = setupFakeBackend();
 
@@ -33,16 +42,12 @@ describe('the exercise pickers', () => {
     const day = new Date(2026, 11, 20, 9).toISOString();
     renderAt(store, [{ name: 'MuscleGroupList', params: { selectedDate: day } }]);
     await screen.findByTestId('muscleGroups.list');
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'chest',
-      'back',
-      'legs',
-    ]);
+    expect(screen.getAllByRole('button').map((row) => textOf(row))).toEqual(['chest', 'back', 'legs']);
     // A catalogue fetched after the list opened shows at once.
     store.workouts = [...store.workouts, exercise('5')];
     expect(await screen.findByLabelText('No group')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('chest'));
+    fireEvent.press(screen.getByRole('button', { name: 'chest' }));
     await screen.findByTestId('exercises.list');
     expect(screen.getByText('Move 1')).toBeTruthy();
     expect(screen.getByText('Move 3')).toBeTruthy();
@@ -98,13 +103,13 @@ describe('the advanced workout plan', () => {
     backend.on('post', 'member/exerciseDone', { ok: true });
     renderAt(store, [{ name: 'AdvancedWorkoutPlan', params: { title: 'Strength' } }]);
     await screen.findByTestId('plan.days');
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button').map((row) => textOf(row))).toEqual([
       'Monday',
       'Wednesday',
       'Friday',
     ]);
     fireEvent.press(screen.getByText('Monday'));
-    fireEvent.press(await screen.findByLabelText('Squat, 3 sets of 12'));
+    fireEvent.press(await screen.findByText('3 sets of 12'));
     await screen.findByTestId('exercise.video');
     expect(screen.getByTestId('exercise.player').props.source).toEqual({
       uri: 'https://www.youtube.com/embed/abc?t=30',
@@ -120,6 +125,8 @@ describe('the advanced workout plan', () => {
     });
     expect(await screen.findByTestId('plan.exercises')).toBeTruthy();
     expect(screen.queryByTestId('plan.days')).toBeNull();
+    // Back on the day's exercises, the one just reported is marked.
+    expect(screen.getByTestId('plan.exercise.0.mark')).toHaveTextContent('Done today');
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(backend.requests[0].body).toMatchObject({ extra: 'kept', memberId: 'member-1', gymId: 'gym-1' });
   });
@@ -149,10 +156,12 @@ describe('the advanced workout plan', () => {
     expect(await screen.findByTestId('plan.exercises')).toBeTruthy();
     await waitFor(() => expect(store.httpQueue).toHaveLength(1));
 
-    fireEvent.press(screen.getByLabelText('Squat, 3 sets of 12'));
+    fireEvent.press(screen.getByText('3 sets of 12'));
     fireEvent.press(await screen.findByText('Skip'));
     expect(await screen.findByTestId('plan.exercises')).toBeTruthy();
     expect(store.httpQueue).toHaveLength(1);
+    // Offline, the report waits in the queue and the exercise already shows as done.
+    expect(screen.getByText('Done today')).toBeTruthy();
     expect(backend.requests).toEqual([]);
   });
 });

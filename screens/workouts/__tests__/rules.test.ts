@@ -66,7 +66,8 @@ describe('the time display', () => {
 
   it('shows each kind of value with its unit', () => {
     expect(scoreParts({ ...WEIGHT, score: 22.5 })).toEqual({ text: '22.5', unit: 'kg' });
-    expect(scoreParts({ ...REPS, score: '12' })).toEqual({ text: '12', unit: null });
+    expect(scoreParts({ ...REPS, score: '12' })).toEqual({ text: '12', unit: 'reps' });
+    expect(scoreParts({ valueType: 'counter', score: 3 })).toEqual({ text: '3', unit: null });
     expect(scoreParts({ valueType: 'distance', score: '5.5', scoreUnit: 'km' })).toEqual({
       text: '5.5',
       unit: 'km',
