@@ -26,11 +26,21 @@ export const PAGE_CLOCK = `(() => {
       const entry = watched[i];
       if (!matches(entry)) continue;
       watched.splice(i, 1);
-      afterNextFrame((at) => (drawn[entry.key] = at));
+      afterNextFrame((at) => settle(entry.key, at));
     }
+  };
+  const waiting = {};
+  const settle = (key, at) => {
+    drawn[key] = at;
+    for (const resolve of waiting[key] || []) resolve(at);
+    delete waiting[key];
   };
   const bench = {
     drawn,
+    when(key) {
+      if (drawn[key] !== undefined) return Promise.resolve(drawn[key]);
+      return new Promise((resolve) => (waiting[key] = [...(waiting[key] || []), resolve]));
+    },
     tapAt: null,
     writes: [],
     watch(key, selector, text) {
@@ -40,7 +50,7 @@ export const PAGE_CLOCK = `(() => {
     },
     nextFrame(key) {
       delete drawn[key];
-      afterNextFrame((at) => (drawn[key] = at));
+      afterNextFrame((at) => settle(key, at));
     },
   };
   window.__bench = bench;
@@ -60,10 +70,20 @@ export async function watch(page: Page, key: string, selector: string, text?: st
   await page.evaluate(([k, s, t]) => window.__bench.watch(k, s, t), [key, selector, text ?? null] as const);
 }
 
-/** When `key` was drawn (milliseconds from navigation start), once it is. */
+/**
+ * When `key` was drawn (milliseconds from navigation start), once it is. The page answers when it happens
+ * rather than being polled, so waiting adds no work to the start it measures.
+ */
 export async function drawnAt(page: Page, key: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((k) => window.__bench.drawn[k], key, { timeout, polling: 20 });
-  return (await handle.jsonValue()) as number;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${key} was not drawn within ${timeout} ms`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate((k) => window.__bench.when(k), key), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Taps `tapSelector` and returns the time from the tap to `drawnSelector` drawn. */
@@ -97,6 +117,7 @@ declare global {
   interface Window {
     __bench: {
       drawn: Record<string, number>;
+      when(key: string): Promise<number>;
       tapAt: number | null;
       writes: { key: string; at: number }[];
       watch(key: string, selector: string, text: string | null): void;

@@ -55,8 +55,14 @@ async function open(browser: Browser, target: Target, rate: number, camera = fal
       `window.__useCanvasCamera = true; window.__fakeCameraCode = ${JSON.stringify(qrModules(CHECK_IN_CODE))}`,
     );
   }
+  if (target.state) {
+    // Seeded from a tab of its own, closed before the start, so the app starts in a fresh renderer that
+    // reads the stored state from the browser's storage, as an app opened anew does.
+    const seeding = await context.newPage();
+    await seedStoredState(seeding, target.origin, target.state);
+    await seeding.close();
+  }
   const page = await context.newPage();
-  if (target.state) await seedStoredState(page, target.origin, target.state);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(target.origin);
