@@ -1,4 +1,4 @@
-// The baseline app borrows the project's installed packages, so Metro must see the project root too.
+// The bare page borrows the project's installed packages, so Metro must see the project root too.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
