@@ -16,6 +16,7 @@ export default tseslint.config(
       'public/',
       '*.config.js',
       'bench/baselineApp/*.config.js',
+      'bench/bareScanner/*.config.js',
       'jest.setup.js',
     ],
   },

@@ -1,7 +1,9 @@
 /**
  * Developer aid, not a benchmark: a CPU profile of one signed-in cold start of a web export built with
  * source maps (`npm run web:export -- --output-dir DIR --source-maps`, backend on port 8080), printed as
- * the source files that took the most time before home was drawn. `tsx bench/profileStart.ts DIR`.
+ * the source files that took the most time before home was drawn. `tsx bench/profileStart.ts DIR`;
+ * `CPU_RATE=4` slows the CPU, `SNAPSHOT_SHARE=0.1` starts with the 0.3 MB snapshot. The state is seeded as the
+ * benchmark seeds it.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,8 +14,8 @@ import { SourceMapConsumer } from 'source-map';
 import { createSimulator } from '../devserver/simulator';
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
 import { ensureChromium } from '../e2e/chromium';
-import { createBenchStore } from './benchStore';
-import { fillLargeStore } from './largeStore';
+import { signedInSnapshot } from './memberSnapshot';
+import { seedStoredState, writeBlankPage } from './seed';
 
 interface ProfileNode {
   id: number;
@@ -23,40 +25,34 @@ interface ProfileNode {
 
 async function main(): Promise<void> {
   const dist = path.resolve(process.argv[2]);
+  writeBlankPage(dist);
   const simulator = await createSimulator({
     port: 8080,
     host: '127.0.0.1',
     webRoot: dist,
     say: () => undefined,
   });
-  const store = createBenchStore();
-  fillLargeStore(store);
   const member = simulator.world.memberByPhone(DEMO_MEMBER.phone)!;
-  const snapshot = JSON.stringify({
-    isLoggedIn: true,
-    isIntroPending: false,
-    phone: DEMO_MEMBER.phone,
-    dialCode: '91',
-    gym: store.gym,
-    member: store.member,
-    attendanceHistory: store.attendanceHistory,
-    workoutLog: store.workoutLog,
-    notifications: store.notifications,
-    accessToken: simulator.world.issueToken(member),
-  });
+  const stored = await signedInSnapshot(
+    simulator.url,
+    DEMO_MEMBER.phone,
+    simulator.world.issueToken(member),
+    Number(process.env.SNAPSHOT_SHARE ?? 1),
+  );
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
   const totals = new Map<string, number>();
   const maps = new Map<string, SourceMapConsumer>();
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext();
-    await context.addInitScript(`localStorage.setItem('kavro', ${JSON.stringify(snapshot)})`);
     const page = await context.newPage();
+    await seedStoredState(page, simulator.url, stored);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 1) });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(simulator.url);
-    await page.getByTestId('home.greeting').first().waitFor();
+    await page.getByTestId('home.membership.card').first().waitFor();
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
@@ -74,7 +70,7 @@ async function main(): Promise<void> {
         const original = maps
           .get(file)!
           .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-        where = `${(original.source ?? '?').replace(/.*node_modules\//, '~/').replace(/.*wt-coldstart\//, '')} ${original.name ?? ''}`;
+        where = `${(original.source ?? '?').replace(/.*node_modules\//, '~/').replace(`${path.resolve(__dirname, '..')}/`, '')} ${original.name ?? ''}`;
       } else if (frame.url === '') {
         where = `(${where})`;
       }

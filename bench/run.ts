@@ -73,7 +73,12 @@ async function main() {
   ];
 
   console.log(`Snapshot size: ${(bytes / 1024 / 1024).toFixed(2)} MB`);
-  console.log('change'.padEnd(46), 'snapshot write', 'bare stringify+setItem', 'ratio');
+  console.log(
+    'change (in node: storage is a Map)'.padEnd(46),
+    'snapshot write',
+    'bare stringify+setItem',
+    'ratio',
+  );
   let worst = 0;
   for (const [name, change] of changes) {
     const writer: number[] = [];

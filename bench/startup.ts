@@ -1,195 +1,166 @@
 /**
- * Start-up benchmark, side by side in one run: the web build of the app against an empty Expo app with the
- * same navigator (bench/baselineApp) as Expo builds it by default, and once more with the app's build
- * flags (tree shaking) for reference. Prints the start-path JS (gzip), both cold starts (medians of
- * interleaved runs in fresh browser profiles, so no HTTP cache) and the time from the check-in tap to the
- * camera picture.
+ * The browser benchmark, side by side in one run: the web build of the app against an empty Expo app as
+ * `create-expo-app` makes it, with the same navigator (bench/baselineApp), and the scanner against a bare
+ * page with the same decoder (bench/bareScanner). Every start is cold (a fresh browser profile, so no HTTP
+ * cache and no service worker) with its stored state put in place beforehand from a blank page of the same
+ * origin; no request is intercepted. Runs are interleaved, app and baseline in turn, so both see the same
+ * machine noise; the table prints medians and their ratios. Start rows run at full CPU speed and with the
+ * CPU slowed 4× (a mid-range phone).
  */
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { createSimulator } from '../devserver/simulator';
 import { DEMO_MEMBER } from '../devserver/world/demoIds';
+import { CHECK_IN_CODE } from '../e2e/attendance.flows';
 import { ensureChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/harness';
-import { SNAPSHOT_KEY } from '../store/fields';
-import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '../store/services/secureStorage.web';
-import { createBenchStore } from './benchStore';
-import { fillLargeStore } from './largeStore';
+import { freePort, tapBack } from '../e2e/harness';
+import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '../e2e/qrVideo';
+import { buildAndroid, buildWeb, reusableBuilds, startPathBytes } from './builds';
+import { signedInSnapshot } from './memberSnapshot';
+import { drawnAt, PAGE_CLOCK, tapToDrawn, tapToNextFrame, testId } from './pageClock';
+import { seedStoredState, type StoredState } from './seed';
 
-const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(ROOT, 'node_modules', '.cache', 'bench');
-/** The camera picture: the video element inside the scanner. */
-const CAMERA = '[data-testid="scan.camera"] video';
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** The heap settles to the same size run after run; a few runs are enough. */
+const HEAP_RUNS = Math.min(RUNS, 5);
+const CPU_RATES = [1, 4];
 
-function median(values: number[]): number {
+const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+};
+
+interface Target {
+  origin: string;
+  /** What is drawn when this start is done. */
+  drawn: string;
+  state?: StoredState;
 }
 
-/** The scripts index.html loads before the first screen, gzip and raw bytes. */
-function startPathBytes(dist: string): { gzip: number; raw: number } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  let gzip = 0;
-  let raw = 0;
-  for (const script of scripts) {
-    const body = readFileSync(path.join(dist, script));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { gzip, raw };
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  /** Milliseconds from navigation start to `drawn` drawn. */
+  drawnMs: number;
 }
 
-function build(url: string): { app: string; baseline: string; tunedBaseline: string } {
-  const app = path.join(OUT, 'app');
-  const baseline = path.join(OUT, 'baseline');
-  const tunedBaseline = path.join(OUT, 'baseline-tuned');
-  const env = { ...process.env, EXPO_PUBLIC_BACKEND_URL: url, CI: '1' };
-  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
-  execFileSync('npm', ['run', '--silent', 'web:export', '--', '--output-dir', app, '--clear'], {
-    cwd: ROOT,
-    env,
-    ...quiet,
-  });
-  const exportBaseline = (outDir: string, flags: Record<string, string>) =>
-    execFileSync(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: path.join(ROOT, 'bench', 'baselineApp'), env: { ...env, ...flags }, ...quiet },
-    );
-  // The empty app as Expo makes it, and once more with the app's own build flags, for a like-for-like row.
-  exportBaseline(baseline, {});
-  exportBaseline(tunedBaseline, { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
-  return { app, baseline, tunedBaseline };
-}
-
-/**
- * The 2.9 MB snapshot of a long-time member, signed in with a token the simulator knows. With `inText`
- * the token is in the snapshot text, as an earlier build kept it; otherwise it is left out, for the
- * protected store to hold.
- */
-function memberSnapshot(token: string, inText: boolean): string {
-  const store = createBenchStore();
-  fillLargeStore(store);
-  return JSON.stringify({
-    isLoggedIn: true,
-    isIntroPending: false,
-    phone: DEMO_MEMBER.phone,
-    dialCode: '91',
-    gym: store.gym,
-    member: store.member,
-    history: [{ _id: 'h1', membership: 'm1', end_date: '2099-01-01T00:00:00.000Z' }],
-    attendanceHistory: store.attendanceHistory,
-    workoutLog: store.workoutLog,
-    notifications: store.notifications,
-    ...(inText ? { accessToken: token } : {}),
-  });
-}
-
-/**
- * Puts a token into the browser's protected store as the app keeps it there (a non-extractable AES-GCM key
- * and the sealed token in its database, under the app's own names), for a member whose snapshot no
- * longer carries it.
- */
-const SEAL_TOKEN = (token: string) => `(async () => {
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open(${JSON.stringify(DATABASE)}, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(${JSON.stringify(STORE)});
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(${JSON.stringify(token)}));
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction(${JSON.stringify(STORE)}, 'readwrite');
-    tx.objectStore(${JSON.stringify(STORE)}).put(key, ${JSON.stringify(KEY_ENTRY)});
-    tx.objectStore(${JSON.stringify(STORE)}).put({ iv, data }, ${JSON.stringify(valueEntry(SNAPSHOT_KEY))});
-    tx.oncomplete = resolve;
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-})()`;
-
-/** Records when the first element with one of these test ids appears, and counts snapshot writes. */
-const WATCH = (ids: string[]) => `(() => {
-  const ids = ${JSON.stringify(ids)};
-  window.__drawn = {};
-  new MutationObserver(() => {
-    for (const id of ids) {
-      const selector = id.includes(' ') ? id : '[data-testid="' + id + '"]';
-      if (window.__drawn[id] === undefined && document.querySelector(selector)) {
-        window.__drawn[id] = performance.now();
-      }
-    }
-  }).observe(document, { subtree: true, childList: true });
-})()`;
-
-async function coldStart(
-  browser: Browser,
-  url: string,
-  testId: string,
-  snapshot: string | null,
-  tapCheckIn = false,
-  protectedToken: string | null = null,
-): Promise<{ drawnMs: number; cameraMs: number | null }> {
+/** A cold start: a fresh profile, the stored state seeded, the CPU slowed by `rate`, then the app opened. */
+async function open(browser: Browser, target: Target, rate: number, camera = false): Promise<Opened> {
   const context = await browser.newContext({ permissions: ['camera'] });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  if (snapshot !== null)
-    await context.addInitScript(`localStorage.setItem('kavro', ${JSON.stringify(snapshot)})`);
-  await context.addInitScript(WATCH([testId, CAMERA]));
-  const page = await context.newPage();
-  if (protectedToken !== null) {
-    // Sealed from a picture of the same origin, which runs no app script, so the start below is still cold.
-    await page.goto(`${url}/static/default-avatar.png`);
-    await page.evaluate(SEAL_TOKEN(protectedToken));
+  await context.addInitScript(PAGE_CLOCK);
+  await context.addInitScript(`window.__bench.watch('start', ${JSON.stringify(target.drawn)})`);
+  if (camera) {
+    await context.addInitScript(SWAPPABLE_CAMERA_SCRIPT);
+    await context.addInitScript(
+      `window.__useCanvasCamera = true; window.__fakeCameraCode = ${JSON.stringify(qrModules(CHECK_IN_CODE))}`,
+    );
   }
-  await page.goto(url);
-  await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
-  const drawnMs = (await page.evaluate(`window.__drawn[${JSON.stringify(testId)}]`)) as number;
-  let cameraMs: number | null = null;
-  if (tapCheckIn) {
-    await page.waitForTimeout(1500);
-    const tappedAt = (await page.evaluate('performance.now()')) as number;
-    await page.getByTestId('home.tile.checkin').click();
-    await page.locator(CAMERA).waitFor({ timeout: 10_000 });
-    cameraMs = ((await page.evaluate(`window.__drawn[${JSON.stringify(CAMERA)}]`)) as number) - tappedAt;
-  } else {
+  if (target.state) {
+    // Seeded from a tab of its own, closed before the start, so the app starts in a fresh renderer that
+    // reads the stored state from the browser's storage, as an app opened anew does.
+    const seeding = await context.newPage();
+    await seedStoredState(seeding, target.origin, target.state);
+    await seeding.close();
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(target.origin);
+  const drawnMs = await drawnAt(page, 'start', 60_000);
+  return { context, page, drawnMs };
+}
+
+async function startMs(browser: Browser, target: Target, rate: number): Promise<number> {
+  const { context, drawnMs } = await open(browser, target, rate);
+  await context.close();
+  return drawnMs;
+}
+
+/** Waits until the start's follow-up work is over: deferred chunks fetched, answers in, writes done. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+}
+
+/** The JS heap in use once home is drawn and settled, after two full garbage collections. */
+async function heapBytes(browser: Browser, target: Target): Promise<number> {
+  const { context, page } = await open(browser, target, 1);
+  await settle(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await context.close();
+  return usedSize;
+}
+
+/** Opens a screen from home, goes back, and opens it again: tap → drawn, both times. */
+async function firstAndSecondOpen(page: Page, tap: string, screen: string): Promise<[number, number]> {
+  const times: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    times.push(await tapToDrawn(page, tap, screen));
+    await page.waitForTimeout(300);
+    await tapBack(page);
+    await page.locator(screen).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
   }
-  await context.close();
-  return { drawnMs, cameraMs };
+  return [times[0], times[1]];
 }
 
-async function main(): Promise<void> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  console.log('Building the app and the empty Expo app side by side ...');
-  const { app, baseline, tunedBaseline } = build(url);
-  const appBytes = startPathBytes(app);
-  const baseBytes = startPathBytes(baseline);
-  const tunedBytes = startPathBytes(tunedBaseline);
+/** Time from the last tap to the snapshot write that followed it, once it has been written. */
+async function tapToWrite(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const bench = window.__bench;
+      const write = bench.writes.find((entry) => entry.key === 'kavro' && entry.at > (bench.tapAt ?? 0));
+      return write ? write.at - (bench.tapAt ?? 0) : null;
+    },
+    undefined,
+    { timeout: 10_000, polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
 
-  const appSim = await createSimulator({ port, host: '127.0.0.1', webRoot: app, say: () => undefined });
-  const baseSim = await createSimulator({
-    port: 0,
-    host: '127.0.0.1',
-    webRoot: baseline,
-    say: () => undefined,
-  });
+const SCREENS = [
+  ['Workout Logs', testId('home.details.workoutlogger'), testId('workoutLog.strip')],
+  ['Classes', testId('home.details.classes'), testId('classes.screen')],
+  ['Wallet', testId('home.details.payments'), testId('wallet.card')],
+] as const;
+
+type Pair = { app: number[]; base: number[] };
+const pair = (): Pair => ({ app: [], base: [] });
+
+async function main(): Promise<void> {
+  // BENCH_REUSE_BUILDS=1 measures the web builds of the previous run again (they know its backend address).
+  const reused = process.env.BENCH_REUSE_BUILDS === '1' ? reusableBuilds() : null;
+  const port = reused?.port ?? (await freePort());
+  const url = `http://127.0.0.1:${port}`;
+  if (!reused) console.log('Building the app, the empty Expo app and the bare scanner page for the web ...');
+  const web = reused?.web ?? buildWeb(url);
+  let hermes: { app: number; baseline: number } | null = null;
+  if (process.env.BENCH_SKIP_NATIVE !== '1') {
+    console.log('Building both apps for Android ...');
+    hermes = buildAndroid(url);
+  }
+  const appBytes = startPathBytes(web.app);
+  const baseBytes = startPathBytes(web.baseline);
+
+  const serve = (webRoot: string, at: number) =>
+    createSimulator({ port: at, host: '127.0.0.1', webRoot, say: () => undefined });
+  const appSim = await serve(web.app, port);
+  const baseSim = await serve(web.baseline, 0);
+  const scannerSim = await serve(web.bareScanner, 0);
   const demoMember = appSim.world.memberByPhone(DEMO_MEMBER.phone);
   if (!demoMember) throw new Error('No demo member');
   const token = appSim.world.issueToken(demoMember);
-  const snapshot = memberSnapshot(token, true);
-  const snapshotWithoutToken = memberSnapshot(token, false);
+  // The demo gym caps the log at 50 sets; a long-time member's gym lets them keep logging.
+  const gym = demoMember.gymId === null ? undefined : appSim.world.gyms.get(demoMember.gymId);
+  if (gym) gym.config.workoutLogLimit = 100_000;
+  const large = await signedInSnapshot(appSim.url, DEMO_MEMBER.phone, token, 1);
+  const small = await signedInSnapshot(appSim.url, DEMO_MEMBER.phone, token, 0.1);
+  const mb = (text: string) => `${(text.length / 1024 / 1024).toFixed(1)} MB`;
+
+  const nothingAnswersPort = await freePort();
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
@@ -198,80 +169,218 @@ async function main(): Promise<void> {
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Nothing leaves this machine, without intercepting a request: only loopback resolves.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      `--proxy-server=http://127.0.0.1:${nothingAnswersPort}`,
       '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
     ],
   });
 
-  const visitor = { app: [] as number[], base: [] as number[] };
-  const member = { app: [] as number[], base: [] as number[], camera: [] as number[] };
-  const protectedMember: number[] = [];
+  const home = testId('home.membership.card');
+  const baseFirst = testId('baseline.first');
+  const starts = CPU_RATES.map((rate) => ({
+    rate,
+    visitor: pair(),
+    small: pair(),
+    large: pair(),
+    verdict: pair(),
+  }));
+  const heap = pair();
+  const opens = SCREENS.map(() => ({ first: pair(), second: pair() }));
+  const savedSet = { frame: pair(), write: pair() };
+
+  // Each pair of measurements alternates which side goes first, so neither always meets a busier machine.
+  const inTurn = async (run: number, app: () => Promise<void>, base: () => Promise<void>) => {
+    for (const step of run % 2 === 0 ? [app, base] : [base, app]) await step();
+  };
+  const started = Date.now();
   for (let run = 0; run < RUNS; run++) {
-    // Interleaved, so every row sees the same machine noise.
-    visitor.app.push((await coldStart(browser, appSim.url, 'signup.button', null)).drawnMs);
-    visitor.base.push((await coldStart(browser, baseSim.url, 'baseline.first', null)).drawnMs);
-    const signedIn = await coldStart(browser, appSim.url, 'home.greeting', snapshot, true);
-    member.app.push(signedIn.drawnMs);
-    if (signedIn.cameraMs !== null) member.camera.push(signedIn.cameraMs);
-    member.base.push((await coldStart(browser, baseSim.url, 'baseline.first', snapshot)).drawnMs);
-    protectedMember.push(
-      (await coldStart(browser, appSim.url, 'home.greeting', snapshotWithoutToken, false, token)).drawnMs,
+    for (const row of starts) {
+      const { rate } = row;
+      await inTurn(
+        run,
+        async () =>
+          void row.visitor.app.push(
+            await startMs(browser, { origin: appSim.url, drawn: testId('signup.button') }, rate),
+          ),
+        async () =>
+          void row.visitor.base.push(await startMs(browser, { origin: baseSim.url, drawn: baseFirst }, rate)),
+      );
+      for (const [member, samples] of [
+        [small, row.small],
+        [large, row.large],
+      ] as const) {
+        await inTurn(
+          run,
+          async () =>
+            void samples.app.push(
+              await startMs(browser, { origin: appSim.url, drawn: home, state: member }, rate),
+            ),
+          async () =>
+            void samples.base.push(
+              await startMs(
+                browser,
+                { origin: baseSim.url, drawn: baseFirst, state: { snapshot: member.snapshot } },
+                rate,
+              ),
+            ),
+        );
+      }
+      // Tap "Check in/out" → the verdict drawn, the fake camera showing the gym's check-in code.
+      await inTurn(
+        run,
+        async () => {
+          const { context, page } = await open(
+            browser,
+            { origin: appSim.url, drawn: home, state: large },
+            rate,
+            true,
+          );
+          await settle(page);
+          row.verdict.app.push(
+            await tapToDrawn(page, testId('home.tile.checkin'), testId('scan.panel.title'), 'Checked in'),
+          );
+          await context.close();
+        },
+        async () => {
+          const target = { origin: scannerSim.url, drawn: testId('bare.checkin') };
+          const { context, page } = await open(browser, target, rate, true);
+          await settle(page);
+          row.verdict.base.push(
+            await tapToDrawn(page, testId('bare.checkin'), testId('scan.panel.title'), 'Checked in'),
+          );
+          await context.close();
+        },
+      );
+    }
+    if (run < HEAP_RUNS) {
+      await inTurn(
+        run,
+        async () =>
+          void heap.app.push(await heapBytes(browser, { origin: appSim.url, drawn: home, state: large })),
+        async () =>
+          void heap.base.push(
+            await heapBytes(browser, {
+              origin: baseSim.url,
+              drawn: baseFirst,
+              state: { snapshot: large.snapshot },
+            }),
+          ),
+      );
+    }
+    await inTurn(
+      run,
+      async () => {
+        const { context, page } = await open(browser, { origin: appSim.url, drawn: home, state: large }, 1);
+        await settle(page);
+        for (const [index, [, tap, screen]] of SCREENS.entries()) {
+          const [first, second] = await firstAndSecondOpen(page, tap, screen);
+          opens[index].first.app.push(first);
+          opens[index].second.app.push(second);
+        }
+        // A set saved into the 2,000-set log: the tap on "Save" → the next frame, and → the snapshot written.
+        await page.locator(testId('home.details.workoutlogger')).click();
+        await page.locator(testId('workoutLog.strip')).waitFor();
+        await page.locator(testId('workoutLog.calendar')).waitFor({ state: 'detached' });
+        await page.locator(testId('workoutLog.add')).click();
+        await page
+          .locator('[data-testid^="muscleGroups."]:not([data-testid="muscleGroups.list"])')
+          .first()
+          .click();
+        await page.locator('[data-testid^="exercises."]:not([data-testid="exercises.list"])').first().click();
+        await page.locator(testId('track.inputs')).waitFor();
+        // A set that keeps the catalogue's defaults is refused as empty: every value goes up one step.
+        for (const increase of await page.getByLabel(/^Increase /).all()) await increase.click();
+        await page.waitForTimeout(300);
+        savedSet.frame.app.push(await tapToNextFrame(page, testId('track.save')));
+        savedSet.write.app.push(await tapToWrite(page));
+        await context.close();
+      },
+      async () => {
+        const target = { origin: baseSim.url, drawn: baseFirst, state: { snapshot: large.snapshot } };
+        const { context, page } = await open(browser, target, 1);
+        await settle(page);
+        const [first, second] = await firstAndSecondOpen(
+          page,
+          testId('baseline.next'),
+          testId('baseline.second'),
+        );
+        for (const screen of opens) {
+          screen.first.base.push(first);
+          screen.second.base.push(second);
+        }
+        savedSet.frame.base.push(await tapToNextFrame(page, testId('baseline.save')));
+        savedSet.write.base.push(await tapToWrite(page));
+        await context.close();
+      },
     );
+    console.log(`  run ${run + 1} of ${RUNS} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   }
   await browser.close();
-  await appSim.close();
-  await baseSim.close();
+  await Promise.all([appSim.close(), baseSim.close(), scannerSim.close()]);
 
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-  const rows: [string, string, string, string, string][] = [
+  const ratio = (ours: number, theirs: number) => (ours / theirs).toFixed(2);
+  const timed = (what: string, samples: Pair, goal: string, baseNote = ''): Row => [
+    what,
+    ms(samples.app),
+    `${ms(samples.base)}${baseNote}`,
+    ratio(median(samples.app), median(samples.base)),
+    goal,
+  ];
+  type Row = [string, string, string, string, string];
+  const rows: Row[] = [
     [
-      'JS before the first screen, gzip',
+      'JS before the first screen (web), gzip',
       `${kB(appBytes.gzip)} (${kB(appBytes.raw)} raw)`,
       `${kB(baseBytes.gzip)} (${kB(baseBytes.raw)} raw)`,
-      (appBytes.gzip / baseBytes.gzip).toFixed(2),
-      '<= 1.3',
-    ],
-    [
-      '  the same, baseline with the app flags',
-      `${kB(appBytes.gzip)}`,
-      `${kB(tunedBytes.gzip)} (${kB(tunedBytes.raw)} raw)`,
-      (appBytes.gzip / tunedBytes.gzip).toFixed(2),
-      '(for reference)',
-    ],
-    [
-      'new visitor -> signup screen',
-      ms(visitor.app),
-      ms(visitor.base),
-      (median(visitor.app) / median(visitor.base)).toFixed(2),
-      '<= 1.5',
-    ],
-    [
-      `member, ${(snapshot.length / 1024 / 1024).toFixed(1)} MB snapshot -> home`,
-      ms(member.app),
-      `${ms(member.base)} (reads + parses it)`,
-      (median(member.app) / median(member.base)).toFixed(2),
-      '<= 1.5',
-    ],
-    [
-      '  the same, token in protected storage',
-      ms(protectedMember),
-      `${ms(member.base)} (as above)`,
-      (median(protectedMember) / median(member.base)).toFixed(2),
-      '<= 1.5',
-    ],
-    [
-      'check-in tap -> camera shown',
-      ms(member.camera),
-      '1000 ms (target)',
-      (median(member.camera) / 1000).toFixed(2),
-      '<= 1',
+      ratio(appBytes.gzip, baseBytes.gzip),
+      '',
     ],
   ];
-  console.log(`\nStart-up, medians of ${RUNS} interleaved cold runs (fresh profile each)`);
-  console.log('what'.padEnd(40), 'app'.padEnd(24), 'baseline'.padEnd(30), 'ratio'.padEnd(7), 'target');
-  for (const [what, ours, theirs, ratio, target] of rows) {
-    console.log(what.padEnd(40), ours.padEnd(24), theirs.padEnd(30), ratio.padEnd(7), target);
+  if (hermes) {
+    rows.push([
+      'Hermes bytecode, expo export android',
+      kB(hermes.app),
+      kB(hermes.baseline),
+      ratio(hermes.app, hermes.baseline),
+      '',
+    ]);
+  }
+  for (const row of starts) {
+    const cpu = `${row.rate}x CPU`;
+    rows.push(
+      timed(`new visitor -> sign-up drawn, ${cpu}`, row.visitor, '<= 1.3'),
+      timed(`member ${mb(small.snapshot)} -> card drawn, ${cpu}`, row.small, '<= 1.3', ' (parses it)'),
+      timed(`member ${mb(large.snapshot)} -> card drawn, ${cpu}`, row.large, '<= 1.3', ' (parses it)'),
+      timed(`tap Check in -> verdict drawn, ${cpu}`, row.verdict, '<= 1.2', ' (bare page)'),
+    );
+  }
+  rows.push([
+    `JS heap at home, ${mb(large.snapshot)}, after 2 GCs`,
+    `${(median(heap.app) / 1024 / 1024).toFixed(1)} MB`,
+    `${(median(heap.base) / 1024 / 1024).toFixed(1)} MB (holds it)`,
+    ratio(median(heap.app), median(heap.base)),
+    '',
+  ]);
+  SCREENS.forEach(([name], index) => {
+    rows.push(
+      timed(`open ${name}, first (tap -> drawn)`, opens[index].first, '', ' (2nd screen)'),
+      timed(`open ${name}, second (tap -> drawn)`, opens[index].second, '', ' (2nd screen)'),
+    );
+  });
+  rows.push(
+    timed('save a set, 2,000-set log: tap -> next frame', savedSet.frame, '', ' (write in tap)'),
+    timed('  the same: tap -> snapshot written', savedSet.write, '', ' (write in tap)'),
+  );
+
+  console.log(`\nBrowser figures, medians of ${RUNS} interleaved cold runs (heap: ${HEAP_RUNS})`);
+  console.log('what'.padEnd(46), 'app'.padEnd(22), 'baseline'.padEnd(26), 'ratio'.padEnd(7), 'goal');
+  for (const [what, ours, theirs, r, goal] of rows) {
+    console.log(what.padEnd(46), ours.padEnd(22), theirs.padEnd(26), r.padEnd(7), goal);
   }
 }
 

@@ -179,6 +179,10 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
   store.breadcrumb('getUserDetails');
   if (store.phone === null || store.phone === '') return undefined;
 
+  // The stored gym's configuration is asked for beside the member's details rather than after them; it
+  // counts only if the details name the same gym.
+  const storedGym = store.gym;
+  const early = storedGym ? requestGymConfig(store, storedGym) : undefined;
   // Before the push service has named this installation there is no device id: it goes out empty.
   const details = (await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/user', { deviceId: store.device.userId, phone: store.phone }),
@@ -207,15 +211,19 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
 
   // Without a gym there is no configuration to ask for; the callers lead such a member to the no-gym screen.
   if (!gym) return { details };
-  return { details, config: loadGymConfig(store, gym) };
+  const asked = early && storedGym?.gym_id === gym.gym_id ? early : requestGymConfig(store, gym);
+  return { details, config: asked.then((config) => keepGymConfig(store, config)) };
 }
 
-/** Asks for the gym's configuration; a failure keeps the one stored. */
-async function loadGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<GymConfig>> {
-  const config = (await store.sendRequest(
+function requestGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<GymConfig>> {
+  return store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/gymConfig', { gymId: gym.gym_id }),
     getRequest(),
-  )) as RequestResult<GymConfig>;
+  ) as Promise<RequestResult<GymConfig>>;
+}
+
+/** Stores a usable configuration; a failure keeps the one stored. */
+function keepGymConfig(store: MemberStore, config: RequestResult<GymConfig>): RequestResult<GymConfig> {
   const gymConfig = config.err ? undefined : readGymConfig(config.response);
   if (gymConfig) store.gymConfig = gymConfig;
   return config;

@@ -105,13 +105,16 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCa
     );
   }
   if (decoder === 'missing') return <ScannerNotReady isMissing />;
+  // The browser's scanner tries a frame every 300 ms and lets a try go by while the video has no picture;
+  // started once the picture shows, its first try can already read the code.
+  const canRead = isScanning && decoder === 'ready' && (Platform.OS !== 'web' || isReady);
   return (
     <>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={QR_ONLY}
-        onBarcodeScanned={isScanning && decoder === 'ready' ? forward : undefined}
+        onBarcodeScanned={canRead ? forward : undefined}
         onCameraReady={() => setReady(true)}
         onMountError={(event) => setFailure(event?.message || 'camera failed')}
         testID="scan.camera.view"

@@ -352,10 +352,15 @@ describe('waiting for a wallet credit', () => {
     const { store } = paymentStore();
     store.phone = '9876543210';
     backend.on('get', 'member/user', {});
+    backend.on('get', 'member/gymConfig', {});
     expect(store.finishPaymentPage('cancelled')).toBe('other');
     expect(store.finishPaymentPage('completed')).toBe('other');
     expect(store.loadingOverlay.enable).toBe(false);
     await settle();
-    expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);
+    // The stored gym's configuration is asked for beside the member.
+    expect(backend.paths().sort()).toEqual([
+      'GET /talk/api/v2/member/gymConfig',
+      'GET /talk/api/v2/member/user',
+    ]);
   });
 });

@@ -189,15 +189,58 @@ describe('getUserDetails', () => {
     expect(deps.MixpanelClient.identities).toEqual(['member-1']);
   });
 
+  it("asks for the stored gym's configuration beside the member's details, not after them", async () => {
+    const { store } = signedInStore();
+    store.gym = aGym();
+    let askedBeforeDetailsAnswered: string[] = [];
+    backend.use(
+      http.get(backend.api('member/user'), async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        askedBeforeDetailsAnswered = backend.paths();
+        return HttpResponse.json(aMemberDetails());
+      }),
+    );
+    backend.on('get', 'member/gymConfig', aGymConfig({ walletEnabled: true }));
+
+    await store.getUserDetails();
+
+    expect(askedBeforeDetailsAnswered).toContain('GET /talk/api/v2/member/gymConfig');
+    expect(backend.paths().filter((path) => path.endsWith('/gymConfig'))).toHaveLength(1);
+    expect(store.gymConfig?.walletEnabled).toBe(true);
+  });
+
+  it('keeps only the configuration of the gym the details name when the member has moved gyms', async () => {
+    const { store } = signedInStore();
+    store.gym = aGym({ gym_id: 'old-gym' });
+    backend.on('get', 'member/user', aMemberDetails());
+    backend.use(
+      http.get(backend.api('member/gymConfig'), ({ request }) =>
+        HttpResponse.json(
+          aGymConfig({ walletEnabled: new URL(request.url).searchParams.get('gymId') === 'gym-1' }),
+        ),
+      ),
+    );
+
+    const result = await store.getUserDetails();
+
+    const asked = backend.requests.filter((request) => request.path.endsWith('/gymConfig'));
+    expect(asked.map((request) => request.query.gymId).sort()).toEqual(['gym-1', 'old-gym']);
+    expect(result).toEqual({ err: null, response: aGymConfig({ walletEnabled: true }) });
+    expect(store.gymConfig?.walletEnabled).toBe(true);
+  });
+
   it('on a 404 for the member reports it and changes nothing', async () => {
     const { store, deps } = signedInStore();
     store.gym = aGym({ gym_name: 'Stored gym' });
     backend.on('get', 'member/user', { msg: 'Member not found' }, 404);
+    // Asked for beside the member's details; without them its answer is not kept.
+    backend.on('get', 'member/gymConfig', aGymConfig({ walletEnabled: true }));
 
     const result = await store.getUserDetails();
 
     expect(result?.status).toBe(404);
-    expect(backend.requests).toHaveLength(1);
+    expect(backend.paths().filter((path) => path.endsWith('/member/user'))).toHaveLength(1);
+    expect(store.gymConfig).toBeNull();
     expect(store.gym?.gym_name).toBe('Stored gym');
     expect(deps.FirebaseClient.breadcrumbs).toContain('Member/Gym not found');
     expect(deps.FirebaseClient.errors).toContainEqual({ code: 404, text: 'Network error' });
@@ -421,6 +464,7 @@ describe('answers of the wrong shape', () => {
     async (_c, body) => {
       const { store, deps } = storeWithRecords();
       backend.on('get', 'member/user', body);
+      backend.on('get', 'member/gymConfig', aGymConfig({ walletEnabled: true }));
 
       const result = await store.getUserDetails();
 
@@ -429,7 +473,7 @@ describe('answers of the wrong shape', () => {
       expect(store.gym).toEqual(aGym());
       expect(store.member).toEqual(aMember());
       expect(store.history).toEqual([]);
-      expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);
+      expect(store.gymConfig).toBeNull();
       expect(deps.FirebaseClient.errors).toContainEqual({ code: 1, text: 'Malformed member details' });
     },
   );

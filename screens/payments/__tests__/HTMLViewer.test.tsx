@@ -41,6 +41,7 @@ describe('page mode', () => {
     const { store } = viewerStore();
     store.phone = '9876543210';
     backend.on('get', 'member/user', {});
+    backend.on('get', 'member/gymConfig', {});
     await openViewer(store, { title: '', url: 'https://portal.example/buy', isUrl: true });
     const web = screen.getByTestId('htmlViewer.web');
     // A redirect chain may report the finish address twice before the viewer is gone: it counts once.
@@ -52,7 +53,11 @@ describe('page mode', () => {
     expect(screen.getByTestId('destination')).toHaveTextContent('MembershipOffers null');
     expect(screen.queryByTestId('htmlViewer.screen')).toBeNull();
     expect(store.loadingOverlay.enable).toBe(false);
-    expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user']);
+    // The stored gym's configuration is asked for beside the member.
+    expect(backend.paths().sort()).toEqual([
+      'GET /talk/api/v2/member/gymConfig',
+      'GET /talk/api/v2/member/user',
+    ]);
     expect(screen.getByText('Your purchase is being confirmed')).toBeTruthy();
   });
 
