@@ -1,4 +1,7 @@
+import { toJS } from 'mobx';
+
 import { readSettings } from '../app/settings';
+import { PERSISTED_FIELDS } from '../store/fields';
 import { MemberStore } from '../store/MemberStore';
 import type { StoreDependencies } from '../store/services/types';
 import {
@@ -45,4 +48,11 @@ export function createBenchStore(overrides: Partial<StoreDependencies> = {}): Me
     videoRoom: { Room: NoView, LocalView: NoView, ParticipantView: NoView },
     ...overrides,
   });
+}
+
+/** The store's persisted fields as plain data: what a bare `JSON.stringify` of the snapshot would write. */
+export function plainSnapshot(store: MemberStore): Record<string, unknown> {
+  const plain: Record<string, unknown> = {};
+  for (const [field] of PERSISTED_FIELDS) plain[field] = toJS(store[field]);
+  return plain;
 }

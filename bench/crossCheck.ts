@@ -18,6 +18,7 @@ import { ensureChromium } from '../e2e/chromium';
 import { reusableBuilds } from './builds';
 import { signedInSnapshot } from './memberSnapshot';
 import { seedStoredState, type StoredState } from './seed';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -93,7 +94,6 @@ async function main(): Promise<void> {
   }
   await appSim.close();
   await baseSim.close();
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   console.log(
     `member 2.9 MB, prepared profile: app ${median(app).toFixed(0)} ms, empty app ${median(base).toFixed(0)} ms, ratio ${(median(app) / median(base)).toFixed(2)} (${RUNS} runs)`,
   );

@@ -1,3 +1,5 @@
+import { toJS } from 'mobx';
+
 /**
  * Snapshot write benchmark. Builds a large store (5,000 attendance records, 2,000 workout-log entries,
  * 500 notifications) and measures, side by side in one run, one snapshot write after a change (a saved
@@ -5,14 +7,11 @@
  * caused by one saved set and by 100 synchronous changes.
  * Prints medians and ratios; machines here are shared and noisy, so single timings mean little.
  */
-import { toJS } from 'mobx';
-
-import { PERSISTED_FIELDS } from '../store/fields';
-import type { MemberStore } from '../store/MemberStore';
 import type { KeyValueStorage } from '../store/services/types';
-import { createBenchStore } from './benchStore';
+import { createBenchStore, plainSnapshot } from './benchStore';
 import { aLoggedSet, fillLargeStore } from './largeStore';
 import { runStartupBench } from './startup';
+import { median } from './stats';
 import { runStorageBench } from './storage';
 
 const ROUNDS = 41;
@@ -30,17 +29,6 @@ class MemoryStorage implements KeyValueStorage {
   async removeItem(key: string) {
     this.items.delete(key);
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function plainSnapshot(store: MemberStore): Record<string, unknown> {
-  const plain: Record<string, unknown> = {};
-  for (const [field] of PERSISTED_FIELDS) plain[field] = toJS(store[field]);
-  return plain;
 }
 
 async function main() {

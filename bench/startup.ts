@@ -19,16 +19,12 @@ import { buildAndroid, buildWeb, reusableBuilds, startPathBytes } from './builds
 import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, tapToNextFrame, testId } from './pageClock';
 import { seedStoredState, type StoredState } from './seed';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The heap settles to the same size run after run; a few runs are enough. */
 const HEAP_RUNS = Math.min(RUNS, 5);
 const CPU_RATES = [1, 4];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 interface Target {
   origin: string;

@@ -12,16 +12,12 @@ import { signIn } from '../../e2e/signin.flows';
 import { putSnapshot, storedSnapshot } from '../../e2e/storage.flows';
 import { SNAPSHOT_KEY } from '../../store/fields';
 import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '../../store/services/indexedDbStorage';
+import { median } from '../stats';
 import { LARGE_STORE_MB, memberListsOfSize } from './memberOfSize';
 import { SNAPSHOT_SIZES_MB } from './writeRows';
 
 const RUNS = Number(process.env.BENCH_STORAGE_RUNS ?? 3);
 const FRAME_MS = 1000 / 60;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The bare start: open the store, read the text, parse it; in the page, timed by the page. */
 const BARE_READ = `new Promise((resolve, reject) => {

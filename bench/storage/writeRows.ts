@@ -8,29 +8,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { toJS } from 'mobx';
-
-import { PERSISTED_FIELDS, SNAPSHOT_KEY } from '../../store/fields';
+import { SNAPSHOT_KEY } from '../../store/fields';
 import type { MemberStore } from '../../store/MemberStore';
 import { createFileStorage } from '../../store/services/fileStorage';
 import { FakeStorage } from '../../testing/fakes';
-import { createBenchStore } from '../benchStore';
+import { createBenchStore, plainSnapshot } from '../benchStore';
 import { aLoggedSet } from '../largeStore';
+import { median } from '../stats';
 import { memberListsOfSize } from './memberOfSize';
 import { nodeTextFiles } from './nodeFiles';
 
 export const SNAPSHOT_SIZES_MB = [0.3, 2.9, 10, 30];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function plainSnapshot(store: MemberStore): Record<string, unknown> {
-  const plain: Record<string, unknown> = {};
-  for (const [field] of PERSISTED_FIELDS) plain[field] = toJS(store[field]);
-  return plain;
-}
 
 async function rowFor(megabytes: number, rounds: number): Promise<string> {
   const folder = mkdtempSync(path.join(tmpdir(), 'kavro-bench-'));
