@@ -1,9 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Keyboard,
   Platform,
   Pressable,
@@ -16,13 +14,12 @@ import {
 import type { RootStackParamList } from '../../app/routes';
 import { useStore } from '../../app/StoreContext';
 import { ON_ACCENT_TEXT } from '../../app/theme';
-import { selectedButton } from '../../components/selectedState';
 import { useToast } from '../../components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
 import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
-import { awardMedals, firstMissingScore, setDateText, type TypedScore } from './rules';
+import { firstMissingScore, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
-import { AwardSquare, SetValues } from './SetValues';
+import { TrackedSets, UnsentSetsNote } from './TrackedSets';
 
 /** The set being edited: a copy of the exercise, or of a selected logged set (with its uuid and day). */
 type WorkingSet = Exercise & { uuid?: string; timestamp?: string };
@@ -129,24 +126,12 @@ export const TrackWorkout = observer(function TrackWorkout() {
     store.MixpanelClient.track('Open track workout');
   }, [store]);
 
-  const loggedOfExercise = useMemo(
-    () =>
-      computed(() => {
-        const sets = store.workoutLog.filter((entry) => entry._id === item._id);
-        const unsent = store.unsentWorkoutSets();
-        return {
-          sets,
-          trophies: awardMedals(sets),
-          unsentCount: sets.filter((entry) => unsent.has(entry.uuid)).length,
-        };
-      }),
-    [store, item._id],
-  );
-  const logged = loggedOfExercise.get();
-
-  const valuesShown = selectedUuid
-    ? valuesOf(logged.sets.find((entry) => entry.uuid === selectedUuid) ?? working)
-    : valuesOf(item);
+  // Only a selected set's values are read from the log here, so a saved set redraws the list below, not
+  // the inputs.
+  const selectedEntry = selectedUuid
+    ? store.workoutLog.find((entry) => entry.uuid === selectedUuid)
+    : undefined;
+  const valuesShown = selectedUuid ? valuesOf(selectedEntry ?? working) : valuesOf(item);
 
   const isComplete = () => {
     const values = valuesOf(working);
@@ -220,6 +205,10 @@ export const TrackWorkout = observer(function TrackWorkout() {
     }));
   };
 
+  const latestSelect = useRef(selectSet);
+  latestSelect.current = selectSet;
+  const onSelectSet = useCallback((entry: WorkoutLogEntry) => latestSelect.current(entry), []);
+
   const inputFor = (value: ExerciseValue, position: number) => {
     const key = `${position}:${value.valueType ?? ''}`;
     const common = {
@@ -258,7 +247,6 @@ export const TrackWorkout = observer(function TrackWorkout() {
     return <PlainNumberInput {...common} key={key} defaultValue={value.defaultValue} onChange={take} />;
   };
 
-  const now = store.clock.now();
   return (
     <DismissKeyboard>
       <View style={styles.panel} testID="track.inputs">
@@ -276,45 +264,9 @@ export const TrackWorkout = observer(function TrackWorkout() {
             </>
           )}
         </View>
-        {logged.unsentCount > 0 ? (
-          <Text style={styles.unsent} testID="track.unsent">
-            {logged.unsentCount === 1
-              ? '1 set not sent yet: it goes to your gym as soon as it can be reached'
-              : `${logged.unsentCount} sets not sent yet: they go to your gym as soon as it can be reached`}
-          </Text>
-        ) : null}
+        <UnsentSetsNote exerciseId={item._id} />
       </View>
-      {logged.sets.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Try this workout</Text>
-        </View>
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={logged.sets}
-          keyExtractor={(entry) => entry.uuid}
-          extraData={selectedUuid}
-          renderItem={({ item: entry, index }) => {
-            const selected = entry.uuid === selectedUuid;
-            const date = setDateText(entry.timestamp, now);
-            const values = valuesOf(entry);
-            return (
-              <Pressable
-                onPress={() => selectSet(entry)}
-                style={[styles.setRow, selected && styles.selectedRow]}
-                accessibilityRole="button"
-                {...selectedButton(selected)}
-                testID="track.set"
-              >
-                <AwardSquare awarded={logged.trophies[index]} kind="trophy" />
-                <Text style={[styles.setDate, selected && styles.onAccent]}>{date}</Text>
-                <SetValues values={values} onAccent={selected} />
-              </Pressable>
-            );
-          }}
-          testID="track.sets"
-        />
-      )}
+      <TrackedSets exerciseId={item._id} selectedUuid={selectedUuid} onSelect={onSelectSet} />
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="track.limit" />
     </DismissKeyboard>
   );
@@ -331,7 +283,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  unsent: { marginTop: 8, fontSize: 14, color: '#595959' },
   action: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   save: { backgroundColor: '#1e7e34' },
   clear: { backgroundColor: '#e4e8eb' },
@@ -341,20 +292,4 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 17, fontWeight: '700' },
   light: { color: '#fff' },
   dark: { color: ON_ACCENT_TEXT },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 17, color: '#444' },
-  list: { flex: 1 },
-  setRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  selectedRow: { backgroundColor: '#44BBF8' },
-  setDate: { width: 110, fontSize: 15, color: '#333' },
-  onAccent: { color: ON_ACCENT_TEXT },
 });
