@@ -145,7 +145,10 @@ export function CounterInput({
 
 export const DISTANCE_UNIT = 'km';
 
-export function DistanceInput({
+type NumberFieldProps = InputBase & { defaultValue?: number | string };
+
+/** One typed number with its titles, and the unit beside it when it has one. */
+function NumberField({
   position,
   title,
   note,
@@ -154,8 +157,15 @@ export function DistanceInput({
   format,
   defaultValue,
   onChange,
-}: InputBase & {
-  defaultValue?: number | string;
+  read,
+  unit,
+  label,
+  maxLength,
+}: NumberFieldProps & {
+  read: (typed: string) => TypedScore;
+  unit?: string;
+  label: string;
+  maxLength?: number;
 }) {
   const [text, setText] = useFieldText(value, format, loadToken);
   return (
@@ -164,55 +174,44 @@ export function DistanceInput({
       <View style={styles.fieldRow}>
         <TextInput
           value={text}
-          maxLength={6}
+          maxLength={maxLength}
           placeholder={hintOf(defaultValue)}
           placeholderTextColor={HINT_COLOUR}
           onChangeText={(typed) => {
             setText(typed);
-            onChange(position, readDistanceText(typed, title, DISTANCE_UNIT));
+            onChange(position, read(typed));
           }}
           keyboardType="decimal-pad"
           style={styles.distanceField}
-          accessibilityLabel={`${title} in kilometres`}
+          accessibilityLabel={label}
           testID={`track.input.${position}.field`}
         />
-        <Text style={styles.unit}>{DISTANCE_UNIT}</Text>
+        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
       </View>
     </View>
   );
 }
 
-/** A value of a type the other inputs do not know: a plain number field, saved as the number shown. */
-export function PlainNumberInput({
-  position,
-  title,
-  note,
-  value,
-  loadToken,
-  format,
-  defaultValue,
-  onChange,
-}: InputBase & { defaultValue?: number | string }) {
-  const [text, setText] = useFieldText(value, format, loadToken);
+export function DistanceInput(props: NumberFieldProps) {
   return (
-    <View style={styles.input} testID={`track.input.${position}`}>
-      <Titles title={title} note={note} />
-      <View style={styles.fieldRow}>
-        <TextInput
-          value={text}
-          placeholder={hintOf(defaultValue)}
-          placeholderTextColor={HINT_COLOUR}
-          onChangeText={(typed) => {
-            setText(typed);
-            onChange(position, readCounterText(typed, title, note));
-          }}
-          keyboardType="decimal-pad"
-          style={styles.distanceField}
-          accessibilityLabel={title}
-          testID={`track.input.${position}.field`}
-        />
-      </View>
-    </View>
+    <NumberField
+      {...props}
+      read={(typed) => readDistanceText(typed, props.title, DISTANCE_UNIT)}
+      unit={DISTANCE_UNIT}
+      label={`${props.title} in kilometres`}
+      maxLength={6}
+    />
+  );
+}
+
+/** A value of a type the other inputs do not know: a plain number field, saved as the number shown. */
+export function PlainNumberInput(props: NumberFieldProps) {
+  return (
+    <NumberField
+      {...props}
+      read={(typed) => readCounterText(typed, props.title, props.note)}
+      label={props.title}
+    />
   );
 }
 
