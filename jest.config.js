@@ -5,6 +5,8 @@ module.exports = {
   // Reanimated and worklets run their web code under jest; their resolver picks it.
   resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/testing/jestAfterEnv.ts'],
+  // The same `@/` alias the TypeScript config and Metro use.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [

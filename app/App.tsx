@@ -1,4 +1,5 @@
-import { store } from '../store';
+import { store } from '@/store';
+
 import { AppRoot } from './AppRoot';
 
 /**

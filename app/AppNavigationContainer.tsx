@@ -7,7 +7,8 @@ import {
 import { type ReactNode, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { MemberStore } from '../store/MemberStore';
+import type { MemberStore } from '@/store/MemberStore';
+
 import { documentTitle, isMemberRoute, isRestorable, linking, routeAtPath } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 

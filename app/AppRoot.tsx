@@ -3,11 +3,12 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../components/LoadingOverlay';
-import { ToastController } from '../components/toast';
-import { ToastLayer } from '../components/ToastLayer';
-import type { MemberStore } from '../store/MemberStore';
-import type { PushHandlers } from '../store/services/types';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { ToastController } from '@/components/toast';
+import { ToastLayer } from '@/components/ToastLayer';
+import type { MemberStore } from '@/store/MemberStore';
+import type { PushHandlers } from '@/store/services/types';
+
 import { ActionSheetLayer } from './actionSheet';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ErrorBoundary } from './ErrorBoundary';

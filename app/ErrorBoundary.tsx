@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../components/lazyStyleSheet';
-import type { CrashReporter } from '../store/services/types';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import type { CrashReporter } from '@/store/services/types';
+
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from './theme';
 
 interface Props {

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
-import type { MemberStore } from '../store/MemberStore';
+import type { MemberStore } from '@/store/MemberStore';
+
 import { type AppNavigation, resetTo } from './navigation';
 import type { RouteName } from './routes';
 

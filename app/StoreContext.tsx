@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { MemberStore } from '../store/MemberStore';
+import type { MemberStore } from '@/store/MemberStore';
 
 const StoreContext = createContext<MemberStore | null>(null);
 

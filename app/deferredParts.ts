@@ -5,11 +5,11 @@
  * confirmation, the action sheets). They travel in the deferred chunk with the
  * off-start screens, so their animation, gesture and metadata libraries stay off the start path.
  */
-export { ActionSheetHost } from '../components/ActionSheetHost';
-export { QrCamera } from '../screens/attendance/QrCamera';
-export { ResultPanel } from '../screens/attendance/ResultPanel';
-export { WorkoutFeedbackPopup } from '../screens/attendance/WorkoutFeedbackPopup';
-export { GymDrawer } from '../screens/home/GymDrawer';
-export { CountryPicker } from '../screens/onboarding/CountryPicker';
-export { createPhoneValidator } from '../screens/onboarding/phoneValidator';
-export { imageTools } from '../store/services/imageTools';
+export { ActionSheetHost } from '@/components/ActionSheetHost';
+export { QrCamera } from '@/screens/attendance/QrCamera';
+export { ResultPanel } from '@/screens/attendance/ResultPanel';
+export { WorkoutFeedbackPopup } from '@/screens/attendance/WorkoutFeedbackPopup';
+export { GymDrawer } from '@/screens/home/GymDrawer';
+export { CountryPicker } from '@/screens/onboarding/CountryPicker';
+export { createPhoneValidator } from '@/screens/onboarding/phoneValidator';
+export { imageTools } from '@/store/services/imageTools';

@@ -1,7 +1,7 @@
 import { observe } from 'mobx';
 
-import type { ToastController } from '../components/toast';
-import type { MemberStore } from '../store/MemberStore';
+import type { ToastController } from '@/components/toast';
+import type { MemberStore } from '@/store/MemberStore';
 
 type Signal = MemberStore['errorToast'];
 

@@ -2,7 +2,8 @@ import './platformSetup';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import { store } from '../store';
+import { store } from '@/store';
+
 import { App } from './App';
 import { styleWebPage } from './PhoneColumn';
 

@@ -1,6 +1,6 @@
-import type { MemberStore } from '../store/MemberStore';
-import type { PushIds, PushOpenResult } from '../store/services/types';
-import { isSwipeFromEarlierDay } from '../store/swipes';
+import type { MemberStore } from '@/store/MemberStore';
+import type { PushIds, PushOpenResult } from '@/store/services/types';
+import { isSwipeFromEarlierDay } from '@/store/swipes';
 
 export type AppStateName = 'active' | 'inactive' | 'background';
 

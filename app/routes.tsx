@@ -2,7 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import type { MembershipDefinition, MembershipHistory } from '../store/records';
+import type { MembershipDefinition, MembershipHistory } from '@/store/records';
+
 import { HEADER } from './theme';
 
 /** Parameters a screen passes to a route; the named ones are read by the header. */

@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { ScanQrCodeScreen } from '../screens/attendance/ScanQrCodeScreen';
-import { MainScreen } from '../screens/home/MainScreen';
-import { EmailEntry } from '../screens/onboarding/EmailEntry';
-import { Intro } from '../screens/onboarding/Intro';
-import { NoGym } from '../screens/onboarding/NoGym';
-import { OtpVerify } from '../screens/onboarding/OtpVerify';
-import { PhoneEntry } from '../screens/onboarding/PhoneEntry';
-import { Signup } from '../screens/onboarding/Signup';
-import { Splash } from '../screens/onboarding/Splash';
+import { ScanQrCodeScreen } from '@/screens/attendance/ScanQrCodeScreen';
+import { MainScreen } from '@/screens/home/MainScreen';
+import { EmailEntry } from '@/screens/onboarding/EmailEntry';
+import { Intro } from '@/screens/onboarding/Intro';
+import { NoGym } from '@/screens/onboarding/NoGym';
+import { OtpVerify } from '@/screens/onboarding/OtpVerify';
+import { PhoneEntry } from '@/screens/onboarding/PhoneEntry';
+import { Signup } from '@/screens/onboarding/Signup';
+import { Splash } from '@/screens/onboarding/Splash';
+
 import { DeferredFeedbackPopup, LAZY_SCREENS } from './lazyScreens';
 import type { ScreenRegistry } from './routes';
 

@@ -1,5 +1,5 @@
-import SLIM_LOGO from '../images/logo-slim.png';
-import SIGNUP_PHOTO from '../images/signup.png';
+import SLIM_LOGO from '@/images/logo-slim.png';
+import SIGNUP_PHOTO from '@/images/signup.png';
 
 /**
  * Everything that differs between gym brands. A build for another brand changes this file (and the

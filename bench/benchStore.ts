@@ -1,9 +1,9 @@
 import { toJS } from 'mobx';
 
-import { readSettings } from '../app/settings';
-import { PERSISTED_FIELDS } from '../store/fields';
-import { MemberStore } from '../store/MemberStore';
-import type { StoreDependencies } from '../store/services/types';
+import { readSettings } from '@/app/settings';
+import { PERSISTED_FIELDS } from '@/store/fields';
+import { MemberStore } from '@/store/MemberStore';
+import type { StoreDependencies } from '@/store/services/types';
 import {
   FakeAnalytics,
   FakeClock,
@@ -17,8 +17,8 @@ import {
   FakeRealtime,
   FakeStorage,
   FakeUuids,
-} from '../testing/fakes';
-import { FakeScale } from '../testing/fakeScale';
+} from '@/testing/fakes';
+import { FakeScale } from '@/testing/fakeScale';
 
 /** Draws nothing: the benchmarks run in node, where no video room is ever opened. */
 const NoView = () => null;

@@ -11,7 +11,8 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ZXING_WASM_FILE } from '../screens/attendance/scannerFiles';
+import { ZXING_WASM_FILE } from '@/screens/attendance/scannerFiles';
+
 import { writeBlankPage } from './seed';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -12,9 +12,10 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { createSimulator } from '../devserver/simulator';
-import { DEMO_MEMBER } from '../devserver/world/demoIds';
-import { ensureChromium } from '../e2e/chromium';
+import { createSimulator } from '@/devserver/simulator';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { ensureChromium } from '@/e2e/chromium';
+
 import { reusableBuilds } from './builds';
 import { signedInSnapshot } from './memberSnapshot';
 import { seedStoredState, type StoredState } from './seed';

@@ -1,5 +1,5 @@
-import type { MemberStore } from '../store/MemberStore';
-import type { WorkoutLogEntry } from '../store/workouts';
+import type { MemberStore } from '@/store/MemberStore';
+import type { WorkoutLogEntry } from '@/store/workouts';
 
 /** Fills a store the way a long-time member's phone looks: about 3 MB of snapshot JSON. */
 export function fillLargeStore(store: MemberStore): void {

@@ -1,6 +1,7 @@
-import { readSettings } from '../app/settings';
-import { SNAPSHOT_KEY } from '../store/fields';
-import { FakeStorage } from '../testing/fakes';
+import { readSettings } from '@/app/settings';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import { FakeStorage } from '@/testing/fakes';
+
 import { createBenchStore } from './benchStore';
 import { fillLargeStore } from './largeStore';
 

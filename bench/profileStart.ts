@@ -11,9 +11,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { createSimulator } from '../devserver/simulator';
-import { DEMO_MEMBER } from '../devserver/world/demoIds';
-import { ensureChromium } from '../e2e/chromium';
+import { createSimulator } from '@/devserver/simulator';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { ensureChromium } from '@/e2e/chromium';
+
 import { signedInSnapshot } from './memberSnapshot';
 import { seedStoredState, writeBlankPage } from './seed';
 

@@ -7,7 +7,8 @@ import { toJS } from 'mobx';
  * caused by one saved set and by 100 synchronous changes.
  * Prints medians and ratios; machines here are shared and noisy, so single timings mean little.
  */
-import type { KeyValueStorage } from '../store/services/types';
+import type { KeyValueStorage } from '@/store/services/types';
+
 import { createBenchStore, plainSnapshot } from './benchStore';
 import { aLoggedSet, fillLargeStore } from './largeStore';
 import { runStartupBench } from './startup';

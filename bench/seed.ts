@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { putSnapshot } from '../e2e/storage.flows';
-import { SNAPSHOT_KEY } from '../store/fields';
-import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '../store/services/secureStorage.web';
+import { putSnapshot } from '@/e2e/storage.flows';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '@/store/services/secureStorage.web';
 
 /** A page of the app's own origin that runs no script, from which the stored state is put in place. */
 export const BLANK_PAGE = 'bench-blank.html';

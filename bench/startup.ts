@@ -9,12 +9,13 @@
  */
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { createSimulator } from '../devserver/simulator';
-import { DEMO_MEMBER } from '../devserver/world/demoIds';
-import { CHECK_IN_CODE } from '../e2e/attendance.flows';
-import { ensureChromium } from '../e2e/chromium';
-import { freePort, tapBack } from '../e2e/harness';
-import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '../e2e/qrVideo';
+import { createSimulator } from '@/devserver/simulator';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { CHECK_IN_CODE } from '@/e2e/attendance.flows';
+import { ensureChromium } from '@/e2e/chromium';
+import { freePort, tapBack } from '@/e2e/harness';
+import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
+
 import { buildAndroid, buildWeb, reusableBuilds, startPathBytes } from './builds';
 import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, tapToNextFrame, testId } from './pageClock';

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_GYM_ID, DEMO_MEMBER } from '../devserver/world/demoIds';
+import { DEMO_GYM_ID, DEMO_MEMBER } from '@/devserver/world/demoIds';
+
 import { checkA11y } from './a11y';
 import {
   ARTIFACTS,

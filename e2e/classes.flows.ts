@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_GYM_ID, DEMO_MEMBER, HISTORY_IDS } from '../devserver/world/demoIds';
+import { DEMO_GYM_ID, DEMO_MEMBER, HISTORY_IDS } from '@/devserver/world/demoIds';
+
 import { checkA11y } from './a11y';
 import { ARTIFACTS, type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
 import { decodeQrCodes } from './qrDecode';

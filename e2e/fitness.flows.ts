@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_MEMBER } from '../devserver/world/demoIds';
-import { gradientPng } from '../devserver/world/png';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { gradientPng } from '@/devserver/world/png';
+
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
 import { signIn } from './signin.flows';

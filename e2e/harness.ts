@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { createSimulator, type Simulator } from '../devserver/simulator';
+import { createSimulator, type Simulator } from '@/devserver/simulator';
+
 import { ensureChromium } from './chromium';
 
 export const ROOT = resolve(__dirname, '..');

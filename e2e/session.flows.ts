@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_MEMBER } from '../devserver/world/demoIds';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
 import { lastOtp, signIn } from './signin.flows';

@@ -8,9 +8,10 @@ import type { test as nodeTest } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { memberListsOfSize } from '../bench/storage/memberOfSize';
-import { SNAPSHOT_KEY } from '../store/fields';
-import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '../store/services/indexedDbStorage';
+import { memberListsOfSize } from '@/bench/storage/memberOfSize';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '@/store/services/indexedDbStorage';
+
 import { checkInVideo } from './attendance.flows';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson } from './harness';
 import { signIn } from './signin.flows';

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_GYM_ID, DEMO_MEMBER } from '../devserver/world/demoIds';
+import { DEMO_GYM_ID, DEMO_MEMBER } from '@/devserver/world/demoIds';
+
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson, tapBack } from './harness';
 import { signIn } from './signin.flows';

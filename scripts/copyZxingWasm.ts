@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ZXING_WASM_FILE } from '../screens/attendance/scannerFiles';
+import { ZXING_WASM_FILE } from '@/screens/attendance/scannerFiles';
 
 export function sha256Of(path: string): string {
   return createHash('sha256').update(readFileSync(path)).digest('hex');

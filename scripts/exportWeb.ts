@@ -5,9 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { finishWebExport } from '../devserver/build/finishWebExport';
-import { mangleScripts } from '../devserver/build/mangleScripts';
-import { expoCli } from '../devserver/build/webExport';
+import { finishWebExport } from '@/devserver/build/finishWebExport';
+import { mangleScripts } from '@/devserver/build/mangleScripts';
+import { expoCli } from '@/devserver/build/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import { configure, makeObservable, observable, observableShallow } from 'mobx';
 
-import type { Settings } from '../app/settings';
+import type { Settings } from '@/app/settings';
+
 import {
   getAttendanceHistory,
   getAvgAttendanceDuration,

@@ -1,5 +1,6 @@
-import { loadDeferredScreens } from '../app/lazyScreens';
-import { readSettings } from '../app/settings';
+import { loadDeferredScreens } from '@/app/lazyScreens';
+import { readSettings } from '@/app/settings';
+
 import { SNAPSHOT_KEY } from './fields';
 import { MemberStore } from './MemberStore';
 import { createVendorServices } from './services/createServices';

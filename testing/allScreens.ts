@@ -1,7 +1,7 @@
-import * as deferredModule from '../app/deferredScreens';
-import { provideDeferredModule } from '../app/lazyScreens';
-import type { ScreenRegistry } from '../app/routes';
-import { SCREENS } from '../app/screens';
+import * as deferredModule from '@/app/deferredScreens';
+import { provideDeferredModule } from '@/app/lazyScreens';
+import type { ScreenRegistry } from '@/app/routes';
+import { SCREENS } from '@/app/screens';
 
 // Screens and pieces that come with the deferred chunk are there at once, as if it had arrived.
 provideDeferredModule(deferredModule);

@@ -2,8 +2,9 @@
 import { act } from '@testing-library/react-native';
 import CameraManager from 'expo-camera/build/ExpoCameraManager';
 
-import type { MemberStore } from '../store/MemberStore';
-import type { GymConfig, SwipeRecord } from '../store/records';
+import type { MemberStore } from '@/store/MemberStore';
+import type { GymConfig, SwipeRecord } from '@/store/records';
+
 import { createFakeBackend } from './http';
 import { aGymConfig, type SignedInState, signInMember } from './records';
 

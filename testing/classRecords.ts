@@ -1,4 +1,4 @@
-import type { ClassEntry, TimeSlot } from '../store/classes';
+import type { ClassEntry, TimeSlot } from '@/store/classes';
 
 export interface ClassEntryOptions {
   /** The class id (`classDetails._id`); also names the booking. */

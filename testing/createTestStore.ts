@@ -1,9 +1,10 @@
 // The operations later screens install when they load; tests call them on a store of their own.
-import '../store/laterOperations';
+import '@/store/laterOperations';
 
-import { readSettings, type Settings } from '../app/settings';
-import { MemberStore } from '../store/MemberStore';
-import type { HttpFetch, StoreDependencies } from '../store/services/types';
+import { readSettings, type Settings } from '@/app/settings';
+import { MemberStore } from '@/store/MemberStore';
+import type { HttpFetch, StoreDependencies } from '@/store/services/types';
+
 import {
   FakeAnalytics,
   FakeClock,

@@ -1,4 +1,4 @@
-import type { QNBleModule, ScaleReading, ScaleSubscription, ScanPermission } from '../store/services/types';
+import type { QNBleModule, ScaleReading, ScaleSubscription, ScanPermission } from '@/store/services/types';
 
 /**
  * A scale a test drives: it remembers every call, and the test decides when scanning fails, when a scale

@@ -1,4 +1,5 @@
-import type { TextFiles } from '../store/services/fileStorage';
+import type { TextFiles } from '@/store/services/fileStorage';
+
 import { FakeStorage } from './fakes';
 
 /** The error a browser raises when a store is over its quota. */

@@ -10,7 +10,7 @@ import type {
   VideoRoomHandle,
   VideoRoomKit,
   VideoRoomProps,
-} from '../store/services/videoRoomTypes';
+} from '@/store/services/videoRoomTypes';
 
 /**
  * A video room that remembers what the app asked of it (connects, disconnects, camera and microphone

@@ -21,7 +21,7 @@ import type {
   RealtimeChannel,
   RealtimeClient,
   UuidSource,
-} from '../store/services/types';
+} from '@/store/services/types';
 
 /** In-memory key-value storage that remembers every write, and can be made to fail or to hold its reads. */
 export class FakeStorage implements KeyValueStorage {

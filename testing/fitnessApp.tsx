@@ -1,5 +1,6 @@
-import type { RouteName } from '../app/routes';
-import type { MemberStore } from '../store/MemberStore';
+import type { RouteName } from '@/app/routes';
+import type { MemberStore } from '@/store/MemberStore';
+
 import { ALL_SCREENS } from './allScreens';
 import { createTestStore } from './createTestStore';
 import { signInForHome } from './homeRecords';

@@ -1,12 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import type { ScreenRegistry } from '../app/routes';
-import { useStore } from '../app/StoreContext';
-import { AvatarViewer } from '../screens/home/AvatarViewer';
-import { MainScreen } from '../screens/home/MainScreen';
-import { NotificationScreen } from '../screens/home/NotificationScreen';
-import type { MemberStore } from '../store/MemberStore';
+import type { ScreenRegistry } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import { AvatarViewer } from '@/screens/home/AvatarViewer';
+import { MainScreen } from '@/screens/home/MainScreen';
+import { NotificationScreen } from '@/screens/home/NotificationScreen';
+import type { MemberStore } from '@/store/MemberStore';
+
 import { TEST_BACKEND } from './createTestStore';
 import { type FakeBackend, http, HttpResponse } from './http';
 import { renderApp } from './renderWithStore';

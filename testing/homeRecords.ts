@@ -1,5 +1,6 @@
-import type { MemberStore } from '../store/MemberStore';
-import type { MembershipDefinition } from '../store/records';
+import type { MemberStore } from '@/store/MemberStore';
+import type { MembershipDefinition } from '@/store/records';
+
 import { aMembershipDefinition, type SignedInState, signInMember } from './records';
 
 export interface HomeState extends SignedInState {

@@ -2,8 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SNAPSHOT_KEY } from '../store/fields';
-import type { MemberStore } from '../store/MemberStore';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import type { MemberStore } from '@/store/MemberStore';
+
 import type { TestDependencies } from './createTestStore';
 import type { FakeBackend } from './http';
 

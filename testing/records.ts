@@ -1,6 +1,6 @@
-import type { MemberStore } from '../store/MemberStore';
-import type { Gym, GymConfig, Member, MembershipDefinition, MembershipHistory } from '../store/records';
-import type { MemberDetailsAnswer } from '../store/signin';
+import type { MemberStore } from '@/store/MemberStore';
+import type { Gym, GymConfig, Member, MembershipDefinition, MembershipHistory } from '@/store/records';
+import type { MemberDetailsAnswer } from '@/store/signin';
 
 /**
  * Small builders of the backend's records, with plausible defaults; pass only what a test is about.

@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { ActionSheetLayer } from '../app/actionSheet';
-import { AppRoot } from '../app/AppRoot';
-import type { ScreenRegistry } from '../app/routes';
-import { StoreProvider } from '../app/StoreContext';
-import { ToastController } from '../components/toast';
-import { ToastLayer } from '../components/ToastLayer';
-import type { MemberStore } from '../store/MemberStore';
+import { ActionSheetLayer } from '@/app/actionSheet';
+import { AppRoot } from '@/app/AppRoot';
+import type { ScreenRegistry } from '@/app/routes';
+import { StoreProvider } from '@/app/StoreContext';
+import { ToastController } from '@/components/toast';
+import { ToastLayer } from '@/components/ToastLayer';
+import type { MemberStore } from '@/store/MemberStore';
+
 import { ALL_SCREENS } from './allScreens';
 import { disposeAfterTest } from './toastsToDispose';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { resetTo, useAppNavigation } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 
 /**
  * A stand-in for `Splash` that skips the start-up decision and resets straight to `route`:

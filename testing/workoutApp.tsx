@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import type { MemberStore } from '../store/MemberStore';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { MemberStore } from '@/store/MemberStore';
+
 import { ALL_SCREENS } from './allScreens';
 import { renderApp } from './renderWithStore';
 

@@ -1,4 +1,4 @@
-import type { Exercise, ExerciseValue, NewWorkoutLogEntry, WorkoutLogEntry } from '../store/workouts';
+import type { Exercise, ExerciseValue, NewWorkoutLogEntry, WorkoutLogEntry } from '@/store/workouts';
 
 export const WEIGHT: ExerciseValue = {
   name: 'Weight',

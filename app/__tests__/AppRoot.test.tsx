@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { renderApp } from '../../testing/renderWithStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { renderApp } from '@/testing/renderWithStore';
 
 type StateHandler = (state: AppStateStatus) => void;
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { recordActionSheets } from '../../testing/actionSheet';
+import { recordActionSheets } from '@/testing/actionSheet';
+
 import { ActionSheetLayer, useActionSheet } from '../actionSheet';
 import * as deferredModule from '../deferredScreens';
 import { provideDeferredModule } from '../lazyScreens';

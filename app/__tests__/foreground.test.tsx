@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
-import { ALL_SCREENS } from '../../testing/allScreens';
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { FakeStorage } from '../../testing/fakes';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
-import { aGym, aGymConfig, aMember, aMemberDetails } from '../../testing/records';
-import { renderApp } from '../../testing/renderWithStore';
-import { startAt } from '../../testing/startAt';
+import { ALL_SCREENS } from '@/testing/allScreens';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeStorage } from '@/testing/fakes';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aGym, aGymConfig, aMember, aMemberDetails } from '@/testing/records';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
 
 const backend = setupFakeBackend();
 

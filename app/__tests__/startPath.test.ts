@@ -10,7 +10,9 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'];
 
 function resolveLocal(from: string, specifier: string): string | null {
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? path.join(ROOT, specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   for (const candidate of [
     ...EXTENSIONS.map((ext) => base + ext),
     ...EXTENSIONS.map((ext) => path.join(base, `index${ext}`)),
@@ -42,7 +44,7 @@ function startPath(): { files: Set<string>; packages: Set<string> } {
     if (files.has(file) || !/\.tsx?$/.test(file)) return;
     files.add(file);
     for (const specifier of valueImports(readFileSync(file, 'utf8'))) {
-      if (specifier.startsWith('.')) {
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
         const target = resolveLocal(file, specifier);
         if (target) visit(target);
       } else {

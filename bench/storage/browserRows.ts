@@ -6,12 +6,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_MEMBER } from '../../devserver/world/demoIds';
-import { type E2eWorld, newContext, startWorld } from '../../e2e/harness';
-import { signIn } from '../../e2e/signin.flows';
-import { putSnapshot, storedSnapshot } from '../../e2e/storage.flows';
-import { SNAPSHOT_KEY } from '../../store/fields';
-import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '../../store/services/indexedDbStorage';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { type E2eWorld, newContext, startWorld } from '@/e2e/harness';
+import { signIn } from '@/e2e/signin.flows';
+import { putSnapshot, storedSnapshot } from '@/e2e/storage.flows';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '@/store/services/indexedDbStorage';
+
 import { median } from '../stats';
 import { LARGE_STORE_MB, memberListsOfSize } from './memberOfSize';
 import { SNAPSHOT_SIZES_MB } from './writeRows';

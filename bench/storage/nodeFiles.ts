@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { TextFiles } from '../../store/services/fileStorage';
+import type { TextFiles } from '@/store/services/fileStorage';
 
 /** The phone's file operations on this machine's disk, for the benchmark: a write, then a rename. */
 export function nodeTextFiles(folder: string): TextFiles {

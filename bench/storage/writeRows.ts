@@ -8,10 +8,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { SNAPSHOT_KEY } from '../../store/fields';
-import type { MemberStore } from '../../store/MemberStore';
-import { createFileStorage } from '../../store/services/fileStorage';
-import { FakeStorage } from '../../testing/fakes';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import type { MemberStore } from '@/store/MemberStore';
+import { createFileStorage } from '@/store/services/fileStorage';
+import { FakeStorage } from '@/testing/fakes';
+
 import { createBenchStore, plainSnapshot } from '../benchStore';
 import { aLoggedSet } from '../largeStore';
 import { median } from '../stats';

@@ -3,9 +3,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { routePath } from '../../app/routePath';
-import { SNAPSHOT_KEY } from '../../store/fields';
-import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '../../store/services/secureStorage.web';
+import { routePath } from '@/app/routePath';
+import { SNAPSHOT_KEY } from '@/store/fields';
+import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '@/store/services/secureStorage.web';
+
 import {
   appPageHeaders,
   HEADERS_FILE,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { readSettings, type Settings } from '../../app/settings';
+import { readSettings, type Settings } from '@/app/settings';
 
 /** What the export writes beside index.html: the headers its host must send with the app's page. */
 export const HEADERS_FILE = 'headers.json';

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { postJson } from '../../store/request';
-import type { HttpFetch } from '../../store/services/types';
-import { createTestStore } from '../../testing/createTestStore';
+import { postJson } from '@/store/request';
+import type { HttpFetch } from '@/store/services/types';
+import { createTestStore } from '@/testing/createTestStore';
+
 import { API, httpCall, setupTestSimulator } from './support';
 
 const MEMBER = 'mem_aarav';

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { RouteTable } from '../../app/routes';
+import { RouteTable } from '@/app/routes';
+
 import { appRoutePaths, finishWebExport, readSplashLook } from '../build/finishWebExport';
 import { inlineScriptHashes } from '../build/securityHeaders';
 import { cacheControl } from '../webRoot';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteName } from '../../app/routes';
-import { createTestStore, settle, type TestDependencies } from '../../testing/createTestStore';
-import { signInForHome } from '../../testing/homeRecords';
-import { brokenTexts, hangUntilReleased } from '../../testing/hostile';
-import { setupFakeBackend } from '../../testing/http';
-import { renderStack } from '../../testing/paymentsApp';
-import { aGymConfig } from '../../testing/records';
+import type { RouteName } from '@/app/routes';
+import { createTestStore, settle, type TestDependencies } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { brokenTexts, hangUntilReleased } from '@/testing/hostile';
+import { setupFakeBackend } from '@/testing/http';
+import { renderStack } from '@/testing/paymentsApp';
+import { aGymConfig } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

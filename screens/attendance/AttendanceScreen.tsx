@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { BarChart } from '../../components/charts';
-import { type CalendarPeriod, MonthCalendar } from '../../components/MonthCalendar';
-import type { MemberStore } from '../../store/MemberStore';
+import { useStore } from '@/app/StoreContext';
+import { BarChart } from '@/components/charts';
+import { type CalendarPeriod, MonthCalendar } from '@/components/MonthCalendar';
+import type { MemberStore } from '@/store/MemberStore';
+
 import {
   averageSessionMinutes,
   longestStreak,

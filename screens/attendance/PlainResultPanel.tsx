@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { TickPicture } from './icons';
 import { ResultFace } from './ResultFace';
 import type { ResultPanelProps } from './ResultPanel';

@@ -2,8 +2,9 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
-import { useToast } from '../../components/ToastLayer';
+import { ACCENT_COLOR, ON_ACCENT_TEXT } from '@/app/theme';
+import { useToast } from '@/components/ToastLayer';
+
 import { isScannerDecoderReady, prepareScannerDecoder } from './scannerDecoder';
 import { ScannerNotReady } from './ScannerNotReady';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import type { WorkoutVerdict } from '../../store/attendance';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import type { WorkoutVerdict } from '@/store/attendance';
+
 import type { SwipeType } from './rules';
 import { VerdictControls } from './WorkoutVerdict';
 

@@ -1,6 +1,7 @@
 import Animated, { BounceIn } from 'react-native-reanimated';
 
-import { BottomSheet } from '../../components/BottomSheet';
+import { BottomSheet } from '@/components/BottomSheet';
+
 import { TickPicture } from './icons';
 import { ResultFace, type ResultFaceProps } from './ResultFace';
 

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useDeferredModule } from '../../app/lazyScreens';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { QRCODESCREEN } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import { useToast } from '../../components/ToastLayer';
-import type { WorkoutVerdict } from '../../store/attendance';
-import type { RequestResult } from '../../store/request';
-import { hasSwipe, isSwipeFromEarlierDay } from '../../store/swipes';
+import { useDeferredModule } from '@/app/lazyScreens';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { QRCODESCREEN } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { useToast } from '@/components/ToastLayer';
+import type { WorkoutVerdict } from '@/store/attendance';
+import type { RequestResult } from '@/store/request';
+import { hasSwipe, isSwipeFromEarlierDay } from '@/store/swipes';
+
 import { PlainResultPanel } from './PlainResultPanel';
 import {
   decideSwipe,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 
 /** What the scanner shows until its camera and decoder are there, or when they could not be fetched. */
 export function ScannerNotReady({ isMissing }: { isMissing: boolean }) {

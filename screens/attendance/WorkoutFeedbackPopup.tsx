@@ -3,10 +3,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { BounceIn } from 'react-native-reanimated';
 
-import { useStore } from '../../app/StoreContext';
-import { BottomSheet } from '../../components/BottomSheet';
-import { useToast } from '../../components/ToastLayer';
-import type { WorkoutVerdict } from '../../store/attendance';
+import { useStore } from '@/app/StoreContext';
+import { BottomSheet } from '@/components/BottomSheet';
+import { useToast } from '@/components/ToastLayer';
+import type { WorkoutVerdict } from '@/store/attendance';
+
 import { GymPicture } from './icons';
 import { VerdictControls } from './WorkoutVerdict';
 

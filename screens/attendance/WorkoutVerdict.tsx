@@ -1,7 +1,8 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import type { WorkoutVerdict } from '../../store/attendance';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import type { WorkoutVerdict } from '@/store/attendance';
+
 import { ThumbIcon, VERDICT_GREEN, VERDICT_RED } from './icons';
 
 export interface VerdictControlsProps {

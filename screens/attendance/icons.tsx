@@ -1,4 +1,4 @@
-import { Circle, G, Path, Rect, Svg } from '../../components/svgPrimitives';
+import { Circle, G, Path, Rect, Svg } from '@/components/svgPrimitives';
 
 export const VERDICT_GREEN = '#2e7d32';
 export const VERDICT_RED = '#c62828';

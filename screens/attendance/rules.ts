@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { GymConfig, MembershipHistory, SwipeRecord } from '../../store/records';
+import type { GymConfig, MembershipHistory, SwipeRecord } from '@/store/records';
 
 /** 1: the gym's check-in code; 0: its check-out code. */
 export type SwipeType = 0 | 1;

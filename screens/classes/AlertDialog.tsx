@@ -1,8 +1,8 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
-import { ModalToasts } from '../../components/ToastLayer';
+import { ACCENT_COLOR, ON_ACCENT_TEXT } from '@/app/theme';
+import { ModalToasts } from '@/components/ToastLayer';
 
 export interface AlertContent {
   title: string;

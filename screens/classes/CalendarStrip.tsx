@@ -2,8 +2,9 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CLASSES_HOME } from '../../app/theme';
-import { selectedButton } from '../../components/selectedState';
+import { CLASSES_HOME } from '@/app/theme';
+import { selectedButton } from '@/components/selectedState';
+
 import { type CalendarDot, dayKey } from './classList';
 import { ClassIcon } from './icons';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ClassEntry } from '../../store/classes';
+import type { ClassEntry } from '@/store/classes';
+
 import {
   type ClassAction,
   formatClock,

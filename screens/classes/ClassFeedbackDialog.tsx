@@ -1,8 +1,8 @@
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MODAL_COLUMN } from '../../app/PhoneColumn';
-import { StarRating } from '../../components/StarRating';
-import { ModalToasts } from '../../components/ToastLayer';
+import { MODAL_COLUMN } from '@/app/PhoneColumn';
+import { StarRating } from '@/components/StarRating';
+import { ModalToasts } from '@/components/ToastLayer';
 
 export interface ClassFeedbackDialogProps {
   visible: boolean;

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { ACCENT_COLOR, CLASSES_HOME } from '../../app/theme';
-import { useToast } from '../../components/ToastLayer';
-import type { ActionReply, ClassEntry } from '../../store/classes';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { ACCENT_COLOR, CLASSES_HOME } from '@/app/theme';
+import { useToast } from '@/components/ToastLayer';
+import type { ActionReply, ClassEntry } from '@/store/classes';
+
 import { useAlert } from './AlertDialog';
 import { CalendarStrip } from './CalendarStrip';
 import { ClassCard } from './ClassCard';

@@ -4,11 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useStore } from '../../app/StoreContext';
-import type { ClassEntry } from '../../store/classes';
-import { isRecord } from '../../store/normalise';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import type { ClassEntry } from '@/store/classes';
+import { isRecord } from '@/store/normalise';
+
 import { useAlert } from './AlertDialog';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';

@@ -3,13 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { ACCENT_COLOR } from '../../app/theme';
-import { BottomSheet } from '../../components/BottomSheet';
-import { selectedButton } from '../../components/selectedState';
-import type { ClassEntry, RescheduleOption } from '../../store/classes';
+import type { RootStackParamList } from '@/app/routes';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { ACCENT_COLOR } from '@/app/theme';
+import { BottomSheet } from '@/components/BottomSheet';
+import { selectedButton } from '@/components/selectedState';
+import type { ClassEntry, RescheduleOption } from '@/store/classes';
+
 import { useAlert } from './AlertDialog';
 import { formatDate, startCase } from './classList';
 import { ClassIcon } from './icons';

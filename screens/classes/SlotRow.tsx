@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TimeSlot } from '../../store/classes';
+import type { TimeSlot } from '@/store/classes';
+
 import { ClassIcon } from './icons';
 import { placesLeftText, slotTime } from './timeSlots';
 

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { useStore } from '../../app/StoreContext';
+import { useStore } from '@/app/StoreContext';
+
 import { ptQrPayload } from './ptPayload';
 
 const QR_SIZE = 248;

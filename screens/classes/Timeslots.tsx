@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { BottomSheet } from '../../components/BottomSheet';
-import type { ActionReply, BookedTimeSlot, TimeSlot } from '../../store/classes';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { BottomSheet } from '@/components/BottomSheet';
+import type { ActionReply, BookedTimeSlot, TimeSlot } from '@/store/classes';
+
 import { useAlert } from './AlertDialog';
 import { SlotRow } from './SlotRow';
 import { hasSlotStarted, isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';

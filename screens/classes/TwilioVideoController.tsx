@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useStore } from '../../app/StoreContext';
-import type { RoomDetails } from '../../store/classes';
-import type { VideoRoomHandle, VideoTrackIdentifier } from '../../store/services/videoRoomTypes';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import type { RoomDetails } from '@/store/classes';
+import type { VideoRoomHandle, VideoTrackIdentifier } from '@/store/services/videoRoomTypes';
+
 import { useAlert } from './AlertDialog';
 import { ClassIcon } from './icons';
 

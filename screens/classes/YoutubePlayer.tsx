@@ -2,10 +2,11 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+
 import { useAlert } from './AlertDialog';
 import { videoIdOf } from './videoId';
 import { YoutubeFrame } from './YoutubeFrame';

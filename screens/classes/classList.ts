@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { ClassEntry } from '../../store/classes';
+import type { ClassEntry } from '@/store/classes';
 
 /** 0: every class of the day; 1: the member's own. */
 export type ClassesTab = 0 | 1;

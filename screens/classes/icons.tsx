@@ -1,6 +1,6 @@
 import { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
-import { IconSvg, lineStroke } from '../../components/IconSvg';
+import { IconSvg, lineStroke } from '@/components/IconSvg';
 
 /** The line-drawn glyphs of the class screens, on a 24 × 24 grid. */
 export type ClassIconName =

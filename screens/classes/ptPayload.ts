@@ -1,4 +1,4 @@
-import type { Gym, Member, PtHistory } from '../../store/records';
+import type { Gym, Member, PtHistory } from '@/store/records';
 
 /**
  * What the member's QR code tells the trainer's scanner: compact JSON with the keys in this order. The

@@ -1,5 +1,6 @@
-import type { ClassEntry, RoomDetails } from '../../store/classes';
-import type { MemberStore } from '../../store/MemberStore';
+import type { ClassEntry, RoomDetails } from '@/store/classes';
+import type { MemberStore } from '@/store/MemberStore';
+
 import type { AlertContent } from './AlertDialog';
 
 /**

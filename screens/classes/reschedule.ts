@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { ClassEntry, RescheduleOption } from '../../store/classes';
+import type { ClassEntry, RescheduleOption } from '@/store/classes';
+
 import { dayKey, formatClockLower, formatDate } from './classList';
 
 export type RescheduleRow =

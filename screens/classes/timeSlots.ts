@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import type { BookedTimeSlot, TimeSlot } from '../../store/classes';
+import type { BookedTimeSlot, TimeSlot } from '@/store/classes';
 
 dayjs.extend(customParseFormat);
 

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { FIND_BUDDIES } from '../../app/theme';
-import { joinedText } from '../../components/dates';
-import { NotLoaded } from '../../components/NotLoaded';
-import type { SuggestedBuddy } from '../../store/engagementRecords';
+import { useStore } from '@/app/StoreContext';
+import { FIND_BUDDIES } from '@/app/theme';
+import { joinedText } from '@/components/dates';
+import { NotLoaded } from '@/components/NotLoaded';
+import type { SuggestedBuddy } from '@/store/engagementRecords';
+
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { initialsAvatarUrl, isWebAddress } from './rules';
 

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { StarRating } from '../../components/StarRating';
-import type { GymFeedback, GymFeedbackKey } from '../../store/engagementRecords';
+import { useStore } from '@/app/StoreContext';
+import { StarRating } from '@/components/StarRating';
+import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
+
 import { CategoryPicture, FEEDBACK_CATEGORIES, type FeedbackCategory } from './feedbackCategories';
 import { feedbackToSave } from './rules';
 

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
+import { useStore } from '@/app/StoreContext';
 import {
   challengeDetailsList,
   type ChallengeLeaderboard,
   memberChallengeList,
-} from '../../store/engagementRecords';
+} from '@/store/engagementRecords';
+
 import { ChallengeGauge } from './ChallengeGauge';
 import { LOSS_RED, STATE_BLUE } from './icons';
 import { challengeCards, type ChallengeState, challengeStateText } from './rules';

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { formatCardDate } from '../../components/dates';
-import { NotLoaded } from '../../components/NotLoaded';
-import { rewardPointsEntries, type RewardPointsEntry } from '../../store/engagementRecords';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { formatCardDate } from '@/components/dates';
+import { NotLoaded } from '@/components/NotLoaded';
+import { rewardPointsEntries, type RewardPointsEntry } from '@/store/engagementRecords';
+
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
 import { isGain, sortRewardHistory } from './rules';

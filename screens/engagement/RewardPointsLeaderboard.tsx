@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { NotLoaded } from '../../components/NotLoaded';
-import { leaderboardEntries } from '../../store/engagementRecords';
+import { useStore } from '@/app/StoreContext';
+import { NotLoaded } from '@/components/NotLoaded';
+import { leaderboardEntries } from '@/store/engagementRecords';
+
 import { GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
 import { isGain } from './rules';

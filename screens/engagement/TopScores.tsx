@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenSize } from '../../app/screenSize';
-import type { ChallengeLeaderboard } from '../../store/engagementRecords';
+import { useScreenSize } from '@/app/screenSize';
+import type { ChallengeLeaderboard } from '@/store/engagementRecords';
+
 import { barFraction } from './rules';
 
 const BARS = [

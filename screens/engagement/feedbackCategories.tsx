@@ -1,7 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { IconSvg, lineStroke } from '../../components/IconSvg';
-import type { CommentKey, RatingKey } from '../../store/engagementRecords';
+import { IconSvg, lineStroke } from '@/components/IconSvg';
+import type { CommentKey, RatingKey } from '@/store/engagementRecords';
 
 export interface FeedbackCategory {
   rating: RatingKey;

@@ -1,6 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { IconSvg, lineStroke } from '../../components/IconSvg';
+import { IconSvg, lineStroke } from '@/components/IconSvg';
 
 /** Text colours that keep WCAG AA contrast on white. */
 export const GAIN_GREEN = '#1e7e45';

@@ -7,8 +7,8 @@ import type {
   GymFeedbackKey,
   MemberChallenge,
   RewardPointsEntry,
-} from '../../store/engagementRecords';
-import { GYM_FEEDBACK_KEYS } from '../../store/engagementRecords';
+} from '@/store/engagementRecords';
+import { GYM_FEEDBACK_KEYS } from '@/store/engagementRecords';
 
 dayjs.extend(relativeTime);
 

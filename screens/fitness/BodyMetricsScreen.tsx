@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { MODAL_COLUMN } from '../../app/PhoneColumn';
-import { useStore } from '../../app/StoreContext';
-import { BODY_METRICS, ON_ACCENT_TEXT } from '../../app/theme';
-import { LineChart, summarizeSeries } from '../../components/charts';
-import { ModalToasts } from '../../components/ToastLayer';
+import { useAppNavigation } from '@/app/navigation';
+import { MODAL_COLUMN } from '@/app/PhoneColumn';
+import { useStore } from '@/app/StoreContext';
+import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
+import { LineChart, summarizeSeries } from '@/components/charts';
+import { ModalToasts } from '@/components/ToastLayer';
+
 import {
   cardValue,
   historyRows,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../components/DialogFrame';
+import { DialogFrame } from '@/components/DialogFrame';
 
 export interface DialogButton {
   text: string;

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { LineChart, summarizeSeries } from '../../components/charts';
+import { useStore } from '@/app/StoreContext';
+import { LineChart, summarizeSeries } from '@/components/charts';
+
 import { statCharts } from './fitnessChartRules';
 
 const LINE_COLOR = 'rgb(134, 65, 244)';

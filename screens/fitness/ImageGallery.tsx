@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
+import { useAppNavigation } from '@/app/navigation';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
 
 interface GalleryImage {
   source: { uri: string };

@@ -4,15 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '../../app/theme';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '@/app/theme';
 import {
   type PendingProgressPic,
   pendingProgressPics,
   type ProgressPic,
   progressPicsOf,
-} from '../../store/fitness';
+} from '@/store/fitness';
+
 import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 

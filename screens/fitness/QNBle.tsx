@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { BODY_METRICS, ON_ACCENT_TEXT } from '../../app/theme';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
+
 import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 import { ScanProgressDialog } from './ScanProgressDialog';

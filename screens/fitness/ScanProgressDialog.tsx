@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { ModalToasts } from '../../components/ToastLayer';
+import { ModalToasts } from '@/components/ToastLayer';
 
 interface ScanProgressDialogProps {
   visible: boolean;

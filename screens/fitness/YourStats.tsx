@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { ON_ACCENT_TEXT } from '../../app/theme';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { ON_ACCENT_TEXT } from '@/app/theme';
+
 import { FitnessIcon, type FitnessIconName } from './icons';
 import {
   ACTIVITY_LEVELS,

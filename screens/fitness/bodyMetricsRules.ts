@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { BodyMetric } from '../../store/records';
+import type { BodyMetric } from '@/store/records';
+
 import { parseDecimal, roundTo } from './statRules';
 
 export type MetricField =

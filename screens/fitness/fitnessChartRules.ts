@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
-import type { FitnessDataHistoryEntry } from '../../store/fitness';
-import type { BodyStat } from '../../store/records';
+import type { FitnessDataHistoryEntry } from '@/store/fitness';
+import type { BodyStat } from '@/store/records';
+
 import { parseDecimal, statName, statUnit } from './statRules';
 
 export interface StatChart {

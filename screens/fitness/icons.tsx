@@ -1,6 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { IconSvg, lineStroke } from '../../components/IconSvg';
+import { IconSvg, lineStroke } from '@/components/IconSvg';
 
 export type FitnessIconName =
   'camera' | 'trash' | 'close' | 'send' | 'check' | 'cross' | 'dots' | 'chart' | 'scale' | 'tape' | 'food';

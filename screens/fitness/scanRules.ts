@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { BodyStat, FitnessData, Member } from '../../store/records';
+import type { BodyStat, FitnessData, Member } from '@/store/records';
+
 import { heightInCm, parseDecimal, readStat, roundTo } from './statRules';
 
 export const MIN_HEIGHT_CM = 100;

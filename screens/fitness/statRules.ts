@@ -1,5 +1,5 @@
-import { num } from '../../store/normalise';
-import type { BodyStat, FitnessData } from '../../store/records';
+import { num } from '@/store/normalise';
+import type { BodyStat, FitnessData } from '@/store/records';
 
 /**
  * A measured value as a number: finite numbers as they are, decimal texts ("72.4", " 175 ") parsed;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { MemberStore } from '../../store/MemberStore';
-import type { BodyMetric } from '../../store/records';
+import type { MemberStore } from '@/store/MemberStore';
+import type { BodyMetric } from '@/store/records';
+
 import type { DialogState } from './Dialog';
 
 /** The whole scan, reading included, must finish within this time after "Start scan". */

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { BodyMetric, BodyStat, FitnessData, Member } from '../../store/records';
+import type { BodyMetric, BodyStat, FitnessData, Member } from '@/store/records';
+
 import { latestReading } from './bodyMetricsRules';
 import { heightInCm, parseDecimal, readStat, roundTo, weightInKg } from './statRules';
 

@@ -3,9 +3,10 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useActionSheet } from '../../app/actionSheet';
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
+import { useActionSheet } from '@/app/actionSheet';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+
 import { Icon } from './icons';
 import { ZoomableImage } from './ZoomableImage';
 

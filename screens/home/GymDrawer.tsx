@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useActionSheet } from '../../app/actionSheet';
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { useToast } from '../../components/ToastLayer';
-import { gymLogoUrl } from '../../store/home';
+import { useActionSheet } from '@/app/actionSheet';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { useToast } from '@/components/ToastLayer';
+import { gymLogoUrl } from '@/store/home';
+
 import { chatNumbers } from './homeRules';
 import { Icon, type IconName } from './icons';
 import { SignOutDialog } from './SignOutDialog';

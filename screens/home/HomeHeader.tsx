@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { HOME_SCREEN } from '../../app/theme';
-import { joinedText } from '../../components/dates';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { HOME_SCREEN } from '@/app/theme';
+import { joinedText } from '@/components/dates';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { getGreetingTime } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { ACCENT_COLOR, ON_ACCENT_TEXT } from '../../app/theme';
-import { LOW_CARD_SHADOW } from '../../components/cardShadow';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import { isSwitchOn } from '../../store/records';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { ACCENT_COLOR, ON_ACCENT_TEXT } from '@/app/theme';
+import { LOW_CARD_SHADOW } from '@/components/cardShadow';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { isSwitchOn } from '@/store/records';
+
 import { Icon, type IconName } from './icons';
 import { openRoute } from './openRoute';
 

@@ -3,14 +3,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { loadDeferredScreens, useDeferredModule, whenIdle } from '../../app/lazyScreens';
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { HOME_SCREEN } from '../../app/theme';
-import { GestureRoot } from '../../components/GestureRoot';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import type { DrawerHandle } from '../../store/MemberStore';
-import { isSwitchOn } from '../../store/records';
+import { loadDeferredScreens, useDeferredModule, whenIdle } from '@/app/lazyScreens';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { HOME_SCREEN } from '@/app/theme';
+import { GestureRoot } from '@/components/GestureRoot';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import type { DrawerHandle } from '@/store/MemberStore';
+import { isSwitchOn } from '@/store/records';
+
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { HomeHeader } from './HomeHeader';
 import { HomeTiles } from './HomeTiles';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { formatCardDate } from '../../components/dates';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import { gymLogoUrl } from '../../store/home';
-import type { MembershipDefinition, MembershipHistory } from '../../store/records';
+import { useStore } from '@/app/StoreContext';
+import { formatCardDate } from '@/components/dates';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { gymLogoUrl } from '@/store/home';
+import type { MembershipDefinition, MembershipHistory } from '@/store/records';
 
 export interface MembershipCardProps {
   history: MembershipHistory;

@@ -2,10 +2,11 @@ import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { useAppNavigation } from '@/app/navigation';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { cardWidth, membershipCards, slideWidth } from './homeRules';
 import { MembershipCard } from './MembershipCard';
 import { openRoute } from './openRoute';

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { LOW_CARD_SHADOW } from '../../components/cardShadow';
-import type { NotificationItem } from '../../store/home';
+import { useStore } from '@/app/StoreContext';
+import { LOW_CARD_SHADOW } from '@/components/cardShadow';
+import type { NotificationItem } from '@/store/home';
+
 import { splitLinks } from './homeRules';
 
 /** A text whose web and e-mail addresses can be tapped; the store opens them. */

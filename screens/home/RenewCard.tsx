@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 
 /** First in the carousel when every membership has ended; leads to the membership offers. */
 export function RenewCard({ width, onPress }: { width?: number; onPress: () => void }) {

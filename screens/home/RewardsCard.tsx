@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { CARD_SHADOW } from '../../components/cardShadow';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { CARD_SHADOW } from '@/components/cardShadow';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { figureText, rewardTotals } from './homeRules';
 import { Icon } from './icons';
 import { openRoute } from './openRoute';

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModalToasts } from '../../components/ToastLayer';
+import { ModalToasts } from '@/components/ToastLayer';
 
 /** What the confirmation says will happen to records that have not been sent yet. */
 export function unsentRecordsText(count: number): string | null {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Gym, MembershipDefinition, MembershipHistory } from '../../store/records';
+import type { Gym, MembershipDefinition, MembershipHistory } from '@/store/records';
 
 export type GreetingWord = 'morning' | 'afternoon' | 'evening';
 

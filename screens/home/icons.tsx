@@ -1,4 +1,4 @@
-import { Circle, Path, Polygon, Polyline, Rect, Svg } from '../../components/svgPrimitives';
+import { Circle, Path, Polygon, Polyline, Rect, Svg } from '@/components/svgPrimitives';
 
 /** The line-drawn glyphs of the home screen, on a 24 × 24 grid. */
 export type IconName =

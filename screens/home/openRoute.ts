@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import type { AppNavigation } from '../../app/navigation';
-import type { RootStackParamList, RouteName } from '../../app/routes';
+import type { AppNavigation } from '@/app/navigation';
+import type { RootStackParamList, RouteName } from '@/app/routes';
 
 /**
  * Opens a route when the stack has a screen for it and reports whether it did. Features land one at a

@@ -2,9 +2,10 @@ import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ACCENT_TEXT_COLOR } from '../../app/theme';
-import { selectedButton } from '../../components/selectedState';
-import { ModalToasts } from '../../components/ToastLayer';
+import { ACCENT_TEXT_COLOR } from '@/app/theme';
+import { selectedButton } from '@/components/selectedState';
+import { ModalToasts } from '@/components/ToastLayer';
+
 import { BODY_TEXT, PAGE_BACKGROUND, PLACEHOLDER_TEXT } from './parts';
 import { type CountryOption, filterCountries } from './phone';
 

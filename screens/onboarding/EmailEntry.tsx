@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { EMAIL_ENTRY } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { EMAIL_ENTRY } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
 import { useCodeVerification } from './useCodeVerification';
 

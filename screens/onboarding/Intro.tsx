@@ -12,10 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { INTRO_SLIDES, pageAt, SLIDE_TEXT_COLOR, SLIDE_VEIL_COLOR } from './introSlides';
 
 const PICTURE_SIZE = 320;

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { ACCENT_TEXT_COLOR } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import NO_GYM_PICTURE from '../../images/no-gym.png';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { ACCENT_TEXT_COLOR } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import NO_GYM_PICTURE from '@/images/no-gym.png';
+
 import { BODY_TEXT, PAGE_BACKGROUND, SubmitButton } from './parts';
 
 /** The picture is 600 × 400. */

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { ACCENT_TEXT_COLOR, OTP_VERIFY } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
-import { useToast } from '../../components/ToastLayer';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { ACCENT_TEXT_COLOR, OTP_VERIFY } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { useToast } from '@/components/ToastLayer';
+
 import { clampOtp, isOtpComplete, OTP_LENGTH } from './otp';
 import { BODY_TEXT, BrandHeader, entryStyles, PLACEHOLDER_TEXT, SubmitButton, TextButton } from './parts';
 import { useCodeVerification } from './useCodeVerification';

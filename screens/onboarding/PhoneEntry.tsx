@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { useDeferredModule, whenIdle } from '../../app/lazyScreens';
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { PHONE_ENTRY } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { useDeferredModule, whenIdle } from '@/app/lazyScreens';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { PHONE_ENTRY } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+
 import { CALLING_CODES } from './callingCodes';
 import { loadPhoneValidator } from './loadPhoneValidator';
 import { BODY_TEXT, BrandHeader, entryStyles, PROBLEM_TEXT, SubmitButton, TextButton } from './parts';

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StatusBar, Text, View } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { SIGNUP } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { SIGNUP } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 
 /** The welcome screen of a member who is not signed in: the brand's picture and one button. */
 export const Signup = observer(function Signup() {

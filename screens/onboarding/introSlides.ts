@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import TRACKING_PICTURE from '../../images/intro-1.png';
-import PAYMENTS_PICTURE from '../../images/intro-2.png';
+import TRACKING_PICTURE from '@/images/intro-1.png';
+import PAYMENTS_PICTURE from '@/images/intro-2.png';
 
 export interface IntroSlide {
   key: string;

@@ -1,4 +1,5 @@
-import { loadDeferredScreens } from '../../app/lazyScreens';
+import { loadDeferredScreens } from '@/app/lazyScreens';
+
 import type { PhoneValidator } from './phoneValidator';
 
 let validator: PhoneValidator | null = null;

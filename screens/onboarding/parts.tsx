@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
-import { useScreenSize } from '../../app/screenSize';
-import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '../../app/theme';
-import { lazyStyleSheet } from '../../components/lazyStyleSheet';
+import { useScreenSize } from '@/app/screenSize';
+import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '@/app/theme';
+import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 
 export const PAGE_BACKGROUND = '#ffffff';
 export const BODY_TEXT = '#1f1f1f';

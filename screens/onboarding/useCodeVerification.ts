@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { resetTo, useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { useToast } from '../../components/ToastLayer';
+import { resetTo, useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { useToast } from '@/components/ToastLayer';
 
 /**
  * The verification outcome of the OTP screen and the signup-ID entry: verifies the code, then shows

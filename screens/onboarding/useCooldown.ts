@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Clock } from '../../store/services/types';
+import type { Clock } from '@/store/services/types';
 
 /**
  * A wait after an action before it may run again: `start()` begins it, and `secondsLeft` counts down to 0

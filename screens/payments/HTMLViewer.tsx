@@ -3,15 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useStore } from '../../app/StoreContext';
-import { HEADER } from '../../app/theme';
-import { useToast } from '../../components/ToastLayer';
-import { isWebAddress } from '../../components/webAddress';
-import { WebPage } from '../../components/WebPage';
-import { goBackOverPageHistory, pageHistoryMark } from '../../components/WebPageHistory';
-import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '../../store/payments';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import { HEADER } from '@/app/theme';
+import { useToast } from '@/components/ToastLayer';
+import { isWebAddress } from '@/components/webAddress';
+import { WebPage } from '@/components/WebPage';
+import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHistory';
+import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/payments';
+
 import { openRoute } from '../home/openRoute';
 import { PaymentIcon } from './icons';
 import { MessageDialog } from './MessageDialog';

@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useStore } from '../../app/StoreContext';
-import { useToast } from '../../components/ToastLayer';
-import type { PlanAndDiet } from '../../store/payments';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import { useToast } from '@/components/ToastLayer';
+import type { PlanAndDiet } from '@/store/payments';
+
 import { usePressGuard } from '../classes/usePressGuard';
 import { MembershipCard } from '../home/MembershipCard';
 import { openRoute } from '../home/openRoute';

@@ -3,14 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useScreenSize } from '../../app/screenSize';
-import { useStore } from '../../app/StoreContext';
-import { BottomSheet } from '../../components/BottomSheet';
-import { CARD_SHADOW } from '../../components/cardShadow';
-import { formatCardDate } from '../../components/dates';
-import { useToast } from '../../components/ToastLayer';
-import type { MembershipOffer } from '../../store/payments';
+import { useAppNavigation } from '@/app/navigation';
+import { useScreenSize } from '@/app/screenSize';
+import { useStore } from '@/app/StoreContext';
+import { BottomSheet } from '@/components/BottomSheet';
+import { CARD_SHADOW } from '@/components/cardShadow';
+import { formatCardDate } from '@/components/dates';
+import { useToast } from '@/components/ToastLayer';
+import type { MembershipOffer } from '@/store/payments';
+
 import { PaymentIcon } from './icons';
 import { buyingAddress, currencySymbol, isDiscounted } from './paymentRules';
 

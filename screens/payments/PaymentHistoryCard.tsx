@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { CARD_SHADOW } from '../../components/cardShadow';
-import { formatCardDate } from '../../components/dates';
+import { useStore } from '@/app/StoreContext';
+import { CARD_SHADOW } from '@/components/cardShadow';
+import { formatCardDate } from '@/components/dates';
+
 import { currencySymbol, paymentDate, paymentsNewestFirst } from './paymentRules';
 
 /** The member's successful payments, newest first. */

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { isSwitchOn } from '../../store/records';
+import { useStore } from '@/app/StoreContext';
+import { isSwitchOn } from '@/store/records';
+
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { WalletCard } from './WalletCard';
 

@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { PAYMENTS_SCREEN } from '../../app/theme';
-import { CARD_SHADOW } from '../../components/cardShadow';
-import { PromptDialog } from '../../components/PromptDialog';
-import { useToast } from '../../components/ToastLayer';
-import { isWebAddress } from '../../components/webAddress';
-import type { WalletTransaction } from '../../store/payments';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { PAYMENTS_SCREEN } from '@/app/theme';
+import { CARD_SHADOW } from '@/components/cardShadow';
+import { PromptDialog } from '@/components/PromptDialog';
+import { useToast } from '@/components/ToastLayer';
+import { isWebAddress } from '@/components/webAddress';
+import type { WalletTransaction } from '@/store/payments';
+
 import { PaymentIcon } from './icons';
 import { MessageDialog } from './MessageDialog';
 import { currencySymbol, NOT_PAID_TEXT, refillAmountProblem, walletBalance } from './paymentRules';

@@ -1,6 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { IconSvg, lineStroke } from '../../components/IconSvg';
+import { IconSvg, lineStroke } from '@/components/IconSvg';
 
 /** The line-drawn pictures of the payment and membership screens, on a 24 × 24 grid. */
 export type PaymentIconName =

@@ -3,8 +3,8 @@ import {
   normalisePayments,
   type PlanAndDiet,
   type WalletTransaction,
-} from '../../store/payments';
-import type { DietPlan, Gym, MembershipHistory, Payment, Plan } from '../../store/records';
+} from '@/store/payments';
+import type { DietPlan, Gym, MembershipHistory, Payment, Plan } from '@/store/records';
 
 /** The gym's currency symbol, "₹" when the gym names none. */
 export function currencySymbol(gym: Gym | null): string {

@@ -1,4 +1,4 @@
-import type { Plan } from '../../store/records';
+import type { Plan } from '@/store/records';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);

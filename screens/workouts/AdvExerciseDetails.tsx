@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useStore } from '../../app/StoreContext';
-import { ON_ACCENT_TEXT } from '../../app/theme';
-import { WebPage } from '../../components/WebPage';
-import type { PlanExercise } from '../../store/workouts';
+import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import { ON_ACCENT_TEXT } from '@/app/theme';
+import { WebPage } from '@/components/WebPage';
+import type { PlanExercise } from '@/store/workouts';
+
 import { doneKey, exerciseTexts } from './plan';
 import { embedVideoUrl } from './rules';
 

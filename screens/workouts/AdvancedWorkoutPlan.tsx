@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+
 import { openRoute } from '../home/openRoute';
 import { ListRow, listStyles } from './ListRow';
 import { planDays } from './plan';

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ON_ACCENT_TEXT } from '../../app/theme';
-import type { ExerciseValue } from '../../store/workouts';
+import { ON_ACCENT_TEXT } from '@/app/theme';
+import type { ExerciseValue } from '@/store/workouts';
+
 import { Icon } from '../home/icons';
 import { WorkoutIcon } from './icons';
 import { scoreParts } from './rules';

@@ -11,11 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { useStore } from '../../app/StoreContext';
-import { ON_ACCENT_TEXT } from '../../app/theme';
-import { useToast } from '../../components/ToastLayer';
-import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
+import type { RootStackParamList } from '@/app/routes';
+import { useStore } from '@/app/StoreContext';
+import { ON_ACCENT_TEXT } from '@/app/theme';
+import { useToast } from '@/components/ToastLayer';
+import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
+
 import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
 import { firstMissingScore, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';

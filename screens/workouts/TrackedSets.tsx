@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../../app/StoreContext';
-import { ON_ACCENT_TEXT } from '../../app/theme';
-import { selectedButton } from '../../components/selectedState';
-import { valuesOf, type WorkoutLogEntry } from '../../store/workouts';
+import { useStore } from '@/app/StoreContext';
+import { ON_ACCENT_TEXT } from '@/app/theme';
+import { selectedButton } from '@/components/selectedState';
+import { valuesOf, type WorkoutLogEntry } from '@/store/workouts';
+
 import { awardMedals, setDateText } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
 

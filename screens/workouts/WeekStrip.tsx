@@ -2,9 +2,10 @@ import dayjs from 'dayjs';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ON_ACCENT_TEXT, WORKOUT_LOG } from '../../app/theme';
-import { toDayKey } from '../../components/MonthCalendar';
-import { selectedButton } from '../../components/selectedState';
+import { ON_ACCENT_TEXT, WORKOUT_LOG } from '@/app/theme';
+import { toDayKey } from '@/components/MonthCalendar';
+import { selectedButton } from '@/components/selectedState';
+
 import { WorkoutIcon } from './icons';
 
 const HIGHLIGHT_MS = 200;

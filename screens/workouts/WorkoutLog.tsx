@@ -4,13 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStore } from '../../app/StoreContext';
-import { ON_ACCENT_TEXT, WORKOUT_LOG } from '../../app/theme';
-import { LOW_CARD_SHADOW } from '../../components/cardShadow';
-import { MonthCalendar, toDayKey } from '../../components/MonthCalendar';
-import type { MemberStore } from '../../store/MemberStore';
-import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '../../store/workouts';
+import { useAppNavigation } from '@/app/navigation';
+import { useStore } from '@/app/StoreContext';
+import { ON_ACCENT_TEXT, WORKOUT_LOG } from '@/app/theme';
+import { LOW_CARD_SHADOW } from '@/components/cardShadow';
+import { MonthCalendar, toDayKey } from '@/components/MonthCalendar';
+import type { MemberStore } from '@/store/MemberStore';
+import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
+
 import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
 import { WorkoutIcon } from './icons';

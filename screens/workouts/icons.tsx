@@ -1,6 +1,6 @@
 import { Circle, Path, Polygon } from 'react-native-svg';
 
-import { IconSvg, lineStroke } from '../../components/IconSvg';
+import { IconSvg, lineStroke } from '@/components/IconSvg';
 
 /** The workout logger's own glyphs on a 24 × 24 grid (the home screen's set has the rest). */
 export type WorkoutGlyph = 'plus' | 'medal' | 'back' | 'forward';

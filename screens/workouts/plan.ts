@@ -1,6 +1,6 @@
-import { anyRecord, isRecord, listOf } from '../../store/normalise';
-import type { BackendRecord, Plan } from '../../store/records';
-import type { PlanExercise } from '../../store/workouts';
+import { anyRecord, isRecord, listOf } from '@/store/normalise';
+import type { BackendRecord, Plan } from '@/store/records';
+import type { PlanExercise } from '@/store/workouts';
 
 /** A day of the advanced plan as the screens read it. */
 export interface PlanDay extends BackendRecord {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { type Exercise, type ExerciseValue, valuesOf } from '../../store/workouts';
+import { type Exercise, type ExerciseValue, valuesOf } from '@/store/workouts';
 
 /** A score read as a decimal number ("12,5" as 12.5); NaN when it is none or not a number. */
 export function scoreNumber(score: unknown): number {

@@ -1,4 +1,4 @@
-import { ANDROID_PERMISSIONS } from '../../app.config';
+import { ANDROID_PERMISSIONS } from '@/app.config';
 
 /** What the generated native projects must hold; each entry names the feature that needs it. */
 export interface NativeExpectation {

@@ -1,8 +1,9 @@
-import { handleAppStateChange } from '../../app/lifecycle';
-import { signInForAttendance } from '../../testing/attendanceRecords';
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
-import { aHistory } from '../../testing/records';
+import { handleAppStateChange } from '@/app/lifecycle';
+import { signInForAttendance } from '@/testing/attendanceRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aHistory } from '@/testing/records';
+
 import { isSwipeFromEarlierDay } from '../swipes';
 
 const backend = setupFakeBackend();

@@ -1,7 +1,8 @@
-import { aClassEntry, aTimeSlot } from '../../testing/classRecords';
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { signInForHome } from '../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
+import { aClassEntry, aTimeSlot } from '@/testing/classRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+
 import { dayText, reminderSendTime } from '../classes';
 import type { MemberStore } from '../MemberStore';
 

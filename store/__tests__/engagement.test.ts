@@ -1,6 +1,7 @@
-import { createTestStore } from '../../testing/createTestStore';
-import { signInForHome } from '../../testing/homeRecords';
-import { setupFakeBackend } from '../../testing/http';
+import { createTestStore } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+
 import type { GymFeedback } from '../engagement';
 import type { MemberStore } from '../MemberStore';
 

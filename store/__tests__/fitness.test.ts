@@ -1,8 +1,9 @@
 import type { JsonBodyType } from 'msw';
 
-import { createTestStore } from '../../testing/createTestStore';
-import { signInForHome } from '../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
+import { createTestStore } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+
 import { pendingProgressPics, type ProgressPic } from '../fitness';
 import type { MemberStore } from '../MemberStore';
 

@@ -1,8 +1,9 @@
-import { handleAppStateChange } from '../../app/lifecycle';
-import { createTestStore, settle, TEST_BACKEND } from '../../testing/createTestStore';
-import { aNotification, signInForHome } from '../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
-import { aGym } from '../../testing/records';
+import { handleAppStateChange } from '@/app/lifecycle';
+import { createTestStore, settle, TEST_BACKEND } from '@/testing/createTestStore';
+import { aNotification, signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aGym } from '@/testing/records';
+
 import { gymLogoUrl } from '../home';
 import { startBackgroundFetches } from '../refresh';
 

@@ -1,6 +1,7 @@
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { setupFakeBackend } from '../../testing/http';
-import { aGym, aMember, signInMember } from '../../testing/records';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { aGym, aMember, signInMember } from '@/testing/records';
+
 import type { MemberStore } from '../MemberStore';
 import {
   isPaymentFinishAddress,

@@ -1,5 +1,6 @@
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { FakeStorage } from '../../testing/fakes';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeStorage } from '@/testing/fakes';
+
 import { PERSISTED_FIELDS, SNAPSHOT_KEY } from '../fields';
 
 const ORDER = PERSISTED_FIELDS.map(([field]) => field);

@@ -1,8 +1,9 @@
 import { observe } from 'mobx';
 
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { FakeStorage } from '../../testing/fakes';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeStorage } from '@/testing/fakes';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+
 import { SNAPSHOT_KEY } from '../fields';
 import { apiUrl, getRequest, postJson } from '../request';
 import type { HttpFetch } from '../services/types';

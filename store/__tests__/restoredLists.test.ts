@@ -1,6 +1,6 @@
-import { createTestStore } from '../../testing/createTestStore';
-import { setupFakeBackend } from '../../testing/http';
-import { aLoggedEntry } from '../../testing/workoutRecords';
+import { createTestStore } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { aLoggedEntry } from '@/testing/workoutRecords';
 
 const backend = setupFakeBackend();
 import { SNAPSHOT_KEY } from '../fields';

@@ -5,11 +5,12 @@
  */
 import { autorun, isObservable } from 'mobx';
 
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { FakeStorage } from '../../testing/fakes';
-import { signInForHome } from '../../testing/homeRecords';
-import { setupFakeBackend } from '../../testing/http';
-import { aLoggedEntry, aNewSet } from '../../testing/workoutRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeStorage } from '@/testing/fakes';
+import { signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+import { aLoggedEntry, aNewSet } from '@/testing/workoutRecords';
+
 import { SNAPSHOT_KEY } from '../fields';
 import type { MemberStore } from '../MemberStore';
 

@@ -1,7 +1,7 @@
-import { handleAppStateChange, onPushIds } from '../../app/lifecycle';
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
-import { aGym, aGymConfig, aHistory, aMember, aMemberDetails } from '../../testing/records';
+import { handleAppStateChange, onPushIds } from '@/app/lifecycle';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aGym, aGymConfig, aHistory, aMember, aMemberDetails } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

@@ -1,6 +1,7 @@
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { signInForHome } from '../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../testing/http';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+
 import { SNAPSHOT_KEY } from '../fields';
 
 const backend = setupFakeBackend();

@@ -1,8 +1,9 @@
-import { memberListsOfSize } from '../../bench/storage/memberOfSize';
-import { createTestStore, settle } from '../../testing/createTestStore';
-import { FakeStorage } from '../../testing/fakes';
-import { FakeTextFiles, QuotaStorage } from '../../testing/fakeStores';
-import { setupFakeBackend } from '../../testing/http';
+import { memberListsOfSize } from '@/bench/storage/memberOfSize';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeStorage } from '@/testing/fakes';
+import { FakeTextFiles, QuotaStorage } from '@/testing/fakeStores';
+import { setupFakeBackend } from '@/testing/http';
+
 import { SNAPSHOT_KEY } from '../fields';
 import { postJson, STORAGE_FULL_TEXT } from '../request';
 import { createFileStorage } from '../services/fileStorage';

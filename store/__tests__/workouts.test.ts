@@ -1,9 +1,10 @@
 import { toJS } from 'mobx';
 
-import { createTestStore } from '../../testing/createTestStore';
-import { setupFakeBackend } from '../../testing/http';
-import { aGymConfig, signInMember } from '../../testing/records';
-import { aLoggedEntry, aNewSet, BENCH_PRESS } from '../../testing/workoutRecords';
+import { createTestStore } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { aGymConfig, signInMember } from '@/testing/records';
+import { aLoggedEntry, aNewSet, BENCH_PRESS } from '@/testing/workoutRecords';
+
 import type { PlanExercise } from '../workouts';
 import { entriesOfDay, isOnLocalDay, isWorkoutLogLimitReached, normaliseCatalogue } from '../workouts';
 

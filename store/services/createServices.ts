@@ -1,4 +1,5 @@
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import { createConsoleCrashReporter } from './consoleStandIns';
 import { createFirebaseClient } from './firebaseClient';
 import { createMixpanelClient } from './mixpanelClient';

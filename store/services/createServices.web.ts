@@ -1,4 +1,5 @@
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import { createConsoleAnalytics, createConsoleCrashReporter, createConsolePush } from './consoleStandIns';
 import type { AnalyticsClient, CrashReporter, PushClient } from './types';
 

@@ -1,6 +1,7 @@
 import type Pusher from 'pusher-js';
 
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import type { RealtimeChannel, RealtimeClient } from './types';
 
 type PusherChannel = ReturnType<Pusher['subscribe']>;

@@ -6,7 +6,8 @@ import {
   Platform,
 } from 'react-native';
 
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import { createSimulatedScale } from './simulatedScale';
 import type { QNBleModule, ScaleReading, ScanPermission } from './types';
 

@@ -1,4 +1,5 @@
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import { createSimulatedScale } from './simulatedScale';
 import type { QNBleModule } from './types';
 

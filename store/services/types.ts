@@ -190,7 +190,7 @@ export interface StoreDependencies {
   fetch: HttpFetch;
   network: NetworkProbe;
   clock: Clock;
-  settings: import('../../app/settings').Settings;
+  settings: import('@/app/settings').Settings;
   FirebaseClient: CrashReporter;
   MixpanelClient: AnalyticsClient;
   OneSignalClient: PushClient;

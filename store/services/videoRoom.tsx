@@ -5,7 +5,8 @@ import {
   TwilioVideoParticipantView,
 } from 'react-native-twilio-video-webrtc';
 
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import type {
   LocalVideoViewProps,
   ParticipantVideoViewProps,

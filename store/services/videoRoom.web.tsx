@@ -1,7 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Settings } from '../../app/settings';
+import type { Settings } from '@/app/settings';
+
 import type {
   LocalVideoViewProps,
   ParticipantVideoViewProps,

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderWithStore } from '../../../testing/renderWithStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+import { renderWithStore } from '@/testing/renderWithStore';
+
 import { AttendanceScreen } from '../AttendanceScreen';
 
 const backend = setupFakeBackend();

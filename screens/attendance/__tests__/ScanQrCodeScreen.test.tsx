@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { delay } from 'msw';
 
-import type { MemberStore } from '../../../store/MemberStore';
+import type { MemberStore } from '@/store/MemberStore';
 import {
   attendanceCode,
   type AttendanceState,
@@ -9,11 +9,12 @@ import {
   setupScannerTests,
   signInForAttendance,
   UNLOCKS_VIA_QR,
-} from '../../../testing/attendanceRecords';
-import { createTestStore, type TestDependencies } from '../../../testing/createTestStore';
-import { http, HttpResponse } from '../../../testing/http';
-import { aHistory } from '../../../testing/records';
-import { renderWithStore } from '../../../testing/renderWithStore';
+} from '@/testing/attendanceRecords';
+import { createTestStore, type TestDependencies } from '@/testing/createTestStore';
+import { http, HttpResponse } from '@/testing/http';
+import { aHistory } from '@/testing/records';
+import { renderWithStore } from '@/testing/renderWithStore';
+
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
 const { backend, pass } = setupScannerTests();

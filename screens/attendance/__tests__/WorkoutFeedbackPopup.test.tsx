@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setupScannerTests, signInForAttendance } from '../../../testing/attendanceRecords';
-import { createTestStore } from '../../../testing/createTestStore';
-import { renderApp } from '../../../testing/renderWithStore';
+import { setupScannerTests, signInForAttendance } from '@/testing/attendanceRecords';
+import { createTestStore } from '@/testing/createTestStore';
+import { renderApp } from '@/testing/renderWithStore';
+
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
 const { backend, pass } = setupScannerTests();

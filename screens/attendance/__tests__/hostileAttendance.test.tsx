@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemberStore } from '../../../store/MemberStore';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
+import type { MemberStore } from '@/store/MemberStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
 import {
   answerWith,
   brokenDrawing,
@@ -13,10 +13,11 @@ import {
   isListAnswer,
   restoreSnapshot,
   TOAST_TEXT,
-} from '../../../testing/hostile';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderApp } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+} from '@/testing/hostile';
+import { setupFakeBackend } from '@/testing/http';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
+
 import { AttendanceScreen } from '../AttendanceScreen';
 
 const backend = setupFakeBackend();

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { setupScannerTests, signInForAttendance } from '../../../testing/attendanceRecords';
-import { createTestStore } from '../../../testing/createTestStore';
-import { renderWithStore } from '../../../testing/renderWithStore';
+import { setupScannerTests, signInForAttendance } from '@/testing/attendanceRecords';
+import { createTestStore } from '@/testing/createTestStore';
+import { renderWithStore } from '@/testing/renderWithStore';
+
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
 // The browser's decoder could not be fetched: offline, and the scanner never had an online start.

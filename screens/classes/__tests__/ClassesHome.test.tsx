@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { aClassEntry } from '../../../testing/classRecords';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { Destination } from '../../../testing/homeApp';
-import { signInForHome } from '../../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
-import { aGym } from '../../../testing/records';
-import { renderApp } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+import { aClassEntry } from '@/testing/classRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { Destination } from '@/testing/homeApp';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aGym } from '@/testing/records';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
+
 import { ClassesHome } from '../ClassesHome';
 
 const backend = setupFakeBackend();

@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { createTestStore } from '../../../testing/createTestStore';
-import { Destination } from '../../../testing/homeApp';
-import { signInForHome } from '../../../testing/homeRecords';
-import { renderApp } from '../../../testing/renderWithStore';
+import { useAppNavigation } from '@/app/navigation';
+import { createTestStore } from '@/testing/createTestStore';
+import { Destination } from '@/testing/homeApp';
+import { signInForHome } from '@/testing/homeRecords';
+import { renderApp } from '@/testing/renderWithStore';
+
 import { YoutubePlayer } from '../YoutubePlayer';
 
 function openVideo(videoUrl: string) {

@@ -1,4 +1,5 @@
-import { aClassEntry } from '../../../testing/classRecords';
+import { aClassEntry } from '@/testing/classRecords';
+
 import {
   actionsOf,
   calendarMarks,

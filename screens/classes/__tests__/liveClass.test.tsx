@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { handleAppStateChange } from '../../../app/lifecycle';
-import { useAppNavigation } from '../../../app/navigation';
-import type { RouteName } from '../../../app/routes';
-import type { RoomDetails } from '../../../store/classes';
-import { cameraPermissionIs } from '../../../testing/attendanceRecords';
-import { aClassEntry } from '../../../testing/classRecords';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { Destination } from '../../../testing/homeApp';
-import { signInForHome } from '../../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
-import { renderApp } from '../../../testing/renderWithStore';
+import { handleAppStateChange } from '@/app/lifecycle';
+import { useAppNavigation } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import type { RoomDetails } from '@/store/classes';
+import { cameraPermissionIs } from '@/testing/attendanceRecords';
+import { aClassEntry } from '@/testing/classRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { Destination } from '@/testing/homeApp';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { renderApp } from '@/testing/renderWithStore';
+
 import { JoinClass } from '../JoinClass';
 import { CONNECT_WATCHDOG_MS, TwilioVideoController } from '../TwilioVideoController';
 

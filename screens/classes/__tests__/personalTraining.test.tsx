@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aTimeSlot } from '../../../testing/classRecords';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
-import { renderApp } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+import { aTimeSlot } from '@/testing/classRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
+
 import { ptQrPayload } from '../ptPayload';
 import { StartPersonalTraining } from '../StartPersonalTraining';
 import { Timeslots } from '../Timeslots';

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../../app/navigation';
-import type { RescheduleOption } from '../../../store/classes';
-import { aClassEntry } from '../../../testing/classRecords';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderApp } from '../../../testing/renderWithStore';
+import { useAppNavigation } from '@/app/navigation';
+import type { RescheduleOption } from '@/store/classes';
+import { aClassEntry } from '@/testing/classRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+import { renderApp } from '@/testing/renderWithStore';
+
 import { dateAndTime, optionTimeRange, rescheduleRows } from '../reschedule';
 import { RescheduleClassList } from '../RescheduleClassList';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { GymFeedback } from '../../../store/engagementRecords';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
-import { http, setupFakeBackend } from '../../../testing/http';
-import { renderWithStore } from '../../../testing/renderWithStore';
+import type { GymFeedback } from '@/store/engagementRecords';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, setupFakeBackend } from '@/testing/http';
+import { renderWithStore } from '@/testing/renderWithStore';
+
 import { FeedbackScreen } from '../FeedbackScreen';
 
 const backend = setupFakeBackend();

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
-import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
-import { aMember } from '../../../testing/records';
-import { renderApp, renderWithStore } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aMember } from '@/testing/records';
+import { renderApp, renderWithStore } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
+
 import { AddWorkoutBuddies } from '../AddWorkoutBuddies';
 import { MemberChallenges } from '../MemberChallenges';
 import { RewardPointsHistory } from '../RewardPointsHistory';

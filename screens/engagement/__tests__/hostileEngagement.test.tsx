@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemberStore } from '../../../store/MemberStore';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { signInForHome } from '../../../testing/homeRecords';
+import type { MemberStore } from '@/store/MemberStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { signInForHome } from '@/testing/homeRecords';
 import {
   answerWith,
   expectToast,
@@ -10,11 +10,12 @@ import {
   HOSTILE_ANSWERS,
   type HostileAnswer,
   isListAnswer,
-} from '../../../testing/hostile';
-import { setupFakeBackend } from '../../../testing/http';
-import { aMember } from '../../../testing/records';
-import { renderApp } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+} from '@/testing/hostile';
+import { setupFakeBackend } from '@/testing/http';
+import { aMember } from '@/testing/records';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
+
 import { AddWorkoutBuddies } from '../AddWorkoutBuddies';
 import { FeedbackScreen } from '../FeedbackScreen';
 import { MemberChallenges } from '../MemberChallenges';

@@ -1,4 +1,5 @@
-import type { GymFeedback, GymFeedbackKey } from '../../../store/engagementRecords';
+import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
+
 import {
   barFraction,
   challengeCards,

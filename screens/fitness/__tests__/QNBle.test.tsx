@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemberStore } from '../../../store/MemberStore';
-import { aReading, fitnessStore, renderFitness } from '../../../testing/fitnessApp';
-import { createFakeBackend, http, HttpResponse } from '../../../testing/http';
+import type { MemberStore } from '@/store/MemberStore';
+import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
+import { createFakeBackend, http, HttpResponse } from '@/testing/http';
 
 const backend = createFakeBackend();
 beforeAll(() => backend.listen());

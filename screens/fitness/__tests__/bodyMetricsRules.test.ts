@@ -1,4 +1,5 @@
-import type { BodyMetric } from '../../../store/records';
+import type { BodyMetric } from '@/store/records';
+
 import { cardValue, changeText, historyRows, METRIC_COLUMNS, metricHistory } from '../bodyMetricsRules';
 
 const metric = (field: string) => METRIC_COLUMNS.flat().find((entry) => entry.field === field)!;

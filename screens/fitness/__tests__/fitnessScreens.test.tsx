@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { aReading, fitnessStore, renderFitness } from '../../../testing/fitnessApp';
-import { setupFakeBackend } from '../../../testing/http';
+import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
+import { setupFakeBackend } from '@/testing/http';
 
 const backend = setupFakeBackend();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteName } from '../../../app/routes';
-import { fitnessStore, renderFitness } from '../../../testing/fitnessApp';
+import type { RouteName } from '@/app/routes';
+import { fitnessStore, renderFitness } from '@/testing/fitnessApp';
 import {
   answerWith,
   expectToast,
@@ -10,8 +10,8 @@ import {
   HOSTILE_LISTS,
   isListAnswer,
   restoreSnapshot,
-} from '../../../testing/hostile';
-import { setupFakeBackend } from '../../../testing/http';
+} from '@/testing/hostile';
+import { setupFakeBackend } from '@/testing/http';
 
 const backend = setupFakeBackend();
 

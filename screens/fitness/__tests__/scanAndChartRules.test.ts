@@ -1,5 +1,6 @@
-import type { FitnessDataHistoryEntry } from '../../../store/fitness';
-import type { FitnessData } from '../../../store/records';
+import type { FitnessDataHistoryEntry } from '@/store/fitness';
+import type { FitnessData } from '@/store/records';
+
 import { statCharts } from '../fitnessChartRules';
 import { initialBirthDate, initialGender, prefillHeight, scaleBirthDate, validHeight } from '../scanRules';
 

@@ -1,4 +1,5 @@
-import type { BodyMetric, FitnessData, Member } from '../../../store/records';
+import type { BodyMetric, FitnessData, Member } from '@/store/records';
+
 import {
   ageInYears,
   bmiBand,

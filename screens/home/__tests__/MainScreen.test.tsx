@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { answerHomeReads, renderHome } from '../../../testing/homeApp';
-import { signInForHome } from '../../../testing/homeRecords';
-import { setupFakeBackend } from '../../../testing/http';
-import { aGymConfig, aHistory, aMembershipDefinition } from '../../../testing/records';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { answerHomeReads, renderHome } from '@/testing/homeApp';
+import { signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+import { aGymConfig, aHistory, aMembershipDefinition } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { recordActionSheets } from '../../../testing/actionSheet';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { answerHomeReads, renderHome } from '../../../testing/homeApp';
-import { aNotification, signInForHome } from '../../../testing/homeRecords';
-import { setupFakeBackend } from '../../../testing/http';
-import { aGym } from '../../../testing/records';
-import { renderWithStore } from '../../../testing/renderWithStore';
+import { recordActionSheets } from '@/testing/actionSheet';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { answerHomeReads, renderHome } from '@/testing/homeApp';
+import { aNotification, signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+import { aGym } from '@/testing/records';
+import { renderWithStore } from '@/testing/renderWithStore';
+
 import { GymDrawer } from '../GymDrawer';
 import { NotificationScreen } from '../NotificationScreen';
 

@@ -1,4 +1,5 @@
-import { aGym, aHistory, aMembershipDefinition } from '../../../testing/records';
+import { aGym, aHistory, aMembershipDefinition } from '@/testing/records';
+
 import {
   chatNumbers,
   getGreetingTime,

@@ -1,6 +1,7 @@
 import { validatePhoneNumberLength } from 'libphonenumber-js';
 
-import { ACCENT_COLOR, ACCENT_TEXT_COLOR, EMAIL_ENTRY, OTP_VERIFY, PHONE_ENTRY } from '../../../app/theme';
+import { ACCENT_COLOR, ACCENT_TEXT_COLOR, EMAIL_ENTRY, OTP_VERIFY, PHONE_ENTRY } from '@/app/theme';
+
 import { AA_TEXT, contrastRatio, over } from '../contrast';
 import { INTRO_SLIDES, pageAt, SLIDE_TEXT_ALPHA, SLIDE_VEIL_ALPHA } from '../introSlides';
 import { clampOtp, isOtpComplete } from '../otp';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RouteName } from '../../../app/routes';
-import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
-import { createTestStore } from '../../../testing/createTestStore';
-import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
-import { aGymConfig, aMemberDetails } from '../../../testing/records';
-import { renderApp } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+import type { RouteName } from '@/app/routes';
+import { ALL_SCREENS as SCREENS } from '@/testing/allScreens';
+import { createTestStore } from '@/testing/createTestStore';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { aGymConfig, aMemberDetails } from '@/testing/records';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
 
 const backend = setupFakeBackend();
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StatusBar, Text } from 'react-native';
 
-import { ALL_SCREENS as SCREENS } from '../../../testing/allScreens';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { FakeStorage } from '../../../testing/fakes';
-import { setupFakeBackend } from '../../../testing/http';
-import { aGym, aGymConfig, aMember, aMemberDetails } from '../../../testing/records';
-import { renderApp } from '../../../testing/renderWithStore';
-import { startAt } from '../../../testing/startAt';
+import { ALL_SCREENS as SCREENS } from '@/testing/allScreens';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeStorage } from '@/testing/fakes';
+import { setupFakeBackend } from '@/testing/http';
+import { aGym, aGymConfig, aMember, aMemberDetails } from '@/testing/records';
+import { renderApp } from '@/testing/renderWithStore';
+import { startAt } from '@/testing/startAt';
 
 const backend = setupFakeBackend();
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../../../app/routes';
-import type { MemberStore } from '../../../store/MemberStore';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { TEST_BACKEND } from '../../../testing/createTestStore';
-import { http, HttpResponse, setupFakeBackend } from '../../../testing/http';
-import { renderStack } from '../../../testing/paymentsApp';
-import { aHistory, aMembershipDefinition, signInMember } from '../../../testing/records';
+import type { RouteName } from '@/app/routes';
+import type { MemberStore } from '@/store/MemberStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { TEST_BACKEND } from '@/testing/createTestStore';
+import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { renderStack } from '@/testing/paymentsApp';
+import { aHistory, aMembershipDefinition, signInMember } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { MemberStore } from '../../../store/MemberStore';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderStack } from '../../../testing/paymentsApp';
-import { aGym, signInMember } from '../../../testing/records';
+import type { MemberStore } from '@/store/MemberStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { renderStack } from '@/testing/paymentsApp';
+import { aGym, signInMember } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

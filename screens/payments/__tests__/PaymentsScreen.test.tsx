@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PAYMENT_FINISH_PATH } from '../../../store/payments';
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderStack } from '../../../testing/paymentsApp';
-import { aGym, aGymConfig, aMember, signInMember } from '../../../testing/records';
+import { PAYMENT_FINISH_PATH } from '@/store/payments';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { renderStack } from '@/testing/paymentsApp';
+import { aGym, aGymConfig, aMember, signInMember } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore, settle } from '../../../testing/createTestStore';
-import { answerHomeReads } from '../../../testing/homeApp';
-import { signInForHome } from '../../../testing/homeRecords';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderStack } from '../../../testing/paymentsApp';
-import { aGymConfig, aHistory } from '../../../testing/records';
+import { createTestStore, settle } from '@/testing/createTestStore';
+import { answerHomeReads } from '@/testing/homeApp';
+import { signInForHome } from '@/testing/homeRecords';
+import { setupFakeBackend } from '@/testing/http';
+import { renderStack } from '@/testing/paymentsApp';
+import { aGymConfig, aHistory } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

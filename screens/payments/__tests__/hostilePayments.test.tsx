@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore, settle } from '../../../testing/createTestStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
 import {
   answerWith,
   expectToast,
@@ -9,10 +9,10 @@ import {
   HOSTILE_LISTS,
   isListAnswer,
   restoreSnapshot,
-} from '../../../testing/hostile';
-import { setupFakeBackend } from '../../../testing/http';
-import { renderStack } from '../../../testing/paymentsApp';
-import { aGymConfig, aHistory, aMembershipDefinition, signInMember } from '../../../testing/records';
+} from '@/testing/hostile';
+import { setupFakeBackend } from '@/testing/http';
+import { renderStack } from '@/testing/paymentsApp';
+import { aGymConfig, aHistory, aMembershipDefinition, signInMember } from '@/testing/records';
 
 const backend = setupFakeBackend();
 

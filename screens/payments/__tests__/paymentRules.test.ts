@@ -1,4 +1,5 @@
-import { aGym } from '../../../testing/records';
+import { aGym } from '@/testing/records';
+
 import {
   buyingAddress,
   currencySymbol,

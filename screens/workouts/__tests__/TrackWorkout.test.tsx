@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { toJS } from 'mobx';
 
-import type { Exercise } from '../../../store/workouts';
-import { createTestStore } from '../../../testing/createTestStore';
-import { setupFakeBackend } from '../../../testing/http';
-import { signInMember } from '../../../testing/records';
-import { renderAt } from '../../../testing/workoutApp';
+import type { Exercise } from '@/store/workouts';
+import { createTestStore } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { signInMember } from '@/testing/records';
+import { renderAt } from '@/testing/workoutApp';
 import {
   aLoggedEntry,
   BENCH_PRESS,
@@ -14,7 +14,7 @@ import {
   REPS,
   TREADMILL,
   WEIGHT,
-} from '../../../testing/workoutRecords';
+} from '@/testing/workoutRecords';
 
 const backend = setupFakeBackend();
 const SELECTED = new Date(2026, 11, 20, 9, 30).toISOString();

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { toDayKey } from '../../../components/MonthCalendar';
-import type { Exercise } from '../../../store/workouts';
-import { createTestStore } from '../../../testing/createTestStore';
-import { setupFakeBackend } from '../../../testing/http';
-import { aGymConfig, signInMember } from '../../../testing/records';
-import { renderAt } from '../../../testing/workoutApp';
-import { aLoggedEntry, BENCH_PRESS, REPS, WEIGHT } from '../../../testing/workoutRecords';
+import { toDayKey } from '@/components/MonthCalendar';
+import type { Exercise } from '@/store/workouts';
+import { createTestStore } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { aGymConfig, signInMember } from '@/testing/records';
+import { renderAt } from '@/testing/workoutApp';
+import { aLoggedEntry, BENCH_PRESS, REPS, WEIGHT } from '@/testing/workoutRecords';
 
 const backend = setupFakeBackend();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore, settle } from '../../../testing/createTestStore';
+import { createTestStore, settle } from '@/testing/createTestStore';
 import {
   answerWith,
   expectToast,
@@ -9,11 +9,11 @@ import {
   HOSTILE_LISTS,
   isListAnswer,
   restoreSnapshot,
-} from '../../../testing/hostile';
-import { setupFakeBackend } from '../../../testing/http';
-import { aGymConfig, signInMember } from '../../../testing/records';
-import { renderAt } from '../../../testing/workoutApp';
-import { aLoggedEntry, BENCH_PRESS } from '../../../testing/workoutRecords';
+} from '@/testing/hostile';
+import { setupFakeBackend } from '@/testing/http';
+import { aGymConfig, signInMember } from '@/testing/records';
+import { renderAt } from '@/testing/workoutApp';
+import { aLoggedEntry, BENCH_PRESS } from '@/testing/workoutRecords';
 
 const backend = setupFakeBackend();
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { PlanExercise } from '../../../store/workouts';
-import { createTestStore } from '../../../testing/createTestStore';
-import { setupFakeBackend } from '../../../testing/http';
-import { signInMember } from '../../../testing/records';
-import { renderAt } from '../../../testing/workoutApp';
-import { REPS } from '../../../testing/workoutRecords';
+import type { PlanExercise } from '@/store/workouts';
+import { createTestStore } from '@/testing/createTestStore';
+import { setupFakeBackend } from '@/testing/http';
+import { signInMember } from '@/testing/records';
+import { renderAt } from '@/testing/workoutApp';
+import { REPS } from '@/testing/workoutRecords';
 
 /** What a row shows, which is also the name it is announced by. */
 function textOf(element: ReactTestInstance): string {

@@ -1,4 +1,5 @@
-import { REPS, WEIGHT } from '../../../testing/workoutRecords';
+import { REPS, WEIGHT } from '@/testing/workoutRecords';
+
 import {
   awardMedals,
   editorText,

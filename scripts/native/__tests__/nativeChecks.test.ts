@@ -1,4 +1,5 @@
-import { ANDROID_PERMISSIONS } from '../../../app.config';
+import { ANDROID_PERMISSIONS } from '@/app.config';
+
 import { unexpectedDoctorFailures } from '../doctor';
 import { checkAndroidManifest, checkInfoPlist, plistString } from '../nativeChecks';
 

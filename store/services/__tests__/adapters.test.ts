@@ -1,4 +1,5 @@
-import { readSettings } from '../../../app/settings';
+import { readSettings } from '@/app/settings';
+
 import { createVendorServices } from '../createServices.web';
 import { neverThrow } from '../neverThrow';
 import { createOpsChatClient } from '../opsChat';

@@ -1,4 +1,5 @@
-import { readSettings } from '../../../app/settings';
+import { readSettings } from '@/app/settings';
+
 import { createVendorServices } from '../createServices';
 
 // A phone build made without the Firebase service files: the SDK has no default app and throws when asked.

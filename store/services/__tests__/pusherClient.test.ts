@@ -1,5 +1,6 @@
-import { readSettings } from '../../../app/settings';
-import { settle } from '../../../testing/createTestStore';
+import { readSettings } from '@/app/settings';
+import { settle } from '@/testing/createTestStore';
+
 import { createRealtimeClient } from '../pusherClient';
 
 /** A stand-in for pusher-js that remembers what the adapter asked of it. */

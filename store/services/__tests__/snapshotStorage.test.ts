@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { IDBFactory } from 'fake-indexeddb';
 
-import { FakeStorage } from '../../../testing/fakes';
-import { FakeTextFiles, type FileStop, QuotaStorage, StoppedHere } from '../../../testing/fakeStores';
+import { FakeStorage } from '@/testing/fakes';
+import { FakeTextFiles, type FileStop, QuotaStorage, StoppedHere } from '@/testing/fakeStores';
+
 import { createFileStorage } from '../fileStorage';
 import { createIndexedDbStorage } from '../indexedDbStorage';
 import { withMigration } from '../migratingStorage';
