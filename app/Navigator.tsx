@@ -6,7 +6,7 @@ import { headerOptions, type RootStackParamList, RouteTable, type ScreenRegistry
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one stack of the app, starting at `Splash`, with every route whose screen has been built. */
+/** The one stack of the app, starting at `Splash`, with every route the registry gives a screen. */
 export function AppStack({ screens }: { screens: ScreenRegistry }) {
   return (
     // The screens, header and all, are the page's main landmark; toasts and dialogs stand beside it.

@@ -14,7 +14,7 @@ import { DeferredFeedbackPopup, LAZY_SCREENS } from './lazyScreens';
 import type { ScreenRegistry } from './routes';
 
 /**
- * The screen of each route that has been built. The navigator registers exactly these routes. The start
+ * The screen of each route. The navigator registers exactly these routes. The start
  * path (splash, sign-in, home and the scanner) is here; every other screen is added to the deferred
  * module (`deferredScreens.ts`) and reaches the navigator through a lazy stand-in.
  */

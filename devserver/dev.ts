@@ -2,10 +2,12 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expoCli, metroCacheDir } from './build/webExport';
+import { expoCli } from '@/scripts/webExport/runWebExport';
+
 import { banner, parseCli, runMain } from './cli';
 import { envTestMode, envText } from './settings';
 import { createSimulator } from './simulator';
+import { metroCacheDir } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const METRO_PORT = Number(envText('METRO_PORT') ?? 8081);

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb, staleReason } from './build/webExport';
 import { parseCli, runMain, serveUntilStopped } from './cli';
 import { DEFAULT_HOST, DEFAULT_PORT, envPort, envTestMode, envText } from './settings';
 import { createSimulator } from './simulator';
+import { exportWeb, staleReason } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HEADERS_FILE } from './build/securityHeaders';
+import { HEADERS_FILE } from '@/scripts/webExport/securityHeaders';
+
 import { errorBody } from './http/errors';
 
 /** Paths that belong to the simulator itself; an unknown one is a JSON 404, never the web app. */

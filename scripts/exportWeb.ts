@@ -1,23 +1,18 @@
 /**
  * `npm run web:export [-- --output-dir DIR ...]`: the web export, then what a web host needs beside it
- * (splash in index.html, the service worker, compressed copies). Arguments go to `expo export`.
+ * (splash in index.html, the service worker, compressed copies). Other arguments go to `expo export`.
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { finishWebExport } from '@/devserver/build/finishWebExport';
-import { mangleScripts } from '@/devserver/build/mangleScripts';
-import { expoCli } from '@/devserver/build/webExport';
+import { runWebExport } from './webExport/runWebExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const outputAt = args.indexOf('--output-dir');
 const dist = path.resolve(ROOT, outputAt >= 0 ? args[outputAt + 1] : 'dist');
+const extraArgs = outputAt >= 0 ? [...args.slice(0, outputAt), ...args.slice(outputAt + 2)] : args;
 
-const result = spawnSync(expoCli(ROOT), ['export', '--platform', 'web', ...args], {
-  cwd: ROOT,
-  stdio: 'inherit',
+runWebExport({ root: ROOT, dist, env: process.env, extraArgs }).catch((failure: unknown) => {
+  console.error(failure instanceof Error ? failure.message : failure);
+  process.exitCode = 1;
 });
-if (result.status !== 0) process.exit(result.status ?? 1);
-mangleScripts(dist);
-finishWebExport(dist);

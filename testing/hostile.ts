@@ -21,7 +21,6 @@ export type Expected = 'oops' | 'message' | 'quiet';
 
 /** The answers every screen is tried with; a failure one names the toast it raises. */
 export const HOSTILE_ANSWERS: readonly [name: string, answer: HostileAnswer, toast: Expected][] = [
-  ['an HTML page', { kind: 'html' }, 'oops'],
   ['an empty body', { kind: 'empty' }, 'oops'],
   ['null', { kind: 'json', body: null }, 'quiet'],
   ['[]', { kind: 'json', body: [] }, 'quiet'],

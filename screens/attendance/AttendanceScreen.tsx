@@ -7,6 +7,7 @@ import { BarChart } from '@/components/charts';
 import { type CalendarPeriod, MonthCalendar } from '@/components/MonthCalendar';
 import type { MemberStore } from '@/store/MemberStore';
 
+import { useScreenOpened } from '../useScreenOpened';
 import {
   averageSessionMinutes,
   longestStreak,
@@ -60,9 +61,10 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
   const [statistics, setStatistics] = useState<Statistics | null>(null);
   const [today] = useState(() => store.clock.now());
 
+  useScreenOpened('open_AttendanceScreen');
+
   useEffect(() => {
     let shown = true;
-    store.FirebaseClient.logEvent('open_AttendanceScreen');
     void (async () => {
       await store.getAttendanceHistory();
       if (shown) setStatistics(statisticsOf(store, false));

@@ -12,6 +12,7 @@ import type { WorkoutVerdict } from '@/store/attendance';
 import type { RequestResult } from '@/store/request';
 import { hasSwipe, isSwipeFromEarlierDay } from '@/store/swipes';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { PlainResultPanel } from './PlainResultPanel';
 import {
   decideSwipe,
@@ -113,10 +114,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const heldCode = useRef<HeldCode | null>(null);
   const reactivationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_ScanQrCodeScreen');
-    store.MixpanelClient.track('Open scan QR code screen');
-  }, [store]);
+  useScreenOpened('open_ScanQrCodeScreen', 'Open scan QR code screen');
 
   const cancelReactivation = useCallback(() => {
     if (reactivationTimer.current !== null) clearTimeout(reactivationTimer.current);

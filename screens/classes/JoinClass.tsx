@@ -10,6 +10,7 @@ import { useStore } from '@/app/StoreContext';
 import type { ClassEntry } from '@/store/classes';
 import { isRecord } from '@/store/normalise';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { useAlert } from './AlertDialog';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
@@ -30,9 +31,7 @@ export const JoinClass = observer(function JoinClass() {
   const camera = useRef<CameraView | null>(null);
   const [entry] = useState(() => classEntryOf(route.params?.classDetails));
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_JoinClass');
-  }, [store]);
+  useScreenOpened('open_JoinClass');
 
   useEffect(
     () =>

@@ -11,6 +11,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { selectedButton } from '@/components/selectedState';
 import type { ClassEntry, RescheduleOption } from '@/store/classes';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { useAlert } from './AlertDialog';
 import { formatDate, startCase } from './classList';
 import { ClassIcon } from './icons';
@@ -33,8 +34,9 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
   const [isSheetVisible, setSheetVisible] = useState(false);
   const [isSending, setSending] = useState(false);
 
+  useScreenOpened('open_RescheduleClassList');
+
   useEffect(() => {
-    store.FirebaseClient.logEvent('open_RescheduleClassList');
     let isShown = true;
     void store.getRescheduleClassList({ scheduleId: booked.schedule?._id }).then((reply) => {
       if (!isShown) return;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useStore } from '@/app/StoreContext';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { ptQrPayload } from './ptPayload';
 
 const QR_SIZE = 248;
@@ -15,9 +16,7 @@ export const StartPersonalTraining = observer(function StartPersonalTraining() {
   // Built once, when the screen opens: the code does not change while it is shown.
   const [payload] = useState(() => ptQrPayload(store.gym, store.ptHistory, store.member, store.clock.now()));
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_StartPersonalTraining');
-  }, [store]);
+  useScreenOpened('open_StartPersonalTraining');
 
   if (!store.ptHistory) {
     return (

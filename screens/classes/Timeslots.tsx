@@ -7,6 +7,7 @@ import { useStore } from '@/app/StoreContext';
 import { BottomSheet } from '@/components/BottomSheet';
 import type { ActionReply, BookedTimeSlot, TimeSlot } from '@/store/classes';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { useAlert } from './AlertDialog';
 import { SlotRow } from './SlotRow';
 import { hasSlotStarted, isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
@@ -42,8 +43,9 @@ export const Timeslots = observer(function Timeslots() {
     setSheetVisible(false);
   }, [store]);
 
+  useScreenOpened('open_Timeslots');
+
   useEffect(() => {
-    store.FirebaseClient.logEvent('open_Timeslots');
     void load();
   }, [load, store]);
 

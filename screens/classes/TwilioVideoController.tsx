@@ -9,6 +9,7 @@ import { useStore } from '@/app/StoreContext';
 import type { RoomDetails } from '@/store/classes';
 import type { VideoRoomHandle, VideoTrackIdentifier } from '@/store/services/videoRoomTypes';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { useAlert } from './AlertDialog';
 import { ClassIcon } from './icons';
 
@@ -86,8 +87,9 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
     [alert, endCall, overlayOff, store],
   );
 
+  useScreenOpened('open_TwilioVideoController');
+
   useEffect(() => {
-    store.FirebaseClient.logEvent('open_TwilioVideoController');
     store.loadingOverlay.message = 'Connecting...';
     store.loadingOverlay.enable = true;
     room.current?.connect({

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
-import { useStore } from '@/app/StoreContext';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { useAlert } from './AlertDialog';
 import { videoIdOf } from './videoId';
 import { YoutubeFrame } from './YoutubeFrame';
@@ -15,15 +15,15 @@ const PLAYER_HEIGHT = 300;
 
 /** The recorded video of a class, played in the embedded player; a link without a usable id says so. */
 export function YoutubePlayer() {
-  const store = useStore();
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'YoutubePlayer'>>();
   const { width } = useScreenSize();
   const alert = useAlert();
   const [videoId] = useState(() => videoIdOf(route.params?.videoUrl));
 
+  useScreenOpened('open_YoutubePlayer');
+
   useEffect(() => {
-    store.FirebaseClient.logEvent('open_YoutubePlayer');
     if (videoId === null) {
       alert.show({
         title: 'Video not found',

@@ -8,6 +8,7 @@ import { joinedText } from '@/components/dates';
 import { NotLoaded } from '@/components/NotLoaded';
 import type { SuggestedBuddy } from '@/store/engagementRecords';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { initialsAvatarUrl, isWebAddress } from './rules';
 
@@ -103,9 +104,10 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
     if (shown.current) setSuggestions(found ?? 'failed');
   };
 
+  useScreenOpened('open_AddWorkoutBuddies');
+
   useEffect(() => {
     shown.current = true;
-    store.FirebaseClient.logEvent('open_AddWorkoutBuddies');
     void load();
     return () => {
       shown.current = false;

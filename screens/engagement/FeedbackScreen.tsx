@@ -6,6 +6,7 @@ import { useStore } from '@/app/StoreContext';
 import { StarRating } from '@/components/StarRating';
 import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { CategoryPicture, FEEDBACK_CATEGORIES, type FeedbackCategory } from './feedbackCategories';
 import { feedbackToSave } from './rules';
 
@@ -73,9 +74,10 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   const latest = useRef(feedback);
   latest.current = feedback;
 
+  useScreenOpened('open_FeedbackScreen');
+
   useEffect(() => {
     let shown = true;
-    store.FirebaseClient.logEvent('open_FeedbackScreen');
     store.loadingOverlay.enable = true;
     void (async () => {
       try {

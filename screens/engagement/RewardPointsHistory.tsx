@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { formatCardDate } from '@/components/dates';
 import { NotLoaded } from '@/components/NotLoaded';
 import { rewardPointsEntries, type RewardPointsEntry } from '@/store/engagementRecords';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
 import { isGain, sortRewardHistory } from './rules';
@@ -58,9 +59,7 @@ export const RewardPointsHistory = observer(function RewardPointsHistory() {
     navigation.setOptions({ headerRight: renderLeaderboardButton });
   }, [navigation]);
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_RewardPointsHistoryScreen');
-  }, [store]);
+  useScreenOpened('open_RewardPointsHistoryScreen');
 
   const history = sortRewardHistory(rewardPointsEntries(store.rewardPointsHistory));
   return (

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { NotLoaded } from '@/components/NotLoaded';
 import { leaderboardEntries } from '@/store/engagementRecords';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
 import { isGain } from './rules';
@@ -14,9 +14,7 @@ import { isGain } from './rules';
 export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard() {
   const store = useStore();
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_RewardPointsLeaderboard');
-  }, [store]);
+  useScreenOpened('open_RewardPointsLeaderboard');
 
   const board = leaderboardEntries(store.rewardPointsLeaderBoard);
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
 import { LineChart, summarizeSeries } from '@/components/charts';
 import { ModalToasts } from '@/components/ToastLayer';
 
+import { useScreenOpened } from '../useScreenOpened';
 import {
   cardValue,
   historyRows,
@@ -87,10 +88,7 @@ export const BodyMetricsScreen = observer(function BodyMetricsScreen() {
   const navigation = useAppNavigation();
   const [open, setOpen] = useState<OpenHistory | null>(null);
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_BodyMetricsScreen');
-    store.MixpanelClient.track('Open body metrics');
-  }, [store]);
+  useScreenOpened('open_BodyMetricsScreen', 'Open body metrics');
 
   const readings = store.bodyMetrics;
   const openHistory = (metric: MetricCard) => {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '@/app/StoreContext';
 import { LineChart, summarizeSeries } from '@/components/charts';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { statCharts } from './fitnessChartRules';
 
 const LINE_COLOR = 'rgb(134, 65, 244)';
@@ -15,8 +16,9 @@ export const FitnessDataScreen = observer(function FitnessDataScreen() {
 
   useEffect(() => {
     void store.getFitnessDataHistory();
-    store.FirebaseClient.logEvent('open_FitnessDataScreen');
   }, [store]);
+
+  useScreenOpened('open_FitnessDataScreen');
 
   const charts = statCharts(store.fitnessDataHistory, store.bodyStats);
   const width = store.screenSize.width ?? undefined;

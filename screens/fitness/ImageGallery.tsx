@@ -16,6 +16,8 @@ import { useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 
+import { useScreenOpened } from '../useScreenOpened';
+
 interface GalleryImage {
   source: { uri: string };
 }
@@ -50,9 +52,10 @@ export function ImageGallery() {
 
   useEffect(() => {
     StatusBar.setHidden(true, 'slide');
-    store.FirebaseClient.logEvent('open_ImageGallery');
     return () => StatusBar.setHidden(false, 'slide');
   }, [store]);
+
+  useScreenOpened('open_ImageGallery');
 
   const goTo = (next: number) => {
     const target = Math.min(Math.max(0, next), images.length - 1);

@@ -14,6 +14,7 @@ import {
   progressPicsOf,
 } from '@/store/fitness';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 
@@ -202,8 +203,9 @@ export const ProgressScreen = observer(function ProgressScreen() {
 
   useEffect(() => {
     void store.getProgressPics();
-    store.FirebaseClient.logEvent('open_ProgressScreen');
   }, [store]);
+
+  useScreenOpened('open_ProgressScreen');
 
   const pics = progressPicsOf(store);
   const pending = pendingProgressPics(store);

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 import { ScanProgressDialog } from './ScanProgressDialog';
@@ -28,9 +29,7 @@ export const QNBle = observer(function QNBle() {
   const [birthDate] = useState(() => initialBirthDate(store.member));
   const scan = useScaleScan(store, () => navigation.goBack());
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_QNBle');
-  }, [store]);
+  useScreenOpened('open_QNBle');
 
   const heightCm = validHeight(height);
   const startScan = () => {

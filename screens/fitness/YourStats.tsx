@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { FitnessIcon, type FitnessIconName } from './icons';
 import {
   ACTIVITY_LEVELS,
@@ -90,9 +91,7 @@ export const YourStats = observer(function YourStats() {
   const navigation = useAppNavigation();
   const [factor, setFactor] = useState<string>(DEFAULT_ACTIVITY_FACTOR);
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_YourStats');
-  }, [store]);
+  useScreenOpened('open_YourStats');
 
   const input = {
     fitnessData: store.fitnessData,

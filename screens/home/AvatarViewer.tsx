@@ -7,6 +7,7 @@ import { useActionSheet } from '@/app/actionSheet';
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { Icon } from './icons';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -55,9 +56,10 @@ export const AvatarViewer = observer(function AvatarViewer() {
 
   useEffect(() => {
     StatusBar.setHidden(true, 'slide');
-    store.FirebaseClient.logEvent('open_AvatarViewer');
     return () => StatusBar.setHidden(false, 'slide');
   }, [store]);
+
+  useScreenOpened('open_AvatarViewer');
 
   return (
     <GestureHandlerRootView style={styles.fill}>

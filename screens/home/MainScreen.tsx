@@ -13,6 +13,7 @@ import type { DrawerHandle } from '@/store/MemberStore';
 import { isSwitchOn } from '@/store/records';
 
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
+import { useScreenOpened } from '../useScreenOpened';
 import { HomeHeader } from './HomeHeader';
 import { HomeTiles } from './HomeTiles';
 import { Icon } from './icons';
@@ -108,11 +109,12 @@ export const MainScreen = observer(function MainScreen() {
   useEffect(() => {
     const handle: DrawerHandle = { open: openDrawer, close: closeDrawer };
     store.drawer = handle;
-    store.FirebaseClient.logEvent('open_HomeScreen');
     return () => {
       if (store.drawer === handle) store.drawer = null;
     };
   }, [store, openDrawer, closeDrawer]);
+
+  useScreenOpened('open_HomeScreen');
 
   useEffect(() => {
     if (drawerOpen || !drawerShown) return undefined;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { LOW_CARD_SHADOW } from '@/components/cardShadow';
 import type { NotificationItem } from '@/store/home';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { splitLinks } from './homeRules';
 
 /** A text whose web and e-mail addresses can be tapped; the store opens them. */
@@ -55,9 +55,7 @@ function NotificationCard({ item }: { item: NotificationItem }) {
 export const NotificationScreen = observer(function NotificationScreen() {
   const store = useStore();
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_NotificationScreen');
-  }, [store]);
+  useScreenOpened('open_NotificationScreen');
 
   const notifications = store.notifications as NotificationItem[];
   if (notifications.length === 0) {

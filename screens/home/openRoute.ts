@@ -4,8 +4,8 @@ import type { AppNavigation } from '@/app/navigation';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 
 /**
- * Opens a route when the stack has a screen for it and reports whether it did. Features land one at a
- * time; a control whose destination is not built yet stays inert instead of failing.
+ * Opens a route when the stack has a screen for it and reports whether it did, so what a press records
+ * (a tracked event) is recorded only for a screen that opened.
  */
 export function openRoute<R extends RouteName>(
   navigation: AppNavigation,

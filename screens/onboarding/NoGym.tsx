@@ -9,6 +9,7 @@ import { ACCENT_TEXT_COLOR } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 import NO_GYM_PICTURE from '@/images/no-gym.png';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { BODY_TEXT, PAGE_BACKGROUND, SubmitButton } from './parts';
 
 /** The picture is 600 × 400. */
@@ -23,9 +24,9 @@ export const NoGym = observer(function NoGym() {
 
   useEffect(() => {
     StatusBar.setHidden(true, 'slide');
-    store.FirebaseClient.logEvent('open_NoGymScreen');
-    store.MixpanelClient.track('Open no gym screen');
   }, [store]);
+
+  useScreenOpened('open_NoGymScreen', 'Open no gym screen');
 
   const backToSignup = async () => {
     if (leaving.current) return;

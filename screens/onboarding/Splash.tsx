@@ -7,6 +7,8 @@ import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { HEADER, SPLASH } from '@/app/theme';
 
+import { useScreenOpened } from '../useScreenOpened';
+
 /**
  * The first screen of every start: shows the brand while the stored state comes back, then decides once
  * where the member goes and replaces itself with that screen.
@@ -23,13 +25,14 @@ export const Splash = observer(function Splash() {
     StatusBar.setHidden(true, 'slide');
     // Usually already under way: the entry point starts it before the first screen is drawn.
     const decided = store.startUp();
-    store.FirebaseClient.logEvent('open_SplashScreen');
     void decided.then((route) => {
       // Shown again before the next screen mounts, so a screen that hides it keeps it hidden.
       StatusBar.setHidden(false, 'slide');
       resetTo(navigation, route);
     });
   }, [store, navigation]);
+
+  useScreenOpened('open_SplashScreen');
 
   return (
     <View style={[styles.screen, { backgroundColor: SPLASH.BGCOLOR }]}>

@@ -14,6 +14,7 @@ import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHist
 import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/payments';
 
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { PaymentIcon } from './icons';
 import { MessageDialog } from './MessageDialog';
 import { NOT_PAID_TEXT, PURCHASE_CONFIRMING_TEXT } from './paymentRules';
@@ -74,9 +75,7 @@ export const HTMLViewer = observer(function HTMLViewer() {
   // The browser's history length once the page first loaded (web only): the frame's steps come after it.
   const historyMark = useRef<number | null>(null);
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_HTMLViewer');
-  }, [store]);
+  useScreenOpened('open_HTMLViewer');
 
   useEffect(
     () =>

@@ -12,6 +12,7 @@ import type { PlanAndDiet } from '@/store/payments';
 import { usePressGuard } from '../classes/usePressGuard';
 import { MembershipCard } from '../home/MembershipCard';
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { PaymentIcon, type PaymentIconName } from './icons';
 import { hasExpired, storedPlanAndDiet } from './paymentRules';
 import { planHtml } from './planHtml';
@@ -74,9 +75,10 @@ export const HistoryDetails = observer(function HistoryDetails() {
     return attempt;
   }, [store, history]);
 
+  useScreenOpened('open_HistoryDetails');
+
   useEffect(() => {
     isShown.current = true;
-    store.FirebaseClient.logEvent('open_HistoryDetails');
     void load();
     return () => {
       isShown.current = false;

@@ -12,6 +12,7 @@ import { formatCardDate } from '@/components/dates';
 import { useToast } from '@/components/ToastLayer';
 import type { MembershipOffer } from '@/store/payments';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { PaymentIcon } from './icons';
 import { buyingAddress, currencySymbol, isDiscounted } from './paymentRules';
 
@@ -85,8 +86,9 @@ export const MembershipOffers = observer(function MembershipOffers() {
     }
   }, [store]);
 
+  useScreenOpened('open_MembershipOffers');
+
   useEffect(() => {
-    store.FirebaseClient.logEvent('open_MembershipOffers');
     void loadMemberships();
   }, [store, loadMemberships]);
 

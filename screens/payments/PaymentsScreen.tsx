@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { isSwitchOn } from '@/store/records';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { WalletCard } from './WalletCard';
 
@@ -17,9 +18,7 @@ export const PaymentsScreen = observer(function PaymentsScreen() {
     history: store.payments.length > 0,
   }));
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_PaymentsScreen');
-  }, [store]);
+  useScreenOpened('open_PaymentsScreen');
 
   return (
     <ScrollView style={styles.screen} testID="payments.screen">

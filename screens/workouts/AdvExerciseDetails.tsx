@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -10,6 +10,7 @@ import { ON_ACCENT_TEXT } from '@/app/theme';
 import { WebPage } from '@/components/WebPage';
 import type { PlanExercise } from '@/store/workouts';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { doneKey, exerciseTexts } from './plan';
 import { embedVideoUrl } from './rules';
 
@@ -45,9 +46,7 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
   // The first of "Done" and "Skip" decides; a second tap must not report twice or go back two screens.
   const leaving = useRef(false);
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_AdvExerciseDetails');
-  }, [store]);
+  useScreenOpened('open_AdvExerciseDetails');
 
   const leave = (done: boolean) => {
     if (leaving.current) return;

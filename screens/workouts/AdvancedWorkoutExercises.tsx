@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { ListRow, listStyles } from './ListRow';
 import { dayExercises, doneKey, exerciseTexts, isDoneToday } from './plan';
 
@@ -18,9 +18,7 @@ export const AdvancedWorkoutExercises = observer(function AdvancedWorkoutExercis
   const { params } = useRoute<RouteProp<RootStackParamList, 'AdvancedWorkoutExercises'>>();
   const day = (params.item ?? {}) as { exercises?: unknown };
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_AdvancedWorkoutExercises');
-  }, [store]);
+  useScreenOpened('open_AdvancedWorkoutExercises');
 
   const exercises = dayExercises(day.exercises);
   // Read here, where the screen observes it, so a report made on the exercise's screen redraws the list.

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { ListRow, listStyles } from './ListRow';
 import { planDays } from './plan';
 
@@ -14,9 +14,7 @@ export const AdvancedWorkoutPlan = observer(function AdvancedWorkoutPlan() {
   const store = useStore();
   const navigation = useAppNavigation();
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_AdvancedWorkoutPlan');
-  }, [store]);
+  useScreenOpened('open_AdvancedWorkoutPlan');
 
   return (
     <FlatList

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { ListRow, listStyles } from './ListRow';
 import { exercisesOf } from './rules';
 
@@ -19,9 +19,7 @@ export const ExerciseList = observer(function ExerciseList() {
   const category = typeof params.category === 'string' ? params.category : '';
   const selectedDate = params.selectedDate;
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_ExerciseList');
-  }, [store]);
+  useScreenOpened('open_ExerciseList');
 
   return (
     <FlatList

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { ListRow, listStyles } from './ListRow';
 import { muscleGroups } from './rules';
 
@@ -18,9 +18,7 @@ export const MuscleGroupList = observer(function MuscleGroupList() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MuscleGroupList'>>();
   const selectedDate = params?.selectedDate;
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_MuscleGroupList');
-  }, [store]);
+  useScreenOpened('open_MuscleGroupList');
 
   return (
     <FlatList

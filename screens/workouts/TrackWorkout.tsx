@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -17,6 +17,7 @@ import { ON_ACCENT_TEXT } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
 
+import { useScreenOpened } from '../useScreenOpened';
 import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
 import { firstMissingScore, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
@@ -122,10 +123,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
     return repeat;
   };
 
-  useEffect(() => {
-    store.FirebaseClient.logEvent('open_TrackWorkout');
-    store.MixpanelClient.track('Open track workout');
-  }, [store]);
+  useScreenOpened('open_TrackWorkout', 'Open track workout');
 
   // Only a selected set's values are read from the log here, so a saved set redraws the list below, not
   // the inputs.

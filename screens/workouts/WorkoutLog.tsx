@@ -14,6 +14,7 @@ import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '@/s
 
 import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
+import { useScreenOpened } from '../useScreenOpened';
 import { WorkoutIcon } from './icons';
 import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
 import { awardMedals, daysWithSets, groupByExercise } from './rules';
@@ -155,8 +156,9 @@ export const WorkoutLog = observer(function WorkoutLog() {
   useEffect(() => {
     void store.getAllWorkouts();
     store.getWorkoutLog();
-    store.FirebaseClient.logEvent('open_WorkoutLog');
   }, [store]);
+
+  useScreenOpened('open_WorkoutLog');
 
   const dayKey = toDayKey(selectedDate);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- only the calendar day matters, not the time

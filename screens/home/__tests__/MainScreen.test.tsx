@@ -291,19 +291,6 @@ describe('HomeTiles', () => {
     expect(screen.getByTestId('destination.camera')).toHaveTextContent('camera on');
   });
 
-  it('a tile whose screen is not built yet does nothing, and leaves the camera off', async () => {
-    const { store } = homeStore();
-    renderHome(store);
-    await shown();
-
-    fireEvent.press(screen.getByTestId('home.tile.checkin'));
-    fireEvent.press(screen.getByTestId('home.tile.bookslot'));
-
-    expect(screen.queryByTestId('destination')).toBeNull();
-    expect(store.mountCamera).toBe(false);
-    expect(screen.getByTestId('home.tile.checkin')).toBeTruthy();
-  });
-
   it.each([
     ['the personal-training membership name', { membership_name: 'PT 12 sessions' }, 'PT 12 sessions'],
     ['"Personal Training" without one', null, 'Personal Training'],

@@ -19,9 +19,13 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Files the browser gets compressed (beside each, a .gz and a .br that the server picks from). */
 const COMPRESSIBLE = /\.(js|html|css|json|wasm|svg|txt)$/;
+/** Where `npm start` records the settings an export was built with, to tell when it is stale. */
+export const BUILD_STAMP_FILE = '.simulator-build.json';
 /** Export output that is no part of the running app. */
-const NOT_SHELL =
-  /(\.map|\.gz|\.br)$|^\/(metadata\.json|sw\.js|\.simulator-build\.json|headers\.json|_headers)$/;
+const NOT_SHELL_NAMES = new Set(
+  ['metadata.json', 'sw.js', BUILD_STAMP_FILE, HEADERS_FILE, HOST_HEADERS_FILE].map((name) => `/${name}`),
+);
+const NOT_SHELL_SUFFIX = /\.(map|gz|br)$/;
 
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -148,7 +152,7 @@ export function finishWebExport(dist: string, env: NodeJS.ProcessEnv = process.e
   writeFileSync(path.join(dist, HEADERS_FILE), `${JSON.stringify(headers, null, 2)}\n`);
   writeFileSync(path.join(dist, HOST_HEADERS_FILE), hostHeadersFile(headers));
 
-  const shellFiles = files.filter((file) => !NOT_SHELL.test(file));
+  const shellFiles = files.filter((file) => !NOT_SHELL_NAMES.has(file) && !NOT_SHELL_SUFFIX.test(file));
   const appRoutes = appRoutePaths(readFileSync(path.join(ROOT, 'app', 'routes.tsx'), 'utf8'));
   writeFileSync(path.join(dist, 'sw.js'), serviceWorkerSource(dist, shellFiles, appRoutes));
 

@@ -6,7 +6,7 @@ import vm from 'node:vm';
 
 import { SourceMapConsumer } from 'source-map';
 
-import { mangleScripts } from '../build/mangleScripts';
+import { mangleScripts } from '../webExport/mangleScripts';
 
 /** Two modules as the bundler writes them: each minified on its own, with long local names. */
 const SCRIPT = [

@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { finishWebExport } from './finishWebExport';
-import { mangleScripts } from './mangleScripts';
+import { BUILD_STAMP_FILE } from '@/scripts/webExport/finishWebExport';
+import { runWebExport } from '@/scripts/webExport/runWebExport';
 
 /** Everything the web export is built from; a change to any of them makes the export stale. */
 export const WEB_SOURCES = [
@@ -20,8 +19,6 @@ export const WEB_SOURCES = [
   '.env',
   'web',
 ];
-
-const STAMP = '.simulator-build.json';
 
 /** The build settings baked into an export: every EXPO_PUBLIC_* value. */
 export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
@@ -59,7 +56,7 @@ export function staleReason(root: string, dist: string, env: NodeJS.ProcessEnv):
   if (!existsSync(index)) return 'there is no web build yet';
   let stamp: unknown = null;
   try {
-    stamp = JSON.parse(readFileSync(path.join(dist, STAMP), 'utf8'));
+    stamp = JSON.parse(readFileSync(path.join(dist, BUILD_STAMP_FILE), 'utf8'));
   } catch {
     return 'the web build was not made by npm start';
   }
@@ -82,36 +79,10 @@ export function metroCacheDir(root: string, env: NodeJS.ProcessEnv): string {
   return path.join(root, 'node_modules', '.cache', 'devserver-web', hash);
 }
 
-/** The project's own Expo command line, run directly so that signals reach it (not an npm wrapper). */
-export function expoCli(root: string): string {
-  return path.join(root, 'node_modules', '.bin', 'expo');
-}
-
-/** Runs `expo export --platform web` into `dist` with the given settings, then stamps the export. */
-export function exportWeb(root: string, dist: string, env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs the web export into `dist` with the given settings, then stamps the export with them. */
+export async function exportWeb(root: string, dist: string, env: NodeJS.ProcessEnv): Promise<void> {
   const cacheDir = metroCacheDir(root, env);
   mkdirSync(cacheDir, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(expoCli(root), ['export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      env: { ...env, TMPDIR: cacheDir },
-      stdio: 'inherit',
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code !== 0) {
-        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
-        return;
-      }
-      try {
-        mangleScripts(dist);
-        finishWebExport(dist, env);
-      } catch (failure) {
-        reject(failure instanceof Error ? failure : new Error(String(failure)));
-        return;
-      }
-      writeFileSync(path.join(dist, STAMP), JSON.stringify(buildSettings(env)));
-      resolve();
-    });
-  });
+  await runWebExport({ root, dist, env: { ...env, TMPDIR: cacheDir } });
+  writeFileSync(path.join(dist, BUILD_STAMP_FILE), JSON.stringify(buildSettings(env)));
 }
