@@ -1,15 +1,9 @@
 import { computed, type IComputedValue, isObservable, isObservableArray, reaction } from 'mobx';
 
-import {
-  PERSISTED_FIELDS,
-  type PersistedField,
-  SCALAR_TYPES,
-  SNAPSHOT_KEY,
-  type StorageKind,
-} from './fields';
+import { STORE_FIELDS } from './fieldRegistry';
+import { PERSISTED_FIELDS, type PersistedField, SNAPSHOT_KEY } from './fields';
 import type { MemberStore } from './MemberStore';
 import { usableToken } from './request';
-import { readQueue, readStoredField } from './restoredFields';
 
 /**
  * Writes the persisted fields as one JSON text under "kavro" after every batch of changes, and the access
@@ -304,21 +298,6 @@ export function startSnapshotWriter(store: MemberStore): SnapshotWriter {
   };
 }
 
-/** The stored value in the field's shape, or `undefined` when it is of the wrong kind (the default stays). */
-function restoredValue(
-  store: MemberStore,
-  field: PersistedField,
-  kind: StorageKind,
-  value: unknown,
-): unknown {
-  if (kind === 'scalar') {
-    const allowed = SCALAR_TYPES[field] ?? [];
-    return allowed.includes(value === null ? 'null' : typeof value) ? value : undefined;
-  }
-  if (field === 'httpQueue') return readQueue(store, value);
-  return readStoredField(field, kind, value);
-}
-
 async function readSafely(read: () => Promise<string | null>): Promise<string | null> {
   try {
     return await read();
@@ -386,10 +365,10 @@ function applySnapshot(
   const writer = store.snapshotWriter;
 
   if (snapshot) {
-    for (const [field, kind] of PERSISTED_FIELDS) {
+    for (const [field] of PERSISTED_FIELDS) {
       if (!(field in snapshot)) continue;
       if (writer && writer.fieldJson(field) !== before.get(field)) continue;
-      const value = restoredValue(store, field, kind, snapshot[field]);
+      const value = STORE_FIELDS[field].persisted.read(snapshot[field], store);
       if (value === undefined) {
         store.breadcrumb(`Stored ${field} ignored: not of its kind`);
         continue;
