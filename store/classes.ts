@@ -150,26 +150,21 @@ async function postAction(
 
 // ---- Group classes ----
 
-/**
- * The number of the latest class-list request of each store. An answer to an older request (a day or tab
- * the member has since left) is passed on to its caller but never replaces the newer list.
- */
-const latestClassesRequest = new WeakMap<MemberStore, number>();
-
 export async function getClasses(store: MemberStore, type: ClassListType, day: Date): Promise<RequestResult> {
   store.breadcrumb('getClasses');
-  const request = (latestClassesRequest.get(store) ?? 0) + 1;
-  latestClassesRequest.set(store, request);
+  // An answer to an older request (a day or tab the member has since left) is passed on to its caller but
+  // never replaces the newer list.
+  const request = ++store.runtime.latestClassesRequest;
   const date = dayText(day);
   const result = await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/classes', { memberId: memberId(store), type, date }),
     getRequest(),
   );
-  if (result.err || latestClassesRequest.get(store) !== request) return result;
+  if (result.err || store.runtime.latestClassesRequest !== request) return result;
   store.classes = asClassEntries(result.response);
   if (type === 'all') {
     const available = await requestAvailableClasses(store, date);
-    if (!available.err && latestClassesRequest.get(store) === request) {
+    if (!available.err && store.runtime.latestClassesRequest === request) {
       store.availableClasses = asClassEntries(available.response);
     }
   }

@@ -26,6 +26,7 @@ import {
   readSwipe,
 } from './records';
 import { readQueue, type RestoreContext } from './restoredFields';
+import { createRuntime } from './runtime';
 import type { RealtimeChannel } from './services/types';
 import { normaliseCatalogue, normaliseWorkoutLog } from './workouts';
 
@@ -217,6 +218,8 @@ export const STORE_FIELDS = {
   memberChallenges: memory((): unknown => null),
   challengeDetails: memory((): unknown => null),
   renderTwilioController: memory(() => true),
+  // A finished wallet top-up is being checked: the wallet shows a line until the credit or the time-out.
+  isWalletPaymentInCheck: memory(() => false),
   workouts: list(normaliseCatalogue),
   workoutLog: list(normaliseWorkoutLog),
   // Photos taken whose upload failed or was made offline, kept on the device to be sent again.
@@ -245,6 +248,8 @@ export const STORE_FIELDS = {
   realtimeChannel: memory((): RealtimeChannel | null => null, { observe: 'none', signOut: 'keep' }),
   // The queue replay in progress, so an overlapping replay can wait for it instead of sending twice.
   queueReplay: memory((): Promise<void> | null => null, { observe: 'none', signOut: 'keep' }),
+  // The operations' own running work; its items carry their own sign-out rules (see runtime.ts).
+  runtime: memory(createRuntime, { observe: 'none', signOut: 'keep' }),
 } satisfies Record<string, FieldEntry<unknown>>;
 
 export type FieldName = keyof typeof STORE_FIELDS;

@@ -4,6 +4,7 @@ import { initialFields } from './fieldRegistry';
 import type { MemberStore } from './MemberStore';
 import { resetStore } from './persistence';
 import { endRequestSession } from './request';
+import { resetRuntimeOnSignOut } from './runtime';
 
 /** Records that have not reached the backend yet: queued requests and photos kept as not sent yet. */
 export function unsentRecordCount(store: MemberStore): number {
@@ -32,6 +33,7 @@ export async function signOut(store: MemberStore): Promise<number> {
   // Every field the registry marks as the member's goes back to a fresh install's value; the device's
   // identity, the interface state and the running program's handles stay.
   runInAction(() => Object.assign(store, initialFields(store.settings, 'reset')));
+  resetRuntimeOnSignOut(store.runtime);
 
   // The snapshot of the reset fields is written first, then removed with the token: storage ends empty.
   await store.snapshotWriter?.flush();

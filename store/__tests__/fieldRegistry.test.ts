@@ -72,6 +72,7 @@ describe('field registry', () => {
       'snapshotWriter',
       'realtimeChannel',
       'queueReplay',
+      'runtime',
     ]);
   });
 
