@@ -6,7 +6,6 @@ import type { BookedTimeSlot, ClassEntry, TimeSlot } from './classes';
 import { readPendingProgressPics, toProgressPics } from './fitnessRecords';
 import { anyRecord, listOf, type Reader } from './normalise';
 import { normaliseWalletHistory } from './paymentRecords';
-import type { SnapshotWriter } from './persistence';
 import {
   readBodyMetric,
   readBodyStat,
@@ -28,6 +27,7 @@ import {
 import { readQueue, type RestoreContext } from './restoredFields';
 import { createRuntime } from './runtime';
 import type { RealtimeChannel } from './services/types';
+import type { SnapshotWriter } from './snapshotWriter';
 import { normaliseCatalogue, normaliseWorkoutLog } from './workouts';
 
 /**
