@@ -76,6 +76,15 @@ describe('field registry', () => {
     ]);
   });
 
+  it('refuses a misspelt field name at compile time', () => {
+    const { store } = createTestStore();
+    // @ts-expect-error a misspelt field is no field of the store
+    expect(store.phoneNumber).toBeUndefined();
+    // @ts-expect-error nor an entry of the registry
+    expect(STORE_FIELDS.isLogedIn).toBeUndefined();
+    expect(PERSISTED_FIELDS.some(([field]) => field === 'phone')).toBe(true);
+  });
+
   it('gives every store its own fresh values, watched as each entry says', () => {
     const { store } = createTestStore();
     const other = createTestStore().store;
