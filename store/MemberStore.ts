@@ -1,4 +1,4 @@
-import { configure, makeObservable, observable, observableShallow } from 'mobx';
+import { type AnnotationsMap, configure, makeObservable } from 'mobx';
 
 import type { Settings } from '@/app/settings';
 
@@ -9,10 +9,10 @@ import {
   syncWorkoutFeedback,
   type WorkoutVerdict,
 } from './attendance';
-import { type BookedTimeSlot, type ClassEntry, classOperations, type TimeSlot } from './classes';
+import { classOperations } from './classes';
 import { engagementOperations } from './engagement';
+import { initialFields, observableAnnotations, type StoreFields } from './fieldRegistry';
 import type { fitnessOperations } from './fitness';
-import type { PendingProgressPic, ProgressPic } from './fitnessRecords';
 import {
   changeAvatar,
   getAvatar,
@@ -25,34 +25,10 @@ import {
 } from './home';
 import { type Installed, installOperations } from './operations';
 import type { paymentOperations } from './payments';
-import { rehydrate, resetStore, type SnapshotWriter, startSnapshotWriter } from './persistence';
+import { rehydrate, resetStore, startSnapshotWriter } from './persistence';
 import { photoUploadOperations } from './photoUploads';
 import { closeWebSocket, openWebSocket } from './realtime';
-import type {
-  BodyMetric,
-  BodyStat,
-  DeviceIdentity,
-  DietPlan,
-  FitnessData,
-  GroupSchedule,
-  Gym,
-  GymConfig,
-  Member,
-  MembershipDefinition,
-  MembershipHistory,
-  Payment,
-  Plan,
-  PtHistory,
-  PtMembership,
-  SwipeRecord,
-} from './records';
-import {
-  type QueuedRequest,
-  type RequestOptions,
-  type RequestResult,
-  runHttpQueueActions,
-  sendRequest,
-} from './request';
+import { type RequestOptions, type RequestResult, runHttpQueueActions, sendRequest } from './request';
 import type {
   AnalyticsClient,
   Clock,
@@ -90,91 +66,24 @@ import {
   type VerifyOtpAnswer,
 } from './signin';
 import { signOutOperations } from './signout';
-import { type Exercise, type WorkoutLogEntry, workoutOperations } from './workouts';
+import { workoutOperations } from './workouts';
 
 // Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
 configure({ enforceActions: 'never' });
 
-/** A record as the backend delivered it, for lists whose elements a feature reads on its own. */
-export type StoredRecord = Record<string, unknown>;
-
-/** A handle the home screen gives the store so other screens can open its side drawer. */
-export interface DrawerHandle {
-  open(): void;
-  close(): void;
-}
-
-/** The live video view of an open video room. */
-export interface VideoViewHandle {
-  setLocalVideoEnabled(enabled: boolean): Promise<unknown>;
-}
+export type { DrawerHandle, StoredRecord, VideoViewHandle } from './fieldRegistry';
 
 /**
  * The one store of the app: the member's data as the backend delivered it, the interface state several
- * screens share, and the operations that talk to the backend. Fields are declared in snapshot order; the
- * logic of each feature lives in its own operations file next to this one.
+ * screens share, and the operations that talk to the backend. Its fields are declared in fieldRegistry.ts
+ * (this interface) and set in the constructor; the logic of each feature lives in its own operations file.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface below
-export class MemberStore {
-  screenSize: { width: number | null; height: number | null } = { width: null, height: null };
-  mountCamera = false;
-  device: DeviceIdentity = {};
-  loadingOverlay: { enable: boolean; message: string | null } = { enable: false, message: null };
-  /** Persisted in protected storage, never in the snapshot text; no screen redraws on it. */
-  accessToken: string | null = null;
-  isLoggedIn = false;
-  isIntroPending = true;
-  phone: string | null = null;
-  dialCode: string | null = null;
-  gym: Gym | null = null;
-  gymConfig: GymConfig | null = null;
-  member: Member | null = null;
-  membership: MembershipDefinition[] | null = null;
-  plan: Plan | null = null;
-  diet: DietPlan[] | null = null;
-  groupSchedule: GroupSchedule | null = null;
-  history: MembershipHistory[] | null = null;
-  fitnessData: FitnessData | null = null;
-  ptMembership: PtMembership | null = null;
-  ptHistory: PtHistory | null = null;
-  sessionsUsed: number | null = null;
-  bodyMetrics: BodyMetric[] = [];
-  payments: Payment[] = [];
-  pendingPayments: StoredRecord[] = [];
-  bodyStats: BodyStat[] = [];
-  availableTimeslots: TimeSlot[] = [];
-  avatar: string;
-  avgAttendanceDuration = 'Not available';
-  fitnessDataHistory: StoredRecord[] = [];
-  progressPics: ProgressPic[] = [];
-  /** Photos taken whose upload failed or was made offline, kept on the device to be sent again. */
-  pendingProgressPics: PendingProgressPic[] = [];
-  attendanceHistory: StoredRecord[] = [];
-  walletHistory: StoredRecord[] = [];
-  httpQueue: QueuedRequest[] = [];
-  inSwipe: SwipeRecord = {};
-  outSwipe: SwipeRecord = {};
-  notifications: StoredRecord[] = [];
-  personalTrainings: StoredRecord = {};
-  notificationBadgeCount = 0;
-  showWorkoutFeedbackPopup = false;
-  rewardPointsLeaderBoard: unknown = null;
-  rewardPointsHistory: unknown = null;
-  classes: ClassEntry[] | null = null;
-  memberChallenges: unknown = null;
-  challengeDetails: unknown = null;
-  renderTwilioController = true;
-  workouts: Exercise[] = [];
-  workoutLog: WorkoutLogEntry[] = [];
-  /** The backend refused the stored token: the member signs in again, keeping the queue and the records. */
-  sessionExpired = false;
-  errorToast: { isHttpError: boolean; errorWithMsg: string; isOffline: boolean } = {
-    isHttpError: false,
-    errorWithMsg: '',
-    isOffline: false,
-  };
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the class, this interface and the one of its operations below are one type
+export interface MemberStore extends StoreFields {}
 
-  // Plain members: neither watched nor persisted.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interfaces above and below
+export class MemberStore {
+  // Members that are not fields (see fieldRegistry.ts): the settings and services handed in at start.
   readonly VAV_ROOT_URL: string;
   readonly MemberAvatarUrl: string;
   readonly FirebaseClient: CrashReporter;
@@ -182,20 +91,6 @@ export class MemberStore {
   readonly OneSignalClient: PushClient;
   readonly SlackClient: OpsChatClient;
   readonly pusher: RealtimeClient;
-  drawer: DrawerHandle | null = null;
-  availableClasses: ClassEntry[] | undefined = undefined;
-  booked: BookedTimeSlot[] | undefined = undefined;
-  twilioController: VideoViewHandle | null = null;
-  /**
-   * The buddies this member invited or blocked while the app runs ("memberId:buddyId"), so a revisit of
-   * the suggestions shows them as left. The backend keeps no blocks, so neither does the phone.
-   */
-  readonly buddyChoices = new Map<string, 'invited' | 'blocked'>();
-  /**
-   * When this member last reported an exercise of the advanced plan done ("memberId:exercise name" → ms),
-   * while the app runs, so the plan can mark what was done today. The backend offers no read of them.
-   */
-  readonly planExercisesDone = observable.map<string, number>();
 
   // Platform facilities, handed in so tests can replace every one of them.
   readonly storage: KeyValueStorage;
@@ -211,12 +106,6 @@ export class MemberStore {
   readonly uuid: UuidSource;
   /** The live-class video room: the service's SDK on phones, a stand-in in the browser and in tests. */
   readonly videoRoom: VideoRoomKit;
-  /** Follows the persisted fields once `rehydrate` has started it. */
-  snapshotWriter: SnapshotWriter | null = null;
-  /** The channel joined around a wallet payment, if any. */
-  realtimeChannel: RealtimeChannel | null = null;
-  /** The queue replay in progress, so an overlapping replay can wait for it instead of sending twice. */
-  queueReplay: Promise<void> | null = null;
 
   constructor(deps: StoreDependencies) {
     this.storage = deps.storage;
@@ -233,7 +122,6 @@ export class MemberStore {
     this.videoRoom = deps.videoRoom;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
     this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
-    this.avatar = deps.settings.defaultAvatarUrl;
     this.FirebaseClient = deps.FirebaseClient;
     this.MixpanelClient = deps.MixpanelClient;
     this.OneSignalClient = deps.OneSignalClient;
@@ -244,59 +132,8 @@ export class MemberStore {
     // plain records they are. Turning some 20,000 restored records into deep observables was most of a
     // signed-in start. So an element is never changed in place: an operation puts a changed copy in its
     // position (`list[index] = { ...list[index], description }`), which screens and the snapshot see.
-    makeObservable(this, {
-      screenSize: observable,
-      mountCamera: observable,
-      device: observable,
-      loadingOverlay: observable,
-      // Followed only by the snapshot writer, so a new token reaches protected storage.
-      accessToken: observable,
-      isLoggedIn: observable,
-      isIntroPending: observable,
-      phone: observable,
-      dialCode: observable,
-      gym: observable,
-      gymConfig: observable,
-      member: observable,
-      membership: observable,
-      plan: observable,
-      diet: observable,
-      groupSchedule: observable,
-      history: observable,
-      fitnessData: observable,
-      ptMembership: observable,
-      ptHistory: observable,
-      sessionsUsed: observable,
-      bodyMetrics: observableShallow,
-      payments: observableShallow,
-      pendingPayments: observableShallow,
-      bodyStats: observableShallow,
-      availableTimeslots: observableShallow,
-      avatar: observable,
-      avgAttendanceDuration: observable,
-      fitnessDataHistory: observableShallow,
-      progressPics: observableShallow,
-      pendingProgressPics: observableShallow,
-      attendanceHistory: observableShallow,
-      walletHistory: observableShallow,
-      httpQueue: observableShallow,
-      inSwipe: observable,
-      outSwipe: observable,
-      notifications: observableShallow,
-      personalTrainings: observable,
-      notificationBadgeCount: observable,
-      showWorkoutFeedbackPopup: observable,
-      rewardPointsLeaderBoard: observable,
-      rewardPointsHistory: observable,
-      classes: observable,
-      memberChallenges: observable,
-      challengeDetails: observable,
-      renderTwilioController: observable,
-      workouts: observableShallow,
-      workoutLog: observableShallow,
-      sessionExpired: observable,
-      errorToast: observable,
-    });
+    Object.assign(this, initialFields(deps.settings));
+    makeObservable(this, observableAnnotations() as AnnotationsMap<this, never>);
   }
 
   /** Writes a crash-reporter breadcrumb; every operation starts with its own name. */

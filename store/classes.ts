@@ -2,27 +2,10 @@ import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import type { MemberStore } from './MemberStore';
-import { bool, isRecord, listOf, num, shaped, text } from './normalise';
+import { bool, isRecord, listOf, num, type Read, shaped, text } from './normalise';
 import { sendRecordOnce } from './recordKeys';
 import type { BackendRecord } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
-
-/** One occurrence of a group class on one day, booked by the member (`booking._id`) or bookable. */
-export interface ClassEntry extends BackendRecord {
-  classDetails?: {
-    _id?: string;
-    className?: string;
-    classDescription?: string;
-    classSpots?: number;
-    classColorCode?: string;
-    [member: string]: unknown;
-  };
-  booking?: { _id?: string; startTime?: string; endTime?: string; [member: string]: unknown };
-  schedule?: { _id?: string; startDate?: string; duration?: number; [member: string]: unknown };
-  trainer?: { fullname?: string; [member: string]: unknown };
-  totalBookings?: number;
-  classVideo?: { videoUrl?: string; restrictedViewing?: boolean; [member: string]: unknown };
-}
 
 /** Another occurrence the member may move a booking to; `date` is its start. */
 export interface RescheduleOption extends ClassEntry {
@@ -42,29 +25,17 @@ export interface RoomDetails extends ActionReply {
   token?: string;
 }
 
-export interface TimeSlot extends BackendRecord {
-  _id?: string;
-  weekday?: string;
-  startTime?: string;
-  endTime?: string;
-  maxOccupancy?: number;
-  bookings?: number;
-  bookingDate?: unknown;
-}
-
-export interface BookedTimeSlot extends BackendRecord {
-  timeslotId?: string;
-  bookingDate?: unknown;
-}
-
 export type ClassListType = 'all' | 'my';
 
 dayjs.extend(utc);
 
 // ---- Normalising the backend's answers ----
 
-/** A class entry with every sub-record and member of the declared type, or absent; other members unchanged. */
-const readClassEntry = shaped<ClassEntry>({
+/**
+ * One occurrence of a group class on one day, booked by the member (`booking._id`) or bookable, with every
+ * sub-record and member of the declared type, or absent; other members unchanged.
+ */
+export const readClassEntry = shaped({
   totalBookings: num,
   date: text,
   classDetails: shaped({
@@ -79,25 +50,28 @@ const readClassEntry = shaped<ClassEntry>({
   trainer: shaped({ fullname: text }),
   classVideo: shaped({ videoUrl: text, restrictedViewing: bool }),
 });
+export type ClassEntry = Read<typeof readClassEntry>;
 
 export function asClassEntries(value: unknown): ClassEntry[] {
   return listOf(readClassEntry)(value) ?? [];
 }
 
-const readTimeSlots = listOf(
-  shaped<TimeSlot>({
-    _id: text,
-    weekday: text,
-    startTime: text,
-    endTime: text,
-    maxOccupancy: num,
-    bookings: num,
-  }),
-);
+export const readTimeSlot = shaped({
+  _id: text,
+  weekday: text,
+  startTime: text,
+  endTime: text,
+  maxOccupancy: num,
+  bookings: num,
+});
+export type TimeSlot = Read<typeof readTimeSlot>;
+export const readTimeSlots = listOf(readTimeSlot);
 
-const readBookedTimeSlots = listOf(shaped<BookedTimeSlot>({ timeslotId: text }));
+export const readBookedTimeSlot = shaped({ timeslotId: text });
+export type BookedTimeSlot = Read<typeof readBookedTimeSlot>;
+export const readBookedTimeSlots = listOf(readBookedTimeSlot);
 
-const readRoomDetails = shaped<RoomDetails>({ url: text, room: text, token: text });
+export const readRoomDetails = shaped<RoomDetails>({ url: text, room: text, token: text });
 
 /**
  * The body of a successful request as a reply record. A body of another shape is a failure the member is
@@ -150,26 +124,21 @@ async function postAction(
 
 // ---- Group classes ----
 
-/**
- * The number of the latest class-list request of each store. An answer to an older request (a day or tab
- * the member has since left) is passed on to its caller but never replaces the newer list.
- */
-const latestClassesRequest = new WeakMap<MemberStore, number>();
-
 export async function getClasses(store: MemberStore, type: ClassListType, day: Date): Promise<RequestResult> {
   store.breadcrumb('getClasses');
-  const request = (latestClassesRequest.get(store) ?? 0) + 1;
-  latestClassesRequest.set(store, request);
+  // An answer to an older request (a day or tab the member has since left) is passed on to its caller but
+  // never replaces the newer list.
+  const request = ++store.runtime.latestClassesRequest;
   const date = dayText(day);
   const result = await store.sendRequest(
     apiUrl(store, '/talk/api/v2/member/classes', { memberId: memberId(store), type, date }),
     getRequest(),
   );
-  if (result.err || latestClassesRequest.get(store) !== request) return result;
+  if (result.err || store.runtime.latestClassesRequest !== request) return result;
   store.classes = asClassEntries(result.response);
   if (type === 'all') {
     const available = await requestAvailableClasses(store, date);
-    if (!available.err && latestClassesRequest.get(store) === request) {
+    if (!available.err && store.runtime.latestClassesRequest === request) {
       store.availableClasses = asClassEntries(available.response);
     }
   }

@@ -1,54 +1,9 @@
-import { isRecord, listOf, num, shaped, text } from './normalise';
-import type { BackendRecord } from './records';
+import { isRecord, listOf, num, type Read, sent, shaped, text } from './normalise';
 
 /**
  * The engagement records as the backend sends them, and how they enter the store: list items that are not
  * records are dropped, and a member of the wrong type becomes absent, so screens read the declared shapes.
  */
-
-/** One change of the member's reward points; `points` is negative for points taken away. */
-export interface RewardPointsEntry extends BackendRecord {
-  points?: number;
-  notes?: string;
-  timestamp?: string;
-}
-
-/** One member on the gym's reward-point leaderboard. */
-export interface LeaderboardEntry extends BackendRecord {
-  memberId?: string;
-  memberName?: string;
-  points?: number;
-}
-
-/** One challenge of the gym. */
-export interface ChallengeDetails extends BackendRecord {
-  _id: string;
-  challenge_name?: string;
-  challenge_description?: string;
-  /** Attended days needed to complete the challenge. */
-  challenge_days?: number;
-}
-
-/** The member's part in one challenge; only the length of `datesAttended` is read. */
-export interface MemberChallenge extends BackendRecord {
-  challengeId?: string;
-  datesAttended?: unknown[];
-  endDate?: string;
-}
-
-/** How a challenge's participants stand, as fractions from 0 to 1 computed by the backend. */
-export interface ChallengeLeaderboard extends BackendRecord {
-  challenges0?: number;
-  challenges5?: number;
-  challenges10?: number;
-}
-
-export interface SuggestedBuddy extends BackendRecord {
-  memberId?: string;
-  fullname?: string;
-  doj?: string;
-  avatar?: string;
-}
 
 /** The member's ratings of the gym: stars (null when not rated) and comments ("" when none), in this order. */
 export interface GymFeedback {
@@ -91,34 +46,38 @@ export function isRatingKey(key: GymFeedbackKey): key is RatingKey {
   return (RATING_KEYS as readonly string[]).includes(key);
 }
 
-const readRewardPointsEntry = shaped<RewardPointsEntry>({ points: num, notes: text, timestamp: text });
+/** One change of the member's reward points; `points` is negative for points taken away. */
+export const readRewardPointsEntry = shaped({ points: num, notes: text, timestamp: text });
+export type RewardPointsEntry = Read<typeof readRewardPointsEntry>;
 
-const readLeaderboardEntry = shaped<LeaderboardEntry>({ memberId: text, memberName: text, points: num });
+/** One member on the gym's reward-point leaderboard. */
+export const readLeaderboardEntry = shaped({ memberId: text, memberName: text, points: num });
+export type LeaderboardEntry = Read<typeof readLeaderboardEntry>;
 
-const readChallengeDetails = shaped<ChallengeDetails>({
+/** One challenge of the gym; the list keeps only those with a text id (see challengeDetailsList). */
+export const readChallengeDetails = shaped({
+  _id: sent(text),
   challenge_name: text,
   challenge_description: text,
+  /** Attended days needed to complete the challenge. */
   challenge_days: num,
 });
+export type ChallengeDetails = Read<typeof readChallengeDetails>;
 
-const readMemberChallenge = shaped<MemberChallenge>({
+/** The member's part in one challenge; only the length of `datesAttended` is read. */
+export const readMemberChallenge = shaped({
   challengeId: text,
-  datesAttended: (dates) => (Array.isArray(dates) ? dates : undefined),
+  datesAttended: (dates): unknown[] | undefined => (Array.isArray(dates) ? dates : undefined),
   endDate: text,
 });
+export type MemberChallenge = Read<typeof readMemberChallenge>;
 
-const readChallengeLeaderboard = shaped<ChallengeLeaderboard>({
-  challenges0: num,
-  challenges5: num,
-  challenges10: num,
-});
+/** How a challenge's participants stand, as fractions from 0 to 1 computed by the backend. */
+export const readChallengeLeaderboard = shaped({ challenges0: num, challenges5: num, challenges10: num });
+export type ChallengeLeaderboard = Read<typeof readChallengeLeaderboard>;
 
-const readSuggestedBuddy = shaped<SuggestedBuddy>({
-  memberId: text,
-  fullname: text,
-  doj: text,
-  avatar: text,
-});
+export const readSuggestedBuddy = shaped({ memberId: text, fullname: text, doj: text, avatar: text });
+export type SuggestedBuddy = Read<typeof readSuggestedBuddy>;
 
 export function rewardPointsEntries(value: unknown): RewardPointsEntry[] {
   return listOf(readRewardPointsEntry)(value) ?? [];

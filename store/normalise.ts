@@ -8,7 +8,8 @@
  * - `listOf` drops the items that do not fit (`null` among them) and keeps the others in order.
  *
  * A feature normalises its own answers with these, for example
- * `const readClass = shaped<ClassEntry>({ _id: id, className: text, classSpots: num });`
+ * `export const readClass = shaped({ _id: sent(id), className: text, classSpots: num });`
+ * `export type ClassEntry = Read<typeof readClass>;`
  * `store.classes = listOf(readClass)(answer) ?? [];`
  */
 
@@ -42,8 +43,39 @@ export const id: Reader<string> = (value) =>
 /** Any JSON object, kept whole. */
 export const anyRecord: Reader<Record<string, unknown>> = (value) => (isRecord(value) ? value : undefined);
 
-/** A record whose named members are read by their readers; members it does not name are kept unchanged. */
-export function shaped<T extends object>(shape: { [member: string]: Reader<unknown> }): Reader<T> {
+/** The type a reader gives. */
+export type Read<R> = R extends Reader<infer T> ? T : never;
+
+declare const alwaysSent: unique symbol;
+/** A member the backend always sends (an identity): typed as present, read like any other member. */
+export type SentReader<T> = Reader<T> & { readonly [alwaysSent]: true };
+
+/**
+ * Marks a member the backend always sends, so the record's type has it as present rather than optional.
+ * The reader does not check it: a record without it still passes, as every record always has.
+ */
+export function sent<T>(read: Reader<T>): SentReader<T> {
+  return read as SentReader<T>;
+}
+
+type Shape = { [member: string]: Reader<unknown> };
+type SentMembers<S extends Shape> = {
+  [Member in keyof S]: S[Member] extends SentReader<unknown> ? Member : never;
+}[keyof S];
+
+/** The record a shape reads: its named members in their readers' types, plus whatever else it carries. */
+export type Shaped<S extends Shape> = { [member: string]: unknown } & {
+  [Member in SentMembers<S>]: Read<S[Member]>;
+} & { [Member in Exclude<keyof S, SentMembers<S>>]?: Read<S[Member]> };
+
+/**
+ * A record whose named members are read by their readers; members it does not name are kept unchanged.
+ * Its type is inferred from the shape, so a record's members are written once. (With a type argument the
+ * caller declares the record's type itself.)
+ */
+export function shaped<const S extends Shape>(shape: S): Reader<Shaped<S>>;
+export function shaped<T extends object>(shape: Shape): Reader<T>;
+export function shaped(shape: Shape): Reader<Record<string, unknown>> {
   return (value) => {
     if (!isRecord(value)) return undefined;
     const out: Record<string, unknown> = { ...value };
@@ -53,7 +85,7 @@ export function shaped<T extends object>(shape: { [member: string]: Reader<unkno
       if (fitted === undefined) delete out[member];
       else out[member] = fitted;
     }
-    return out as T;
+    return out;
   };
 }
 

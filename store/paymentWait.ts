@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import type { MemberStore } from './MemberStore';
 import type { RealtimeChannel } from './services/types';
@@ -61,7 +61,7 @@ export interface PaymentNotices {
   notPaid(finish: 'failed' | 'cancelled'): void;
 }
 
-interface PaymentWait {
+export interface PaymentWait {
   channel: RealtimeChannel | null;
   onCredited: () => void;
   notices: PaymentNotices;
@@ -70,24 +70,22 @@ interface PaymentWait {
   isQuiet: boolean;
 }
 
-// One wait per store at most: a new top-up replaces the old one, so one credit gives one toast.
-const waits = new WeakMap<MemberStore, PaymentWait>();
-// The stores whose finished top-up is being checked: the wallet shows a line while it is.
-const checking = observable.set<MemberStore>([], { deep: false });
+// One wait per store at most (`store.runtime.paymentWait`): a new top-up replaces the old one, so one
+// credit gives one toast.
 
 function release(store: MemberStore, wait: PaymentWait): void {
   if (wait.timer !== null) clearTimeout(wait.timer);
   wait.timer = null;
   wait.channel?.unbind(CREDITED_EVENT);
-  waits.delete(store);
-  runInAction(() => checking.delete(store));
+  store.runtime.paymentWait = null;
+  runInAction(() => (store.isWalletPaymentInCheck = false));
   store.closeWebSocket();
 }
 
 function armTimeOut(store: MemberStore, wait: PaymentWait): void {
   if (wait.timer !== null) clearTimeout(wait.timer);
   wait.timer = setTimeout(() => {
-    if (waits.get(store) !== wait) return;
+    if (store.runtime.paymentWait !== wait) return;
     store.breadcrumb('Payment wait timed out');
     release(store, wait);
     void store.getWalletHistory();
@@ -101,22 +99,22 @@ function armTimeOut(store: MemberStore, wait: PaymentWait): void {
  */
 export function watchWalletCredit(store: MemberStore, notices: PaymentNotices): void {
   store.breadcrumb('watchWalletCredit');
-  const earlier = waits.get(store);
-  if (earlier !== undefined) release(store, earlier);
+  const earlier = store.runtime.paymentWait;
+  if (earlier !== null) release(store, earlier);
   const wait: PaymentWait = {
     channel: null,
     notices,
     timer: null,
     isQuiet: false,
     onCredited: () => {
-      if (waits.get(store) !== wait) return;
+      if (store.runtime.paymentWait !== wait) return;
       release(store, wait);
       notices.credited();
       store.MixpanelClient.track('Online payment successful');
       void store.getWalletHistory();
     },
   };
-  waits.set(store, wait);
+  store.runtime.paymentWait = wait;
   join(store, wait);
 }
 
@@ -133,8 +131,8 @@ function join(store: MemberStore, wait: PaymentWait): void {
  */
 export function finishPaymentPage(store: MemberStore, finish: PaymentFinish): 'wallet' | 'other' {
   store.breadcrumb('finishPaymentPage');
-  const wait = waits.get(store);
-  if (wait === undefined) {
+  const wait = store.runtime.paymentWait;
+  if (wait === null) {
     if (finish === 'completed') void store.getUserDetails();
     return 'other';
   }
@@ -149,7 +147,7 @@ export function finishPaymentPage(store: MemberStore, finish: PaymentFinish): 'w
     join(store, wait);
   }
   wait.isQuiet = false;
-  runInAction(() => checking.add(store));
+  runInAction(() => (store.isWalletPaymentInCheck = true));
   armTimeOut(store, wait);
   return 'wallet';
 }
@@ -160,17 +158,17 @@ export function finishPaymentPage(store: MemberStore, finish: PaymentFinish): 'w
  * one keeps its time-out and its message.
  */
 export function leaveWalletScreen(store: MemberStore): void {
-  const wait = waits.get(store);
-  if (wait === undefined || wait.timer !== null) return;
+  const wait = store.runtime.paymentWait;
+  if (wait === null || wait.timer !== null) return;
   wait.isQuiet = true;
   armTimeOut(store, wait);
 }
 
 export function isAwaitingWalletCredit(store: MemberStore): boolean {
-  return waits.has(store);
+  return store.runtime.paymentWait !== null;
 }
 
 /** A finished top-up is being checked: the credit has not arrived and the time-out has not passed. */
 export function isCheckingWalletPayment(store: MemberStore): boolean {
-  return checking.has(store);
+  return store.isWalletPaymentInCheck;
 }

@@ -11,18 +11,6 @@ import { apiUrl, IDEMPOTENCY_HEADER, postForm, type RequestResult } from './requ
 
 export type Upload = 'sent' | 'failed' | 'unreadable';
 
-/** Pending photos being sent right now, so a second press on "Send again" or a replay sends nothing twice. */
-const sending = new WeakMap<MemberStore, Set<string>>();
-
-function sendingSet(store: MemberStore): Set<string> {
-  let set = sending.get(store);
-  if (!set) {
-    set = new Set();
-    sending.set(store, set);
-  }
-  return set;
-}
-
 const memberId = (store: MemberStore) => store.member?._id;
 
 /**
@@ -100,7 +88,7 @@ function keyOf(store: MemberStore, pending: PendingProgressPic): string {
  */
 async function sendPending(store: MemberStore, pendingId: string): Promise<Upload | null> {
   const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
-  const inFlight = sendingSet(store);
+  const inFlight = store.runtime.sendingPhotos;
   if (!pending || inFlight.has(pendingId)) return null;
   inFlight.add(pendingId);
   try {

@@ -7,23 +7,12 @@ import { IDEMPOTENCY_HEADER, type RequestOptions, type RequestResult } from './r
  * stored, so the next try of the same record, same address and same body, goes out under the key of the
  * first; any answer from the backend settles the record and a later press is a new one.
  */
-const unanswered = new WeakMap<MemberStore, Map<string, string>>();
-
-function keysOf(store: MemberStore): Map<string, string> {
-  let keys = unanswered.get(store);
-  if (!keys) {
-    keys = new Map();
-    unanswered.set(store, keys);
-  }
-  return keys;
-}
-
 export async function sendRecordOnce<T = unknown>(
   store: MemberStore,
   url: string,
   options: RequestOptions,
 ): Promise<RequestResult<T>> {
-  const keys = keysOf(store);
+  const keys = store.runtime.unansweredRecords;
   const record = `${options.method} ${url} ${typeof options.body === 'string' ? options.body : ''}`;
   const key = keys.get(record) ?? store.uuid.randomUuid();
   keys.set(record, key);

@@ -1,4 +1,16 @@
-import { anyRecord, bool, id, listOf, num, type Reader, shaped, text, textOrNum } from './normalise';
+import {
+  anyRecord,
+  bool,
+  id,
+  listOf,
+  num,
+  type Read,
+  type Reader,
+  sent,
+  shaped,
+  text,
+  textOrNum,
+} from './normalise';
 
 /**
  * The records the backend sends about the member, the gym and the memberships. Only the members the app
@@ -14,110 +26,111 @@ export interface BackendRecord {
   [member: string]: unknown;
 }
 
-export interface Member extends BackendRecord {
-  _id: string;
-  member_id?: string;
-  fullname?: string;
-  email?: string;
-  telephone?: string;
+// ---- Readers: the declared shape of each record, applied to backend answers and restored snapshots.
+// Each record's type is the type its reader gives, so a member is named once, here. ----
+
+export const readMember = shaped({
+  _id: sent(id),
+  member_id: id,
+  fullname: text,
+  email: text,
+  telephone: id,
   /** 1 means male, any other value female. */
-  gender?: number | string;
-  dob?: string;
-  doj?: string;
-  showLeaderboard?: boolean;
-}
+  gender: textOrNum,
+  dob: text,
+  doj: text,
+  showLeaderboard: bool,
+});
+export type Member = Read<typeof readMember>;
 
-export interface Gym extends BackendRecord {
-  gym_id: string;
-  gym_name?: string;
-  gymName?: string;
-  telephone?: string;
-  contactNumbers?: string[];
-  socialMedia?: { facebook?: string; instagram?: string };
-  currency?: { symbol?: string };
-  isInternational?: boolean;
-  classBookingFromMemberApp?: { enabled?: boolean };
-}
+export const readGym = shaped({
+  gym_id: sent(id),
+  gym_name: text,
+  gymName: text,
+  telephone: id,
+  contactNumbers: listOf(id),
+  socialMedia: shaped({ facebook: text, instagram: text }),
+  currency: shaped({ symbol: text }),
+  isInternational: bool,
+  classBookingFromMemberApp: shaped({ enabled: bool }),
+});
+export type Gym = Read<typeof readGym>;
 
-export interface GymConfig extends BackendRecord {
-  gamificationEnabled?: boolean;
-  enableWorkoutLogInApp?: boolean;
-  walletEnabled?: boolean;
-  workoutLogLimit?: number | string;
-  matrix?: { enabled?: boolean; unlockViaQrCode?: boolean };
-}
+export const readGymConfig = shaped({
+  gamificationEnabled: bool,
+  enableWorkoutLogInApp: bool,
+  walletEnabled: bool,
+  workoutLogLimit: textOrNum,
+  matrix: shaped({ enabled: bool, unlockViaQrCode: bool }),
+});
+export type GymConfig = Read<typeof readGymConfig>;
 
-export interface MembershipDefinition extends BackendRecord {
-  _id: string;
-  membership_name?: string;
-  isSystem?: boolean;
-}
+export const readMembershipDefinition = shaped({
+  _id: sent(id),
+  membership_name: text,
+  isSystem: bool,
+});
+export type MembershipDefinition = Read<typeof readMembershipDefinition>;
 
-export interface MembershipHistory extends BackendRecord {
-  _id: string;
-  membership?: string;
-  start_date?: string;
-  end_date?: string;
-  plan?: string;
-}
+export const readMembershipHistory = shaped({
+  _id: sent(id),
+  membership: id,
+  start_date: text,
+  end_date: text,
+  plan: id,
+});
+export type MembershipHistory = Read<typeof readMembershipHistory>;
 
-export interface Plan extends BackendRecord {
-  plan_name?: string;
-  advanced?: boolean;
-  exercises?: { plan_details?: string };
-  schedule?: BackendRecord[];
-}
+export const readPlan = shaped({
+  plan_name: text,
+  advanced: bool,
+  exercises: shaped({ plan_details: text }),
+  schedule: listOf(anyRecord),
+});
+export type Plan = Read<typeof readPlan>;
 
-export interface DietPlan extends BackendRecord {
-  dietName?: string;
-  dietDetails?: string;
-}
+export const readDietPlan = shaped({ dietName: text, dietDetails: text });
+export type DietPlan = Read<typeof readDietPlan>;
 
-export interface GroupSchedule extends BackendRecord {
-  roomUrl?: string;
-}
+export const readGroupSchedule = shaped({ roomUrl: text });
+export type GroupSchedule = Read<typeof readGroupSchedule>;
 
-export interface FitnessData extends BackendRecord {
-  /** Member names are "quantity|bodyStatId"; values are numbers or numeric texts. */
-  fitness_data?: Record<string, number | string>;
-  date_added?: string;
-}
+/** Member names are "quantity|bodyStatId"; values are numbers or numeric texts. */
+const fitnessValues = (value: unknown) => anyRecord(value) as Record<string, number | string> | undefined;
 
-export interface BodyStat extends BackendRecord {
-  _id: string;
-  bodystatsData?: { unit?: string };
-}
+export const readFitnessData = shaped({ fitness_data: fitnessValues, date_added: text });
+export type FitnessData = Read<typeof readFitnessData>;
 
-export interface BodyMetric extends BackendRecord {
-  dateAdded?: string | Date;
+export const readBodyStat = shaped({ _id: sent(id), bodystatsData: shaped({ unit: text }) });
+export type BodyStat = Read<typeof readBodyStat>;
+
+/** A date the app has just made is a Date until it is stored; a stored one is text. */
+const dateOrText: Reader<string | Date> = text;
+
+export const readBodyMetric = shaped({
+  dateAdded: dateOrText,
   /** 0 for kilograms, otherwise pounds. */
-  weightUnit?: number;
-  bmi?: number;
-  bmr?: number;
-  weight?: number;
-  gymId?: string;
-  memberId?: string;
-}
+  weightUnit: num,
+  bmi: num,
+  bmr: num,
+  weight: num,
+  gymId: id,
+  memberId: id,
+});
+export type BodyMetric = Read<typeof readBodyMetric>;
 
-export interface Payment extends BackendRecord {
-  _id: string;
-  amount?: number;
-  date_added?: string;
-  createdOn?: string;
-}
+export const readPayment = shaped({ _id: sent(id), amount: num, date_added: text, createdOn: text });
+export type Payment = Read<typeof readPayment>;
 
-export interface PtMembership extends BackendRecord {
-  membership_name?: string;
-}
+export const readPtMembership = shaped({ membership_name: text });
+export type PtMembership = Read<typeof readPtMembership>;
 
-export interface PtHistory extends BackendRecord {
-  _id?: string;
-}
+export const readPtHistory = shaped({ _id: id });
+export type PtHistory = Read<typeof readPtHistory>;
 
 /** The identity record the push service delivers for this installation. */
-export interface DeviceIdentity extends BackendRecord {
-  userId?: string;
-}
+export const readDeviceIdentity = shaped({ userId: text });
+export type DeviceIdentity = Read<typeof readDeviceIdentity>;
 
 /** A check-in or check-out time kept until the day ends; a Date in memory, ISO text after a restore. */
 export interface SwipeRecord {
@@ -137,97 +150,7 @@ export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((item) => item !== null && item !== undefined) as T[]) : [];
 }
 
-// ---- Readers: the declared shape of each record, applied to backend answers and restored snapshots ----
-
-export const readMember: Reader<Member> = shaped<Member>({
-  _id: id,
-  member_id: id,
-  fullname: text,
-  email: text,
-  telephone: id,
-  gender: textOrNum,
-  dob: text,
-  doj: text,
-  showLeaderboard: bool,
-});
-
-export const readGym: Reader<Gym> = shaped<Gym>({
-  gym_id: id,
-  gym_name: text,
-  gymName: text,
-  telephone: id,
-  contactNumbers: listOf(id),
-  socialMedia: shaped({ facebook: text, instagram: text }),
-  currency: shaped({ symbol: text }),
-  isInternational: bool,
-  classBookingFromMemberApp: shaped({ enabled: bool }),
-});
-
-export const readGymConfig: Reader<GymConfig> = shaped<GymConfig>({
-  gamificationEnabled: bool,
-  enableWorkoutLogInApp: bool,
-  walletEnabled: bool,
-  workoutLogLimit: textOrNum,
-  matrix: shaped({ enabled: bool, unlockViaQrCode: bool }),
-});
-
-export const readMembershipDefinition: Reader<MembershipDefinition> = shaped<MembershipDefinition>({
-  _id: id,
-  membership_name: text,
-  isSystem: bool,
-});
-
-export const readMembershipHistory: Reader<MembershipHistory> = shaped<MembershipHistory>({
-  _id: id,
-  membership: id,
-  start_date: text,
-  end_date: text,
-  plan: id,
-});
-
-export const readPlan: Reader<Plan> = shaped<Plan>({
-  plan_name: text,
-  advanced: bool,
-  exercises: shaped({ plan_details: text }),
-  schedule: listOf(anyRecord),
-});
-
-export const readDietPlan: Reader<DietPlan> = shaped<DietPlan>({ dietName: text, dietDetails: text });
-
-export const readGroupSchedule: Reader<GroupSchedule> = shaped<GroupSchedule>({ roomUrl: text });
-
-export const readFitnessData: Reader<FitnessData> = shaped<FitnessData>({
-  fitness_data: (value) => (anyRecord(value) as FitnessData['fitness_data']) ?? undefined,
-  date_added: text,
-});
-
-export const readBodyStat: Reader<BodyStat> = shaped<BodyStat>({
-  _id: id,
-  bodystatsData: shaped({ unit: text }),
-});
-
-export const readBodyMetric: Reader<BodyMetric> = shaped<BodyMetric>({
-  dateAdded: text,
-  weightUnit: num,
-  bmi: num,
-  bmr: num,
-  weight: num,
-  gymId: id,
-  memberId: id,
-});
-
-export const readPayment: Reader<Payment> = shaped<Payment>({
-  _id: id,
-  amount: num,
-  date_added: text,
-  createdOn: text,
-});
-
-export const readPtMembership: Reader<PtMembership> = shaped<PtMembership>({ membership_name: text });
-
-export const readPtHistory: Reader<PtHistory> = shaped<PtHistory>({ _id: id });
-
-export const readDeviceIdentity: Reader<DeviceIdentity> = shaped<DeviceIdentity>({ userId: text });
+// ---- Swipes ----
 
 /** A stored check-in or check-out: its time as text, or nothing (an empty record). */
 export const readSwipe: Reader<SwipeRecord> = (value) => {

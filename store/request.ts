@@ -177,14 +177,12 @@ function withIdempotencyKey(store: MemberStore, options: RequestOptions): Reques
 }
 
 /**
- * The number of sign-outs each store has seen. An answer that arrives after a sign-out belongs to the
- * member who left: it must write nothing into the store, and a record must not join the next member's queue.
+ * Ends the member's session for every request still on its way; called by the sign-out. An answer that
+ * arrives after it belongs to the member who left: it must write nothing into the store, and a record must
+ * not join the next member's queue.
  */
-const sessions = new WeakMap<MemberStore, number>();
-
-/** Ends the member's session for every request still on its way; called by the sign-out. */
 export function endRequestSession(store: MemberStore): void {
-  sessions.set(store, (sessions.get(store) ?? 0) + 1);
+  store.runtime.requestSession += 1;
 }
 
 function ended(store: MemberStore): Failure {
@@ -241,8 +239,8 @@ export async function sendRequest<T = unknown>(
   queueIfOffline = false,
 ): Promise<RequestResult<T>> {
   const crash = store.FirebaseClient;
-  const session = sessions.get(store) ?? 0;
-  const isSessionOver = () => (sessions.get(store) ?? 0) !== session;
+  const session = store.runtime.requestSession;
+  const isSessionOver = () => store.runtime.requestSession !== session;
   const options = queueIfOffline ? withIdempotencyKey(store, given) : given;
   const sent: RequestOptions = options.headers
     ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${store.accessToken}` } }

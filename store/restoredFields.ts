@@ -1,79 +1,11 @@
-import type { PersistedField, StorageKind } from './fields';
-import { readPendingProgressPics, toProgressPics } from './fitnessRecords';
-import type { MemberStore } from './MemberStore';
-import { anyRecord, isRecord, listOf, type Reader, text } from './normalise';
-import { normaliseWalletHistory } from './paymentRecords';
-import {
-  readBodyMetric,
-  readBodyStat,
-  readDeviceIdentity,
-  readDietPlan,
-  readFitnessData,
-  readGroupSchedule,
-  readGym,
-  readGymConfig,
-  readMember,
-  readMembershipDefinition,
-  readMembershipHistory,
-  readPayment,
-  readPlan,
-  readPtHistory,
-  readPtMembership,
-  readSwipe,
-} from './records';
+import { isRecord, text } from './normalise';
 import { IDEMPOTENCY_HEADER, type QueuedRequest } from './request';
-import { normaliseCatalogue, normaliseWorkoutLog } from './workouts';
+import type { UuidSource } from './services/types';
 
-/** A field's reader: the value in the field's shape, or `undefined` to keep the field's default. */
-type FieldReader = (value: unknown) => unknown;
-
-const records = listOf(anyRecord);
-const nullable =
-  <T>(read: Reader<T>): FieldReader =>
-  (value) =>
-    value === null ? null : read(value);
-
-/**
- * How each persisted field is read back from a snapshot. Records and list items take their declared shape
- * (a member of the wrong type becomes absent, null items are dropped); a field of the wrong kind keeps
- * its default. Scalars are checked against their types in fields.ts; the queue is read by `readQueue`.
- */
-const FIELD_READERS: Partial<Record<PersistedField, FieldReader>> = {
-  device: readDeviceIdentity,
-  gym: nullable(readGym),
-  gymConfig: nullable(readGymConfig),
-  member: nullable(readMember),
-  membership: nullable(listOf(readMembershipDefinition)),
-  plan: nullable(readPlan),
-  diet: nullable(listOf(readDietPlan)),
-  groupSchedule: nullable(readGroupSchedule),
-  history: nullable(listOf(readMembershipHistory)),
-  fitnessData: nullable(readFitnessData),
-  ptMembership: nullable(readPtMembership),
-  ptHistory: nullable(readPtHistory),
-  bodyMetrics: listOf(readBodyMetric),
-  payments: listOf(readPayment),
-  pendingPayments: records,
-  bodyStats: listOf(readBodyStat),
-  availableTimeslots: records,
-  fitnessDataHistory: records,
-  progressPics: toProgressPics,
-  pendingProgressPics: readPendingProgressPics,
-  attendanceHistory: records,
-  walletHistory: normaliseWalletHistory,
-  inSwipe: readSwipe,
-  outSwipe: readSwipe,
-  notifications: records,
-  personalTrainings: anyRecord,
-  workouts: normaliseCatalogue,
-  workoutLog: normaliseWorkoutLog,
-};
-
-/** A field without a reader of its own is still held to its kind: a list field only ever holds a list. */
-export function readStoredField(field: PersistedField, kind: StorageKind, value: unknown): unknown {
-  const read = FIELD_READERS[field];
-  if (read) return read(value);
-  return kind === 'list' && !Array.isArray(value) ? undefined : value;
+/** What reading the restored queue needs of the store: fresh idempotency keys and breadcrumbs. */
+export interface RestoreContext {
+  readonly uuid: UuidSource;
+  breadcrumb(text: string): void;
 }
 
 const METHODS = new Set(['GET', 'POST', 'DELETE']);
@@ -90,7 +22,7 @@ function readHeaders(value: unknown): Record<string, string> | undefined {
  * method). An entry written before records carried an idempotency key gets one now, so every later replay
  * of it is recognised by the backend as the same record.
  */
-export function readQueuedRequest(store: MemberStore, value: unknown): QueuedRequest | undefined {
+export function readQueuedRequest(store: RestoreContext, value: unknown): QueuedRequest | undefined {
   if (!isRecord(value) || !isRecord(value.data)) return undefined;
   const url = text(value.url);
   const method = value.data.method;
@@ -116,7 +48,7 @@ export function readQueuedRequest(store: MemberStore, value: unknown): QueuedReq
 }
 
 /** The restored queue without the entries that cannot be sent; each one dropped leaves a breadcrumb. */
-export function readQueue(store: MemberStore, value: unknown): QueuedRequest[] | undefined {
+export function readQueue(store: RestoreContext, value: unknown): QueuedRequest[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const queue: QueuedRequest[] = [];
   value.forEach((entry, index) => {

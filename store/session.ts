@@ -28,9 +28,6 @@ export function startRouteAfterFailure(store: MemberStore, failure: unknown): St
   return store.isIntroPending ? 'Intro' : 'MainScreen';
 }
 
-// A start begun by the entry point, waiting for the splash to take it.
-const begunStartUps = new WeakMap<MemberStore, Promise<StartRoute>>();
-
 function restoreAndDecide(store: MemberStore): Promise<StartRoute> {
   return store
     .rehydrate()
@@ -43,7 +40,7 @@ function restoreAndDecide(store: MemberStore): Promise<StartRoute> {
  * read and the member's details asked for while the splash is being drawn. The splash takes it over.
  */
 export function beginStartUp(store: MemberStore): void {
-  if (!begunStartUps.has(store)) begunStartUps.set(store, restoreAndDecide(store));
+  store.runtime.begunStartUp ??= restoreAndDecide(store);
 }
 
 /**
@@ -52,9 +49,9 @@ export function beginStartUp(store: MemberStore): void {
  * decides afresh). Never rejects.
  */
 export function startUp(store: MemberStore): Promise<StartRoute> {
-  const begun = begunStartUps.get(store);
-  if (begun === undefined) return restoreAndDecide(store);
-  begunStartUps.delete(store);
+  const begun = store.runtime.begunStartUp;
+  if (begun === null) return restoreAndDecide(store);
+  store.runtime.begunStartUp = null;
   return begun;
 }
 

@@ -1,3 +1,4 @@
+import { aClassEntry } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
@@ -7,8 +8,8 @@ import { SNAPSHOT_KEY } from '../fields';
 const backend = setupFakeBackend();
 
 /** A member who has used the app: signed in, data fetched, a token and a snapshot stored. */
-async function usedStore() {
-  const made = createTestStore();
+async function usedStore(settings: { paymentWaitTimeoutMs?: number } = {}) {
+  const made = createTestStore({}, settings);
   const { store } = made;
   await store.rehydrate();
   signInForHome(store);
@@ -137,5 +138,34 @@ describe('signOut', () => {
     expect(store.httpQueue).toEqual([]);
     expect(store.bodyMetrics).toEqual([]);
     expect(store.member).toBeNull();
+  });
+
+  it("ends the leaving member's work under way: a top-up wait says nothing, a lost booking's key is not reused", async () => {
+    const { store, deps } = await usedStore({ paymentWaitTimeoutMs: 50 });
+    const heard: string[] = [];
+    store.watchWalletCredit({
+      credited: () => heard.push('credited'),
+      unconfirmed: () => heard.push('unconfirmed'),
+      notPaid: (finish) => heard.push(finish),
+    });
+    store.finishPaymentPage('completed');
+    const entry = aClassEntry({});
+    backend.use(http.post(backend.api('member/classes/book'), () => HttpResponse.error(), { once: true }));
+    await store.bookClass(entry);
+
+    await store.signOut();
+    expect([store.isAwaitingWalletCredit(), store.isCheckingWalletPayment()]).toEqual([false, false]);
+    expect(deps.pusher.channels.size).toBe(0);
+
+    signInForHome(store);
+    backend.on('post', 'member/classes/book', { err: false });
+    await store.bookClass(entry);
+    const keys = backend.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    // The wait's time-out passes after the sign-out without a notice or a wallet read.
+    await new Promise((resolve) => setTimeout(resolve, store.settings.paymentWaitTimeoutMs + 20));
+    expect(heard).toEqual([]);
+    expect(backend.paths().filter((path) => path.includes('wallet'))).toEqual([]);
   });
 });
