@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './api';
 import { type PendingProgressPic, toProgressPic } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { isRecord } from './normalise';
@@ -36,7 +37,7 @@ export async function saveProgressPic(
 ): Promise<RequestResult> {
   store.breadcrumb('saveProgressPic');
   const options = postForm(form);
-  const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/progressPic'), {
+  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.uploadProgressPic), {
     ...options,
     headers: { ...options.headers, [IDEMPOTENCY_HEADER]: key },
   });
