@@ -1,4 +1,3 @@
-
 import { AttendanceScreen } from '@/screens/attendance/AttendanceScreen';
 import { ClassesHome } from '@/screens/classes/ClassesHome';
 import { JoinClass } from '@/screens/classes/JoinClass';

@@ -12,7 +12,7 @@ export type FitnessDataHistoryEntry = BackendRecord & { date_added?: string };
 
 export type { PendingProgressPic, ProgressPic } from './fitnessRecords';
 export { readPendingProgressPics, toProgressPic, toProgressPics } from './fitnessRecords';
-export { pendingProgressPics } from './photoUploads';
+export { pendingProgressPics, progressPicsOf } from './photoUploads';
 
 /** Photos are shrunk to fit within this many pixels on each side before upload. */
 export const PROGRESS_PIC_MAX_SIDE = 1024;
@@ -95,23 +95,6 @@ export async function updateBodyMetrics(store: MemberStore, reading: BodyMetric)
 // ---- Taking and sending progress photos ----
 
 let pendingCount = 0;
-
-/** The pictures as the screens read them; a restored entry without an identity is left out. */
-export function progressPicsOf(store: MemberStore): ProgressPic[] {
-  const pics: unknown[] = store.progressPics;
-  return pics.every(isWellFormedPic) ? store.progressPics : toProgressPics(pics);
-}
-
-function isWellFormedPic(value: unknown): value is ProgressPic {
-  return (
-    isRecord(value) &&
-    typeof value._id === 'string' &&
-    value._id !== '' &&
-    typeof value.uri === 'string' &&
-    (value.createdOn === undefined || typeof value.createdOn === 'string') &&
-    (value.description === null || typeof value.description === 'string')
-  );
-}
 
 /**
  * The take-a-photo flow: camera, shrink to a JPEG within 1024 × 1024, upload. A photo whose upload fails

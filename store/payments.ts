@@ -2,11 +2,11 @@ import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, shaped, text } from './normalise';
 import { normaliseWalletHistory } from './paymentRecords';
-import { type BackendRecord, type DietPlan, type Payment, type Plan, readPayment } from './records';
+import { type BackendRecord, type DietPlan, type Plan } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult, sendRequest } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
-export { normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
+export { normalisePayments, normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
 import { hasReadableAmounts } from './paymentRecords';
 export type { PaymentFinish, PaymentNotices } from './paymentWait';
 export {
@@ -55,10 +55,6 @@ const readPeriodPlan = shaped<Plan>({
 const readDietPlan = shaped<DietPlan>({ dietName: text, dietDetails: text });
 
 /** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
-export function normalisePayments(value: unknown): Payment[] {
-  return listOf(readPayment)(value) ?? [];
-}
-
 export function normaliseOffers(value: unknown): MembershipOffer[] {
   const withId = (offer: unknown) =>
     isRecord(offer) && typeof offer._id === 'string' && offer._id !== '' ? readOffer(offer) : undefined;

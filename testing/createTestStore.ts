@@ -1,4 +1,3 @@
-
 import { readSettings, type Settings } from '@/app/settings';
 import { MemberStore } from '@/store/MemberStore';
 import type { HttpFetch, StoreDependencies } from '@/store/services/types';
