@@ -1,6 +1,3 @@
-// Installs the store operations of these screens before any of them can run.
-import '@/store/laterOperations';
-
 import { AttendanceScreen } from '@/screens/attendance/AttendanceScreen';
 import { ClassesHome } from '@/screens/classes/ClassesHome';
 import { JoinClass } from '@/screens/classes/JoinClass';

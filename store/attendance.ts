@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, listOf } from './normalise';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
@@ -53,9 +54,9 @@ export async function syncAttendance(
     doNotUpdate,
   };
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/attendance'),
+    apiUrl(store, ENDPOINTS.saveAttendance),
     postJson(body),
-    true,
+    ENDPOINTS.saveAttendance.queueable,
   );
   if (!result.err || result.addedToQueue) {
     if (swipeType === 1) store.inSwipe = { timestamp: takenAt };
@@ -68,7 +69,7 @@ export async function getAttendanceHistory(store: MemberStore): Promise<RequestR
   store.breadcrumb('getAttendanceHistory');
   if (!store.member) return cannotSend(store, 'getAttendanceHistory: no member');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/attendance', { memberId: store.member._id }),
+    apiUrl(store, ENDPOINTS.attendanceHistory, { memberId: store.member._id }),
     getRequest(),
   );
   if (!result.err) {
@@ -85,7 +86,7 @@ export async function getAvgAttendanceDuration(store: MemberStore): Promise<Requ
   store.breadcrumb('getAvgAttendanceDuration');
   if (!store.member || !store.gym) return cannotSend(store, 'getAvgAttendanceDuration: no member or gym');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/attendance/average', {
+    apiUrl(store, ENDPOINTS.averageAttendance, {
       gymId: store.gym.gym_id,
       memberId: store.member._id,
     }),
@@ -114,5 +115,17 @@ export async function syncWorkoutFeedback(
     memberName: store.member.fullname ?? null,
     gymId: store.gym.gym_id,
   };
-  return store.sendRequest(apiUrl(store, '/talk/api/v2/member/feedback'), postJson(body), true);
+  return store.sendRequest(
+    apiUrl(store, ENDPOINTS.workoutFeedback),
+    postJson(body),
+    ENDPOINTS.workoutFeedback.queueable,
+  );
 }
+
+/** The attendance operations the store offers as its own methods. */
+export const attendanceOperations = {
+  syncAttendance,
+  getAttendanceHistory,
+  getAvgAttendanceDuration,
+  syncWorkoutFeedback,
+};

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { type Endpoint, ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, type Read, shaped, text } from './normalise';
 import { sendRecordOnce } from './recordKeys';
@@ -114,11 +115,11 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
 async function postAction(
   store: MemberStore,
   operation: string,
-  path: string,
+  endpoint: Endpoint,
   body: Record<string, unknown>,
 ): Promise<ActionReply | undefined> {
   store.breadcrumb(operation);
-  const result = await sendRecordOnce(store, apiUrl(store, path), postJson(body));
+  const result = await sendRecordOnce(store, apiUrl(store, endpoint), postJson(body));
   return actionReply(store, result, operation);
 }
 
@@ -131,7 +132,7 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
   const request = ++store.runtime.latestClassesRequest;
   const date = dayText(day);
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes', { memberId: memberId(store), type, date }),
+    apiUrl(store, ENDPOINTS.classes, { memberId: memberId(store), type, date }),
     getRequest(),
   );
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
@@ -148,7 +149,7 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
 function requestAvailableClasses(store: MemberStore, date: string): Promise<RequestResult> {
   store.breadcrumb('getAvailableClasses');
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/available', { gymId: gymId(store), date }),
+    apiUrl(store, ENDPOINTS.availableClasses, { gymId: gymId(store), date }),
     getRequest(),
   );
 }
@@ -164,7 +165,7 @@ export function setClassReminder(store: MemberStore, entry: ClassEntry): Promise
   store.breadcrumb('setClassReminder');
   const startTime = entry.booking?.startTime ?? '';
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/onesignal/member/notification'),
+    apiUrl(store, ENDPOINTS.classReminder),
     postJson({
       members: String(memberId(store) ?? ''),
       sendTime: reminderSendTime(startTime),
@@ -177,13 +178,13 @@ export function setClassReminder(store: MemberStore, entry: ClassEntry): Promise
 export function setClassEnquiry(store: MemberStore, entry: ClassEntry): Promise<RequestResult> {
   store.breadcrumb('setClassEnquiry');
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/enquiry'),
+    apiUrl(store, ENDPOINTS.classEnquiry),
     postJson({ member: memberId(store), class: entry, gymId: gymId(store) }),
   );
 }
 
 export async function bookClass(store: MemberStore, entry: ClassEntry): Promise<ActionReply | undefined> {
-  return postAction(store, 'bookClass', '/talk/api/v2/member/classes/book', {
+  return postAction(store, 'bookClass', ENDPOINTS.bookClass, {
     member: memberId(store),
     class: entry.classDetails?._id,
     gymId: gymId(store),
@@ -196,7 +197,7 @@ export async function cancelClassBooking(
   store: MemberStore,
   entry: ClassEntry,
 ): Promise<ActionReply | undefined> {
-  return postAction(store, 'cancelClassBooking', '/talk/api/v2/member/classes/cancelBooking', {
+  return postAction(store, 'cancelClassBooking', ENDPOINTS.cancelClassBooking, {
     member: memberId(store),
     gymId: gymId(store),
     bookingId: entry.booking?._id,
@@ -206,7 +207,7 @@ export async function cancelClassBooking(
 export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<RoomDetails | undefined> {
   store.breadcrumb('joinClass');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/room', {
+    apiUrl(store, ENDPOINTS.classRoom, {
       schedule: entry.schedule?._id,
       gymId: gymId(store),
       classDate: entry.booking?.startTime,
@@ -222,7 +223,7 @@ export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<
 export async function subscribeToTrainerFeed(store: MemberStore, room: RoomDetails): Promise<unknown> {
   store.breadcrumb('subscribeToTrainerFeed');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/room/subscribe-to-trainer', {
+    apiUrl(store, ENDPOINTS.trainerFeed, {
       room: room.room,
       gymId: gymId(store),
       memberId: memberId(store),
@@ -238,7 +239,7 @@ export async function getRescheduleClassList(
 ): Promise<RescheduleOption[] | undefined> {
   store.breadcrumb('getRescheduleClassList');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/classes/reschedule', {
+    apiUrl(store, ENDPOINTS.rescheduleOptions, {
       scheduleId: query.scheduleId,
       memberId: memberId(store),
     }),
@@ -255,7 +256,7 @@ export function rescheduleClass(
   store.breadcrumb('rescheduleClass');
   return sendRecordOnce(
     store,
-    apiUrl(store, '/talk/api/v2/member/classes/reschedule'),
+    apiUrl(store, ENDPOINTS.rescheduleClass),
     postJson({ member: store.member, originalClass: booked, newClass: chosen, gymId: gymId(store) }),
   );
 }
@@ -269,7 +270,7 @@ export function submitClassFeedback(
   store.breadcrumb('submitClassFeedback');
   return sendRecordOnce(
     store,
-    apiUrl(store, '/talk/api/v2/member/classes/feedback'),
+    apiUrl(store, ENDPOINTS.classFeedback),
     postJson({
       member: memberId(store),
       class: entry,
@@ -285,7 +286,7 @@ export function submitClassFeedback(
 export async function getPersonalTrainings(store: MemberStore): Promise<unknown> {
   store.breadcrumb('getPersonalTrainings');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/personalTraining', { memberId: memberId(store) }),
+    apiUrl(store, ENDPOINTS.personalTrainings, { memberId: memberId(store) }),
     getRequest(),
   );
   if (result.err) return undefined;
@@ -296,7 +297,7 @@ export async function getPersonalTrainings(store: MemberStore): Promise<unknown>
 export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlot[] | undefined> {
   store.breadcrumb('getAvailableTimeslots');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/available-timeslots', { gymId: gymId(store) }),
+    apiUrl(store, ENDPOINTS.availableTimeslots, { gymId: gymId(store) }),
     getRequest(),
   );
   if (result.err) return undefined;
@@ -308,7 +309,7 @@ export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlo
 export async function getBookedTimeslot(store: MemberStore): Promise<BookedTimeSlot[] | undefined> {
   store.breadcrumb('getBookedTimeslot');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/booked-timeslots', { memberId: memberId(store), gymId: gymId(store) }),
+    apiUrl(store, ENDPOINTS.bookedTimeslots, { memberId: memberId(store), gymId: gymId(store) }),
     getRequest(),
   );
   if (result.err) return undefined;
@@ -324,19 +325,14 @@ const timeslotBody = (store: MemberStore, slot: TimeSlot) => ({
 });
 
 export async function bookTimeSlot(store: MemberStore, slot: TimeSlot): Promise<ActionReply | undefined> {
-  return postAction(store, 'bookTimeSlot', '/talk/api/v2/member/timeslot/book', timeslotBody(store, slot));
+  return postAction(store, 'bookTimeSlot', ENDPOINTS.bookTimeslot, timeslotBody(store, slot));
 }
 
 export async function cancelTimeslotBooking(
   store: MemberStore,
   slot: TimeSlot,
 ): Promise<ActionReply | undefined> {
-  return postAction(
-    store,
-    'cancelTimeslotBooking',
-    '/talk/api/v2/member/timeslot/cancel',
-    timeslotBody(store, slot),
-  );
+  return postAction(store, 'cancelTimeslotBooking', ENDPOINTS.cancelTimeslot, timeslotBody(store, slot));
 }
 
 /** The class and personal-training operations the store offers as its own methods. */

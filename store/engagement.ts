@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './api';
 import {
   challengeDetailsList,
   type ChallengeLeaderboard,
@@ -36,7 +37,7 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
 export async function getRewardPointsHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getRewardPointsHistory');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/rewardPoints', { memberId: memberId(store) }),
+    apiUrl(store, ENDPOINTS.rewardPoints, { memberId: memberId(store) }),
     getRequest(),
   );
   // Only a list replaces the history: an answer of another shape keeps the points the member saw.
@@ -49,7 +50,7 @@ export async function getRewardPointsHistory(store: MemberStore): Promise<Reques
 export async function getRewardPointsLeaderBoard(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getRewardPointsLeaderBoard');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/rewardPoints/leaderboard', { gymId: gymId(store) }),
+    apiUrl(store, ENDPOINTS.rewardPointsLeaderboard, { gymId: gymId(store) }),
     getRequest(),
   );
   if (!result.err && Array.isArray(result.response)) {
@@ -65,7 +66,7 @@ export async function getRewardPointsLeaderBoard(store: MemberStore): Promise<Re
 export async function getMemberChallenges(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getMemberChallenges');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/challenges', { memberId: memberId(store) }),
+    apiUrl(store, ENDPOINTS.challenges, { memberId: memberId(store) }),
     getRequest(),
   );
   const reply = result.err ? null : (result.response as ChallengesReply | null);
@@ -88,7 +89,7 @@ export async function getChallengeLeaderboard(
 ): Promise<RequestResult<ChallengeLeaderboard | null>> {
   store.breadcrumb('getChallengeLeaderboard');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/challenges/leaderboard', { gymId: gymId(store), challengeId }),
+    apiUrl(store, ENDPOINTS.challengeLeaderboard, { gymId: gymId(store), challengeId }),
     getRequest(),
   );
   return result.err ? result : { err: null, response: challengeLeaderboard(result.response) };
@@ -98,7 +99,7 @@ export async function getChallengeLeaderboard(
 export async function getSuggestedBuddies(store: MemberStore): Promise<SuggestedBuddy[] | undefined> {
   store.breadcrumb('getSuggestedBuddies');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/workoutbuddies/suggested', { gymId: gymId(store), member: memberId(store) }),
+    apiUrl(store, ENDPOINTS.suggestedBuddies, { gymId: gymId(store), member: memberId(store) }),
     getRequest(),
   );
   return result.err ? undefined : suggestedBuddies(result.response);
@@ -108,17 +109,15 @@ export async function getSuggestedBuddies(store: MemberStore): Promise<Suggested
 export async function inviteBuddy(store: MemberStore, otherMemberId: string): Promise<unknown> {
   store.breadcrumb('inviteBuddy');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/workoutbuddies/invite'),
+    apiUrl(store, ENDPOINTS.inviteBuddy),
     postJson({ from: memberId(store), to: otherMemberId, gymId: gymId(store) }),
   );
   return result.err ? null : result.response;
 }
 
-const FEEDBACK_PATH = '/talk/api/v2/member/gym/feedback';
-
 /** Gym-feedback saves still waiting in the offline queue, oldest first, with the ratings each holds. */
 function queuedFeedbackSaves(store: MemberStore): { entry: QueuedRequest; values: Partial<GymFeedback> }[] {
-  const address = apiUrl(store, FEEDBACK_PATH);
+  const address = apiUrl(store, ENDPOINTS.saveGymFeedback);
   return store.httpQueue.flatMap((entry) => {
     if (entry.url !== address || entry.data.method !== 'POST' || typeof entry.data.body !== 'string')
       return [];
@@ -138,7 +137,7 @@ function queuedFeedbackSaves(store: MemberStore): { entry: QueuedRequest; values
 export async function getMemberFeedback(store: MemberStore): Promise<Partial<GymFeedback> | undefined> {
   store.breadcrumb('getMemberFeedback');
   const result = await store.sendRequest(
-    apiUrl(store, FEEDBACK_PATH, { member: memberId(store) }),
+    apiUrl(store, ENDPOINTS.gymFeedback, { member: memberId(store) }),
     getRequest(),
   );
   if (result.err) return undefined;
@@ -170,9 +169,9 @@ export async function saveFeedback(store: MemberStore, feedback: Partial<GymFeed
   }
   const merged = orderedFeedback(Object.assign({}, ...older.map((queued) => queued.values), values));
   const result = await store.sendRequest(
-    apiUrl(store, FEEDBACK_PATH),
+    apiUrl(store, ENDPOINTS.saveGymFeedback),
     postJson({ member: memberId(store), feedback: merged, gymId: gymId(store) }),
-    true,
+    ENDPOINTS.saveGymFeedback.queueable,
   );
   return result.err ? undefined : result.response;
 }

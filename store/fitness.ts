@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './api';
 import { type ProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
@@ -11,7 +12,7 @@ export type FitnessDataHistoryEntry = BackendRecord & { date_added?: string };
 
 export type { PendingProgressPic, ProgressPic } from './fitnessRecords';
 export { readPendingProgressPics, toProgressPic, toProgressPics } from './fitnessRecords';
-export { pendingProgressPics } from './photoUploads';
+export { pendingProgressPics, progressPicsOf } from './photoUploads';
 
 /** Photos are shrunk to fit within this many pixels on each side before upload. */
 export const PROGRESS_PIC_MAX_SIDE = 1024;
@@ -21,7 +22,7 @@ const memberId = (store: MemberStore) => store.member?._id;
 export async function getFitnessDataHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getFitnessDataHistory');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/fitnessDataHistory', { id: memberId(store) }),
+    apiUrl(store, ENDPOINTS.fitnessDataHistory, { id: memberId(store) }),
     getRequest(),
   );
   // Only a list replaces what is stored; an answer of another shape keeps the last good one.
@@ -34,7 +35,7 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
 export async function getProgressPics(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getProgressPics');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/progressPic', { memberId: memberId(store) }),
+    apiUrl(store, ENDPOINTS.progressPics, { memberId: memberId(store) }),
     getRequest(),
   );
   if (!result.err && Array.isArray(result.response)) store.progressPics = toProgressPics(result.response);
@@ -44,9 +45,9 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
 export async function deleteProgressPic(store: MemberStore, pic: ProgressPic): Promise<void> {
   store.breadcrumb('deleteProgressPic');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/progressPic', { _id: pic._id }),
+    apiUrl(store, ENDPOINTS.deleteProgressPic, { _id: pic._id }),
     deleteRequest(),
-    true,
+    ENDPOINTS.deleteProgressPic.queueable,
   );
   if (!result.err || result.addedToQueue) {
     store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
@@ -61,9 +62,9 @@ export async function addProgressPicDescription(
 ): Promise<void> {
   store.breadcrumb('addProgressPicDescription');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/describeProgressPic'),
+    apiUrl(store, ENDPOINTS.describeProgressPic),
     postJson({ _id: pic._id, description }),
-    true,
+    ENDPOINTS.describeProgressPic.queueable,
   );
   if (!result.err || result.addedToQueue) {
     // The list holds plain records: the changed one is put back as a copy, so readers see the change.
@@ -85,32 +86,15 @@ export async function updateBodyMetrics(store: MemberStore, reading: BodyMetric)
   const stored: BodyMetric = { ...reading, dateAdded: store.clock.now().toISOString() };
   store.bodyMetrics.push(stored);
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/bodyMetrics'),
+    apiUrl(store, ENDPOINTS.bodyMetrics),
     postJson({ ...stored, gymId: store.gym?.gym_id, memberId: memberId(store) }),
-    true,
+    ENDPOINTS.bodyMetrics.queueable,
   );
 }
 
 // ---- Taking and sending progress photos ----
 
 let pendingCount = 0;
-
-/** The pictures as the screens read them; a restored entry without an identity is left out. */
-export function progressPicsOf(store: MemberStore): ProgressPic[] {
-  const pics: unknown[] = store.progressPics;
-  return pics.every(isWellFormedPic) ? store.progressPics : toProgressPics(pics);
-}
-
-function isWellFormedPic(value: unknown): value is ProgressPic {
-  return (
-    isRecord(value) &&
-    typeof value._id === 'string' &&
-    value._id !== '' &&
-    typeof value.uri === 'string' &&
-    (value.createdOn === undefined || typeof value.createdOn === 'string') &&
-    (value.description === null || typeof value.description === 'string')
-  );
-}
 
 /**
  * The take-a-photo flow: camera, shrink to a JPEG within 1024 × 1024, upload. A photo whose upload fails
@@ -184,14 +168,3 @@ export async function discardProgressPic(store: MemberStore, pendingId: string):
   store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
   await removeFile(store, pending.uri);
 }
-
-/** The fitness operations the store offers as its own methods. */
-export const fitnessOperations = {
-  getFitnessDataHistory,
-  getProgressPics,
-  deleteProgressPic,
-  addProgressPicDescription,
-  updateBodyMetrics,
-  takeProgressPic,
-  discardProgressPic,
-};

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
 import { asList } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
@@ -23,7 +24,7 @@ export async function getAvatar(store: MemberStore): Promise<RequestResult | str
   store.breadcrumb('getAvatar');
   if (store.member === null) return store.settings.defaultAvatarUrl;
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/avatar', { memberId: store.member._id }),
+    apiUrl(store, ENDPOINTS.avatar, { memberId: store.member._id }),
     getRequest(),
   );
   if (!result.err) {
@@ -38,14 +39,14 @@ export async function getAvatar(store: MemberStore): Promise<RequestResult | str
 export function syncAvatar(store: MemberStore, avatar: string): Promise<RequestResult> {
   store.breadcrumb('syncAvatar');
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/avatar'),
+    apiUrl(store, ENDPOINTS.saveAvatar),
     postJson({
       avatar,
       memberId: store.member?._id,
       memberName: store.member?.fullname,
       gymId: store.gym?.gym_id,
     }),
-    true,
+    ENDPOINTS.saveAvatar.queueable,
   );
 }
 
@@ -85,7 +86,7 @@ export async function changeAvatar(store: MemberStore, source: ImageSource): Pro
 export async function getNotifications(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getNotifications');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/onesignal/member/notifications', {
+    apiUrl(store, ENDPOINTS.notifications, {
       deviceId: store.device.userId,
       gymId: store.gym?.gym_id,
     }),
@@ -154,3 +155,15 @@ async function openSafely(store: MemberStore, url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The home screen's operations: avatar, notifications and the gym's links. */
+export const homeOperations = {
+  getAvatar,
+  syncAvatar,
+  changeAvatar,
+  getNotifications,
+  openLink,
+  sendWhatsapp,
+  openInstagram,
+  openFacebook,
+};

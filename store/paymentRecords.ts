@@ -1,4 +1,5 @@
 import { listOf, num, type Read, shaped, text } from './normalise';
+import { type Payment, readPayment } from './records';
 
 /** The wallet's records and their reader, which the restore uses at every start. */
 
@@ -26,4 +27,8 @@ export function hasReadableAmounts(answer: readonly unknown[], read: readonly Wa
     (entry) => (entry.txn_type === 'Credit' || entry.txn_type === 'Debit') && entry.amount !== undefined,
   );
   return moves(answer) === readMoves.length;
+}
+
+export function normalisePayments(value: unknown): Payment[] {
+  return listOf(readPayment)(value) ?? [];
 }

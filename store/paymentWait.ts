@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 
+import { API_PREFIX, ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import type { RealtimeChannel } from './services/types';
 
 /** Where the gateway sends the member when a payment is over, paid or not. */
-export const PAYMENT_FINISH_PATH = '/talk/api/v2/instamojo/payment/finish';
+export const PAYMENT_FINISH_PATH = `${API_PREFIX}${ENDPOINTS.paymentFinish.path}`;
 
 /** What the finish page posts to the app that framed it, so the app never needs to read the frame's address. */
 export const PAYMENT_FINISH_MESSAGE = 'payment.finish';
@@ -172,3 +173,12 @@ export function isAwaitingWalletCredit(store: MemberStore): boolean {
 export function isCheckingWalletPayment(store: MemberStore): boolean {
   return store.isWalletPaymentInCheck;
 }
+
+/** The wallet-payment wait, on the start path: screens ask it while they draw, so it cannot load later. */
+export const paymentWaitOperations = {
+  watchWalletCredit,
+  finishPaymentPage,
+  leaveWalletScreen,
+  isAwaitingWalletCredit,
+  isCheckingWalletPayment,
+};

@@ -1,18 +1,12 @@
+import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, shaped, text } from './normalise';
 import { normaliseWalletHistory } from './paymentRecords';
-import {
-  finishPaymentPage,
-  isAwaitingWalletCredit,
-  isCheckingWalletPayment,
-  leaveWalletScreen,
-  watchWalletCredit,
-} from './paymentWait';
-import { type BackendRecord, type DietPlan, type Payment, type Plan, readPayment } from './records';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { type BackendRecord, type DietPlan, type Plan } from './records';
+import { apiUrl, getRequest, postJson, type RequestResult, sendRequest } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
-export { normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
+export { normalisePayments, normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
 import { hasReadableAmounts } from './paymentRecords';
 export type { PaymentFinish, PaymentNotices } from './paymentWait';
 export {
@@ -61,10 +55,6 @@ const readPeriodPlan = shaped<Plan>({
 const readDietPlan = shaped<DietPlan>({ dietName: text, dietDetails: text });
 
 /** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
-export function normalisePayments(value: unknown): Payment[] {
-  return listOf(readPayment)(value) ?? [];
-}
-
 export function normaliseOffers(value: unknown): MembershipOffer[] {
   const withId = (offer: unknown) =>
     isRecord(offer) && typeof offer._id === 'string' && offer._id !== '' ? readOffer(offer) : undefined;
@@ -105,8 +95,9 @@ export function startPaymentProcess(
 ): Promise<RequestResult<PaymentStart>> {
   store.breadcrumb('startPaymentProcess');
   const { gym, member } = store;
-  return store.sendRequest<PaymentStart>(
-    apiUrl(store, '/talk/api/v2/instamojo/payment/start'),
+  return sendRequest<PaymentStart>(
+    store,
+    apiUrl(store, ENDPOINTS.paymentStart),
     postJson({
       amount,
       gymId: gym?.gym_id,
@@ -124,7 +115,7 @@ export function startPaymentProcess(
 export async function getWalletHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getWalletHistory');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/wallet', { memberId: store.member?._id }),
+    apiUrl(store, ENDPOINTS.wallet, { memberId: store.member?._id }),
     getRequest(),
   );
   // Only a list whose every credit and debit has a readable amount replaces the wallet: an answer of
@@ -146,10 +137,7 @@ export async function getPlanAndDiet(
   historyId: string,
 ): Promise<RequestResult<PlanAndDiet>> {
   store.breadcrumb('getPlanAndDiet');
-  const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/plan-diet', { historyId }),
-    getRequest(),
-  );
+  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.planAndDiet, { historyId }), getRequest());
   if (result.err) return result;
   const answer = normalisePlanAndDiet(result.response);
   store.plan = answer.plan;
@@ -163,21 +151,8 @@ export async function getAvailableMembershipOffers(
 ): Promise<MembershipOffer[] | undefined> {
   store.breadcrumb('getAvailableMembershipOffers');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/membership-offers', { gymId: store.gym?.gym_id }),
+    apiUrl(store, ENDPOINTS.membershipOffers, { gymId: store.gym?.gym_id }),
     getRequest(),
   );
   return result.err ? undefined : normaliseOffers(result.response);
 }
-
-/** The payment and membership operations the store offers as its own methods. */
-export const paymentOperations = {
-  startPaymentProcess,
-  getWalletHistory,
-  getPlanAndDiet,
-  getAvailableMembershipOffers,
-  watchWalletCredit,
-  finishPaymentPage,
-  leaveWalletScreen,
-  isAwaitingWalletCredit,
-  isCheckingWalletPayment,
-};

@@ -1,4 +1,5 @@
-import { type PendingProgressPic, toProgressPic } from './fitnessRecords';
+import { ENDPOINTS } from './api';
+import { type PendingProgressPic, type ProgressPic, toProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { isRecord } from './normalise';
 import { apiUrl, IDEMPOTENCY_HEADER, postForm, type RequestResult } from './request';
@@ -24,7 +25,7 @@ export async function saveProgressPic(
 ): Promise<RequestResult> {
   store.breadcrumb('saveProgressPic');
   const options = postForm(form);
-  const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/progressPic'), {
+  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.uploadProgressPic), {
     ...options,
     headers: { ...options.headers, [IDEMPOTENCY_HEADER]: key },
   });
@@ -135,3 +136,20 @@ export async function sendPendingProgressPics(store: MemberStore): Promise<void>
 
 /** The photo-sending operations the store offers as its own methods. */
 export const photoUploadOperations = { saveProgressPic, retryProgressPic, sendPendingProgressPics };
+
+/** The pictures as the screens read them; a restored entry without an identity is left out. */
+export function progressPicsOf(store: MemberStore): ProgressPic[] {
+  const pics: unknown[] = store.progressPics;
+  return pics.every(isWellFormedPic) ? store.progressPics : toProgressPics(pics);
+}
+
+function isWellFormedPic(value: unknown): value is ProgressPic {
+  return (
+    isRecord(value) &&
+    typeof value._id === 'string' &&
+    value._id !== '' &&
+    typeof value.uri === 'string' &&
+    (value.createdOn === undefined || typeof value.createdOn === 'string') &&
+    (value.description === null || typeof value.description === 'string')
+  );
+}

@@ -33,3 +33,5 @@ export function closeWebSocket(store: MemberStore): void {
     );
   }
 }
+
+export const realtimeOperations = { openWebSocket, closeWebSocket };

@@ -1,5 +1,5 @@
 import type { MemberStore } from './MemberStore';
-import { IDEMPOTENCY_HEADER, type RequestOptions, type RequestResult } from './request';
+import { IDEMPOTENCY_HEADER, type RequestOptions, type RequestResult, sendRequest } from './request';
 
 /**
  * Records sent straight away, never queued (bookings, cancellations, reschedules, class feedback): the
@@ -16,7 +16,7 @@ export async function sendRecordOnce<T = unknown>(
   const record = `${options.method} ${url} ${typeof options.body === 'string' ? options.body : ''}`;
   const key = keys.get(record) ?? store.uuid.randomUuid();
   keys.set(record, key);
-  const result = await store.sendRequest<T>(url, {
+  const result = await sendRequest<T>(store, url, {
     ...options,
     headers: { ...options.headers, [IDEMPOTENCY_HEADER]: key },
   });

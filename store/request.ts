@@ -1,3 +1,4 @@
+import { API_PREFIX, type Endpoint, type EndpointQuery } from './api';
 import type { MemberStore } from './MemberStore';
 import { nestsDeeperThan } from './normalise';
 
@@ -123,22 +124,23 @@ export function postForm(form: FormData): RequestOptions {
 export type QueryValue = string | number | boolean | null | undefined;
 
 /**
- * A backend address: the base address, a path under "/talk/api/v2/", and a query whose values are
- * percent-encoded, so a typed phone number or id holding "&" or "=" stays one value. Absent values
- * (null, undefined) go out empty.
+ * An endpoint's address: the base address, `API_PREFIX`, the endpoint's path, and its query (exactly the
+ * members the endpoint names) with values percent-encoded, so a typed phone number or id holding "&" or
+ * "=" stays one value. Absent values (null, undefined) go out empty.
  */
-export function apiUrl(
+export function apiUrl<E extends Endpoint>(
   store: Pick<MemberStore, 'VAV_ROOT_URL'>,
-  path: string,
-  query?: Record<string, QueryValue>,
+  endpoint: E,
+  ...query: E extends { query: readonly string[] } ? [EndpointQuery<E>] : []
 ): string {
-  const search = Object.entries(query ?? {})
+  const [values = {}] = query as [Record<string, QueryValue>?];
+  const search = Object.entries(values)
     .map(
       ([name, value]) =>
         `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
     )
     .join('&');
-  return `${store.VAV_ROOT_URL}${path}${search ? `?${search}` : ''}`;
+  return `${store.VAV_ROOT_URL}${API_PREFIX}${endpoint.path}${search ? `?${search}` : ''}`;
 }
 
 /** The options as a breadcrumb may show them: no headers, and no one-time code (OTP or signup ID). */
@@ -372,3 +374,6 @@ function isSendable(queued: unknown): queued is QueuedRequest {
   const { url, data } = queued as Partial<QueuedRequest>;
   return typeof url === 'string' && url !== '' && data !== null && typeof data === 'object';
 }
+
+/** The request sender and the offline queue, as the store's own methods. */
+export const requestOperations = { sendRequest, runHttpQueueActions };

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
 import { isRecord, listOf, orNull } from './normalise';
 import {
@@ -78,7 +79,7 @@ export async function attemptSignup(
   // Kept whatever the answer: the OTP screen shows the number and "Call me for OTP" resends to it.
   store.phone = phone;
   store.dialCode = dialCode;
-  return store.sendRequest(apiUrl(store, '/talk/api/v2/signup'), postJson({ phone, dialCode }));
+  return store.sendRequest(apiUrl(store, ENDPOINTS.signup), postJson({ phone, dialCode }));
 }
 
 export async function verifyOtp(
@@ -88,7 +89,7 @@ export async function verifyOtp(
 ): Promise<RequestResult<VerifyOtpAnswer>> {
   store.breadcrumb('verifyOtp');
   const result = (await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/verifyOtp'),
+    apiUrl(store, ENDPOINTS.verifyOtp),
     postJson({ phone: store.phone, dialCode: store.dialCode, otp: code, isSignupId }),
   )) as RequestResult<VerifyOtpAnswer>;
   if (isSignupId && !result.err && isRecord(result.response) && result.response.otpMatched) {
@@ -102,7 +103,7 @@ export async function verifyOtp(
 export async function resendOtp(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('resendOtp');
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/resendOtp'),
+    apiUrl(store, ENDPOINTS.resendOtp),
     postJson({ phone: store.phone, isEmailSignup: false }),
   );
 }
@@ -185,7 +186,7 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
   const early = storedGym ? requestGymConfig(store, storedGym) : undefined;
   // Before the push service has named this installation there is no device id: it goes out empty.
   const details = (await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/user', { deviceId: store.device.userId, phone: store.phone }),
+    apiUrl(store, ENDPOINTS.memberDetails, { deviceId: store.device.userId, phone: store.phone }),
     getRequest(),
   )) as RequestResult<MemberDetailsAnswer>;
   if (details.err) {
@@ -217,7 +218,7 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
 
 function requestGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<GymConfig>> {
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/gymConfig', { gymId: gym.gym_id }),
+    apiUrl(store, ENDPOINTS.gymConfig, { gymId: gym.gym_id }),
     getRequest(),
   ) as Promise<RequestResult<GymConfig>>;
 }
@@ -232,7 +233,7 @@ function keepGymConfig(store: MemberStore, config: RequestResult<GymConfig>): Re
 export async function updateMemberEmail(store: MemberStore, email: string): Promise<void> {
   store.breadcrumb('updateMemberEmail');
   const result = await store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/email'),
+    apiUrl(store, ENDPOINTS.memberEmail),
     postJson({ email, memberId: store.member?._id ?? null }),
   );
   if (!result.err && store.member) store.member.email = email;
@@ -317,7 +318,12 @@ export type StartRoute = 'Signup' | 'OtpVerify' | 'NoGym' | 'Intro' | 'MainScree
  * configuration is not waited for: it arrives while the first screen is drawn, which shows the stored one
  * until then (on a phone network that is one round trip less before home).
  */
-export async function decideStartRoute(store: MemberStore): Promise<StartRoute> {
+export function decideStartRoute(store: MemberStore): Promise<StartRoute> {
+  // Snapshot writes held since the restore may follow once the first screen is on its way.
+  return chooseStartRoute(store).finally(() => store.snapshotWriter?.startupDecided());
+}
+
+async function chooseStartRoute(store: MemberStore): Promise<StartRoute> {
   store.breadcrumb('decideStartRoute');
   if (!store.isLoggedIn) return 'Signup';
 
@@ -358,3 +364,16 @@ export function finishIntro(store: MemberStore): void {
   store.breadcrumb('finishIntro');
   store.isIntroPending = false;
 }
+
+/** The sign-in and profile operations the store offers as its own methods. */
+export const signInOperations = {
+  attemptSignup,
+  verifyOtp,
+  resendOtp,
+  getUserDetails,
+  updateMemberEmail,
+  signInWithCode,
+  decideStartRoute,
+  contactSupport,
+  finishIntro,
+};

@@ -1,5 +1,6 @@
 import { toJS } from 'mobx';
 
+import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
 import type { BackendRecord, GymConfig } from './records';
@@ -164,7 +165,7 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
  */
 export async function getAllWorkouts(store: MemberStore): Promise<void> {
   store.breadcrumb('getAllWorkouts');
-  const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/workouts'), getRequest());
+  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.workouts), getRequest());
   if (!result.err && Array.isArray(result.response)) store.workouts = normaliseCatalogue(result.response);
 }
 
@@ -177,9 +178,9 @@ export function saveWorkoutLog(store: MemberStore, entry: NewWorkoutLogEntry): P
   const saved: WorkoutLogEntry = { ...copyRecord(entry), uuid: store.uuid.randomUuid() };
   store.workoutLog.unshift(saved);
   return store.sendRequest(
-    apiUrl(store, '/talk/api/v2/member/workoutlog'),
+    apiUrl(store, ENDPOINTS.saveWorkoutLog),
     postJson({ memberId: memberId(store), gymId: gymId(store), exercise: saved }),
-    true,
+    ENDPOINTS.saveWorkoutLog.queueable,
   );
 }
 
@@ -205,7 +206,7 @@ export function getWorkoutLog(store: MemberStore, date?: Date | null): WorkoutLo
 
 /** The uuids of logged sets still waiting in the offline queue: on the phone, not yet at the gym. */
 export function unsentWorkoutSets(store: MemberStore): Set<string> {
-  const address = apiUrl(store, '/talk/api/v2/member/workoutlog');
+  const address = apiUrl(store, ENDPOINTS.saveWorkoutLog);
   const uuids = new Set<string>();
   for (const queued of store.httpQueue) {
     if (queued.url !== address || typeof queued.data.body !== 'string') continue;
@@ -237,7 +238,11 @@ export function exerciseDone(store: MemberStore, exercise: PlanExercise): Promis
     gymId: gymId(store),
     memberId: memberId(store),
   };
-  return store.sendRequest(apiUrl(store, '/talk/api/v2/member/exerciseDone'), postJson(body), true);
+  return store.sendRequest(
+    apiUrl(store, ENDPOINTS.exerciseDone),
+    postJson(body),
+    ENDPOINTS.exerciseDone.queueable,
+  );
 }
 
 /** The workout operations the store offers as its own methods. */

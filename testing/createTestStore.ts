@@ -1,6 +1,3 @@
-// The operations later screens install when they load; tests call them on a store of their own.
-import '@/store/laterOperations';
-
 import { readSettings, type Settings } from '@/app/settings';
 import { MemberStore } from '@/store/MemberStore';
 import type { HttpFetch, StoreDependencies } from '@/store/services/types';

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -37,7 +39,7 @@ function creditChallenges(member: MemberState, at: Date): void {
 export function attendanceRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
-  app.post('/member/attendance', async (request) => {
+  app.post(ENDPOINTS.saveAttendance.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     const gym = memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -70,20 +72,20 @@ export function attendanceRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, attendance: record };
   });
 
-  app.get('/member/attendance', async (request) => {
+  app.get(ENDPOINTS.attendanceHistory.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     return [...member.attendance].sort(
       (a, b) => Date.parse(String(a.timestamp)) - Date.parse(String(b.timestamp)),
     );
   });
 
-  app.get('/member/attendance/average', async (request) => {
+  app.get(ENDPOINTS.averageAttendance.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     memberGym(ctx, member, requiredQuery(request, 'gymId'));
     return { response: averageSessionText(member.attendance) };
   });
 
-  app.post('/member/feedback', async (request) => {
+  app.post(ENDPOINTS.workoutFeedback.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     const gym = memberGym(ctx, member, requiredText(body, 'gymId'));

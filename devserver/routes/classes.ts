@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -45,7 +47,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
   // The member's own bookings; the app joins them with the bookable occurrences of the chosen day.
-  app.get('/member/classes', async (request) => {
+  app.get(ENDPOINTS.classes.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     const gym = memberGym(ctx, member);
     const type = requiredQuery(request, 'type');
@@ -61,7 +63,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     return entries;
   });
 
-  app.get('/member/classes/available', async (request) => {
+  app.get(ENDPOINTS.availableClasses.path, async (request) => {
     const member = currentMember(request);
     const gym = memberGym(ctx, member, requiredQuery(request, 'gymId'));
     const day = dayOf(requiredQuery(request, 'date'));
@@ -70,7 +72,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
       .map((occurrence) => classEntry(world, occurrence, null));
   });
 
-  app.post('/member/classes/book', async (request) => {
+  app.post(ENDPOINTS.bookClass.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     const gym = memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -103,7 +105,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     };
   });
 
-  app.post('/member/classes/cancelBooking', async (request) => {
+  app.post(ENDPOINTS.cancelClassBooking.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -117,7 +119,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { err: false, msg: 'Your booking is cancelled' };
   });
 
-  app.get('/member/classes/room', async (request) => {
+  app.get(ENDPOINTS.classRoom.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     const gym = memberGym(ctx, member, requiredQuery(request, 'gymId'));
     const occurrence = findOccurrence(
@@ -151,7 +153,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
   });
 
   // The trainer's video reaches a member only once the backend subscribed them to it.
-  app.get('/member/classes/room/subscribe-to-trainer', async (request) => {
+  app.get(ENDPOINTS.trainerFeed.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     memberGym(ctx, member, requiredQuery(request, 'gymId'));
     const room = requiredQuery(request, 'room');
@@ -161,12 +163,12 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   videoRoomRoutes(app, ctx);
 
-  app.get('/member/classes/reschedule', async (request) => {
+  app.get(ENDPOINTS.rescheduleOptions.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     return rescheduleOptions(world, memberGym(ctx, member), member, requiredQuery(request, 'scheduleId'));
   });
 
-  app.post('/member/classes/reschedule', async (request) => {
+  app.post(ENDPOINTS.rescheduleClass.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(requiredRecord(body, 'member'), '_id'));
     memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -197,8 +199,8 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
       return { ok: true };
     });
   };
-  classRecordRoute('/member/classes/enquiry', (member, _body, entry) => member.classEnquiries.push(entry));
-  classRecordRoute('/member/classes/feedback', (member, body, entry) => {
+  classRecordRoute(ENDPOINTS.classEnquiry.path, (member, _body, entry) => member.classEnquiries.push(entry));
+  classRecordRoute(ENDPOINTS.classFeedback.path, (member, body, entry) => {
     const rating = Number(body.feedbackRating);
     if (!Number.isInteger(rating) || rating < 0 || rating > 5)
       throw new HttpError(400, 'The rating must be 0 to 5 stars');
@@ -209,7 +211,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     member.classFeedback.push({ ...entry, feedbackRating: rating, feedbackComment: comment ?? null });
   });
 
-  app.post('/onesignal/member/notification', async (request) => {
+  app.post(ENDPOINTS.classReminder.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'members'));
     memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -221,15 +223,15 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, scheduled: true };
   });
 
-  app.get('/member/personalTraining', async (request) => {
+  app.get(ENDPOINTS.personalTrainings.path, async (request) => {
     return structuredClone(assertSelf(request, requiredQuery(request, 'memberId')).personalTrainings);
   });
 
-  app.get('/member/available-timeslots', async (request) => {
+  app.get(ENDPOINTS.availableTimeslots.path, async (request) => {
     return upcomingTimeSlots(world, memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId')));
   });
 
-  app.get('/member/booked-timeslots', async (request) => {
+  app.get(ENDPOINTS.bookedTimeslots.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     memberGym(ctx, member, requiredQuery(request, 'gymId'));
     return member.timeslotBookings.map(({ timeslotId, bookingDate }) => ({ timeslotId, bookingDate }));
@@ -252,7 +254,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
       (entry) => entry.timeslotId === timeslotId && entry.bookingDate === bookingDate,
     );
 
-  app.post('/member/timeslot/book', async (request) => {
+  app.post(ENDPOINTS.bookTimeslot.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     const { timeslotId, bookingDate, slot } = slotOf(member, body);
@@ -269,7 +271,7 @@ export function classRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { err: false, msg: 'Your booking is confirmed.' };
   });
 
-  app.post('/member/timeslot/cancel', async (request) => {
+  app.post(ENDPOINTS.cancelTimeslot.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     const { timeslotId, bookingDate } = slotOf(member, body);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -41,17 +43,17 @@ function orderedFeedback(feedback: JsonObject): JsonObject {
 export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
-  app.get('/member/rewardPoints', async (request) => {
+  app.get(ENDPOINTS.rewardPoints.path, async (request) => {
     return structuredClone(assertSelf(request, requiredQuery(request, 'memberId')).rewardPoints);
   });
 
-  app.get('/member/rewardPoints/leaderboard', async (request) => {
+  app.get(ENDPOINTS.rewardPointsLeaderboard.path, async (request) => {
     return structuredClone(
       memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId')).leaderboard,
     );
   });
 
-  app.get('/member/challenges', async (request) => {
+  app.get(ENDPOINTS.challenges.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     const gym = memberGym(ctx, member);
     const ids = new Set(member.memberChallenges.map((entry) => entry.challengeId));
@@ -61,14 +63,14 @@ export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
     };
   });
 
-  app.get('/member/challenges/leaderboard', async (request) => {
+  app.get(ENDPOINTS.challengeLeaderboard.path, async (request) => {
     const gym = memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId'));
     const board = gym.challengeLeaderboards.get(requiredQuery(request, 'challengeId'));
     if (board === undefined) throw new HttpError(404, 'Challenge not found');
     return structuredClone(board);
   });
 
-  app.get('/workoutbuddies/suggested', async (request) => {
+  app.get(ENDPOINTS.suggestedBuddies.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'member'));
     const gym = memberGym(ctx, member, requiredQuery(request, 'gymId'));
     return gym.otherMembers.map((other) => ({
@@ -79,7 +81,7 @@ export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
     }));
   });
 
-  app.post('/workoutbuddies/invite', async (request) => {
+  app.post(ENDPOINTS.inviteBuddy.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'from'));
     const gym = memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -96,12 +98,12 @@ export function engagementRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, msg: 'Invitation sent', invite };
   });
 
-  app.get('/member/gym/feedback', async (request) => {
+  app.get(ENDPOINTS.gymFeedback.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'member'));
     return member.gymFeedback === null ? {} : structuredClone(member.gymFeedback);
   });
 
-  app.post('/member/gym/feedback', async (request) => {
+  app.post(ENDPOINTS.saveGymFeedback.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'member'));
     memberGym(ctx, member, requiredText(body, 'gymId'));

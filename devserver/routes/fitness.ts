@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -21,19 +23,19 @@ export function pictureRecord(ctx: SimContext, picture: ProgressPicture): JsonOb
 export function fitnessRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
-  app.get('/member/fitnessDataHistory', async (request) => {
+  app.get(ENDPOINTS.fitnessDataHistory.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'id'));
     return structuredClone(member.fitnessDataHistory);
   });
 
-  app.get('/member/progressPic', async (request) => {
+  app.get(ENDPOINTS.progressPics.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     return [...member.progressPictures]
       .sort((a, b) => Date.parse(b.record.createdOn) - Date.parse(a.record.createdOn))
       .map((picture) => pictureRecord(ctx, picture));
   });
 
-  app.post('/member/progressPic', async (request) => {
+  app.post(ENDPOINTS.uploadProgressPic.path, async (request) => {
     const member = currentMember(request);
     if (!request.isMultipart()) throw new HttpError(415, 'Send the picture as multipart form data');
     let file: { filename: string; mimetype: string; bytes: Buffer } | null = null;
@@ -77,7 +79,7 @@ export function fitnessRoutes(app: FastifyInstance, ctx: SimContext): void {
   });
 
   // Deleting is idempotent: a replayed deletion of a picture that is already gone succeeds.
-  app.delete('/member/progressPic', async (request) => {
+  app.delete(ENDPOINTS.deleteProgressPic.path, async (request) => {
     const member = currentMember(request);
     const pictureId = requiredQuery(request, '_id');
     for (const other of world.members.values()) {
@@ -90,7 +92,7 @@ export function fitnessRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, deleted: before - member.progressPictures.length };
   });
 
-  app.post('/member/describeProgressPic', async (request) => {
+  app.post(ENDPOINTS.describeProgressPic.path, async (request) => {
     const member = currentMember(request);
     const body = bodyObject(request);
     const pictureId = requiredText(body, '_id');
@@ -104,7 +106,7 @@ export function fitnessRoutes(app: FastifyInstance, ctx: SimContext): void {
     return pictureRecord(ctx, picture);
   });
 
-  app.post('/member/bodyMetrics', async (request) => {
+  app.post(ENDPOINTS.bodyMetrics.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     memberGym(ctx, member, requiredText(body, 'gymId'));

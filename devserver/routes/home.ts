@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, authenticate, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -24,7 +26,7 @@ export function homeRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
   // Image tags load "?image=true" without a session, so that form is public; the JSON form is not.
-  app.get('/member/avatar', { config: { public: true } }, async (request, reply) => {
+  app.get(ENDPOINTS.avatar.path, { config: { public: true } }, async (request, reply) => {
     if (optionalQuery(request, 'image') === 'true') {
       const memberId = requiredQuery(request, 'memberId');
       const member = world.members.get(memberId);
@@ -48,7 +50,7 @@ export function homeRoutes(app: FastifyInstance, ctx: SimContext): void {
     };
   });
 
-  app.post('/member/avatar', async (request) => {
+  app.post(ENDPOINTS.saveAvatar.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -62,7 +64,7 @@ export function homeRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true };
   });
 
-  app.get('/onesignal/member/notifications', async (request) => {
+  app.get(ENDPOINTS.notifications.path, async (request) => {
     const member = currentMember(request);
     memberGym(ctx, member, requiredQuery(request, 'gymId'));
     const now = world.now();

@@ -13,7 +13,7 @@ import { paymentRoutes } from './payments';
 import { signinRoutes } from './signin';
 import { workoutRoutes } from './workouts';
 
-export const API_PREFIX = '/talk/api/v2';
+export { API_PREFIX } from '@/store/api';
 
 /** The backend's REST API; every route needs a session unless it is marked public. */
 export async function apiRoutes(api: FastifyInstance, ctx: SimContext): Promise<void> {

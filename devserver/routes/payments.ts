@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -64,7 +66,7 @@ export function confirmPayment(ctx: SimContext, order: PaymentRequest): void {
 export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
-  app.post('/instamojo/payment/start', async (request) => {
+  app.post(ENDPOINTS.paymentStart.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     const gym = memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -108,7 +110,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   // The gateway's page lands here when it is done; a browser navigation, so there is no session. A browser
   // gets a page that tells the app which framed it; any other caller the same facts as JSON.
-  app.get('/instamojo/payment/finish', { config: { public: true } }, async (request, reply) => {
+  app.get(ENDPOINTS.paymentFinish.path, { config: { public: true } }, async (request, reply) => {
     const order = world.paymentRequests.get(optionalQuery(request, 'payment_request_id') ?? '');
     if (order === undefined) throw new HttpError(404, 'Payment not found');
     confirmPayment(ctx, order);
@@ -128,14 +130,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
       .send(finishPage(answer));
   });
 
-  app.get('/member/wallet', async (request) => {
+  app.get(ENDPOINTS.wallet.path, async (request) => {
     const member = assertSelf(request, requiredQuery(request, 'memberId'));
     return [...member.walletTransactions].sort(
       (a, b) => Date.parse(String(b.date_added)) - Date.parse(String(a.date_added)),
     );
   });
 
-  app.get('/member/plan-diet', async (request) => {
+  app.get(ENDPOINTS.planAndDiet.path, async (request) => {
     const member = currentMember(request);
     const historyId = requiredQuery(request, 'historyId');
     const history = [...member.history, ...(member.ptHistory === null ? [] : [member.ptHistory])].find(
@@ -150,7 +152,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
     };
   });
 
-  app.get('/member/membership-offers', async (request) => {
+  app.get(ENDPOINTS.membershipOffers.path, async (request) => {
     const gym = memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId'));
     return structuredClone(gym.offers);
   });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -17,7 +19,7 @@ function international(phone: string, dialCode?: string | null): string {
 export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
-  app.post('/signup', PUBLIC, async (request) => {
+  app.post(ENDPOINTS.signup.path, PUBLIC, async (request) => {
     const body = bodyObject(request);
     const phone = requiredText(body, 'phone');
     const dialCode = optionalText(body, 'dialCode');
@@ -28,7 +30,7 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, msg: 'OTP sent' };
   });
 
-  app.post('/resendOtp', PUBLIC, async (request) => {
+  app.post(ENDPOINTS.resendOtp.path, PUBLIC, async (request) => {
     const body = bodyObject(request);
     const phone = requiredText(body, 'phone');
     const member = world.memberByPhone(phone);
@@ -39,7 +41,7 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, msg: 'You will get a call' };
   });
 
-  app.post('/verifyOtp', PUBLIC, async (request) => {
+  app.post(ENDPOINTS.verifyOtp.path, PUBLIC, async (request) => {
     const body = bodyObject(request);
     const code = optionalText(body, 'otp') ?? '';
     let member: MemberState | null;
@@ -70,7 +72,7 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { otpMatched: true, accessToken: world.issueToken(member), phone: member.record.telephone };
   });
 
-  app.get('/member/user', async (request) => {
+  app.get(ENDPOINTS.memberDetails.path, async (request) => {
     const member = currentMember(request);
     const asked = world.memberByPhone(requiredQuery(request, 'phone'));
     // Someone else's number and an unknown one get the same answer: it never tells who is registered.
@@ -87,12 +89,12 @@ export function signinRoutes(app: FastifyInstance, ctx: SimContext): void {
     return memberDetails(ctx, member);
   });
 
-  app.get('/member/gymConfig', async (request) => {
+  app.get(ENDPOINTS.gymConfig.path, async (request) => {
     const gym = memberGym(ctx, currentMember(request), requiredQuery(request, 'gymId'));
     return gym.config;
   });
 
-  app.post('/member/email', async (request) => {
+  app.post(ENDPOINTS.memberEmail.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     const email = requiredText(body, 'email').trim();

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ENDPOINTS } from '@/store/api';
+
 import type { SimContext } from '../context';
 import { assertSelf, currentMember, memberGym } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -18,11 +20,11 @@ function exerciseName(record: Record<string, unknown>): unknown {
 export function workoutRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx;
 
-  app.get('/member/workouts', async (request) => {
+  app.get(ENDPOINTS.workouts.path, async (request) => {
     return structuredClone(memberGym(ctx, currentMember(request)).exercises);
   });
 
-  app.post('/member/workoutlog', async (request) => {
+  app.post(ENDPOINTS.saveWorkoutLog.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     memberGym(ctx, member, requiredText(body, 'gymId'));
@@ -41,7 +43,7 @@ export function workoutRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true };
   });
 
-  app.post('/member/exerciseDone', async (request) => {
+  app.post(ENDPOINTS.exerciseDone.path, async (request) => {
     const body = bodyObject(request);
     const member = assertSelf(request, requiredText(body, 'memberId'));
     memberGym(ctx, member, requiredText(body, 'gymId'));

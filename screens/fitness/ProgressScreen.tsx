@@ -7,12 +7,8 @@ import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '@/app/theme';
-import {
-  type PendingProgressPic,
-  pendingProgressPics,
-  type ProgressPic,
-  progressPicsOf,
-} from '@/store/fitness';
+import type { PendingProgressPic, ProgressPic } from '@/store/fitness';
+import { pendingProgressPics, progressPicsOf } from '@/store/photoUploads';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { Dialog } from './Dialog';

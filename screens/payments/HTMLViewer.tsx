@@ -11,7 +11,7 @@ import { useToast } from '@/components/ToastLayer';
 import { isWebAddress } from '@/components/webAddress';
 import { WebPage } from '@/components/WebPage';
 import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHistory';
-import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/payments';
+import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/paymentWait';
 
 import { openRoute } from '../home/openRoute';
 import { useScreenOpened } from '../useScreenOpened';

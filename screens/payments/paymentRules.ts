@@ -1,9 +1,5 @@
-import {
-  type MembershipOffer,
-  normalisePayments,
-  type PlanAndDiet,
-  type WalletTransaction,
-} from '@/store/payments';
+import { normalisePayments } from '@/store/paymentRecords';
+import type { MembershipOffer, PlanAndDiet, WalletTransaction } from '@/store/payments';
 import type { DietPlan, Gym, MembershipHistory, Payment, Plan } from '@/store/records';
 
 /** The gym's currency symbol, "₹" when the gym names none. */

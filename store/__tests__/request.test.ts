@@ -4,6 +4,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
 
+import { ENDPOINTS } from '../api';
 import { SNAPSHOT_KEY } from '../fields';
 import { apiUrl, getRequest, postJson } from '../request';
 import type { HttpFetch } from '../services/types';
@@ -154,7 +155,7 @@ describe('sendRequest', () => {
     const { store } = await signedInStore();
     backend.on('get', 'member/user', {});
     await store.sendRequest(
-      apiUrl(store, '/talk/api/v2/member/user', { phone: '98&admin=1', deviceId: undefined }),
+      apiUrl(store, ENDPOINTS.memberDetails, { phone: '98&admin=1', deviceId: undefined }),
       getRequest(),
     );
     expect(backend.requests[0].query).toEqual({ phone: '98&admin=1', deviceId: '' });
@@ -280,7 +281,7 @@ describe('what goes to the HTTP client', () => {
     const { calls, fetch } = recordingFetch(() => json({}));
     const { store } = createTestStore({ fetch });
     store.accessToken = 'tok-1';
-    await store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+    await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/member/user`, getRequest());
 
     expect(Object.entries(calls[0].init?.headers as Record<string, string>)).toEqual([
       ['Accept', 'application/json'],
@@ -295,8 +296,8 @@ describe('what goes to the HTTP client', () => {
   it('gives a queueable record an idempotency key (before the token), and other requests none', async () => {
     const { calls, fetch } = recordingFetch(() => json({}));
     const { store } = createTestStore({ fetch });
-    await store.sendRequest(apiUrl(store, '/talk/api/v2/member/attendance'), postJson({ type: 1 }), true);
-    await store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+    await store.sendRequest(apiUrl(store, ENDPOINTS.saveAttendance), postJson({ type: 1 }), true);
+    await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/member/user`, getRequest());
 
     const [record, read] = calls.map((call) => call.init?.headers as Record<string, string>);
     expect(Object.keys(record).slice(-2)).toEqual(['Idempotency-Key', 'Authorization']);
@@ -308,7 +309,7 @@ describe('what goes to the HTTP client', () => {
     const deep = '['.repeat(levels) + ']'.repeat(levels);
     const { fetch } = recordingFetch(() => Promise.resolve(new Response(deep, { status: 200 })));
     const { store } = createTestStore({ fetch });
-    const result = await store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+    const result = await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/member/user`, getRequest());
 
     expect(result.err).toBeInstanceOf(Error);
     expect(result.response).toBeNull();
@@ -368,7 +369,7 @@ describe('a request that never answers', () => {
     const { calls, fetch } = recordingFetch();
     const { store, deps } = createTestStore({ fetch }, { requestTimeoutMs: 30_000 });
     let settled = false;
-    const sending = store.sendRequest(apiUrl(store, '/talk/api/v2/member/user'), getRequest());
+    const sending = store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/member/user`, getRequest());
     void sending.then(() => (settled = true));
 
     await jest.advanceTimersByTimeAsync(29_999);

@@ -1,0 +1,43 @@
+import type { MemberStore } from './MemberStore';
+import { rehydrate as restoreSnapshot, resetStore, startSnapshotWriter } from './persistence';
+
+/** Brings the stored state back and starts following the persisted fields for the snapshot. */
+function rehydrate(store: MemberStore): Promise<void> {
+  store.snapshotWriter ??= startSnapshotWriter(store);
+  return restoreSnapshot(store);
+}
+
+function resetAttendanceSwipes(store: MemberStore): void {
+  store.breadcrumb('resetAttendanceSwipes');
+  store.inSwipe = {};
+  store.outSwipe = {};
+}
+
+function updateScreenSize(store: MemberStore, width: number, height: number): void {
+  store.screenSize.width = width;
+  store.screenSize.height = height;
+}
+
+function loggedIn(store: MemberStore, value: boolean): void {
+  store.isLoggedIn = value;
+}
+
+function resetSignup(store: MemberStore): void {
+  store.breadcrumb('resetSignup');
+  store.phone = null;
+}
+
+function updateAvatarInStore(store: MemberStore, avatar: string): void {
+  store.avatar = avatar;
+}
+
+/** The store's own state: the snapshot, the screen size and the small flags screens set. */
+export const stateOperations = {
+  rehydrate,
+  resetStore,
+  resetAttendanceSwipes,
+  updateScreenSize,
+  loggedIn,
+  resetSignup,
+  updateAvatarInStore,
+};

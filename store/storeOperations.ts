@@ -1,0 +1,58 @@
+import { attendanceOperations } from './attendance';
+import { classOperations } from './classes';
+import { engagementOperations } from './engagement';
+import { homeOperations } from './home';
+import { loadedOnCall } from './operations';
+import { paymentWaitOperations } from './paymentWait';
+import { photoUploadOperations } from './photoUploads';
+import { realtimeOperations } from './realtime';
+import { requestOperations } from './request';
+import { sessionOperations } from './session';
+import { signInOperations } from './signin';
+import { signOutOperations } from './signout';
+import { stateOperations } from './stateOperations';
+import { workoutOperations } from './workouts';
+
+/**
+ * Every operation of the store, each record from its feature's file. The fitness diary and the wallet's
+ * requests are named here but their code loads inside their first call, so the first screen's bundle
+ * does not carry it. A new feature's record joins this list.
+ */
+export const storeOperations = [
+  stateOperations,
+  requestOperations,
+  realtimeOperations,
+  signInOperations,
+  sessionOperations,
+  signOutOperations,
+  homeOperations,
+  attendanceOperations,
+  engagementOperations,
+  workoutOperations,
+  classOperations,
+  photoUploadOperations,
+  paymentWaitOperations,
+  loadedOnCall(
+    () => import('./fitness'),
+    [
+      'getFitnessDataHistory',
+      'getProgressPics',
+      'deleteProgressPic',
+      'addProgressPicDescription',
+      'updateBodyMetrics',
+      'takeProgressPic',
+      'discardProgressPic',
+    ],
+  ),
+  loadedOnCall(
+    () => import('./payments'),
+    ['startPaymentProcess', 'getWalletHistory', 'getPlanAndDiet', 'getAvailableMembershipOffers'],
+  ),
+] as const;
+
+type Intersection<U> = (U extends unknown ? (whole: U) => void : never) extends (whole: infer I) => void
+  ? I
+  : never;
+
+/** All the store's operations as one record type; a name given twice is refused when they are installed. */
+export type StoreOperations = Intersection<(typeof storeOperations)[number]>;
