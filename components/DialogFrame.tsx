@@ -26,6 +26,13 @@ export interface DialogFrameProps {
   /** Lifts the dialog above the on-screen keyboard on iOS. */
   avoidKeyboard?: boolean;
   testID: string;
+  /** Gives the heading its own id (`<testID>.title`) for tests that read it. */
+  titleTestID?: string;
+  /**
+   * Names the card as the dialog in the browser too, inside the modal layer: an alert the member must
+   * acknowledge is then found by its role there as on phones.
+   */
+  isRoleOnWeb?: boolean;
   backdropStyle?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -44,23 +51,25 @@ export function DialogFrame({
   animationType = 'fade',
   avoidKeyboard = false,
   testID,
+  titleTestID,
+  isRoleOnWeb = false,
   backdropStyle,
   cardStyle,
   titleStyle,
   children,
 }: DialogFrameProps) {
-  const web = Platform.OS === 'web';
+  const modalIsTheDialog = Platform.OS === 'web' && !isRoleOnWeb;
   const card = (
     <View
       style={[styles.card, cardStyle]}
       // On the web the modal itself is the dialog element and carries the name; on phones the card is.
-      role={web ? undefined : role}
-      aria-modal={web ? undefined : true}
+      role={modalIsTheDialog ? undefined : role}
+      aria-modal={modalIsTheDialog ? undefined : true}
       accessibilityViewIsModal
-      accessibilityLabel={web ? undefined : title}
+      accessibilityLabel={modalIsTheDialog ? undefined : title}
       testID={testID}
     >
-      <Text style={[styles.title, titleStyle]} role="heading">
+      <Text style={[styles.title, titleStyle]} role="heading" testID={titleTestID}>
         {title}
       </Text>
       {children}
@@ -72,7 +81,7 @@ export function DialogFrame({
       transparent
       aria-label={title}
       // No fade in the browser, so the dialog is never seen half-drawn.
-      animationType={web ? 'none' : animationType}
+      animationType={Platform.OS === 'web' ? 'none' : animationType}
       onRequestClose={onRequestClose}
     >
       {avoidKeyboard ? (
