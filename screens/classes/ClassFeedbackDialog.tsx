@@ -3,6 +3,7 @@ import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View
 import { MODAL_COLUMN } from '@/app/PhoneColumn';
 import { StarRating } from '@/components/StarRating';
 import { ModalToasts } from '@/components/ToastLayer';
+import { Button } from '@/components/ui/Button';
 
 export interface ClassFeedbackDialogProps {
   visible: boolean;
@@ -65,26 +66,20 @@ export function ClassFeedbackDialog({
                 testID="classes.feedback.comment"
               />
               <View style={styles.buttons}>
-                <Pressable
+                <Button
+                  label="Submit"
                   onPress={onSubmit}
-                  disabled={isSending}
-                  style={[styles.button, styles.submit, isSending && styles.busy]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Submit"
-                  accessibilityState={{ busy: isSending }}
+                  isBusy={isSending}
+                  style={styles.button}
                   testID="classes.feedback.submit"
-                >
-                  <Text style={styles.submitText}>Submit</Text>
-                </Pressable>
-                <Pressable
+                />
+                <Button
+                  label="Close"
                   onPress={onClose}
-                  style={[styles.button, styles.close]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  variant="outline"
+                  style={styles.button}
                   testID="classes.feedback.close"
-                >
-                  <Text style={styles.closeText}>Close</Text>
-                </Pressable>
+                />
               </View>
             </View>
           </Pressable>
@@ -112,10 +107,5 @@ const styles = StyleSheet.create({
     color: '#111',
   },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  submit: { backgroundColor: '#2c7aa1' },
-  busy: { opacity: 0.6 },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  close: { borderWidth: 1, borderColor: '#2c7aa1' },
-  closeText: { color: '#1f5f80', fontSize: 16, fontWeight: '700' },
+  button: { flex: 1, minHeight: 48 },
 });

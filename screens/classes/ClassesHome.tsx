@@ -6,9 +6,9 @@ import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ACCENT_COLOR, CLASSES_HOME } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { useAlert } from '@/components/ui/AlertDialog';
 import type { ActionReply, ClassEntry } from '@/store/classes';
 
-import { useAlert } from './AlertDialog';
 import { CalendarStrip } from './CalendarStrip';
 import { ClassCard } from './ClassCard';
 import { ClassFeedbackDialog } from './ClassFeedbackDialog';

@@ -7,10 +7,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
+import { useAlert } from '@/components/ui/AlertDialog';
 import type { ClassEntry } from '@/store/classes';
 import { isRecord } from '@/store/normalise';
 
-import { useAlert } from './AlertDialog';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
 

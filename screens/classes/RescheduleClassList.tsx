@@ -9,12 +9,14 @@ import { useStore } from '@/app/StoreContext';
 import { ACCENT_COLOR } from '@/app/theme';
 import { BottomSheet } from '@/components/BottomSheet';
 import { selectedButton } from '@/components/selectedState';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Button } from '@/components/ui/Button';
 import type { ClassEntry, RescheduleOption } from '@/store/classes';
 
-import { useAlert } from './AlertDialog';
 import { formatDate, startCase } from './classList';
 import { ClassIcon } from './icons';
 import { bookedTimeRange, dateAndTime, optionTimeRange, rescheduleRows } from './reschedule';
+import { rowStyles } from './rowStyles';
 import { usePressGuard } from './usePressGuard';
 
 const SHEET_SHARE = Platform.OS === 'android' ? 1.5 : 2.5;
@@ -124,21 +126,21 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
           ) : (
             <Pressable
               onPress={() => choose(item.option)}
-              style={[styles.row, chosen !== null && chosen.date === item.option.date && styles.rowChosen]}
+              style={[rowStyles.row, chosen !== null && chosen.date === item.option.date && styles.rowChosen]}
               accessibilityRole="button"
               {...selectedButton(chosen !== null && chosen.date === item.option.date)}
               testID={`reschedule.${item.key}`}
             >
-              <View style={styles.rowText}>
+              <View style={rowStyles.rowText}>
                 <Text style={styles.bold}>{item.option.classDetails?.className ?? ''}</Text>
                 {item.option.trainer?.fullname ? (
                   <Text style={styles.trainer}>{startCase(item.option.trainer.fullname)}</Text>
                 ) : null}
                 <Text style={styles.time}>{optionTimeRange(item.option)}</Text>
               </View>
-              <View style={styles.places}>
+              <View style={rowStyles.places}>
                 <ClassIcon name="people" size={20} color="#333" />
-                <Text style={styles.placesText}>
+                <Text style={rowStyles.placesText}>
                   {item.option.totalBookings ?? 0} / {item.option.classDetails?.classSpots ?? 0}
                 </Text>
               </View>
@@ -172,26 +174,23 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
               {dateAndTime(chosen.date)}
             </Text>
             <View style={styles.sheetButtons}>
-              <Pressable
-                onPress={() => setSheetVisible(false)}
-                style={[styles.sheetButton, styles.cancel]}
-                accessibilityRole="button"
+              <Button
+                label=" Cancel "
                 accessibilityLabel="Cancel"
+                onPress={() => setSheetVisible(false)}
+                variant="dangerOutline"
+                style={styles.sheetButton}
                 testID="reschedule.sheet.cancel"
-              >
-                <Text style={styles.cancelText}> Cancel </Text>
-              </Pressable>
-              <Pressable
-                onPress={request}
-                disabled={isSending}
-                style={[styles.sheetButton, styles.request, isSending && styles.busy]}
-                accessibilityRole="button"
+              />
+              <Button
+                label=" Request "
                 accessibilityLabel="Request"
-                accessibilityState={{ busy: isSending }}
+                onPress={request}
+                isBusy={isSending}
+                variant="confirm"
+                style={styles.sheetButton}
                 testID="reschedule.sheet.request"
-              >
-                <Text style={styles.requestText}> Request </Text>
-              </Pressable>
+              />
             </View>
           </View>
         ) : null}
@@ -220,30 +219,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 6,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-  },
   rowChosen: { backgroundColor: '#cde1f9' },
-  rowText: { flex: 1, gap: 2 },
-  places: { alignItems: 'center' },
-  placesText: { fontSize: 14, color: '#222' },
   sheet: { alignItems: 'center', gap: 8, paddingTop: 20 },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111' },
   sheetName: { fontSize: 22, color: '#111' },
   from: { fontSize: 16, color: '#b71c1c', fontWeight: '600' },
   to: { fontSize: 16, color: '#1b7f3b', fontWeight: '600' },
   sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 12, alignSelf: 'stretch' },
-  sheetButton: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 2, borderColor: '#b71c1c', backgroundColor: '#fff' },
-  cancelText: { color: '#b71c1c', fontSize: 16, fontWeight: '700' },
-  request: { backgroundColor: '#1b7f3b' },
-  busy: { opacity: 0.6 },
-  requestText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  sheetButton: { flex: 1, minHeight: 48 },
 });

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { BottomSheet } from '@/components/BottomSheet';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Button } from '@/components/ui/Button';
 import type { ActionReply, BookedTimeSlot, TimeSlot } from '@/store/classes';
 
-import { useAlert } from './AlertDialog';
 import { SlotRow } from './SlotRow';
 import { hasSlotStarted, isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
 import { usePressGuard } from './usePressGuard';
@@ -124,17 +125,15 @@ export const Timeslots = observer(function Timeslots() {
             <Text style={styles.sheetPlaces}>
               Slots available: {placesLeft(chosen)} / {chosen.maxOccupancy ?? 0}
             </Text>
-            <Pressable
+            <Button
+              label={isChosenBooked ? 'Cancel booking' : 'Book slot'}
               onPress={change}
-              disabled={isSending}
-              style={[styles.action, isChosenBooked ? styles.cancel : styles.book, isSending && styles.busy]}
-              accessibilityRole="button"
-              accessibilityLabel={isChosenBooked ? 'Cancel booking' : 'Book slot'}
-              accessibilityState={{ busy: isSending }}
+              isBusy={isSending}
+              variant={isChosenBooked ? 'danger' : 'confirm'}
+              style={styles.action}
+              labelStyle={styles.actionText}
               testID="slots.sheet.action"
-            >
-              <Text style={styles.actionText}>{isChosenBooked ? 'Cancel booking' : 'Book slot'}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </BottomSheet>
@@ -159,16 +158,6 @@ const styles = StyleSheet.create({
   sheetDay: { fontSize: 22, fontWeight: '700', color: '#111' },
   sheetTime: { fontSize: 18, color: '#222' },
   sheetPlaces: { fontSize: 16, color: '#333' },
-  action: {
-    marginTop: 16,
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  book: { backgroundColor: '#1b7f3b' },
-  cancel: { backgroundColor: '#b71c1c' },
-  busy: { opacity: 0.6 },
-  actionText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  action: { marginTop: 16, alignSelf: 'stretch', minHeight: 48 },
+  actionText: { fontSize: 17 },
 });

@@ -6,8 +6,8 @@ import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
+import { useAlert } from '@/components/ui/AlertDialog';
 
-import { useAlert } from './AlertDialog';
 import { videoIdOf } from './videoId';
 import { YoutubeFrame } from './YoutubeFrame';
 

@@ -7,6 +7,7 @@ import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '@/app/theme';
+import { AlertDialog } from '@/components/ui/AlertDialog';
 import {
   type PendingProgressPic,
   pendingProgressPics,
@@ -14,7 +15,6 @@ import {
   progressPicsOf,
 } from '@/store/fitness';
 
-import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 
 dayjs.extend(relativeTime);
@@ -245,7 +245,7 @@ export const ProgressScreen = observer(function ProgressScreen() {
   const removeDescription = (pic: ProgressPic) => describe(pic, null, 'Remove progress pic description');
 
   const dialog = (
-    <Dialog
+    <AlertDialog
       visible={toDelete !== null}
       title="Delete photo"
       message="Are you sure you want to delete this photo?"

@@ -6,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
+import { AlertDialog } from '@/components/ui/AlertDialog';
 
-import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 import { ScanProgressDialog } from './ScanProgressDialog';
 import { initialBirthDate, initialGender, prefillHeight, scaleBirthDate, validHeight } from './scanRules';
@@ -136,7 +136,7 @@ export const QNBle = observer(function QNBle() {
         message={scan.progress ?? ''}
         onClose={scan.cancel}
       />
-      <Dialog
+      <AlertDialog
         visible={scan.dialog !== null}
         title={scan.dialog?.title ?? ''}
         message={scan.dialog?.message ?? ''}

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { HEADER } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { AlertDialog } from '@/components/ui/AlertDialog';
 import { isWebAddress } from '@/components/webAddress';
 import { WebPage } from '@/components/WebPage';
 import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHistory';
@@ -15,7 +16,6 @@ import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } fr
 
 import { openRoute } from '../home/openRoute';
 import { PaymentIcon } from './icons';
-import { MessageDialog } from './MessageDialog';
 import { NOT_PAID_TEXT, PURCHASE_CONFIRMING_TEXT } from './paymentRules';
 
 export const GROUP_ACTIVITIES_TITLE = 'Group activities';
@@ -140,7 +140,7 @@ export const HTMLViewer = observer(function HTMLViewer() {
         accessibilityLabel={title !== '' ? title : 'Web page'}
         testID="htmlViewer.web"
       />
-      <MessageDialog
+      <AlertDialog
         visible={isNotStartedShown}
         title="Oops!"
         message="Group class has not started yet"

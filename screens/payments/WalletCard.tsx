@@ -8,11 +8,11 @@ import { PAYMENTS_SCREEN } from '@/app/theme';
 import { CARD_SHADOW } from '@/components/cardShadow';
 import { PromptDialog } from '@/components/PromptDialog';
 import { useToast } from '@/components/ToastLayer';
+import { AlertDialog } from '@/components/ui/AlertDialog';
 import { isWebAddress } from '@/components/webAddress';
 import type { WalletTransaction } from '@/store/payments';
 
 import { PaymentIcon } from './icons';
-import { MessageDialog } from './MessageDialog';
 import { currencySymbol, NOT_PAID_TEXT, refillAmountProblem, walletBalance } from './paymentRules';
 
 type Prompt = 'amount' | 'email' | null;
@@ -169,7 +169,7 @@ export const WalletCard = observer(function WalletCard() {
         onSubmit={(text) => void updateEmail(text)}
         testID="wallet.email"
       />
-      <MessageDialog
+      <AlertDialog
         visible={isNotAllowedShown}
         title="Online payment not allowed"
         message="Your gym has not allowed online payments"

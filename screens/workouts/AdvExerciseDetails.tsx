@@ -1,12 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
+import { Button } from '@/components/ui/Button';
 import { WebPage } from '@/components/WebPage';
 import type { PlanExercise } from '@/store/workouts';
 
@@ -86,29 +87,28 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
           </Text>
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            onPress={() => leave(true)}
-            style={[styles.button, styles.done]}
-            accessibilityRole="button"
-            accessibilityLabel="Done"
-            testID="exercise.done"
-          >
-            <Text style={styles.buttonText}>Done</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => leave(false)}
-            style={[styles.button, styles.skip]}
-            accessibilityRole="button"
-            accessibilityLabel="Skip"
-            testID="exercise.skip"
-          >
-            <Text style={styles.buttonText}>Skip</Text>
-          </Pressable>
+          {LEAVE_BUTTONS.map(({ label, isDone, variant }) => (
+            <Button
+              key={label}
+              label={label}
+              onPress={() => leave(isDone)}
+              variant={variant}
+              style={styles.button}
+              labelStyle={styles.buttonText}
+              testID={`exercise.${label.toLowerCase()}`}
+            />
+          ))}
         </View>
       </View>
     </ScrollView>
   );
 });
+
+/** "Done" counts the exercise as done, "Skip" as skipped; both go back. */
+const LEAVE_BUTTONS = [
+  { label: 'Done', isDone: true, variant: 'confirm' },
+  { label: 'Skip', isDone: false, variant: 'danger' },
+] as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
@@ -134,8 +134,6 @@ const styles = StyleSheet.create({
   targetsLabel: { fontSize: 13, color: '#595959' },
   target: { fontSize: 24, color: '#111' },
   buttons: { flex: 1, gap: 10 },
-  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  done: { backgroundColor: '#1e7e34' },
-  skip: { backgroundColor: '#c0392b' },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  button: { minHeight: 48, borderRadius: 24 },
+  buttonText: { fontSize: 17 },
 });

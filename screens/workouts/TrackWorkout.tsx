@@ -15,9 +15,10 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { AlertDialog } from '@/components/ui/AlertDialog';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
 
-import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
+import { LIMIT_NOTICE, type Notice } from './limitNotice';
 import { firstMissingScore, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
 import { TrackedSets, UnsentSetsNote } from './TrackedSets';
@@ -268,7 +269,14 @@ export const TrackWorkout = observer(function TrackWorkout() {
         <UnsentSetsNote exerciseId={item._id} />
       </View>
       <TrackedSets exerciseId={item._id} selectedUuid={selectedUuid} onSelect={onSelectSet} />
-      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="track.limit" />
+      <AlertDialog
+        visible={notice !== null}
+        title={notice?.title ?? ''}
+        message={notice?.message ?? ''}
+        onOk={() => setNotice(null)}
+        onRequestClose={() => setNotice(null)}
+        testID="track.limit"
+      />
     </DismissKeyboard>
   );
 });

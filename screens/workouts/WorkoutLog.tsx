@@ -9,16 +9,17 @@ import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT, WORKOUT_LOG } from '@/app/theme';
 import { LOW_CARD_SHADOW } from '@/components/cardShadow';
 import { MonthCalendar, toDayKey } from '@/components/MonthCalendar';
+import { AlertDialog } from '@/components/ui/AlertDialog';
 import type { MemberStore } from '@/store/MemberStore';
 import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
 
 import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
 import { WorkoutIcon } from './icons';
-import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
+import { LIMIT_NOTICE, type Notice } from './limitNotice';
 import { awardMedals, daysWithSets, groupByExercise } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
-import { WeekStrip } from './WeekStrip';
+import { WorkoutWeekStrip } from './WorkoutWeekStrip';
 
 const CALENDAR_MS = 500;
 
@@ -166,7 +167,7 @@ export const WorkoutLog = observer(function WorkoutLog() {
   const calendarVisible = calendarShown || animating;
   return (
     <View style={styles.page}>
-      <WeekStrip
+      <WorkoutWeekStrip
         firstDay={stripStart}
         selectedDay={selectedDate}
         today={store.clock.now()}
@@ -228,7 +229,14 @@ export const WorkoutLog = observer(function WorkoutLog() {
           />
         </Animated.View>
       ) : null}
-      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="workoutLog.limit" />
+      <AlertDialog
+        visible={notice !== null}
+        title={notice?.title ?? ''}
+        message={notice?.message ?? ''}
+        onOk={() => setNotice(null)}
+        onRequestClose={() => setNotice(null)}
+        testID="workoutLog.limit"
+      />
     </View>
   );
 });
