@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Several checkouts share this machine: keep each run to a few workers.
+  maxWorkers: 3,
   globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Reanimated and worklets run their web code under jest; their resolver picks it.

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { ModalToasts } from './ToastLayer';
 
 export interface DialogFrameProps {
@@ -102,11 +104,11 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  card: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { colors } from '@/theme';
 
 import { DialogFrame } from './DialogFrame';
 
@@ -41,8 +42,8 @@ export function WebPageLeaveDialog({ address, onOpen, onStay, testID }: WebPageL
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, color: '#333333', marginTop: 12 },
-  address: { fontSize: 14, color: '#555555', marginTop: 8 },
+  message: { fontSize: 16, color: colors.textBody, marginTop: 12 },
+  address: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   button: { minWidth: 88, marginLeft: 12 },
 });

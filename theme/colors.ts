@@ -14,6 +14,8 @@ export const colors = {
   qrBorder: '#ffff00',
 
   surface: '#ffffff',
+  /** White text and icons on dark or filled backgrounds. */
+  onDark: '#ffffff',
   text: '#111111',
   textBody: '#333333',
   black: '#000000',

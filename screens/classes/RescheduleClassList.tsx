@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
@@ -11,7 +11,10 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { selectedButton } from '@/components/selectedState';
 import { useAlert } from '@/components/ui/AlertDialog';
 import { Button } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { ClassEntry, RescheduleOption } from '@/store/classes';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { formatDate, startCase } from './classList';
 import { ClassIcon } from './icons';
@@ -139,7 +142,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
                 <Text style={styles.time}>{optionTimeRange(item.option)}</Text>
               </View>
               <View style={rowStyles.places}>
-                <ClassIcon name="people" size={20} color="#333" />
+                <ClassIcon name="people" size={20} color={colors.textBody} />
                 <Text style={rowStyles.placesText}>
                   {item.option.totalBookings ?? 0} / {item.option.classDetails?.classSpots ?? 0}
                 </Text>
@@ -169,7 +172,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
             <Text style={styles.from} testID="reschedule.sheet.from">
               {dateAndTime(booked.booking?.startTime)}
             </Text>
-            <ClassIcon name="arrowDown" size={28} color="#333" />
+            <ClassIcon name="arrowDown" size={28} color={colors.textBody} />
             <Text style={styles.to} testID="reschedule.sheet.to">
               {dateAndTime(chosen.date)}
             </Text>
@@ -201,30 +204,30 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
-  heading: { fontSize: 18, fontWeight: '700', color: '#111', marginHorizontal: 16, marginTop: 16 },
-  hint: { fontSize: 14, color: '#444', marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
-  bookedCard: { backgroundColor: '#fff', margin: 12, padding: 14, borderRadius: 10, gap: 2 },
-  name: { fontSize: 18, fontWeight: '700', color: '#111' },
-  bold: { fontWeight: '700', color: '#111', fontSize: 16 },
-  trainer: { fontSize: 14, color: '#333' },
-  time: { fontSize: 15, color: '#222' },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginHorizontal: 16, marginTop: 16 },
+  hint: { fontSize: 14, color: colors.textSecondary, marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
+  bookedCard: { backgroundColor: colors.surface, margin: 12, padding: 14, borderRadius: 10, gap: 2 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.text },
+  bold: { fontWeight: '700', color: colors.text, fontSize: 16 },
+  trainer: { fontSize: 14, color: colors.textBody },
+  time: { fontSize: 15, color: colors.textStrong },
   divider: {
     fontSize: 15,
     fontWeight: '700',
-    color: '#222',
+    color: colors.textStrong,
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 6,
   },
-  rowChosen: { backgroundColor: '#cde1f9' },
+  rowChosen: { backgroundColor: colors.selectedTint },
   sheet: { alignItems: 'center', gap: 8, paddingTop: 20 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111' },
-  sheetName: { fontSize: 22, color: '#111' },
-  from: { fontSize: 16, color: '#b71c1c', fontWeight: '600' },
-  to: { fontSize: 16, color: '#1b7f3b', fontWeight: '600' },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  sheetName: { fontSize: 22, color: colors.text },
+  from: { fontSize: 16, color: colors.danger, fontWeight: '600' },
+  to: { fontSize: 16, color: colors.success, fontWeight: '600' },
   sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 12, alignSelf: 'stretch' },
-  sheetButton: { flex: 1, minHeight: 48 },
+  sheetButton: { flex: 1, minHeight: largeTouchTarget },
 });

@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { TimeSlot } from '@/store/classes';
+import { colors } from '@/theme';
 
 import { ClassIcon } from './icons';
 import { rowStyles } from './rowStyles';
@@ -40,7 +43,7 @@ export function SlotRow({
         ) : null}
       </View>
       <View style={rowStyles.places}>
-        <ClassIcon name="people" size={20} color="#333" />
+        <ClassIcon name="people" size={20} color={colors.textBody} />
         <Text style={rowStyles.placesText}>{placesLeftText(slot)}</Text>
       </View>
     </Pressable>
@@ -48,8 +51,8 @@ export function SlotRow({
 }
 
 const styles = StyleSheet.create({
-  past: { backgroundColor: '#e6e8eb' },
-  time: { fontSize: 16, color: '#111' },
-  booked: { fontWeight: '700', color: '#1b7f3b' },
-  started: { fontWeight: '700', color: '#6b3a00' },
+  past: { backgroundColor: colors.surfaceGrey },
+  time: { fontSize: 16, color: colors.text },
+  booked: { fontWeight: '700', color: colors.success },
+  started: { fontWeight: '700', color: colors.warningDeep },
 });

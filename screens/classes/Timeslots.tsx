@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { BottomSheet } from '@/components/BottomSheet';
 import { useAlert } from '@/components/ui/AlertDialog';
 import { Button } from '@/components/ui/Button';
+import { Text } from '@/components/ui/Text';
 import type { ActionReply, BookedTimeSlot, TimeSlot } from '@/store/classes';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { SlotRow } from './SlotRow';
 import { hasSlotStarted, isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
@@ -143,21 +145,21 @@ export const Timeslots = observer(function Timeslots() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: '#444' },
+  empty: { fontSize: 16, color: colors.textSecondary },
   divider: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#222',
+    color: colors.textStrong,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 6,
   },
   sheet: { paddingTop: 24, gap: 12, alignItems: 'center' },
-  sheetDay: { fontSize: 22, fontWeight: '700', color: '#111' },
-  sheetTime: { fontSize: 18, color: '#222' },
-  sheetPlaces: { fontSize: 16, color: '#333' },
-  action: { marginTop: 16, alignSelf: 'stretch', minHeight: 48 },
+  sheetDay: { fontSize: 22, fontWeight: '700', color: colors.text },
+  sheetTime: { fontSize: 18, color: colors.textStrong },
+  sheetPlaces: { fontSize: 16, color: colors.textBody },
+  action: { marginTop: 16, alignSelf: 'stretch', minHeight: largeTouchTarget },
   actionText: { fontSize: 17 },
 });

@@ -1,14 +1,16 @@
 import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { useAlert } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
 import type { RoomDetails } from '@/store/classes';
 import type { VideoRoomHandle, VideoTrackIdentifier } from '@/store/services/videoRoomTypes';
+import { colors } from '@/theme';
 
 import { ClassIcon, type ClassIconName } from './icons';
 
@@ -230,13 +232,13 @@ function CallControl({
       accessibilityLabel={label}
       testID={testID}
     >
-      <ClassIcon name={icon} size={30} color={isEnd ? '#fff' : '#111'} />
+      <ClassIcon name={icon} size={30} color={isEnd ? colors.surface : colors.text} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   videos: { flex: 1 },
   pane: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
@@ -245,9 +247,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: 20,
-    backgroundColor: '#111',
+    backgroundColor: colors.text,
   },
   control: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  plain: { backgroundColor: '#fff' },
-  end: { backgroundColor: '#c62828' },
+  plain: { backgroundColor: colors.surface },
+  end: { backgroundColor: colors.dangerAlt },
 });

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { useAlert } from '@/components/ui/AlertDialog';
+import { colors } from '@/theme';
 
 import { videoIdOf } from './videoId';
 import { YoutubeFrame } from './YoutubeFrame';
@@ -48,5 +49,5 @@ export function YoutubePlayer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { NotLoaded } from '@/components/NotLoaded';
+import { Text } from '@/components/ui/Text';
 import { leaderboardEntries } from '@/store/engagementRecords';
+import { colors } from '@/theme';
 
 import { GAIN_GREEN, LOSS_RED } from './icons';
 import { rewardStyles } from './listStyles';
@@ -65,6 +67,6 @@ export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard
 });
 
 const styles = StyleSheet.create({
-  thumbnail: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#e3f4fd' },
-  name: { flex: 1, fontSize: 16, color: '#111' },
+  thumbnail: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentTint },
+  name: { flex: 1, fontSize: 16, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -9,10 +9,12 @@ import { useStore } from '@/app/StoreContext';
 import { HEADER } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
 import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
 import { isWebAddress } from '@/components/webAddress';
 import { WebPage } from '@/components/WebPage';
 import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHistory';
 import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/payments';
+import { colors, touchTarget } from '@/theme';
 
 import { openRoute } from '../home/openRoute';
 import { PaymentIcon } from './icons';
@@ -46,7 +48,7 @@ function GroupActivityButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Join the live group class"
       testID="htmlViewer.groupCall"
     >
-      <PaymentIcon name="videocam" size={35} color="#000000" />
+      <PaymentIcon name="videocam" size={35} color={colors.black} />
     </Pressable>
   );
 }
@@ -152,10 +154,10 @@ export const HTMLViewer = observer(function HTMLViewer() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   headerButton: {
     minWidth: 44,
-    minHeight: 44,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { isSwitchOn } from '@/store/records';
+import { colors } from '@/theme';
 
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { WalletCard } from './WalletCard';
@@ -29,4 +30,4 @@ export const PaymentsScreen = observer(function PaymentsScreen() {
   );
 });
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f4f6f8' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screenBackground } });

@@ -1,15 +1,17 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 import { Button } from '@/components/ui/Button';
+import { Text } from '@/components/ui/Text';
 import { WebPage } from '@/components/WebPage';
 import type { PlanExercise } from '@/store/workouts';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { doneKey, exerciseTexts } from './plan';
 import { embedVideoUrl } from './rules';
@@ -111,29 +113,29 @@ const LEAVE_BUTTONS = [
 ] as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
-  video: { height: 240, backgroundColor: '#000' },
-  noVideo: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f3' },
-  noVideoText: { fontSize: 16, color: '#333' },
+  video: { height: 240, backgroundColor: colors.black },
+  noVideo: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceQuiet },
+  noVideoText: { fontSize: 16, color: colors.textBody },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  name: { flex: 1, fontSize: 22, fontWeight: '700', color: '#111' },
-  badge: { backgroundColor: '#44bbf8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  name: { flex: 1, fontSize: 22, fontWeight: '700', color: colors.text },
+  badge: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { color: ON_ACCENT_TEXT, fontSize: 14, fontWeight: '600' },
-  notes: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, color: '#595959' },
+  notes: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, color: colors.textSubtle },
   instruction: {
     paddingHorizontal: 16,
     paddingTop: 20,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    color: '#111',
+    color: colors.text,
   },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 24, gap: 16 },
   targets: { flex: 1 },
-  targetsLabel: { fontSize: 13, color: '#595959' },
-  target: { fontSize: 24, color: '#111' },
+  targetsLabel: { fontSize: 13, color: colors.textSubtle },
+  target: { fontSize: 24, color: colors.text },
   buttons: { flex: 1, gap: 10 },
-  button: { minHeight: 48, borderRadius: 24 },
+  button: { minHeight: largeTouchTarget, borderRadius: 24 },
   buttonText: { fontSize: 17 },
 });
