@@ -12,6 +12,7 @@ import { selectedButton } from '@/components/selectedState';
 import { useAlert } from '@/components/ui/AlertDialog';
 import { Button } from '@/components/ui/Button';
 import { Pressable } from '@/components/ui/Pressable';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import type { ClassEntry, RescheduleOption } from '@/store/classes';
 import { colors, largeTouchTarget } from '@/theme';
@@ -116,7 +117,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
   );
 
   return (
-    <View style={styles.page} testID="reschedule.screen">
+    <Screen testID="reschedule.screen">
       <FlatList
         data={rescheduleRows(options)}
         ListHeaderComponent={header}
@@ -199,12 +200,11 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
         ) : null}
       </BottomSheet>
       {alert.element}
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBackground },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginHorizontal: 16, marginTop: 16 },

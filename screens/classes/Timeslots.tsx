@@ -7,6 +7,7 @@ import { useStore } from '@/app/StoreContext';
 import { BottomSheet } from '@/components/BottomSheet';
 import { useAlert } from '@/components/ui/AlertDialog';
 import { Button } from '@/components/ui/Button';
+import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
 import type { ActionReply, BookedTimeSlot, TimeSlot } from '@/store/classes';
 import { colors, largeTouchTarget } from '@/theme';
@@ -83,7 +84,7 @@ export const Timeslots = observer(function Timeslots() {
   const rows = slots === undefined ? [] : slotRows(slots, now);
 
   return (
-    <View style={styles.page} testID="slots.screen">
+    <Screen testID="slots.screen">
       {!isLoading && rows.length === 0 ? (
         <View style={styles.centered}>
           <Text style={styles.empty} testID="slots.empty">
@@ -140,12 +141,11 @@ export const Timeslots = observer(function Timeslots() {
         ) : null}
       </BottomSheet>
       {alert.element}
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBackground },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 16, color: colors.textSecondary },
   divider: {
