@@ -44,5 +44,46 @@ export default tseslint.config(
     },
     linterOptions: { reportUnusedDisableDirectives: true },
   },
+  {
+    // The look comes from the theme: a colour is a token in theme/ (the brand module re-exports them).
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['app/theme.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Colours come from the theme: use a token from @/theme (add one there if it is new).',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/i]',
+          message: 'Colours come from the theme: use a token from @/theme (add one there if it is new).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^rgba?\\(/i]',
+          message: 'Colours come from the theme: use a token from @/theme (add one there if it is new).',
+        },
+      ],
+    },
+  },
+  {
+    // Screens press and write through the kit, so touch targets, names and text looks stay alike.
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'Text', 'TouchableOpacity', 'TouchableHighlight', 'Button'],
+              message: 'Screens use the kit: Button, Pressable and Text from @/components/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

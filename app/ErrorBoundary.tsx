@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 import type { CrashReporter } from '@/store/services/types';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from './theme';
 
@@ -73,13 +74,13 @@ const styles = lazyStyleSheet(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
-  heading: { fontSize: 22, fontWeight: '700', color: '#1f1f1f', textAlign: 'center' },
-  text: { fontSize: 16, color: '#1f1f1f', textAlign: 'center', marginTop: 12 },
+  heading: { fontSize: 22, fontWeight: '700', color: colors.textDark, textAlign: 'center' },
+  text: { fontSize: 16, color: colors.textDark, textAlign: 'center', marginTop: 12 },
   button: {
     marginTop: 24,
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     minWidth: 160,
     borderRadius: 4,
     paddingHorizontal: 24,

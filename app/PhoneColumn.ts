@@ -1,9 +1,11 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** The width of the app on a wide browser window: a phone's, so no field or picture is stretched. */
 export const COLUMN_WIDTH = 480;
 /** Around the column: a quiet grey that sets it apart from the white screens. */
-export const COLUMN_SURROUND = '#e4e7eb';
+export const COLUMN_SURROUND = colors.columnSurround;
 
 /**
  * The style of the app's outermost view. In the browser the app is a phone-width column centred in the
@@ -17,8 +19,8 @@ export const PHONE_COLUMN: ViewStyle | undefined =
           maxWidth: COLUMN_WIDTH,
           alignSelf: 'center',
           overflow: 'hidden',
-          backgroundColor: '#ffffff',
-          shadowColor: '#000',
+          backgroundColor: colors.surface,
+          shadowColor: colors.black,
           shadowOpacity: 0.12,
           shadowRadius: 16,
         },
@@ -30,7 +32,7 @@ export const PHONE_COLUMN: ViewStyle | undefined =
  * window around it is dimmed; on phones it is the whole screen.
  */
 export const MODAL_COLUMN: { surround: ViewStyle; column: ViewStyle } = StyleSheet.create({
-  surround: Platform.OS === 'web' ? { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' } : { flex: 1 },
+  surround: Platform.OS === 'web' ? { flex: 1, backgroundColor: colors.scrim } : { flex: 1 },
   column:
     Platform.OS === 'web'
       ? { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' }

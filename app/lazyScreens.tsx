@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, largeTouchTarget } from '@/theme';
+
 import { DEFERRED_ROUTES } from './deferredRoutes';
 import type { RouteName, ScreenRegistry } from './routes';
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from './theme';
@@ -138,13 +140,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     padding: 24,
     gap: 16,
   },
-  message: { fontSize: 17, color: '#1a1a1a', textAlign: 'center', lineHeight: 24 },
+  message: { fontSize: 17, color: colors.textHeading, textAlign: 'center', lineHeight: 24 },
   button: {
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     minWidth: 160,
     paddingHorizontal: 20,
     borderRadius: 8,

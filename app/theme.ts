@@ -1,15 +1,19 @@
 import SLIM_LOGO from '@/images/logo-slim.png';
 import SIGNUP_PHOTO from '@/images/signup.png';
+import { colors } from '@/theme';
+
+export * from '@/theme';
 
 /**
- * Everything that differs between gym brands. A build for another brand changes this file (and the
- * pictures in images/) and nothing else.
+ * Everything that differs between gym brands. A build for another brand changes this file, the brand
+ * block at the top of theme/colors.ts (its accent colours) and the pictures in images/, and nothing else.
+ * The tokens every screen draws with (theme/) are re-exported from here.
  */
 
 /** The brand's accent colour, for fills (buttons, selected days, busy indicators on dark). */
-export const ACCENT_COLOR = '#44BBF8';
+export const ACCENT_COLOR = colors.accent;
 /** The accent as text on white: the accent itself is too light to read (WCAG AA asks 4.5:1; this is 4.8:1). */
-export const ACCENT_TEXT_COLOR = '#2c7aa1';
+export const ACCENT_TEXT_COLOR = colors.accentText;
 
 export const HEADER = {
   TITLE: 'Dravel Fitness',
@@ -55,31 +59,31 @@ export const EMAIL_ENTRY = {
   WRONG_NUMBER_COLOR: ACCENT_TEXT_COLOR,
 } as const;
 
-export const PROGRESS_SCREEN = { BUTTON_BGCOLOR: '#44BBF8', HEADER_BUTTON_COLOR: '#000' } as const;
+export const PROGRESS_SCREEN = { BUTTON_BGCOLOR: ACCENT_COLOR, HEADER_BUTTON_COLOR: '#000' } as const;
 
 export const PAYMENTS_SCREEN = { PAYMENT_WEBVIEW_TITLE: 'Kavro secure payment' } as const;
 
 export const HOME_SCREEN = { NOTIFICATION_ICON_COLOR: '#e74c3c', HEADER_BUTTON_COLOR: '#000' } as const;
 
-export const QRCODESCREEN = { LOGO: SLIM_LOGO, BORDER_COLOR: '#ffff00' } as const;
+export const QRCODESCREEN = { LOGO: SLIM_LOGO, BORDER_COLOR: colors.qrBorder } as const;
 
 export const WORKOUT_LOG = {
-  BUTTON_BGCOLOR: '#44BBF8',
+  BUTTON_BGCOLOR: ACCENT_COLOR,
   HEADER_BUTTON_COLOR: '#000',
-  CALENDAR_STRIP_SELECTED_DATE_COLOR: '#44BBF8',
+  CALENDAR_STRIP_SELECTED_DATE_COLOR: ACCENT_COLOR,
 } as const;
 
-export const FIND_BUDDIES = { AVATAR_BGCOLOR: '#44BBF8', AVATAR_TEXTCOLOR: '#fff' } as const;
+export const FIND_BUDDIES = { AVATAR_BGCOLOR: ACCENT_COLOR, AVATAR_TEXTCOLOR: '#fff' } as const;
 
-export const BODY_METRICS = { BUTTON_BGCOLOR: '#44BBF8' } as const;
+export const BODY_METRICS = { BUTTON_BGCOLOR: ACCENT_COLOR } as const;
 
 export const CLASSES_HOME = {
   SEGMENT_BGCOLOR: '#fff',
-  CALENDAR_STRIP_SELECTED_DATE_COLOR: '#44BBF8',
+  CALENDAR_STRIP_SELECTED_DATE_COLOR: ACCENT_COLOR,
 } as const;
 
 /** Text on the accent colour must stay readable (WCAG AA); this dark ink passes on #44BBF8. */
-export const ON_ACCENT_TEXT = '#0b1f2a';
+export const ON_ACCENT_TEXT = colors.onAccent;
 
 export const ThemeConstants = {
   HEADER,

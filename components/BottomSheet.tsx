@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { colors } from '@/theme';
+
 const SLIDE_MS = 250;
 /** A drag past this share of the sheet's height, or a quick flick, closes it. */
 const CLOSE_DRAG_SHARE = 0.25;
@@ -131,10 +133,10 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: colors.scrim },
   keyboardArea: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#c4c4c4',
+    backgroundColor: colors.placeholderFill,
     marginBottom: 4,
   },
   close: {
@@ -159,5 +161,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  closeText: { fontSize: 20, color: '#333' },
+  closeText: { fontSize: 20, color: colors.textBody },
 });

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { ModalToasts } from './ToastLayer';
 
 export interface DialogFrameProps {
@@ -26,6 +28,13 @@ export interface DialogFrameProps {
   /** Lifts the dialog above the on-screen keyboard on iOS. */
   avoidKeyboard?: boolean;
   testID: string;
+  /** Gives the heading its own id (`<testID>.title`) for tests that read it. */
+  titleTestID?: string;
+  /**
+   * Names the card as the dialog in the browser too, inside the modal layer: an alert the member must
+   * acknowledge is then found by its role there as on phones.
+   */
+  isRoleOnWeb?: boolean;
   backdropStyle?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -44,23 +53,25 @@ export function DialogFrame({
   animationType = 'fade',
   avoidKeyboard = false,
   testID,
+  titleTestID,
+  isRoleOnWeb = false,
   backdropStyle,
   cardStyle,
   titleStyle,
   children,
 }: DialogFrameProps) {
-  const web = Platform.OS === 'web';
+  const modalIsTheDialog = Platform.OS === 'web' && !isRoleOnWeb;
   const card = (
     <View
       style={[styles.card, cardStyle]}
       // On the web the modal itself is the dialog element and carries the name; on phones the card is.
-      role={web ? undefined : role}
-      aria-modal={web ? undefined : true}
+      role={modalIsTheDialog ? undefined : role}
+      aria-modal={modalIsTheDialog ? undefined : true}
       accessibilityViewIsModal
-      accessibilityLabel={web ? undefined : title}
+      accessibilityLabel={modalIsTheDialog ? undefined : title}
       testID={testID}
     >
-      <Text style={[styles.title, titleStyle]} role="heading">
+      <Text style={[styles.title, titleStyle]} role="heading" testID={titleTestID}>
         {title}
       </Text>
       {children}
@@ -72,7 +83,7 @@ export function DialogFrame({
       transparent
       aria-label={title}
       // No fade in the browser, so the dialog is never seen half-drawn.
-      animationType={web ? 'none' : animationType}
+      animationType={Platform.OS === 'web' ? 'none' : animationType}
       onRequestClose={onRequestClose}
     >
       {avoidKeyboard ? (
@@ -93,11 +104,11 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
+  card: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
 });

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** Covers the whole window while a long operation runs, so nothing underneath can be used. */
 export const LoadingOverlay = observer(function LoadingOverlay({
   state,
@@ -12,7 +14,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
   return (
     <View style={styles.cover} testID="loading.overlay" accessibilityViewIsModal>
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={message}>
-        <ActivityIndicator size="large" color="#000" />
+        <ActivityIndicator size="large" color={colors.black} />
         <Text style={styles.message}>{message}</Text>
       </View>
     </View>
@@ -22,7 +24,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#0000006C',
+    backgroundColor: colors.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -30,12 +32,12 @@ const styles = StyleSheet.create({
     width: 200,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
     paddingHorizontal: 12,
   },
-  message: { color: '#000', fontSize: 16, flexShrink: 1 },
+  message: { color: colors.black, fontSize: 16, flexShrink: 1 },
 });

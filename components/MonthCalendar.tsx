@@ -3,6 +3,8 @@ import { createContext, useContext, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps } from 'react-native-calendars';
 
+import { colors } from '@/theme';
+
 /**
  * A day of the calendar: a `Date` (its local calendar day counts) or a day key "YYYY-MM-DD".
  * Times of day are ignored everywhere in this component.
@@ -51,9 +53,9 @@ export interface MonthCalendarProps {
   testID?: string;
 }
 
-const DEFAULT_SELECTED = '#44BBF8';
-const DEFAULT_SELECTED_TEXT = '#0b1f2a';
-const DEFAULT_DOT = '#2c7aa1';
+const DEFAULT_SELECTED = colors.accent;
+const DEFAULT_SELECTED_TEXT = colors.onAccent;
+const DEFAULT_DOT = colors.accentText;
 const NONE_MARKED: readonly MarkedDay[] = [];
 const NO_PERIODS: readonly CalendarPeriod[] = [];
 /** A band longer than this is cut short, so a wrong end date cannot stall the screen. */
@@ -260,10 +262,10 @@ export function MonthCalendar({
 const CELL = 44;
 
 const CALENDAR_THEME = {
-  calendarBackground: '#fff',
-  dayTextColor: '#1f2d36',
-  textDisabledColor: '#767676',
-  todayTextColor: '#2c7aa1',
+  calendarBackground: colors.surface,
+  dayTextColor: colors.textInk,
+  textDisabledColor: colors.textDisabled,
+  todayTextColor: colors.accentText,
   textDayFontSize: 16,
   // Each day is a 44-point target.
   'stylesheet.day.period': {
@@ -277,9 +279,9 @@ const CALENDAR_THEME = {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { minWidth: CELL, minHeight: CELL, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 28, color: '#1f2d36' },
-  title: { fontSize: 17, fontWeight: '600', color: '#1f2d36' },
+  arrowText: { fontSize: 28, color: colors.textInk },
+  title: { fontSize: 17, fontWeight: '600', color: colors.textInk },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 4 },
-  weekday: { width: CELL, textAlign: 'center', fontSize: 13, color: '#595959' },
+  weekday: { width: CELL, textAlign: 'center', fontSize: 13, color: colors.textSubtle },
   selectedDay: { borderRadius: CELL / 2 },
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, touchTarget } from '@/theme';
+
 /**
  * Stands where a list or a value would be when it has never been loaded (offline since the app started):
  * says so, instead of an empty list that reads as "nothing there", and offers to try again.
@@ -43,16 +45,16 @@ export function NotLoaded({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 12, marginTop: 32, paddingHorizontal: 24 },
-  message: { textAlign: 'center', color: '#333', fontSize: 16 },
+  message: { textAlign: 'center', color: colors.textBody, fontSize: 16 },
   button: {
-    minHeight: 44,
+    minHeight: touchTarget,
     minWidth: 120,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#0b5f8a',
+    backgroundColor: colors.link,
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors, touchTarget } from '@/theme';
+
 import { DialogFrame } from './DialogFrame';
 
 export interface PromptDialogProps {
@@ -51,7 +53,7 @@ export function PromptDialog({
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
-        placeholderTextColor="#6b6b6b"
+        placeholderTextColor={colors.placeholder}
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
@@ -89,24 +91,24 @@ export function PromptDialog({
 const styles = StyleSheet.create({
   title: { marginBottom: 16 },
   input: {
-    minHeight: 44,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#111111',
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   button: {
-    minHeight: 44,
+    minHeight: touchTarget,
     minWidth: 88,
     paddingHorizontal: 16,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submit: { backgroundColor: '#2c7aa1' },
-  cancelText: { color: '#2c7aa1', fontSize: 16, fontWeight: '600' },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  submit: { backgroundColor: colors.accentText },
+  cancelText: { color: colors.accentText, fontSize: 16, fontWeight: '600' },
+  submitText: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
 });

@@ -1,13 +1,15 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Polygon } from 'react-native-svg';
 
+import { colors, touchTarget } from '@/theme';
+
 import { IconSvg } from './IconSvg';
 import { selectedButton } from './selectedState';
 
 const STAR_POINTS = '12,2 14.9,8.6 22,9.3 16.6,14 18.2,21 12,17.3 5.8,21 7.4,14 2,9.3 9.1,8.6';
-const FILLED = '#f5a623';
+const FILLED = colors.star;
 /** The outline of an empty star; dark enough to read as a control on white. */
-const OUTLINE = '#767676';
+const OUTLINE = colors.textDisabled;
 
 export interface StarRatingProps {
   /** Whole stars from 0 to 5; 0 or null shows five empty stars. */
@@ -90,5 +92,5 @@ export function StarRating({ rating, onChange, label, testID, starSize = 30, dis
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { minWidth: 44, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, touchTarget } from '@/theme';
+
 import { ToastController, type ToastMessage, type ToastType } from './toast';
 
 const ToastContext = createContext<ToastController | null>(null);
@@ -13,9 +15,9 @@ export function useToast(): ToastController {
 }
 
 const COLORS: Record<ToastType, { background: string; text: string }> = {
-  success: { background: '#1b5e20', text: '#ffffff' },
-  warning: { background: '#ffb300', text: '#1a1a1a' },
-  danger: { background: '#b71c1c', text: '#ffffff' },
+  success: { background: colors.successDeep, text: colors.onDark },
+  warning: { background: colors.amber, text: colors.textHeading },
+  danger: { background: colors.danger, text: colors.onDark },
 };
 
 function ToastView({ toast, onClose }: { toast: ToastMessage; onClose: () => void }) {
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 8,
-    backgroundColor: '#f4f6f8',
+    backgroundColor: colors.screenBackground,
   },
   toast: {
     flexDirection: 'row',
@@ -111,12 +113,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 16,
     minHeight: 52,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     elevation: 4,
   },
   text: { flex: 1, fontSize: 15, paddingVertical: 8 },
-  close: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: 64, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontWeight: '700', fontSize: 15 },
 });

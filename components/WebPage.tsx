@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { colors } from '@/theme';
+
 import { isBlankDocument, isOtherAppAddress, isWebAddress } from './webAddress';
 import type { WebPageProps } from './WebPage.types';
 import { WebPageLeaveDialog } from './WebPageLeaveDialog';
@@ -76,7 +78,7 @@ export function WebPage({
       )}
       {isLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#2c7aa1" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel="Loading" />
         </View>
       ) : null}
       <WebPageLeaveDialog
@@ -93,7 +95,7 @@ export function WebPage({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, margin: 5, backgroundColor: '#ffffff' },
-  web: { flex: 1, backgroundColor: '#ffffff' },
+  frame: { flex: 1, margin: 5, backgroundColor: colors.surface },
+  web: { flex: 1, backgroundColor: colors.surface },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { isWebAddress, webOrigin } from './webAddress';
 import type { WebPageProps } from './WebPage.types';
 
@@ -102,16 +104,16 @@ export function WebPage({
       ) : null}
       {isLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#2c7aa1" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accentText} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: colors.surface } as const;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, margin: 5, backgroundColor: '#ffffff' },
+  frame: { flex: 1, margin: 5, backgroundColor: colors.surface },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { colors } from '@/theme';
 
 import { DialogFrame } from './DialogFrame';
 
@@ -25,43 +28,22 @@ export function WebPageLeaveDialog({ address, onOpen, onStay, testID }: WebPageL
         {address ?? ''}
       </Text>
       <View style={styles.actions}>
-        <Pressable
+        <Button
+          label="Stay"
           onPress={onStay}
-          style={[styles.button, styles.stay]}
-          accessibilityRole="button"
-          accessibilityLabel="Stay"
+          variant="secondary"
+          style={styles.button}
           testID={`${testID}.stay`}
-        >
-          <Text style={styles.stayText}>Stay</Text>
-        </Pressable>
-        <Pressable
-          onPress={onOpen}
-          style={[styles.button, styles.open]}
-          accessibilityRole="button"
-          accessibilityLabel="Open"
-          testID={`${testID}.open`}
-        >
-          <Text style={styles.openText}>Open</Text>
-        </Pressable>
+        />
+        <Button label="Open" onPress={onOpen} style={styles.button} testID={`${testID}.open`} />
       </View>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, color: '#333333', marginTop: 12 },
-  address: { fontSize: 14, color: '#555555', marginTop: 8 },
+  message: { fontSize: 16, color: colors.textBody, marginTop: 12 },
+  address: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  button: {
-    minHeight: 44,
-    minWidth: 88,
-    marginLeft: 12,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stay: { backgroundColor: '#eef3f6' },
-  open: { backgroundColor: '#2c7aa1' },
-  stayText: { color: '#1f5f80', fontSize: 16, fontWeight: '600' },
-  openText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  button: { minWidth: 88, marginLeft: 12 },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Svg from 'react-native-svg';
 
+import { colors } from '@/theme';
+
 import { Axes } from './Axes';
 import { ChartFrame } from './ChartFrame';
 import { type Plot, plotArea } from './layout';
@@ -8,7 +10,7 @@ import { defaultFormat, labelWidthOf, type ValueRange, visibleLabelIndexes } fro
 import type { ChartPoint, ChartProps } from './types';
 
 /** The brand blue every chart draws in unless told otherwise. */
-export const DEFAULT_CHART_COLOR = '#44BBF8';
+export const DEFAULT_CHART_COLOR = colors.accent;
 
 interface ChartCanvasProps extends Omit<ChartProps, 'data' | 'color' | 'yMin' | 'yMax'> {
   /** The points that are drawn, in order. */
@@ -29,9 +31,9 @@ export function ChartCanvas({
   accessibilityLabel,
   height = 200,
   width,
-  labelColor = '#333',
-  axisColor = '#ccc',
-  backgroundColor = '#fff',
+  labelColor = colors.textBody,
+  axisColor = colors.axis,
+  backgroundColor = colors.surface,
   formatValue = defaultFormat,
   testID,
 }: ChartCanvasProps) {

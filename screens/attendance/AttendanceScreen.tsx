@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { BarChart } from '@/components/charts';
 import { type CalendarPeriod, MonthCalendar } from '@/components/MonthCalendar';
+import { Text } from '@/components/ui/Text';
 import type { MemberStore } from '@/store/MemberStore';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import {
@@ -19,7 +21,7 @@ import {
 } from './attendanceStats';
 
 /** Green dark enough for text on white (WCAG AA); the bars themselves use the brighter green. */
-const LABEL_GREEN = '#1e7e45';
+const LABEL_GREEN = colors.successText;
 
 interface Statistics {
   weekly: WeeklyData;
@@ -89,7 +91,7 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
     start: run[0],
     end: run[run.length - 1],
     color: WORKOUT_GREEN,
-    textColor: '#0b1f2a',
+    textColor: colors.onAccent,
     label: 'checked in',
   }));
   const chartSummary =
@@ -138,7 +140,7 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
               color={WORKOUT_GREEN}
               labelColor={LABEL_GREEN}
               // Same as the background: the chart shows no inner grid lines.
-              axisColor="#ffffff"
+              axisColor={colors.onDark}
               formatValue={(value) => String(Math.round(value))}
               barWidthRatio={0.75}
               testID="attendance.bars"
@@ -149,7 +151,7 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
                 value={showAverage}
                 onValueChange={switchAverage}
                 accessibilityLabel="Show average"
-                trackColor={{ true: WORKOUT_GREEN, false: '#8a8a8a' }}
+                trackColor={{ true: WORKOUT_GREEN, false: colors.border }}
                 testID="attendance.showAverage"
               />
             </View>
@@ -196,25 +198,25 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
 const CARD_PADDING = 12;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   content: { padding: 20, gap: 12 },
-  title: { fontSize: 22, fontWeight: '700', color: '#111' },
-  subtitle: { fontSize: 14, color: '#555', marginTop: -8 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: -8 },
   figures: { flexDirection: 'row', gap: 12 },
-  card: { borderRadius: 12, backgroundColor: '#ffffff', padding: CARD_PADDING },
+  card: { borderRadius: 12, backgroundColor: colors.surface, padding: CARD_PADDING },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 22, fontWeight: '700', color: LABEL_GREEN },
-  figureLabel: { fontSize: 13, color: '#555', textAlign: 'center', marginTop: 4 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#111', marginBottom: 8 },
+  figureLabel: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 4 },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
   loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: touchTarget,
     marginTop: 8,
   },
-  switchLabel: { fontSize: 16, color: '#111' },
-  or: { fontSize: 14, color: '#555', textAlign: 'center' },
-  totalLine: { fontSize: 20, fontWeight: '600', color: '#111', textAlign: 'center' },
+  switchLabel: { fontSize: 16, color: colors.text },
+  or: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  totalLine: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
 });

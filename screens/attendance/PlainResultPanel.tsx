@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { TickPicture } from './icons';
 import { ResultFace } from './ResultFace';
@@ -53,7 +56,7 @@ const styles = lazyStyleSheet(() => ({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
@@ -69,5 +72,5 @@ const styles = lazyStyleSheet(() => ({
     justifyContent: 'center',
     zIndex: 1,
   },
-  closeText: { fontSize: 20, color: '#333' },
+  closeText: { fontSize: 20, color: colors.textBody },
 }));

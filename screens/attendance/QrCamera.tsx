@@ -1,9 +1,12 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { isScannerDecoderReady, prepareScannerDecoder } from './scannerDecoder';
 import { ScannerNotReady } from './ScannerNotReady';
@@ -51,7 +54,7 @@ function useDecoder(onMissing: (() => void) | undefined): DecoderState {
 function StartingCamera() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centered, styles.dark]} testID="scan.starting">
-      <ActivityIndicator color="#fff" />
+      <ActivityIndicator color={colors.onDark} />
       <Text style={styles.message}>Starting camera…</Text>
     </View>
   );
@@ -127,10 +130,10 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCa
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  dark: { backgroundColor: '#000' },
-  message: { color: '#fff', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  dark: { backgroundColor: colors.black },
+  message: { color: colors.onDark, fontSize: 17, textAlign: 'center', lineHeight: 24 },
   button: {
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     minWidth: 160,
     paddingHorizontal: 20,
     borderRadius: 8,

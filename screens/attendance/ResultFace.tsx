@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Text } from '@/components/ui/Text';
 import type { WorkoutVerdict } from '@/store/attendance';
+import { colors } from '@/theme';
 
 import type { SwipeType } from './rules';
 import { VerdictControls } from './WorkoutVerdict';
@@ -76,9 +78,9 @@ export function ResultFace({
 
 const styles = lazyStyleSheet(() => ({
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: '#1a1a1a' },
-  time: { fontSize: 56, fontWeight: '700', color: '#1a1a1a' },
-  duration: { fontSize: 30, fontWeight: '700', color: '#1a1a1a', textAlign: 'center' },
-  question: { fontSize: 18, color: '#1a1a1a' },
-  queued: { fontSize: 15, color: '#7a4a00', textAlign: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.textHeading },
+  time: { fontSize: 56, fontWeight: '700', color: colors.textHeading },
+  duration: { fontSize: 30, fontWeight: '700', color: colors.textHeading, textAlign: 'center' },
+  question: { fontSize: 18, color: colors.textHeading },
+  queued: { fontSize: 15, color: colors.warningText, textAlign: 'center', paddingHorizontal: 16 },
 }));

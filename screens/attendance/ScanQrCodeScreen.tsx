@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useDeferredModule } from '@/app/lazyScreens';
 import { useScreenSize } from '@/app/screenSize';
@@ -8,9 +8,11 @@ import { useStore } from '@/app/StoreContext';
 import { QRCODESCREEN } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 import { useToast } from '@/components/ToastLayer';
+import { Text } from '@/components/ui/Text';
 import type { WorkoutVerdict } from '@/store/attendance';
 import type { RequestResult } from '@/store/request';
 import { hasSwipe, isSwipeFromEarlierDay } from '@/store/swipes';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { PlainResultPanel } from './PlainResultPanel';
@@ -323,8 +325,8 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
 });
 
 const styles = lazyStyleSheet(() => ({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  cameraScreen: { backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  cameraScreen: { backgroundColor: colors.black },
   markerArea: {
     position: 'absolute',
     top: 0,
@@ -337,10 +339,10 @@ const styles = lazyStyleSheet(() => ({
   },
   frame: { width: 250, height: 250, borderWidth: 2, borderColor: QRCODESCREEN.BORDER_COLOR },
   hint: {
-    color: '#fff',
+    color: colors.onDark,
     fontSize: 16,
     fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowColor: colors.scrimDark,
     textShadowRadius: 4,
   },
 }));

@@ -1,13 +1,15 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 /** What the scanner shows until its camera and decoder are there, or when they could not be fetched. */
 export function ScannerNotReady({ isMissing }: { isMissing: boolean }) {
   if (!isMissing) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator color="#fff" accessibilityLabel="Starting the camera" />
+        <ActivityIndicator color={colors.onDark} accessibilityLabel="Starting the camera" />
       </View>
     );
   }
@@ -23,5 +25,5 @@ export function ScannerNotReady({ isMissing }: { isMissing: boolean }) {
 
 const styles = lazyStyleSheet(() => ({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#fff', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  message: { color: colors.onDark, fontSize: 17, textAlign: 'center', lineHeight: 24 },
 }));

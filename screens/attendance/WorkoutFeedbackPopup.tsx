@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { BounceIn } from 'react-native-reanimated';
 
 import { useStore } from '@/app/StoreContext';
 import { BottomSheet } from '@/components/BottomSheet';
 import { useToast } from '@/components/ToastLayer';
+import { Text } from '@/components/ui/Text';
 import type { WorkoutVerdict } from '@/store/attendance';
+import { colors } from '@/theme';
 
 import { GymPicture } from './icons';
 import { VerdictControls } from './WorkoutVerdict';
@@ -69,5 +71,5 @@ export const WorkoutFeedbackPopup = observer(function WorkoutFeedbackPopup() {
 
 const styles = StyleSheet.create({
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  question: { fontSize: 18, fontWeight: '600', color: '#1a1a1a' },
+  question: { fontSize: 18, fontWeight: '600', color: colors.textHeading },
 });

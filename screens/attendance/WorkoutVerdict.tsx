@@ -1,7 +1,10 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { WorkoutVerdict } from '@/store/attendance';
+import { colors, largeTouchTarget, touchTarget } from '@/theme';
 
 import { ThumbIcon, VERDICT_GREEN, VERDICT_RED } from './icons';
 
@@ -65,7 +68,7 @@ export function VerdictControls({
         value={comment ?? ''}
         onChangeText={onCommentChange}
         placeholder="Comment..."
-        placeholderTextColor="#6b6b6b"
+        placeholderTextColor={colors.placeholder}
         style={styles.comment}
         accessibilityLabel="Comment"
         testID={commentTestID}
@@ -82,25 +85,25 @@ export function VerdictControls({
 const styles = lazyStyleSheet(() => ({
   controls: { alignSelf: 'stretch', gap: 12 },
   comment: {
-    minHeight: 44,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#1a1a1a',
+    color: colors.textHeading,
   },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     borderWidth: 2,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  buttonText: { fontSize: 17, fontWeight: '600', color: '#1a1a1a' },
+  buttonText: { fontSize: 17, fontWeight: '600', color: colors.textHeading },
 }));

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 
+import { colors } from '@/theme';
+
 /** The statistics of the attendance screen, computed from the member's check-ins and check-outs. */
 
-export const WORKOUT_GREEN = '#2ecc71';
+export const WORKOUT_GREEN = colors.positive;
 export const WEEKDAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** A calendar day marked as a workout day, as the month calendar draws period bands. */

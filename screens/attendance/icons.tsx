@@ -1,16 +1,17 @@
 import { Circle, G, Path, Rect, Svg } from '@/components/svgPrimitives';
+import { colors } from '@/theme';
 
-export const VERDICT_GREEN = '#2e7d32';
-export const VERDICT_RED = '#c62828';
+export const VERDICT_GREEN = colors.green;
+export const VERDICT_RED = colors.dangerAlt;
 
 /** The tick shown when a swipe is recorded: a green disc with a white check mark. */
 export function TickPicture({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden>
-      <Circle cx={50} cy={50} r={48} fill="#2ecc71" />
+      <Circle cx={50} cy={50} r={48} fill={colors.positive} />
       <Path
         d="M27 52 L43 68 L74 35"
-        stroke="#fff"
+        stroke={colors.onDark}
         strokeWidth={9}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -24,12 +25,12 @@ export function TickPicture({ size }: { size: number }) {
 export function GymPicture({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden>
-      <Circle cx={50} cy={50} r={48} fill="#44BBF8" />
-      <Rect x={22} y={47} width={56} height={6} rx={3} fill="#0b1f2a" />
-      <Rect x={18} y={32} width={10} height={36} rx={3} fill="#0b1f2a" />
-      <Rect x={72} y={32} width={10} height={36} rx={3} fill="#0b1f2a" />
-      <Rect x={10} y={38} width={8} height={24} rx={3} fill="#0b1f2a" />
-      <Rect x={82} y={38} width={8} height={24} rx={3} fill="#0b1f2a" />
+      <Circle cx={50} cy={50} r={48} fill={colors.accent} />
+      <Rect x={22} y={47} width={56} height={6} rx={3} fill={colors.onAccent} />
+      <Rect x={18} y={32} width={10} height={36} rx={3} fill={colors.onAccent} />
+      <Rect x={72} y={32} width={10} height={36} rx={3} fill={colors.onAccent} />
+      <Rect x={10} y={38} width={8} height={24} rx={3} fill={colors.onAccent} />
+      <Rect x={82} y={38} width={8} height={24} rx={3} fill={colors.onAccent} />
     </Svg>
   );
 }

@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { ClassEntry } from '@/store/classes';
+import { colors, touchTarget } from '@/theme';
 
 import {
   type ClassAction,
@@ -80,7 +83,7 @@ export function ClassCard({ entry, actions, now, index, onAction }: ClassCardPro
   return (
     <View style={styles.card} testID={id} role="group" aria-label={`${name}${booked ? ', booked' : ''}`}>
       <View style={styles.header}>
-        {booked ? <ClassIcon name="check" size={20} color="#1b7f3b" /> : null}
+        {booked ? <ClassIcon name="check" size={20} color={colors.success} /> : null}
         <Text style={styles.name} role="heading" aria-level={2} testID={`${id}.name`}>
           {name}
         </Text>
@@ -134,38 +137,38 @@ export function ClassCard({ entry, actions, now, index, onAction }: ClassCardPro
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 14,
     marginHorizontal: 12,
     marginBottom: 12,
     gap: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111' },
-  booked: { fontWeight: '700', color: '#1b7f3b' },
-  description: { fontSize: 14, color: '#444' },
-  when: { fontSize: 15, color: '#222', fontWeight: '600' },
-  trainer: { fontSize: 14, color: '#333' },
-  slots: { fontSize: 14, color: '#333' },
-  started: { fontSize: 14, fontWeight: '700', color: '#8a4b00' },
+  name: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
+  booked: { fontWeight: '700', color: colors.success },
+  description: { fontSize: 14, color: colors.textSecondary },
+  when: { fontSize: 15, color: colors.textStrong, fontWeight: '600' },
+  trainer: { fontSize: 14, color: colors.textBody },
+  slots: { fontSize: 14, color: colors.textBody },
+  started: { fontSize: 14, fontWeight: '700', color: colors.warningDark },
   buttonRow: { flexDirection: 'row', gap: 8, marginTop: 8 },
   button: {
     flex: 1,
-    minHeight: 44,
+    minHeight: touchTarget,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  primary: { backgroundColor: '#2c7aa1' },
-  plain: { borderWidth: 1, borderColor: '#2c7aa1', backgroundColor: '#fff' },
+  primary: { backgroundColor: colors.accentText },
+  plain: { borderWidth: 1, borderColor: colors.accentText, backgroundColor: colors.surface },
   pressed: { opacity: 0.8 },
-  primaryText: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  plainText: { color: '#1f5f80', fontSize: 15, fontWeight: '700' },
+  primaryText: { color: colors.onDark, fontSize: 15, fontWeight: '700' },
+  plainText: { color: colors.linkDark, fontSize: 15, fontWeight: '700' },
 });

@@ -1,8 +1,12 @@
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { MODAL_COLUMN } from '@/app/PhoneColumn';
 import { StarRating } from '@/components/StarRating';
 import { ModalToasts } from '@/components/ToastLayer';
+import { Button } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget } from '@/theme';
 
 export interface ClassFeedbackDialogProps {
   visible: boolean;
@@ -59,32 +63,26 @@ export function ClassFeedbackDialog({
                 value={comment ?? ''}
                 onChangeText={onComment}
                 placeholder="Comment..."
-                placeholderTextColor="#6b6b6b"
+                placeholderTextColor={colors.placeholder}
                 multiline
                 accessibilityLabel="Comment..."
                 testID="classes.feedback.comment"
               />
               <View style={styles.buttons}>
-                <Pressable
+                <Button
+                  label="Submit"
                   onPress={onSubmit}
-                  disabled={isSending}
-                  style={[styles.button, styles.submit, isSending && styles.busy]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Submit"
-                  accessibilityState={{ busy: isSending }}
+                  isBusy={isSending}
+                  style={styles.button}
                   testID="classes.feedback.submit"
-                >
-                  <Text style={styles.submitText}>Submit</Text>
-                </Pressable>
-                <Pressable
+                />
+                <Button
+                  label="Close"
                   onPress={onClose}
-                  style={[styles.button, styles.close]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  variant="outline"
+                  style={styles.button}
                   testID="classes.feedback.close"
-                >
-                  <Text style={styles.closeText}>Close</Text>
-                </Pressable>
+                />
               </View>
             </View>
           </Pressable>
@@ -96,26 +94,21 @@ export function ClassFeedbackDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, padding: 24, paddingTop: 64, alignItems: 'center', gap: 16 },
-  title: { fontSize: 24, fontWeight: '700', color: '#111' },
-  subtitle: { fontSize: 15, color: '#444' },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textSecondary },
   comment: {
     alignSelf: 'stretch',
     minHeight: 120,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 12,
     fontSize: 16,
     textAlignVertical: 'top',
-    color: '#111',
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  submit: { backgroundColor: '#2c7aa1' },
-  busy: { opacity: 0.6 },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  close: { borderWidth: 1, borderColor: '#2c7aa1' },
-  closeText: { color: '#1f5f80', fontSize: 16, fontWeight: '700' },
+  button: { flex: 1, minHeight: largeTouchTarget },
 });

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ACCENT_COLOR, CLASSES_HOME } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { ActionReply, ClassEntry } from '@/store/classes';
+import { colors, touchTarget } from '@/theme';
 
-import { useAlert } from './AlertDialog';
 import { CalendarStrip } from './CalendarStrip';
 import { ClassCard } from './ClassCard';
 import { ClassFeedbackDialog } from './ClassFeedbackDialog';
@@ -29,7 +32,7 @@ const TABS: { tab: ClassesTab; label: string }[] = [
   { tab: 1, label: 'My classes' },
 ];
 
-const SEGMENT_BACKGROUND = Platform.OS === 'android' ? '#44BBF8' : CLASSES_HOME.SEGMENT_BGCOLOR;
+const SEGMENT_BACKGROUND = Platform.OS === 'android' ? colors.accent : CLASSES_HOME.SEGMENT_BGCOLOR;
 const DEFAULT_RATING = 3;
 
 function addDays(day: Date, days: number): Date {
@@ -264,21 +267,21 @@ export const ClassesHome = observer(function ClassesHome() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   segments: {
     flexDirection: 'row',
     margin: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#2c7aa1',
+    borderColor: colors.accentText,
     overflow: 'hidden',
   },
-  segment: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  segmentSelected: { backgroundColor: '#2c7aa1' },
-  segmentText: { fontSize: 15, fontWeight: '600', color: '#1f5f80' },
-  segmentTextSelected: { color: '#fff' },
+  segment: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  segmentSelected: { backgroundColor: colors.accentText },
+  segmentText: { fontSize: 15, fontWeight: '600', color: colors.linkDark },
+  segmentTextSelected: { color: colors.onDark },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: '#444' },
+  empty: { fontSize: 16, color: colors.textSecondary },
   list: { paddingTop: 12, paddingBottom: 24 },
   sessions: {
     flexDirection: 'row',
@@ -286,10 +289,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.hairline,
   },
-  sessionsLabel: { fontSize: 16, color: '#222' },
-  sessionsValue: { fontSize: 28, fontWeight: '800', color: '#111' },
+  sessionsLabel: { fontSize: 16, color: colors.textStrong },
+  sessionsValue: { fontSize: 28, fontWeight: '800', color: colors.text },
 });

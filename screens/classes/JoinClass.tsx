@@ -2,16 +2,19 @@ import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { ClassEntry } from '@/store/classes';
 import { isRecord } from '@/store/normalise';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { useAlert } from './AlertDialog';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
 
@@ -84,7 +87,7 @@ export const JoinClass = observer(function JoinClass() {
           </View>
         ) : (
           <View style={styles.centered}>
-            <ActivityIndicator color="#fff" accessibilityLabel="Starting the camera" />
+            <ActivityIndicator color={colors.onDark} accessibilityLabel="Starting the camera" />
           </View>
         )}
       </View>
@@ -103,27 +106,27 @@ export const JoinClass = observer(function JoinClass() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   preview: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { color: '#fff', fontSize: 17, textAlign: 'center' },
+  message: { color: colors.onDark, fontSize: 17, textAlign: 'center' },
   allow: {
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     paddingHorizontal: 20,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  allowText: { color: '#111', fontSize: 17, fontWeight: '700' },
+  allowText: { color: colors.text, fontSize: 17, fontWeight: '700' },
   start: {
     minHeight: 64,
     margin: 16,
     borderRadius: 12,
-    backgroundColor: '#1b7f3b',
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  startText: { color: '#fff', fontSize: 22, fontWeight: '800' },
+  startText: { color: colors.onDark, fontSize: 22, fontWeight: '800' },
 });

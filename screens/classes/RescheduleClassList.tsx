@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
@@ -9,13 +9,19 @@ import { useStore } from '@/app/StoreContext';
 import { ACCENT_COLOR } from '@/app/theme';
 import { BottomSheet } from '@/components/BottomSheet';
 import { selectedButton } from '@/components/selectedState';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Button } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { Screen } from '@/components/ui/Screen';
+import { Text } from '@/components/ui/Text';
 import type { ClassEntry, RescheduleOption } from '@/store/classes';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { useAlert } from './AlertDialog';
 import { formatDate, startCase } from './classList';
 import { ClassIcon } from './icons';
 import { bookedTimeRange, dateAndTime, optionTimeRange, rescheduleRows } from './reschedule';
+import { rowStyles } from './rowStyles';
 import { usePressGuard } from './usePressGuard';
 
 const SHEET_SHARE = Platform.OS === 'android' ? 1.5 : 2.5;
@@ -113,7 +119,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
   );
 
   return (
-    <View style={styles.page} testID="reschedule.screen">
+    <Screen testID="reschedule.screen">
       <FlatList
         data={rescheduleRows(options)}
         ListHeaderComponent={header}
@@ -126,21 +132,21 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
           ) : (
             <Pressable
               onPress={() => choose(item.option)}
-              style={[styles.row, chosen !== null && chosen.date === item.option.date && styles.rowChosen]}
+              style={[rowStyles.row, chosen !== null && chosen.date === item.option.date && styles.rowChosen]}
               accessibilityRole="button"
               {...selectedButton(chosen !== null && chosen.date === item.option.date)}
               testID={`reschedule.${item.key}`}
             >
-              <View style={styles.rowText}>
+              <View style={rowStyles.rowText}>
                 <Text style={styles.bold}>{item.option.classDetails?.className ?? ''}</Text>
                 {item.option.trainer?.fullname ? (
                   <Text style={styles.trainer}>{startCase(item.option.trainer.fullname)}</Text>
                 ) : null}
                 <Text style={styles.time}>{optionTimeRange(item.option)}</Text>
               </View>
-              <View style={styles.places}>
-                <ClassIcon name="people" size={20} color="#333" />
-                <Text style={styles.placesText}>
+              <View style={rowStyles.places}>
+                <ClassIcon name="people" size={20} color={colors.textBody} />
+                <Text style={rowStyles.placesText}>
                   {item.option.totalBookings ?? 0} / {item.option.classDetails?.classSpots ?? 0}
                 </Text>
               </View>
@@ -169,83 +175,61 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
             <Text style={styles.from} testID="reschedule.sheet.from">
               {dateAndTime(booked.booking?.startTime)}
             </Text>
-            <ClassIcon name="arrowDown" size={28} color="#333" />
+            <ClassIcon name="arrowDown" size={28} color={colors.textBody} />
             <Text style={styles.to} testID="reschedule.sheet.to">
               {dateAndTime(chosen.date)}
             </Text>
             <View style={styles.sheetButtons}>
-              <Pressable
-                onPress={() => setSheetVisible(false)}
-                style={[styles.sheetButton, styles.cancel]}
-                accessibilityRole="button"
+              <Button
+                label=" Cancel "
                 accessibilityLabel="Cancel"
+                onPress={() => setSheetVisible(false)}
+                variant="dangerOutline"
+                style={styles.sheetButton}
                 testID="reschedule.sheet.cancel"
-              >
-                <Text style={styles.cancelText}> Cancel </Text>
-              </Pressable>
-              <Pressable
-                onPress={request}
-                disabled={isSending}
-                style={[styles.sheetButton, styles.request, isSending && styles.busy]}
-                accessibilityRole="button"
+              />
+              <Button
+                label=" Request "
                 accessibilityLabel="Request"
-                accessibilityState={{ busy: isSending }}
+                onPress={request}
+                isBusy={isSending}
+                variant="confirm"
+                style={styles.sheetButton}
                 testID="reschedule.sheet.request"
-              >
-                <Text style={styles.requestText}> Request </Text>
-              </Pressable>
+              />
             </View>
           </View>
         ) : null}
       </BottomSheet>
       {alert.element}
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
-  heading: { fontSize: 18, fontWeight: '700', color: '#111', marginHorizontal: 16, marginTop: 16 },
-  hint: { fontSize: 14, color: '#444', marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
-  bookedCard: { backgroundColor: '#fff', margin: 12, padding: 14, borderRadius: 10, gap: 2 },
-  name: { fontSize: 18, fontWeight: '700', color: '#111' },
-  bold: { fontWeight: '700', color: '#111', fontSize: 16 },
-  trainer: { fontSize: 14, color: '#333' },
-  time: { fontSize: 15, color: '#222' },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginHorizontal: 16, marginTop: 16 },
+  hint: { fontSize: 14, color: colors.textSecondary, marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
+  bookedCard: { backgroundColor: colors.surface, margin: 12, padding: 14, borderRadius: 10, gap: 2 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.text },
+  bold: { fontWeight: '700', color: colors.text, fontSize: 16 },
+  trainer: { fontSize: 14, color: colors.textBody },
+  time: { fontSize: 15, color: colors.textStrong },
   divider: {
     fontSize: 15,
     fontWeight: '700',
-    color: '#222',
+    color: colors.textStrong,
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 6,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-  },
-  rowChosen: { backgroundColor: '#cde1f9' },
-  rowText: { flex: 1, gap: 2 },
-  places: { alignItems: 'center' },
-  placesText: { fontSize: 14, color: '#222' },
+  rowChosen: { backgroundColor: colors.selectedTint },
   sheet: { alignItems: 'center', gap: 8, paddingTop: 20 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: '#111' },
-  sheetName: { fontSize: 22, color: '#111' },
-  from: { fontSize: 16, color: '#b71c1c', fontWeight: '600' },
-  to: { fontSize: 16, color: '#1b7f3b', fontWeight: '600' },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  sheetName: { fontSize: 22, color: colors.text },
+  from: { fontSize: 16, color: colors.danger, fontWeight: '600' },
+  to: { fontSize: 16, color: colors.success, fontWeight: '600' },
   sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 12, alignSelf: 'stretch' },
-  sheetButton: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 2, borderColor: '#b71c1c', backgroundColor: '#fff' },
-  cancelText: { color: '#b71c1c', fontSize: 16, fontWeight: '700' },
-  request: { backgroundColor: '#1b7f3b' },
-  busy: { opacity: 0.6 },
-  requestText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  sheetButton: { flex: 1, minHeight: largeTouchTarget },
 });

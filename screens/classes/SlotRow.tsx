@@ -1,8 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { TimeSlot } from '@/store/classes';
+import { colors } from '@/theme';
 
 import { ClassIcon } from './icons';
+import { rowStyles } from './rowStyles';
 import { placesLeftText, slotTime } from './timeSlots';
 
 /**
@@ -24,12 +28,12 @@ export function SlotRow({
     <Pressable
       onPress={onPress}
       disabled={hasStarted}
-      style={[styles.row, hasStarted && styles.past]}
+      style={[rowStyles.row, hasStarted && styles.past]}
       accessibilityRole="button"
       accessibilityState={{ disabled: hasStarted }}
       testID={`slots.row.${slot._id ?? ''}`}
     >
-      <View style={styles.rowText}>
+      <View style={rowStyles.rowText}>
         <Text style={styles.time}>{slotTime(slot)}</Text>
         {isBooked ? <Text style={styles.booked}>Booked</Text> : null}
         {hasStarted ? (
@@ -38,31 +42,17 @@ export function SlotRow({
           </Text>
         ) : null}
       </View>
-      <View style={styles.places}>
-        <ClassIcon name="people" size={20} color="#333" />
-        <Text style={styles.placesText}>{placesLeftText(slot)}</Text>
+      <View style={rowStyles.places}>
+        <ClassIcon name="people" size={20} color={colors.textBody} />
+        <Text style={rowStyles.placesText}>{placesLeftText(slot)}</Text>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: '#fff',
-  },
-  past: { backgroundColor: '#e6e8eb' },
-  rowText: { flex: 1, gap: 2 },
-  time: { fontSize: 16, color: '#111' },
-  booked: { fontWeight: '700', color: '#1b7f3b' },
-  started: { fontWeight: '700', color: '#6b3a00' },
-  places: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  placesText: { fontSize: 16, color: '#222' },
+  past: { backgroundColor: colors.surfaceGrey },
+  time: { fontSize: 16, color: colors.text },
+  booked: { fontWeight: '700', color: colors.success },
+  started: { fontWeight: '700', color: colors.warningDeep },
 });

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useStore } from '@/app/StoreContext';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { ptQrPayload } from './ptPayload';
@@ -39,8 +41,8 @@ export const StartPersonalTraining = observer(function StartPersonalTraining() {
         <QRCode
           value={payload}
           size={QR_SIZE}
-          color="#000000"
-          backgroundColor="#ffffff"
+          color={colors.black}
+          backgroundColor={colors.surface}
           quietZone={16}
           ecl="M"
         />
@@ -55,12 +57,12 @@ export const StartPersonalTraining = observer(function StartPersonalTraining() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     gap: 24,
   },
-  code: { backgroundColor: '#fff' },
-  text: { fontSize: 22, fontWeight: '600', color: '#111', textAlign: 'center' },
+  code: { backgroundColor: colors.surface },
+  text: { fontSize: 22, fontWeight: '600', color: colors.text, textAlign: 'center' },
 });

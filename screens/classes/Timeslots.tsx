@@ -1,14 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { BottomSheet } from '@/components/BottomSheet';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Button } from '@/components/ui/Button';
+import { Screen } from '@/components/ui/Screen';
+import { Text } from '@/components/ui/Text';
 import type { ActionReply, BookedTimeSlot, TimeSlot } from '@/store/classes';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { useAlert } from './AlertDialog';
 import { SlotRow } from './SlotRow';
 import { hasSlotStarted, isSlotBooked, placesLeft, slotRows, slotTime } from './timeSlots';
 import { usePressGuard } from './usePressGuard';
@@ -82,7 +86,7 @@ export const Timeslots = observer(function Timeslots() {
   const rows = slots === undefined ? [] : slotRows(slots, now);
 
   return (
-    <View style={styles.page} testID="slots.screen">
+    <Screen testID="slots.screen">
       {!isLoading && rows.length === 0 ? (
         <View style={styles.centered}>
           <Text style={styles.empty} testID="slots.empty">
@@ -126,51 +130,38 @@ export const Timeslots = observer(function Timeslots() {
             <Text style={styles.sheetPlaces}>
               Slots available: {placesLeft(chosen)} / {chosen.maxOccupancy ?? 0}
             </Text>
-            <Pressable
+            <Button
+              label={isChosenBooked ? 'Cancel booking' : 'Book slot'}
               onPress={change}
-              disabled={isSending}
-              style={[styles.action, isChosenBooked ? styles.cancel : styles.book, isSending && styles.busy]}
-              accessibilityRole="button"
-              accessibilityLabel={isChosenBooked ? 'Cancel booking' : 'Book slot'}
-              accessibilityState={{ busy: isSending }}
+              isBusy={isSending}
+              variant={isChosenBooked ? 'danger' : 'confirm'}
+              style={styles.action}
+              labelStyle={styles.actionText}
               testID="slots.sheet.action"
-            >
-              <Text style={styles.actionText}>{isChosenBooked ? 'Cancel booking' : 'Book slot'}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </BottomSheet>
       {alert.element}
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: '#444' },
+  empty: { fontSize: 16, color: colors.textSecondary },
   divider: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#222',
+    color: colors.textStrong,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 6,
   },
   sheet: { paddingTop: 24, gap: 12, alignItems: 'center' },
-  sheetDay: { fontSize: 22, fontWeight: '700', color: '#111' },
-  sheetTime: { fontSize: 18, color: '#222' },
-  sheetPlaces: { fontSize: 16, color: '#333' },
-  action: {
-    marginTop: 16,
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  book: { backgroundColor: '#1b7f3b' },
-  cancel: { backgroundColor: '#b71c1c' },
-  busy: { opacity: 0.6 },
-  actionText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  sheetDay: { fontSize: 22, fontWeight: '700', color: colors.text },
+  sheetTime: { fontSize: 18, color: colors.textStrong },
+  sheetPlaces: { fontSize: 16, color: colors.textBody },
+  action: { marginTop: 16, alignSelf: 'stretch', minHeight: largeTouchTarget },
+  actionText: { fontSize: 17 },
 });

@@ -1,17 +1,19 @@
 import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
 import type { RoomDetails } from '@/store/classes';
 import type { VideoRoomHandle, VideoTrackIdentifier } from '@/store/services/videoRoomTypes';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { useAlert } from './AlertDialog';
-import { ClassIcon } from './icons';
+import { ClassIcon, type ClassIconName } from './icons';
 
 export type ViewMode = 'local' | 'remote' | 'split';
 
@@ -191,41 +193,54 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
         ) : null}
       </View>
       <View style={styles.controls}>
-        <Pressable
+        <CallControl
+          icon={isAudioEnabled ? 'mic' : 'micOff'}
+          label={isAudioEnabled ? 'Mute microphone' : 'Unmute microphone'}
           onPress={() => void toggleAudio()}
-          style={[styles.control, styles.plain]}
-          accessibilityRole="button"
-          accessibilityLabel={isAudioEnabled ? 'Mute microphone' : 'Unmute microphone'}
           testID="room.mic"
-        >
-          <ClassIcon name={isAudioEnabled ? 'mic' : 'micOff'} size={30} color="#111" />
-        </Pressable>
-        <Pressable
-          onPress={endCall}
-          style={[styles.control, styles.end]}
-          accessibilityRole="button"
-          accessibilityLabel="End call"
-          testID="room.end"
-        >
-          <ClassIcon name="phone" size={30} color="#fff" />
-        </Pressable>
-        <Pressable
+        />
+        <CallControl icon="phone" label="End call" isEnd onPress={endCall} testID="room.end" />
+        <CallControl
+          icon="eye"
+          label="Change view"
           onPress={() => setMode(NEXT_MODE[mode])}
-          style={[styles.control, styles.plain]}
-          accessibilityRole="button"
-          accessibilityLabel="Change view"
           testID="room.view"
-        >
-          <ClassIcon name="eye" size={30} color="#111" />
-        </Pressable>
+        />
       </View>
       {alert.element}
     </View>
   );
 });
 
+/** A round button of the call's control bar, named by what it does; "End call" is red. */
+function CallControl({
+  icon,
+  label,
+  isEnd = false,
+  onPress,
+  testID,
+}: {
+  icon: ClassIconName;
+  label: string;
+  isEnd?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.control, isEnd ? styles.end : styles.plain]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <ClassIcon name={icon} size={30} color={isEnd ? colors.surface : colors.text} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   videos: { flex: 1 },
   pane: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
@@ -234,9 +249,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: 20,
-    backgroundColor: '#111',
+    backgroundColor: colors.text,
   },
   control: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  plain: { backgroundColor: '#fff' },
-  end: { backgroundColor: '#c62828' },
+  plain: { backgroundColor: colors.surface },
+  end: { backgroundColor: colors.dangerAlt },
 });

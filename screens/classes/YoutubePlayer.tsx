@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
+import { useAlert } from '@/components/ui/AlertDialog';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { useAlert } from './AlertDialog';
 import { videoIdOf } from './videoId';
 import { YoutubeFrame } from './YoutubeFrame';
 
@@ -48,5 +49,5 @@ export function YoutubePlayer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, justifyContent: 'center' },
 });

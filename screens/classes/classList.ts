@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { ClassEntry } from '@/store/classes';
+import { colors } from '@/theme';
 
 /** 0: every class of the day; 1: the member's own. */
 export type ClassesTab = 0 | 1;
@@ -51,7 +52,7 @@ export function calendarMarks(entries: ClassEntry[]): Map<string, CalendarDot[]>
     const key = dayKey(start);
     const dot = {
       key: entry.booking?._id ?? `entry-${index}`,
-      color: entry.classDetails?.classColorCode ?? '#767676',
+      color: entry.classDetails?.classColorCode ?? colors.textDisabled,
     };
     marks.set(key, [...(marks.get(key) ?? []), dot]);
   });

@@ -1,6 +1,7 @@
 import { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { IconSvg, lineStroke } from '@/components/IconSvg';
+import { colors } from '@/theme';
 
 /** The line-drawn glyphs of the class screens, on a 24 × 24 grid. */
 export type ClassIconName =
@@ -61,7 +62,7 @@ function Glyph({ name, color }: { name: ClassIconName; color: string }) {
 export function ClassIcon({
   name,
   size = 24,
-  color = '#111',
+  color = colors.text,
 }: {
   name: ClassIconName;
   size?: number;

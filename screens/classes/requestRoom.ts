@@ -1,7 +1,6 @@
+import type { AlertContent } from '@/components/ui/AlertDialog';
 import type { ClassEntry, RoomDetails } from '@/store/classes';
 import type { MemberStore } from '@/store/MemberStore';
-
-import type { AlertContent } from './AlertDialog';
 
 /**
  * Asks for the class's room with the app-wide overlay on. A refusal is shown as "Oops!" with the backend's

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { FIND_BUDDIES } from '@/app/theme';
 import { joinedText } from '@/components/dates';
 import { NotLoaded } from '@/components/NotLoaded';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { SuggestedBuddy } from '@/store/engagementRecords';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
@@ -62,7 +65,7 @@ const BuddyCard = observer(function BuddyCard({ buddy, invite, onInvite, onBlock
           accessibilityState={{ disabled: !canInvite, busy: invite === 'sending' }}
           testID="buddies.invite"
         >
-          {invite === 'sent' ? null : <EngagementIcon name="addCircle" size={20} color="#fff" />}
+          {invite === 'sent' ? null : <EngagementIcon name="addCircle" size={20} color={colors.onDark} />}
           <Text style={[styles.buttonText, invite === 'sent' && styles.invitedText]}>{inviteText}</Text>
         </Pressable>
         <Pressable
@@ -72,7 +75,7 @@ const BuddyCard = observer(function BuddyCard({ buddy, invite, onInvite, onBlock
           accessibilityLabel={`Block ${name}`}
           testID="buddies.block"
         >
-          <EngagementIcon name="close" size={20} color="#fff" />
+          <EngagementIcon name="close" size={20} color={colors.onDark} />
           <Text style={styles.buttonText}>Block</Text>
         </Pressable>
       </View>
@@ -141,7 +144,7 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
       <View style={[styles.list, styles.centred]}>
         <ActivityIndicator
           size="large"
-          color="#0b5f8a"
+          color={colors.link}
           accessibilityLabel="Loading suggested buddies"
           testID="buddies.loading"
         />
@@ -195,26 +198,26 @@ export const AddWorkoutBuddies = observer(function AddWorkoutBuddies() {
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f4f6f8' },
+  list: { flex: 1, backgroundColor: colors.screenBackground },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', color: '#444', fontSize: 16, marginTop: 32 },
+  empty: { textAlign: 'center', color: colors.textSecondary, fontSize: 16, marginTop: 32 },
   content: { padding: 12, gap: 12 },
   divider: {
     fontSize: 14,
     fontWeight: '700',
-    color: '#444',
+    color: colors.textSecondary,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bbb',
+    borderBottomColor: colors.dividerMid,
   },
-  card: { borderRadius: 12, backgroundColor: '#ffffff', padding: 12, gap: 6 },
-  name: { fontSize: 18, fontWeight: '700', color: '#111' },
-  joined: { fontSize: 13, color: '#555' },
-  picture: { height: 200, width: '100%', borderRadius: 8, backgroundColor: '#e3f4fd', marginTop: 6 },
+  card: { borderRadius: 12, backgroundColor: colors.surface, padding: 12, gap: 6 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.text },
+  joined: { fontSize: 13, color: colors.textMuted },
+  picture: { height: 200, width: '100%', borderRadius: 8, backgroundColor: colors.accentTint, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: {
     flex: 1,
-    minHeight: 44,
+    minHeight: touchTarget,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,9 +226,9 @@ const styles = StyleSheet.create({
   },
   invite: { backgroundColor: GAIN_GREEN },
   // A sent invitation is no longer a button to press: outlined, without the plus.
-  invited: { backgroundColor: '#ffffff', borderWidth: 2, borderColor: GAIN_GREEN },
+  invited: { backgroundColor: colors.surface, borderWidth: 2, borderColor: GAIN_GREEN },
   invitedText: { color: GAIN_GREEN },
   block: { backgroundColor: LOSS_RED },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
 });

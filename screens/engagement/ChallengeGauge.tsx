@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 const SIZE = 200;
 const RING = 20;
@@ -50,7 +53,7 @@ export function ChallengeGauge({ progress, attended, target, color, label, testI
       testID={testID}
     >
       <Svg width={SIZE} height={SIZE} accessibilityElementsHidden importantForAccessibility="no">
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke="#e6e9ed" strokeWidth={RING} fill="none" />
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={colors.track} strokeWidth={RING} fill="none" />
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}
@@ -75,5 +78,5 @@ export function ChallengeGauge({ progress, attended, target, color, label, testI
 const styles = StyleSheet.create({
   gauge: { width: SIZE, height: SIZE, alignSelf: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  figure: { fontSize: 32, fontWeight: '700', color: '#111' },
+  figure: { fontSize: 32, fontWeight: '700', color: colors.text },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { StarRating } from '@/components/StarRating';
+import { Text } from '@/components/ui/Text';
 import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { CategoryPicture, FEEDBACK_CATEGORIES, type FeedbackCategory } from './feedbackCategories';
@@ -53,7 +55,7 @@ function CategoryCard({
         value={values[category.comment] ?? ''}
         onChangeText={(text) => onChange(category.comment, text)}
         placeholder="Comment"
-        placeholderTextColor="#707070"
+        placeholderTextColor={colors.placeholderDark}
         accessibilityLabel={`${category.title} comment`}
         returnKeyType="done"
         testID={`feedback.${category.rating}.comment`}
@@ -155,25 +157,25 @@ const styles = StyleSheet.create({
   notice: {
     borderRadius: 10,
     padding: 12,
-    backgroundColor: '#fff4e0',
+    backgroundColor: colors.noticeTint,
     borderWidth: 1,
-    borderColor: '#b26a00',
+    borderColor: colors.noticeBorder,
   },
-  noticeText: { fontSize: 15, color: '#4a2c00' },
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  noticeText: { fontSize: 15, color: colors.noticeText },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   content: { padding: 12, gap: 12 },
-  card: { borderRadius: 12, backgroundColor: '#ffffff', padding: 14, gap: 8 },
+  card: { borderRadius: 12, backgroundColor: colors.surface, padding: 14, gap: 8 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titles: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '700', color: '#111' },
-  question: { fontSize: 14, color: '#555', marginTop: 2 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  question: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
   comment: {
-    minHeight: 44,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 10,
     fontSize: 16,
-    color: '#111',
+    color: colors.text,
   },
 });

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
+import { Text } from '@/components/ui/Text';
 import {
   challengeDetailsList,
   type ChallengeLeaderboard,
   memberChallengeList,
 } from '@/store/engagementRecords';
+import { colors } from '@/theme';
 
 import { ChallengeGauge } from './ChallengeGauge';
 import { LOSS_RED, STATE_BLUE } from './icons';
@@ -16,9 +18,9 @@ import { TopScores } from './TopScores';
 
 /** Ring and border colours by state, with a darker shade of each for the text line. */
 const STATE_COLOURS: Record<ChallengeState, { ring: string; text: string }> = {
-  running: { ring: '#2ecc71', text: '#1e7e45' },
-  ended: { ring: '#e74c3c', text: LOSS_RED },
-  completed: { ring: '#2980b9', text: STATE_BLUE },
+  running: { ring: colors.positive, text: colors.successText },
+  ended: { ring: colors.alert, text: LOSS_RED },
+  completed: { ring: colors.info, text: STATE_BLUE },
 };
 
 type Leaderboards = Record<string, ChallengeLeaderboard>;
@@ -108,12 +110,12 @@ export const MemberChallenges = observer(function MemberChallenges() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   content: { padding: 12, gap: 12 },
-  card: { borderRadius: 12, borderWidth: 2, backgroundColor: '#ffffff', padding: 16 },
-  name: { fontSize: 20, fontWeight: '700', color: '#111' },
-  description: { fontSize: 14, color: '#555', marginTop: 4 },
+  card: { borderRadius: 12, borderWidth: 2, backgroundColor: colors.surface, padding: 16 },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  description: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
   gauge: { marginVertical: 16 },
   state: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  empty: { textAlign: 'center', color: '#444', fontSize: 16, marginTop: 32 },
+  empty: { textAlign: 'center', color: colors.textSecondary, fontSize: 16, marginTop: 32 },
 });

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { formatCardDate } from '@/components/dates';
 import { NotLoaded } from '@/components/NotLoaded';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { rewardPointsEntries, type RewardPointsEntry } from '@/store/engagementRecords';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { EngagementIcon, GAIN_GREEN, LOSS_RED } from './icons';
@@ -98,8 +101,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  notes: { fontSize: 16, color: '#111' },
-  date: { fontSize: 13, color: '#555', marginTop: 2 },
-  headerButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  headerButtonText: { fontSize: 16, color: '#0b5f8a', fontWeight: '600' },
+  notes: { fontSize: 16, color: colors.text },
+  date: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  headerButton: { minHeight: touchTarget, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  headerButtonText: { fontSize: 16, color: colors.link, fontWeight: '600' },
 });

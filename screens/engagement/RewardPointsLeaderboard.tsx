@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { NotLoaded } from '@/components/NotLoaded';
+import { Text } from '@/components/ui/Text';
 import { leaderboardEntries } from '@/store/engagementRecords';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { GAIN_GREEN, LOSS_RED } from './icons';
@@ -63,6 +65,6 @@ export const RewardPointsLeaderboard = observer(function RewardPointsLeaderboard
 });
 
 const styles = StyleSheet.create({
-  thumbnail: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#e3f4fd' },
-  name: { flex: 1, fontSize: 16, color: '#111' },
+  thumbnail: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentTint },
+  name: { flex: 1, fontSize: 16, color: colors.text },
 });

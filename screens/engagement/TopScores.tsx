@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/app/screenSize';
+import { Text } from '@/components/ui/Text';
 import type { ChallengeLeaderboard } from '@/store/engagementRecords';
+import { colors } from '@/theme';
 
 import { barFraction } from './rules';
 
 const BARS = [
-  { key: 'challenges0', colour: '#2980b9', caption: 'People who have completed this challenge' },
-  { key: 'challenges5', colour: '#2ecc71', caption: 'People with 5 or less days remaining' },
-  { key: 'challenges10', colour: '#e74c3c', caption: 'People with 10 or more days remaining' },
+  { key: 'challenges0', colour: colors.info, caption: 'People who have completed this challenge' },
+  { key: 'challenges5', colour: colors.positive, caption: 'People with 5 or less days remaining' },
+  { key: 'challenges10', colour: colors.alert, caption: 'People with 10 or more days remaining' },
 ] as const;
 
 /** How all participants of a challenge stand, as three bars filled to the backend's fractions. */
@@ -61,15 +63,15 @@ export function TopScores({
 
 const styles = StyleSheet.create({
   section: { marginTop: 16, alignSelf: 'stretch' },
-  heading: { fontSize: 16, fontWeight: '700', color: '#111', marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
   bar: { marginBottom: 12 },
   track: {
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#e6e9ed',
+    backgroundColor: colors.track,
     overflow: 'hidden',
     alignSelf: 'center',
   },
   fill: { height: 20, borderRadius: 10 },
-  caption: { fontSize: 13, color: '#444', marginTop: 4 },
+  caption: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
 });

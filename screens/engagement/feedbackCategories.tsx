@@ -2,6 +2,7 @@ import { Circle, Path, Rect } from 'react-native-svg';
 
 import { IconSvg, lineStroke } from '@/components/IconSvg';
 import type { CommentKey, RatingKey } from '@/store/engagementRecords';
+import { colors } from '@/theme';
 
 export interface FeedbackCategory {
   rating: RatingKey;
@@ -42,10 +43,10 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
 
 /** A small square picture for each category, drawn rather than shipped as a bitmap. */
 export function CategoryPicture({ category, size }: { category: RatingKey; size: number }) {
-  const line = lineStroke('#0b5f8a', 2, 'miter');
+  const line = lineStroke(colors.link, 2, 'miter');
   return (
     <IconSvg size={size} accessibilityElementsHidden importantForAccessibility="no">
-      <Rect x={0} y={0} width={24} height={24} rx={5} fill="#e3f4fd" />
+      <Rect x={0} y={0} width={24} height={24} rx={5} fill={colors.accentTint} />
       {category === 'hygiene' ? <Path d="M7 17l6-10 4 2-5 9zM6 19h12" {...line} /> : null}
       {category === 'trainers' ? (
         <>

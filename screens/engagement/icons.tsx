@@ -1,11 +1,12 @@
 import { Circle, Path } from 'react-native-svg';
 
 import { IconSvg, lineStroke } from '@/components/IconSvg';
+import { colors } from '@/theme';
 
 /** Text colours that keep WCAG AA contrast on white. */
-export const GAIN_GREEN = '#1e7e45';
-export const LOSS_RED = '#c0392b';
-export const STATE_BLUE = '#1f6fa8';
+export const GAIN_GREEN = colors.successText;
+export const LOSS_RED = colors.dangerFill;
+export const STATE_BLUE = colors.blue;
 
 export type EngagementIconName = 'add' | 'remove' | 'addCircle' | 'close';
 

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** The rows both reward lists share. */
 export const rewardStyles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f4f6f8' },
+  list: { flex: 1, backgroundColor: colors.screenBackground },
   content: { padding: 12, gap: 8 },
   row: {
     flexDirection: 'row',
@@ -11,9 +13,9 @@ export const rewardStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     gap: 12,
   },
   points: { fontSize: 24, fontWeight: '700', minWidth: 48, textAlign: 'right' },
-  empty: { textAlign: 'center', color: '#444', fontSize: 16, marginTop: 32 },
+  empty: { textAlign: 'center', color: colors.textSecondary, fontSize: 16, marginTop: 32 },
 });

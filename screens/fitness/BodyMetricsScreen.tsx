@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { MODAL_COLUMN } from '@/app/PhoneColumn';
@@ -8,6 +8,9 @@ import { useStore } from '@/app/StoreContext';
 import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
 import { LineChart, summarizeSeries } from '@/components/charts';
 import { ModalToasts } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import {
@@ -46,7 +49,7 @@ function HistoryDialog({ open, onClose }: { open: OpenHistory | null; onClose: (
               accessibilityLabel="Close"
               testID="metrics.history.close"
             >
-              <FitnessIcon name="close" size={26} color="#111" />
+              <FitnessIcon name="close" size={26} color={colors.text} />
             </Pressable>
             <Text style={styles.dialogTitle} accessibilityRole="header">
               {title}
@@ -59,7 +62,7 @@ function HistoryDialog({ open, onClose }: { open: OpenHistory | null; onClose: (
                 data={open.history.points}
                 yMin={open.history.lowest}
                 yMax={open.history.highest}
-                color="#44BBF8"
+                color={colors.accent}
                 height={240}
                 accessibilityLabel={summarizeSeries(title, open.history.points)}
               />
@@ -141,7 +144,7 @@ export const BodyMetricsScreen = observer(function BodyMetricsScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   content: { padding: 12, gap: 12 },
   scan: {
     minHeight: 52,
@@ -151,28 +154,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   scanText: { fontSize: 17, fontWeight: '700', color: ON_ACCENT_TEXT },
-  heading: { fontSize: 18, fontWeight: '700', color: '#111' },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 12 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 8,
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: touchTarget,
   },
-  cardTitle: { fontSize: 14, color: '#444', textAlign: 'center' },
-  cardValue: { fontSize: 28, fontWeight: '700', color: '#111', marginTop: 4, textAlign: 'center' },
-  dialog: { flex: 1, backgroundColor: '#fff' },
+  cardTitle: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  cardValue: { fontSize: 28, fontWeight: '700', color: colors.text, marginTop: 4, textAlign: 'center' },
+  dialog: { flex: 1, backgroundColor: colors.surface },
   dialogTop: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: '#111' },
+  dialogTitle: { fontSize: 20, fontWeight: '700', color: colors.text },
   dialogContent: { padding: 12, gap: 16 },
-  historyCard: { borderRadius: 12, backgroundColor: '#f4f6f8', padding: 12 },
-  historyTitle: { fontSize: 17, fontWeight: '700', color: '#111', marginBottom: 8 },
+  historyCard: { borderRadius: 12, backgroundColor: colors.screenBackground, padding: 12 },
+  historyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
   historyRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36, gap: 8 },
-  rowLabel: { flex: 2, fontSize: 15, color: '#222' },
-  rowValue: { flex: 1, fontSize: 15, color: '#111', fontWeight: '600', textAlign: 'right' },
-  rowChange: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right' },
+  rowLabel: { flex: 2, fontSize: 15, color: colors.textStrong },
+  rowValue: { flex: 1, fontSize: 15, color: colors.text, fontWeight: '600', textAlign: 'right' },
+  rowChange: { flex: 1, fontSize: 15, color: colors.textBody, textAlign: 'right' },
 });

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { LineChart, summarizeSeries } from '@/components/charts';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { statCharts } from './fitnessChartRules';
 
-const LINE_COLOR = 'rgb(134, 65, 244)';
+const LINE_COLOR = colors.chartLine;
 
 /** One chart per measurement the gym has recorded, over the measurement dates. */
 export const FitnessDataScreen = observer(function FitnessDataScreen() {
@@ -45,8 +47,8 @@ export const FitnessDataScreen = observer(function FitnessDataScreen() {
               data={chart.points}
               curved
               color={LINE_COLOR}
-              labelColor="#000"
-              axisColor="#000"
+              labelColor={colors.black}
+              axisColor={colors.black}
               height={220}
               width={width === undefined ? undefined : width - 24}
               accessibilityLabel={summarizeSeries(chart.name, chart.points, chart.unit)}
@@ -61,17 +63,17 @@ export const FitnessDataScreen = observer(function FitnessDataScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   content: { paddingVertical: 12, gap: 12 },
-  heading: { fontSize: 18, fontWeight: '700', color: '#111', paddingHorizontal: 12 },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, paddingHorizontal: 12 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 12,
     borderRadius: 12,
     paddingVertical: 12,
     overflow: 'hidden',
   },
-  name: { fontSize: 17, fontWeight: '700', color: '#111', paddingHorizontal: 12 },
-  unit: { fontSize: 12, color: '#595959', paddingHorizontal: 12, marginBottom: 8 },
-  more: { fontSize: 15, color: '#333', paddingHorizontal: 12, paddingVertical: 16 },
+  name: { fontSize: 17, fontWeight: '700', color: colors.text, paddingHorizontal: 12 },
+  unit: { fontSize: 12, color: colors.textSubtle, paddingHorizontal: 12, marginBottom: 8 },
+  more: { fontSize: 15, color: colors.textBody, paddingHorizontal: 12, paddingVertical: 16 },
 });

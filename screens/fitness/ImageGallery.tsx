@@ -5,16 +5,17 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StatusBar,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 
@@ -44,9 +45,9 @@ export function ImageGallery() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Progress photos',
-      headerStyle: { backgroundColor: '#000' },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
+      headerStyle: { backgroundColor: colors.black },
+      headerTintColor: colors.onDark,
+      headerTitleStyle: { color: colors.onDark },
     });
   }, [navigation]);
 
@@ -129,7 +130,7 @@ export function ImageGallery() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   image: { flex: 1, width: '100%' },
   pager: {
     flexDirection: 'row',
@@ -139,6 +140,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pagerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pagerText: { color: '#fff', fontSize: 32 },
-  position: { color: '#fff', fontSize: 16 },
+  pagerText: { color: colors.onDark, fontSize: 32 },
+  position: { color: colors.onDark, fontSize: 16 },
 });

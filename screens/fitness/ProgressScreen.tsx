@@ -2,21 +2,24 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT, PROGRESS_SCREEN } from '@/app/theme';
+import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { PendingProgressPic, ProgressPic } from '@/store/fitness';
 import { pendingProgressPics, progressPicsOf } from '@/store/photoUploads';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 
 dayjs.extend(relativeTime);
 
-const DANGER = '#c0392b';
+const DANGER = colors.dangerFill;
 
 function dayText(date: string | undefined): { ago: string; day: string } {
   const parsed = dayjs(date);
@@ -85,7 +88,7 @@ function PictureCard({
             accessibilityLabel="Remove description"
             testID={`progress.card${index}.removeDescription`}
           >
-            <FitnessIcon name="close" size={22} color="#444" />
+            <FitnessIcon name="close" size={22} color={colors.textSecondary} />
           </Pressable>
         </View>
       ) : (
@@ -95,7 +98,7 @@ function PictureCard({
             value={draft}
             onChangeText={onDraft}
             placeholder="Describe this photo"
-            placeholderTextColor="#6b6b6b"
+            placeholderTextColor={colors.placeholder}
             multiline
             accessibilityLabel="Describe this photo"
             testID={`progress.card${index}.input`}
@@ -107,7 +110,7 @@ function PictureCard({
             accessibilityLabel="Save description"
             testID={`progress.card${index}.send`}
           >
-            <FitnessIcon name="send" size={24} color="#1f6f99" />
+            <FitnessIcon name="send" size={24} color={colors.action} />
           </Pressable>
         </View>
       )}
@@ -243,7 +246,7 @@ export const ProgressScreen = observer(function ProgressScreen() {
   const removeDescription = (pic: ProgressPic) => describe(pic, null, 'Remove progress pic description');
 
   const dialog = (
-    <Dialog
+    <AlertDialog
       visible={toDelete !== null}
       title="Delete photo"
       message="Are you sure you want to delete this photo?"
@@ -325,35 +328,35 @@ export const ProgressScreen = observer(function ProgressScreen() {
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f4f6f8' },
+  list: { flex: 1, backgroundColor: colors.screenBackground },
   listContent: { padding: 12, gap: 12 },
-  srHeading: { fontSize: 18, fontWeight: '700', color: '#111' },
-  card: { borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden', elevation: 1 },
+  srHeading: { fontSize: 18, fontWeight: '700', color: colors.text },
+  card: { borderRadius: 12, backgroundColor: colors.surface, overflow: 'hidden', elevation: 1 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   grow: { flex: 1 },
-  ago: { fontSize: 16, fontWeight: '600', color: '#111' },
-  day: { fontSize: 12, color: '#595959', marginTop: 2 },
+  ago: { fontSize: 16, fontWeight: '600', color: colors.text },
+  day: { fontSize: 12, color: colors.textSubtle, marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: 200, backgroundColor: '#dde3e8' },
+  image: { width: '100%', height: 200, backgroundColor: colors.surfaceCool },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
-  description: { fontSize: 15, color: '#222' },
-  input: { minHeight: 44, fontSize: 15, color: '#111', paddingVertical: 8 },
+  description: { fontSize: 15, color: colors.textStrong },
+  input: { minHeight: touchTarget, fontSize: 15, color: colors.text, paddingVertical: 8 },
   pendingActions: { justifyContent: 'flex-end' },
-  textButton: { minHeight: 44, paddingHorizontal: 16, borderRadius: 8, justifyContent: 'center' },
-  retry: { backgroundColor: '#1f6f99' },
-  retryText: { color: '#fff', fontWeight: '700', fontSize: 15 },
-  discard: { backgroundColor: '#eef1f4' },
-  discardText: { color: '#222', fontWeight: '600', fontSize: 15 },
+  textButton: { minHeight: touchTarget, paddingHorizontal: 16, borderRadius: 8, justifyContent: 'center' },
+  retry: { backgroundColor: colors.action },
+  retryText: { color: colors.onDark, fontWeight: '700', fontSize: 15 },
+  discard: { backgroundColor: colors.buttonSecondary },
+  discardText: { color: colors.textStrong, fontWeight: '600', fontSize: 15 },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     gap: 8,
   },
-  emptyTitle: { fontSize: 22, fontWeight: '700', color: '#111', marginBottom: 8 },
-  emptyText: { fontSize: 16, color: '#444', textAlign: 'center' },
+  emptyTitle: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
   firstButton: {
     flexDirection: 'row',
     alignItems: 'center',

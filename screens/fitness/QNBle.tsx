@@ -1,14 +1,17 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { BODY_METRICS, ON_ACCENT_TEXT } from '@/app/theme';
+import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { Dialog } from './Dialog';
 import { FitnessIcon } from './icons';
 import { ScanProgressDialog } from './ScanProgressDialog';
 import { initialBirthDate, initialGender, prefillHeight, scaleBirthDate, validHeight } from './scanRules';
@@ -81,7 +84,7 @@ export const QNBle = observer(function QNBle() {
           <FitnessIcon
             name={heightCm === null ? 'cross' : 'check'}
             size={28}
-            color={heightCm === null ? '#c0392b' : '#1e7e34'}
+            color={heightCm === null ? colors.dangerFill : colors.successFill}
           />
         </View>
       </View>
@@ -135,7 +138,7 @@ export const QNBle = observer(function QNBle() {
         message={scan.progress ?? ''}
         onClose={scan.cancel}
       />
-      <Dialog
+      <AlertDialog
         visible={scan.dialog !== null}
         title={scan.dialog?.title ?? ''}
         message={scan.dialog?.message ?? ''}
@@ -147,34 +150,34 @@ export const QNBle = observer(function QNBle() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, gap: 8 },
-  heading: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
-  label: { fontSize: 15, fontWeight: '600', color: '#222', marginTop: 8 },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.textStrong, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   input: {
-    minHeight: 44,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#111',
+    color: colors.text,
   },
-  readOnly: { paddingVertical: 11, backgroundColor: '#f4f6f8' },
+  readOnly: { paddingVertical: 11, backgroundColor: colors.screenBackground },
   choice: {
     flex: 1,
-    minHeight: 44,
+    minHeight: touchTarget,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#1f6f99',
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceOn: { backgroundColor: '#1f6f99' },
-  choiceText: { fontSize: 16, color: '#1f6f99', fontWeight: '600' },
-  choiceTextOn: { color: '#fff' },
+  choiceOn: { backgroundColor: colors.action },
+  choiceText: { fontSize: 16, color: colors.action, fontWeight: '600' },
+  choiceTextOn: { color: colors.onDark },
   start: {
     marginTop: 24,
     minHeight: 52,
@@ -184,6 +187,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startText: { fontSize: 17, fontWeight: '700', color: ON_ACCENT_TEXT },
-  link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  linkText: { fontSize: 15, color: '#1f6f99', textDecorationLine: 'underline' },
+  link: { minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  linkText: { fontSize: 15, color: colors.action, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { ModalToasts } from '@/components/ToastLayer';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 interface ScanProgressDialogProps {
   visible: boolean;
@@ -21,7 +23,7 @@ export function ScanProgressDialog({ visible, message, onClose }: ScanProgressDi
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="scan.progress" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color="#1f6f99" accessibilityLabel="Scanning" />
+          <ActivityIndicator size="large" color={colors.action} accessibilityLabel="Scanning" />
           <Text style={styles.message}>{message}</Text>
         </View>
       </View>
@@ -36,16 +38,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: colors.scrimFaint,
   },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 24,
     maxWidth: 360,
   },
-  message: { fontSize: 16, color: '#111', flexShrink: 1 },
+  message: { fontSize: 16, color: colors.text, flexShrink: 1 },
 });

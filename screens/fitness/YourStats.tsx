@@ -1,11 +1,14 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { FitnessIcon, type FitnessIconName } from './icons';
@@ -46,7 +49,7 @@ function Card({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <FitnessIcon name={picture} size={28} color="#0b5f8a" />
+          <FitnessIcon name={picture} size={28} color={colors.link} />
         </View>
         <View style={styles.grow}>
           <Text style={styles.cardTitle} accessibilityRole="header">
@@ -211,44 +214,44 @@ export const YourStats = observer(function YourStats() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   content: { padding: 12, gap: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 16 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
   picture: {
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#e3f4fd',
+    backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   grow: { flex: 1 },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: '#111' },
-  subtitle: { fontSize: 13, color: '#595959' },
+  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 13, color: colors.textSubtle },
   figure: {
     fontSize: 44,
     lineHeight: 52,
     fontWeight: '700',
-    color: '#111',
+    color: colors.text,
     textAlign: 'center',
     marginTop: 8,
   },
-  note: { fontStyle: 'italic', color: '#444', textAlign: 'center' },
-  fallback: { fontSize: 16, color: '#333', marginTop: 4 },
-  label: { fontSize: 15, fontWeight: '600', color: '#222', marginTop: 4, marginBottom: 4 },
+  note: { fontStyle: 'italic', color: colors.textSecondary, textAlign: 'center' },
+  fallback: { fontSize: 16, color: colors.textBody, marginTop: 4 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.textStrong, marginTop: 4, marginBottom: 4 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: touchTarget,
     gap: 10,
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  optionSelected: { backgroundColor: '#e3f4fd' },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: '#1f6f99' },
-  radioOn: { backgroundColor: '#1f6f99' },
-  optionText: { fontSize: 15, color: '#111', flex: 1 },
+  optionSelected: { backgroundColor: colors.accentTint },
+  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.action },
+  radioOn: { backgroundColor: colors.action },
+  optionText: { fontSize: 15, color: colors.text, flex: 1 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -258,7 +261,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 52,
     borderRadius: 10,
-    backgroundColor: '#44BBF8',
+    backgroundColor: colors.accent,
   },
   buttonText: { fontSize: 16, fontWeight: '700', color: ON_ACCENT_TEXT },
 });

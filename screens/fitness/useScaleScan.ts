@@ -3,7 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import type { MemberStore } from '@/store/MemberStore';
 import type { BodyMetric } from '@/store/records';
 
-import type { DialogState } from './Dialog';
+/** What the scan tells the member in its dialog, and what happens once they press its button. */
+export interface DialogState {
+  title: string;
+  message: string;
+  button: string;
+  /** Runs after the dialog has closed. */
+  then?: () => void;
+}
 
 /** The whole scan, reading included, must finish within this time after "Start scan". */
 export const SCAN_TIMEOUT_MS = 25000;

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { BodyMetric, BodyStat, FitnessData, Member } from '@/store/records';
+import { colors } from '@/theme';
 
 import { latestReading } from './bodyMetricsRules';
 import { heightInCm, parseDecimal, readStat, roundTo, weightInKg } from './statRules';
@@ -25,7 +26,7 @@ export type BmiBand = 'underweight' | 'normal' | 'overweight' | 'obese';
 export const BMI_BAND_COLORS: Record<BmiBand, string> = {
   underweight: 'dodgerblue',
   normal: 'forestgreen',
-  overweight: '#a07400',
+  overweight: colors.overweight,
   obese: 'red',
 };
 

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useActionSheet } from '@/app/actionSheet';
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
+import { Pressable } from '@/components/ui/Pressable';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { Icon } from './icons';
@@ -32,7 +34,7 @@ function ChangeAvatarButton() {
       accessibilityLabel="Change profile picture"
       testID="avatar.change"
     >
-      <Icon name="camera" size={28} color="#ffffff" />
+      <Icon name="camera" size={28} color={colors.onDark} />
     </Pressable>
   );
 }
@@ -48,8 +50,8 @@ export const AvatarViewer = observer(function AvatarViewer() {
     navigation.setOptions({
       title: '',
       headerShadowVisible: false,
-      headerStyle: { backgroundColor: '#000000' },
-      headerTintColor: '#ffffff',
+      headerStyle: { backgroundColor: colors.black },
+      headerTintColor: colors.onDark,
       headerRight: renderChangeAvatarButton,
     });
   }, [navigation]);
@@ -72,6 +74,6 @@ export const AvatarViewer = observer(function AvatarViewer() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: colors.black },
   cameraButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActionSheet } from '@/app/actionSheet';
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { useToast } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { gymLogoUrl } from '@/store/home';
+import { colors, largeTouchTarget, touchTarget } from '@/theme';
 
 import { chatNumbers } from './homeRules';
 import { Icon, type IconName } from './icons';
@@ -30,7 +33,7 @@ function DrawerRow({
       accessibilityRole="button"
       testID={testID}
     >
-      <Icon name={icon} size={22} color="#0b5f8a" />
+      <Icon name={icon} size={22} color={colors.link} />
       <Text style={styles.rowText}>{label}</Text>
     </Pressable>
   );
@@ -97,7 +100,7 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
           />
         ) : null}
         <View style={styles.nameRow}>
-          <Icon name="home" size={22} color="#0b5f8a" />
+          <Icon name="home" size={22} color={colors.link} />
           <Text style={styles.gymName}>{gymName}</Text>
         </View>
         <DrawerRow
@@ -141,22 +144,22 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
 });
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#ffffff' },
+  drawer: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 12, gap: 12 },
   card: {
     borderRadius: 12,
     padding: 12,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   logo: { width: 200, height: 200, alignSelf: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
-  gymName: { flex: 1, fontSize: 17, fontWeight: '700', color: '#111' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, gap: 12 },
+  gymName: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: largeTouchTarget, gap: 12 },
   pressed: { opacity: 0.7 },
-  rowText: { flex: 1, fontSize: 16, color: '#111' },
+  rowText: { flex: 1, fontSize: 16, color: colors.text },
 });

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { HOME_SCREEN } from '@/app/theme';
 import { joinedText } from '@/components/dates';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { getGreetingTime } from './homeRules';
 import { Icon } from './icons';
@@ -73,8 +76,8 @@ const styles = lazyStyleSheet(() => ({
     paddingBottom: 8,
   },
   greetingColumn: { flex: 1 },
-  greeting: { fontSize: 28, fontWeight: '700', color: '#111' },
-  note: { fontSize: 13, color: '#555', marginTop: 2 },
+  greeting: { fontSize: 28, fontWeight: '700', color: colors.text },
+  note: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   right: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     position: 'absolute',
@@ -84,12 +87,12 @@ const styles = lazyStyleSheet(() => ({
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
-    backgroundColor: '#b71c1c',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  badgeText: { color: colors.onDark, fontSize: 13, fontWeight: '700' },
   bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   avatarButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#e0e0e0' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.hairline },
 }));

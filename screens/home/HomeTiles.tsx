@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '@/app/theme';
 import { LOW_CARD_SHADOW } from '@/components/cardShadow';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { isSwitchOn } from '@/store/records';
+import { colors } from '@/theme';
 
 import { Icon, type IconName } from './icons';
 import { openRoute } from './openRoute';
@@ -44,10 +47,10 @@ function DetailsRow({ row }: { row: Shortcut }) {
       testID={`home.details.${row.name}`}
     >
       <View style={styles.rowPicture}>
-        <Icon name={row.icon} size={22} color="#0b5f8a" />
+        <Icon name={row.icon} size={22} color={colors.link} />
       </View>
       <Text style={styles.rowLabel}>{row.label}</Text>
-      <Icon name="forward" size={22} color="#555" />
+      <Icon name="forward" size={22} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -185,7 +188,7 @@ const styles = lazyStyleSheet(() => ({
   },
   pressed: { opacity: 0.8 },
   tileLabel: { color: ON_ACCENT_TEXT, fontSize: 16, fontWeight: '700' },
-  heading: { fontSize: 20, fontWeight: '700', color: '#111', marginTop: 24, marginBottom: 8 },
+  heading: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 24, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,16 +196,16 @@ const styles = lazyStyleSheet(() => ({
     paddingHorizontal: 12,
     marginBottom: 8,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     ...LOW_CARD_SHADOW,
   },
   rowPicture: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#e3f4fd',
+    backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { flex: 1, marginLeft: 12, fontSize: 16, color: '#111' },
+  rowLabel: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },
 }));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { loadDeferredScreens, useDeferredModule, whenIdle } from '@/app/lazyScreens';
@@ -9,8 +9,10 @@ import { useStore } from '@/app/StoreContext';
 import { HOME_SCREEN } from '@/app/theme';
 import { GestureRoot } from '@/components/GestureRoot';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
 import type { DrawerHandle } from '@/store/MemberStore';
 import { isSwitchOn } from '@/store/records';
+import { colors } from '@/theme';
 
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { useScreenOpened } from '../useScreenOpened';
@@ -181,8 +183,8 @@ export const MainScreen = observer(function MainScreen() {
 
 const styles = lazyStyleSheet(() => ({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
-  drawer: { backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
+  drawer: { backgroundColor: colors.surface },
   gone: { display: 'none' },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { formatCardDate } from '@/components/dates';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { gymLogoUrl } from '@/store/home';
 import type { MembershipDefinition, MembershipHistory } from '@/store/records';
+import { colors } from '@/theme';
 
 export interface MembershipCardProps {
   history: MembershipHistory;
@@ -77,18 +80,18 @@ const styles = lazyStyleSheet(() => ({
     height: 180,
     borderRadius: 14,
     padding: 16,
-    backgroundColor: '#14324a',
+    backgroundColor: colors.cardNavy,
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
-  glow: { position: 'absolute', borderRadius: 200, backgroundColor: '#1f4d70' },
+  glow: { position: 'absolute', borderRadius: 200, backgroundColor: colors.cardGlow },
   glowTop: { width: 220, height: 220, top: -120, right: -60 },
-  glowBottom: { width: 160, height: 160, bottom: -90, left: -40, backgroundColor: '#1a415f' },
+  glowBottom: { width: 160, height: 160, bottom: -90, left: -40, backgroundColor: colors.cardGlowDeep },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 50, height: 50 },
   white: {
-    color: '#ffffff',
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    color: colors.onDark,
+    textShadowColor: colors.scrimStrong,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },

@@ -1,11 +1,13 @@
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { cardWidth, membershipCards, slideWidth } from './homeRules';
 import { MembershipCard } from './MembershipCard';
@@ -66,5 +68,5 @@ export const MembershipCarousel = observer(function MembershipCarousel() {
 
 const styles = lazyStyleSheet(() => ({
   section: { paddingVertical: 12 },
-  title: { fontSize: 22, fontWeight: '700', color: '#111', marginHorizontal: 16, marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginHorizontal: 16, marginBottom: 12 },
 }));

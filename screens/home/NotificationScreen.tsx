@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { LOW_CARD_SHADOW } from '@/components/cardShadow';
+import { Text } from '@/components/ui/Text';
 import type { NotificationItem } from '@/store/home';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { splitLinks } from './homeRules';
@@ -77,20 +79,25 @@ export const NotificationScreen = observer(function NotificationScreen() {
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f4f6f8' },
+  list: { flex: 1, backgroundColor: colors.screenBackground },
   listContent: { padding: 12, gap: 12 },
   card: {
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     ...LOW_CARD_SHADOW,
   },
-  cardHeader: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  heading: { fontSize: 16, fontWeight: '700', color: '#111' },
-  note: { fontSize: 12, color: '#555', marginTop: 2 },
+  cardHeader: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.text },
+  note: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   cardBody: { padding: 12 },
-  msg: { fontSize: 15, color: '#222' },
-  link: { color: '#0b5f8a', textDecorationLine: 'underline' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6f8' },
-  emptyText: { fontSize: 16, color: '#444' },
+  msg: { fontSize: 15, color: colors.textStrong },
+  link: { color: colors.link, textDecorationLine: 'underline' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.screenBackground,
+  },
+  emptyText: { fontSize: 16, color: colors.textSecondary },
 });

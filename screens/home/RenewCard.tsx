@@ -1,6 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 /** First in the carousel when every membership has ended; leads to the membership offers. */
 export function RenewCard({ width, onPress }: { width?: number; onPress: () => void }) {
@@ -25,7 +28,7 @@ const styles = lazyStyleSheet(() => ({
     height: 180,
     borderRadius: 14,
     padding: 16,
-    backgroundColor: '#1e6b34',
+    backgroundColor: colors.successButton,
     justifyContent: 'center',
     alignItems: 'center',
     overflow: 'hidden',
@@ -37,8 +40,8 @@ const styles = lazyStyleSheet(() => ({
     borderRadius: 120,
     top: -110,
     right: -70,
-    backgroundColor: '#257d3e',
+    backgroundColor: colors.successPressed,
   },
-  expired: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
-  renew: { color: '#ffffff', fontWeight: '700', fontSize: 24, marginTop: 8 },
+  expired: { color: colors.onDark, fontWeight: '700', fontSize: 16 },
+  renew: { color: colors.onDark, fontWeight: '700', fontSize: 24, marginTop: 8 },
 }));

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { CARD_SHADOW } from '@/components/cardShadow';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, touchTarget } from '@/theme';
 
 import { figureText, rewardTotals } from './homeRules';
 import { Icon } from './icons';
@@ -61,7 +64,7 @@ export const RewardsCard = observer(function RewardsCard() {
         figure={totals.points}
         label="Reward points"
         icon="star"
-        iconColor="#f2a900"
+        iconColor={colors.gold}
         onPress={() => openRoute(navigation, 'RewardPointsHistory')}
         testID="home.rewards.points"
       />
@@ -69,7 +72,7 @@ export const RewardsCard = observer(function RewardsCard() {
         figure={totals.challenges}
         label="Your challenges"
         icon="trophy"
-        iconColor="#c98a00"
+        iconColor={colors.goldDark}
         onPress={() => openRoute(navigation, 'MemberChallenges')}
         testID="home.rewards.challenges"
       />
@@ -84,18 +87,18 @@ const styles = lazyStyleSheet(() => ({
     marginVertical: 8,
     paddingVertical: 16,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     ...CARD_SHADOW,
   },
-  column: { flex: 1, alignItems: 'center', minHeight: 44 },
+  column: { flex: 1, alignItems: 'center', minHeight: touchTarget },
   circle: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#d9f1fd',
+    backgroundColor: colors.accentTintStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  figure: { fontSize: 36, fontWeight: '800', color: '#111', marginTop: 6 },
-  note: { fontSize: 13, color: '#555' },
+  figure: { fontSize: 36, fontWeight: '800', color: colors.text, marginTop: 6 },
+  note: { fontSize: 13, color: colors.textMuted },
 }));

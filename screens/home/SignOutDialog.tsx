@@ -1,6 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { ModalToasts } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, touchTarget } from '@/theme';
 
 /** What the confirmation says will happen to records that have not been sent yet. */
 export function unsentRecordsText(count: number): string | null {
@@ -87,25 +90,32 @@ export function SignOutDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrimSoft,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  box: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 20, backgroundColor: '#ffffff', gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#111' },
-  text: { fontSize: 16, lineHeight: 22, color: '#222' },
-  warning: { color: '#8a1c1c' },
+  box: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 12,
+    padding: 20,
+    backgroundColor: colors.surface,
+    gap: 12,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  text: { fontSize: 16, lineHeight: 22, color: colors.textStrong },
+  warning: { color: colors.dangerDark },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
   button: {
-    minHeight: 44,
+    minHeight: touchTarget,
     minWidth: 88,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
   },
-  confirm: { backgroundColor: '#b71c1c' },
-  cancelText: { fontSize: 16, fontWeight: '600', color: '#0b5f8a' },
-  confirmText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  confirm: { backgroundColor: colors.danger },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.link },
+  confirmText: { fontSize: 16, fontWeight: '700', color: colors.onDark },
 });

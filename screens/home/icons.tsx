@@ -1,4 +1,5 @@
 import { Circle, Path, Polygon, Polyline, Rect, Svg } from '@/components/svgPrimitives';
+import { colors } from '@/theme';
 
 /** The line-drawn glyphs of the home screen, on a 24 × 24 grid. */
 export type IconName =
@@ -66,7 +67,7 @@ function Glyph({ name, color }: { name: IconName; color: string }) {
             fill={color}
             d="M4 7h3l2-2.5h6L17 7h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
           />
-          <Circle cx={12} cy={13} r={4} fill="none" stroke="#000" strokeWidth={1.8} />
+          <Circle cx={12} cy={13} r={4} fill="none" stroke={colors.black} strokeWidth={1.8} />
         </>
       );
     case 'qr':

@@ -1,10 +1,13 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { ACCENT_TEXT_COLOR } from '@/app/theme';
 import { selectedButton } from '@/components/selectedState';
 import { ModalToasts } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget, touchTarget } from '@/theme';
 
 import { BODY_TEXT, PAGE_BACKGROUND, PLACEHOLDER_TEXT } from './parts';
 import { type CountryOption, filterCountries } from './phone';
@@ -108,23 +111,23 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: BODY_TEXT },
-  close: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
+  close: { minHeight: touchTarget, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 16, fontWeight: '600', color: ACCENT_TEXT_COLOR },
   search: {
     marginHorizontal: 16,
     marginVertical: 12,
-    minHeight: 44,
+    minHeight: touchTarget,
     borderWidth: 1,
-    borderColor: '#8a8a8a',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 16,
     color: BODY_TEXT,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  rowSelected: { backgroundColor: '#e8f6fe' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: largeTouchTarget, paddingHorizontal: 16 },
+  rowSelected: { backgroundColor: colors.accentHaze },
   flag: { fontSize: 22, width: 36 },
   name: { flex: 1, fontSize: 16, color: BODY_TEXT },
-  code: { fontSize: 16, color: '#4a4a4a' },
+  code: { fontSize: 16, color: colors.textGraphite },
   empty: { padding: 16, fontSize: 16, color: BODY_TEXT },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Keyboard, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { EMAIL_ENTRY } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { BODY_TEXT, BrandHeader, entryStyles, SubmitButton, TextButton } from './parts';
 import { useCodeVerification } from './useCodeVerification';
@@ -66,11 +68,11 @@ const styles = lazyStyleSheet(() => ({
   ...entryStyles,
   input: {
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     fontSize: 22,
     color: BODY_TEXT,
     borderBottomWidth: 2,
-    borderBottomColor: '#8a8a8a',
+    borderBottomColor: colors.border,
     paddingHorizontal: 8,
   },
 }));

@@ -4,11 +4,9 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   StatusBar,
-  Text,
   View,
 } from 'react-native';
 
@@ -16,6 +14,9 @@ import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, touchTarget } from '@/theme';
 
 import { INTRO_SLIDES, pageAt, SLIDE_TEXT_COLOR, SLIDE_VEIL_COLOR } from './introSlides';
 
@@ -139,19 +140,19 @@ const styles = lazyStyleSheet(() => ({
   },
   dots: { flexDirection: 'row' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
-  dotCurrent: { backgroundColor: 'rgba(255,255,255,0.9)' },
-  dotOther: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  dotCurrent: { backgroundColor: colors.veilLight },
+  dotOther: { backgroundColor: colors.shadowLight },
   button: {
     position: 'absolute',
     right: 16,
-    minHeight: 44,
+    minHeight: touchTarget,
     minWidth: 72,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrimMedium,
   },
   // The member's next step: full white on a dark veil, readable on either slide colour.
-  buttonText: { fontSize: 17, fontWeight: '600', color: '#ffffff' },
+  buttonText: { fontSize: 17, fontWeight: '600', color: colors.onDark },
 }));

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
+import { Image, ScrollView, StatusBar, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { ACCENT_TEXT_COLOR } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import NO_GYM_PICTURE from '@/images/no-gym.png';
+import { touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { BODY_TEXT, PAGE_BACKGROUND, SubmitButton } from './parts';
@@ -76,7 +79,7 @@ const styles = lazyStyleSheet(() => ({
   text: { fontSize: 16, color: BODY_TEXT, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
   action: { alignSelf: 'stretch', paddingHorizontal: 24 },
   mailIntro: { marginTop: 32 },
-  mail: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  mail: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: 16 },
   mailText: {
     fontSize: 22,
     color: ACCENT_TEXT_COLOR,

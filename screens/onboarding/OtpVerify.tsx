@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Keyboard, Platform, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ACCENT_TEXT_COLOR, OTP_VERIFY } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
 import { useToast } from '@/components/ToastLayer';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { clampOtp, isOtpComplete, OTP_LENGTH } from './otp';
 import { BODY_TEXT, BrandHeader, entryStyles, PLACEHOLDER_TEXT, SubmitButton, TextButton } from './parts';
@@ -115,12 +117,12 @@ const styles = lazyStyleSheet(() => ({
   wait: { fontSize: 14, color: BODY_TEXT, marginTop: 4 },
   input: {
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     marginTop: 16,
     fontSize: 22,
     textAlign: 'center',
     color: BODY_TEXT,
     borderBottomWidth: 2,
-    borderBottomColor: '#8a8a8a',
+    borderBottomColor: colors.border,
   },
 }));

@@ -1,13 +1,16 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useDeferredModule, whenIdle } from '@/app/lazyScreens';
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { PHONE_ENTRY } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { CALLING_CODES } from './callingCodes';
 import { loadPhoneValidator } from './loadPhoneValidator';
@@ -148,13 +151,26 @@ const styles = lazyStyleSheet(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 2,
-    borderBottomColor: '#8a8a8a',
+    borderBottomColor: colors.border,
   },
-  country: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 44, paddingRight: 8 },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: largeTouchTarget,
+    minWidth: 44,
+    paddingRight: 8,
+  },
   flag: { fontSize: 24, marginRight: 6 },
   callingCode: { fontSize: 22, color: BODY_TEXT },
   caret: { fontSize: 16, color: BODY_TEXT, marginLeft: 4 },
   // minWidth 0: a browser's text field otherwise keeps its own default width and runs past the row.
-  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 22, color: BODY_TEXT, paddingHorizontal: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: largeTouchTarget,
+    fontSize: 22,
+    color: BODY_TEXT,
+    paddingHorizontal: 8,
+  },
   problem: { alignSelf: 'stretch', marginTop: 8, fontSize: 15, color: PROBLEM_TEXT },
 }));

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StatusBar, Text, View } from 'react-native';
+import { Image, StatusBar, View } from 'react-native';
 
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { SIGNUP } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget } from '@/theme';
 
 /** The welcome screen of a member who is not signed in: the brand's picture and one button. */
 export const Signup = observer(function Signup() {
@@ -51,11 +54,11 @@ const styles = lazyStyleSheet(() => ({
   // Light translucent grey: dark text on it stays readable over any part of the picture.
   button: {
     flex: 1,
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(235,235,235,0.85)',
+    backgroundColor: colors.glass,
   },
-  buttonPressed: { backgroundColor: 'rgba(210,210,210,0.9)' },
-  buttonText: { fontSize: 20, fontWeight: '700', color: '#111111', letterSpacing: 2 },
+  buttonPressed: { backgroundColor: colors.glassPressed },
+  buttonText: { fontSize: 20, fontWeight: '700', color: colors.text, letterSpacing: 2 },
 }));

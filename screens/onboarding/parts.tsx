@@ -1,18 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, View } from 'react-native';
 
 import { useScreenSize } from '@/app/screenSize';
 import { ACCENT_COLOR, HEADER, ON_ACCENT_TEXT } from '@/app/theme';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget, touchTarget } from '@/theme';
 
-export const PAGE_BACKGROUND = '#ffffff';
-export const BODY_TEXT = '#1f1f1f';
+export const PAGE_BACKGROUND = colors.surface;
+export const BODY_TEXT = colors.textDark;
 /** A text button that cannot be pressed yet, still readable (above 4.5:1 on white). */
-const DISABLED_TEXT = '#6b6b6b';
+const DISABLED_TEXT = colors.placeholder;
 /** Input problems under a field: #b00020 on white is above 4.5:1. */
-export const PROBLEM_TEXT = '#b00020';
+export const PROBLEM_TEXT = colors.error;
 /** Placeholders must be readable too: #6b6b6b on white is above 4.5:1. */
-export const PLACEHOLDER_TEXT = '#6b6b6b';
+export const PLACEHOLDER_TEXT = colors.placeholder;
 
 /** The brand image with its "Powered by" line under it, as the sign-in screens show it. */
 export const BrandHeader = observer(function BrandHeader({
@@ -125,7 +128,7 @@ const styles = lazyStyleSheet(() => ({
   subtitle: { fontSize: 14, marginTop: 6 },
   submit: {
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     marginTop: 24,
     borderRadius: 4,
     backgroundColor: ACCENT_COLOR,
@@ -135,12 +138,12 @@ const styles = lazyStyleSheet(() => ({
     paddingHorizontal: 16,
   },
   submitPressed: { opacity: 0.85 },
-  submitDisabled: { backgroundColor: '#d5dde2' },
+  submitDisabled: { backgroundColor: colors.skeleton },
   submitText: { color: ON_ACCENT_TEXT, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  submitTextDisabled: { color: '#4a5560' },
+  submitTextDisabled: { color: colors.textSlate },
   busy: { marginRight: 8 },
   textButton: {
-    minHeight: 44,
+    minHeight: touchTarget,
     minWidth: 44,
     marginTop: 12,
     paddingHorizontal: 12,

@@ -1,22 +1,24 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { HEADER } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
 import { isWebAddress } from '@/components/webAddress';
 import { WebPage } from '@/components/WebPage';
 import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHistory';
 import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/paymentWait';
+import { colors, touchTarget } from '@/theme';
 
 import { openRoute } from '../home/openRoute';
 import { useScreenOpened } from '../useScreenOpened';
 import { PaymentIcon } from './icons';
-import { MessageDialog } from './MessageDialog';
 import { NOT_PAID_TEXT, PURCHASE_CONFIRMING_TEXT } from './paymentRules';
 
 export const GROUP_ACTIVITIES_TITLE = 'Group activities';
@@ -47,7 +49,7 @@ function GroupActivityButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Join the live group class"
       testID="htmlViewer.groupCall"
     >
-      <PaymentIcon name="videocam" size={35} color="#000000" />
+      <PaymentIcon name="videocam" size={35} color={colors.black} />
     </Pressable>
   );
 }
@@ -139,7 +141,7 @@ export const HTMLViewer = observer(function HTMLViewer() {
         accessibilityLabel={title !== '' ? title : 'Web page'}
         testID="htmlViewer.web"
       />
-      <MessageDialog
+      <AlertDialog
         visible={isNotStartedShown}
         title="Oops!"
         message="Group class has not started yet"
@@ -151,10 +153,10 @@ export const HTMLViewer = observer(function HTMLViewer() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   headerButton: {
     minWidth: 44,
-    minHeight: 44,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',

@@ -1,13 +1,16 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { useToast } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { PlanAndDiet } from '@/store/payments';
+import { colors } from '@/theme';
 
 import { usePressGuard } from '../classes/usePressGuard';
 import { MembershipCard } from '../home/MembershipCard';
@@ -38,7 +41,7 @@ function Action({
       accessibilityLabel={label}
       testID={testID}
     >
-      <PaymentIcon name={icon} size={40} color="#1f5f80" />
+      <PaymentIcon name={icon} size={40} color={colors.linkDark} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -166,25 +169,25 @@ export const HistoryDetails = observer(function HistoryDetails() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   card: { margin: 16 },
   statusArea: { alignItems: 'center', marginHorizontal: 16 },
-  statusLabel: { fontStyle: 'italic', fontSize: 16, color: '#333333', marginBottom: 6 },
+  statusLabel: { fontStyle: 'italic', fontSize: 16, color: colors.textBody, marginBottom: 6 },
   statusBox: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   // Dark enough behind white text for the contrast that small screens need.
-  expired: { backgroundColor: '#b0305a' },
-  ongoing: { backgroundColor: '#1b7a4e' },
-  statusText: { fontSize: 34, fontWeight: '700', color: '#ffffff' },
+  expired: { backgroundColor: colors.expired },
+  ongoing: { backgroundColor: colors.successTeal },
+  statusText: { fontSize: 34, fontWeight: '700', color: colors.onDark },
   grid: { flexDirection: 'row', gap: 12, margin: 16 },
   column: { flex: 1, gap: 12 },
   action: {
     minHeight: 110,
     borderRadius: 14,
-    backgroundColor: '#e3f4fd',
+    backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  actionLabel: { fontSize: 16, fontWeight: '700', color: '#111111' },
+  actionLabel: { fontSize: 16, fontWeight: '700', color: colors.text },
 });

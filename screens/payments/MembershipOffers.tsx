@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
@@ -10,7 +10,10 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { CARD_SHADOW } from '@/components/cardShadow';
 import { formatCardDate } from '@/components/dates';
 import { useToast } from '@/components/ToastLayer';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { MembershipOffer } from '@/store/payments';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { PaymentIcon } from './icons';
@@ -36,7 +39,7 @@ function OfferCard({
       testID="offers.card"
     >
       <View style={styles.cardTop}>
-        <PaymentIcon name="membership" size={36} color="#1f5f80" />
+        <PaymentIcon name="membership" size={36} color={colors.linkDark} />
         <Text style={styles.name}>{name}</Text>
       </View>
       {discounted ? (
@@ -154,7 +157,7 @@ export const MembershipOffers = observer(function MembershipOffers() {
           </Text>
           <Text style={styles.sheetPrice}>{`${symbol} ${selected?.amount ?? ''}`}</Text>
           <View style={styles.trainerRow}>
-            <PaymentIcon name="person" size={22} color="#1f5f80" />
+            <PaymentIcon name="person" size={22} color={colors.linkDark} />
             <Text style={styles.trainer} testID="offers.sheet.trainer">
               {selected?.trainer?.fullname ?? ''}
             </Text>
@@ -175,37 +178,37 @@ export const MembershipOffers = observer(function MembershipOffers() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f8' },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
   list: { padding: 16, gap: 12 },
   card: {
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     ...CARD_SHADOW,
   },
   pressed: { opacity: 0.8 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111111' },
+  name: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 12 },
-  symbol: { fontSize: 18, color: '#111111' },
-  listPrice: { fontSize: 16, color: '#666666', textDecorationLine: 'line-through' },
-  price: { fontSize: 26, fontWeight: '700', color: '#111111' },
-  offerPrice: { color: '#1b7a3e' },
-  validity: { fontStyle: 'italic', color: '#444444', marginTop: 6 },
+  symbol: { fontSize: 18, color: colors.text },
+  listPrice: { fontSize: 16, color: colors.textFaint, textDecorationLine: 'line-through' },
+  price: { fontSize: 26, fontWeight: '700', color: colors.text },
+  offerPrice: { color: colors.successDark },
+  validity: { fontStyle: 'italic', color: colors.textSecondary, marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  emptyText: { fontSize: 16, color: colors.textBody, textAlign: 'center' },
   sheetBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  sheetName: { fontSize: 20, fontWeight: '700', color: '#111111', textAlign: 'center' },
-  sheetPrice: { fontSize: 40, fontWeight: '700', color: '#111111' },
+  sheetName: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  sheetPrice: { fontSize: 40, fontWeight: '700', color: colors.text },
   trainerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
-  trainer: { fontSize: 16, color: '#1f5f80' },
+  trainer: { fontSize: 16, color: colors.linkDark },
   buy: {
     alignSelf: 'stretch',
     minHeight: 52,
     borderRadius: 10,
-    backgroundColor: '#1b7a3e',
+    backgroundColor: colors.successDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  buyText: { color: colors.onDark, fontSize: 18, fontWeight: '700' },
 });

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { CARD_SHADOW } from '@/components/cardShadow';
 import { formatCardDate } from '@/components/dates';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { currencySymbol, paymentDate, paymentsNewestFirst } from './paymentRules';
 
@@ -33,18 +35,18 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     ...CARD_SHADOW,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
-  note: { fontSize: 14, color: '#555555', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  note: { fontSize: 14, color: colors.textMuted, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: colors.borderLight,
   },
-  date: { fontSize: 15, color: '#333333' },
-  amount: { fontSize: 15, fontWeight: '600', color: '#111111' },
+  date: { fontSize: 15, color: colors.textBody },
+  amount: { fontSize: 15, fontWeight: '600', color: colors.text },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { isSwitchOn } from '@/store/records';
+import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
@@ -28,4 +29,4 @@ export const PaymentsScreen = observer(function PaymentsScreen() {
   );
 });
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f4f6f8' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screenBackground } });

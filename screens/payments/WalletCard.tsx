@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
@@ -8,11 +8,14 @@ import { PAYMENTS_SCREEN } from '@/app/theme';
 import { CARD_SHADOW } from '@/components/cardShadow';
 import { PromptDialog } from '@/components/PromptDialog';
 import { useToast } from '@/components/ToastLayer';
+import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { isWebAddress } from '@/components/webAddress';
 import type { WalletTransaction } from '@/store/payments';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { PaymentIcon } from './icons';
-import { MessageDialog } from './MessageDialog';
 import { currencySymbol, NOT_PAID_TEXT, refillAmountProblem, walletBalance } from './paymentRules';
 
 type Prompt = 'amount' | 'email' | null;
@@ -120,7 +123,7 @@ export const WalletCard = observer(function WalletCard() {
     <View style={styles.card} testID="wallet.card">
       <View style={styles.face}>
         <View style={styles.picture}>
-          <PaymentIcon name="piggyBank" size={48} color="#2c7aa1" />
+          <PaymentIcon name="piggyBank" size={48} color={colors.accentText} />
         </View>
         <View style={styles.titles}>
           <Text style={styles.title} role="heading">
@@ -135,7 +138,7 @@ export const WalletCard = observer(function WalletCard() {
       {store.isCheckingWalletPayment() ? (
         // Says what the app waits for without blocking it: the member may go on, the credit is told anyway.
         <View style={styles.checking} accessibilityRole="progressbar" testID="wallet.checking">
-          <ActivityIndicator size="small" color="#2c7aa1" />
+          <ActivityIndicator size="small" color={colors.accentText} />
           <Text style={styles.checkingText}>Please wait while we check your payment...</Text>
         </View>
       ) : null}
@@ -148,7 +151,7 @@ export const WalletCard = observer(function WalletCard() {
           testID="wallet.addMoney"
         >
           <Text style={styles.rowText}>Add money</Text>
-          <PaymentIcon name="forward" size={22} color="#333333" />
+          <PaymentIcon name="forward" size={22} color={colors.textBody} />
         </Pressable>
       )}
       <PromptDialog
@@ -169,7 +172,7 @@ export const WalletCard = observer(function WalletCard() {
         onSubmit={(text) => void updateEmail(text)}
         testID="wallet.email"
       />
-      <MessageDialog
+      <AlertDialog
         visible={isNotAllowedShown}
         title="Online payment not allowed"
         message="Your gym has not allowed online payments"
@@ -188,7 +191,7 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     ...CARD_SHADOW,
   },
   face: { flexDirection: 'row', alignItems: 'center' },
@@ -196,25 +199,25 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#e3f4fd',
+    backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titles: { marginLeft: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#111111' },
-  note: { fontSize: 14, color: '#555555' },
-  balance: { fontSize: 40, fontWeight: '700', color: '#111111', marginVertical: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  note: { fontSize: 14, color: colors.textMuted },
+  balance: { fontSize: 40, fontWeight: '700', color: colors.text, marginVertical: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: '#f2f8fb',
+    backgroundColor: colors.accentMist,
   },
   checking: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  checkingText: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
+  checkingText: { marginLeft: 8, fontSize: 14, color: colors.textBody, flexShrink: 1 },
   pressed: { opacity: 0.8 },
-  rowText: { fontSize: 16, fontWeight: '600', color: '#1f5f80' },
+  rowText: { fontSize: 16, fontWeight: '600', color: colors.linkDark },
 });

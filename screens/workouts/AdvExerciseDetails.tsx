@@ -1,14 +1,17 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
+import { Button } from '@/components/ui/Button';
+import { Text } from '@/components/ui/Text';
 import { WebPage } from '@/components/WebPage';
 import type { PlanExercise } from '@/store/workouts';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { doneKey, exerciseTexts } from './plan';
@@ -85,56 +88,53 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
           </Text>
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            onPress={() => leave(true)}
-            style={[styles.button, styles.done]}
-            accessibilityRole="button"
-            accessibilityLabel="Done"
-            testID="exercise.done"
-          >
-            <Text style={styles.buttonText}>Done</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => leave(false)}
-            style={[styles.button, styles.skip]}
-            accessibilityRole="button"
-            accessibilityLabel="Skip"
-            testID="exercise.skip"
-          >
-            <Text style={styles.buttonText}>Skip</Text>
-          </Pressable>
+          {LEAVE_BUTTONS.map(({ label, isDone, variant }) => (
+            <Button
+              key={label}
+              label={label}
+              onPress={() => leave(isDone)}
+              variant={variant}
+              style={styles.button}
+              labelStyle={styles.buttonText}
+              testID={`exercise.${label.toLowerCase()}`}
+            />
+          ))}
         </View>
       </View>
     </ScrollView>
   );
 });
 
+/** "Done" counts the exercise as done, "Skip" as skipped; both go back. */
+const LEAVE_BUTTONS = [
+  { label: 'Done', isDone: true, variant: 'confirm' },
+  { label: 'Skip', isDone: false, variant: 'danger' },
+] as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
-  video: { height: 240, backgroundColor: '#000' },
-  noVideo: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef1f3' },
-  noVideoText: { fontSize: 16, color: '#333' },
+  video: { height: 240, backgroundColor: colors.black },
+  noVideo: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceQuiet },
+  noVideoText: { fontSize: 16, color: colors.textBody },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  name: { flex: 1, fontSize: 22, fontWeight: '700', color: '#111' },
-  badge: { backgroundColor: '#44bbf8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  name: { flex: 1, fontSize: 22, fontWeight: '700', color: colors.text },
+  badge: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { color: ON_ACCENT_TEXT, fontSize: 14, fontWeight: '600' },
-  notes: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, color: '#595959' },
+  notes: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, color: colors.textSubtle },
   instruction: {
     paddingHorizontal: 16,
     paddingTop: 20,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    color: '#111',
+    color: colors.text,
   },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 24, gap: 16 },
   targets: { flex: 1 },
-  targetsLabel: { fontSize: 13, color: '#595959' },
-  target: { fontSize: 24, color: '#111' },
+  targetsLabel: { fontSize: 13, color: colors.textSubtle },
+  target: { fontSize: 24, color: colors.text },
   buttons: { flex: 1, gap: 10 },
-  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  done: { backgroundColor: '#1e7e34' },
-  skip: { backgroundColor: '#c0392b' },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  button: { minHeight: largeTouchTarget, borderRadius: 24 },
+  buttonText: { fontSize: 17 },
 });

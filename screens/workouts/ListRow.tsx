@@ -1,4 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors } from '@/theme';
 
 import { Icon } from '../home/icons';
 
@@ -37,13 +41,13 @@ export function ListRow({
           {mark}
         </Text>
       ) : null}
-      <Icon name="forward" size={22} color="#555" />
+      <Icon name="forward" size={22} color={colors.textMuted} />
     </Pressable>
   );
 }
 
 export const listStyles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.surface },
 });
 
 const styles = StyleSheet.create({
@@ -54,13 +58,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    backgroundColor: '#fff',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#f0f7fb' },
+  pressed: { backgroundColor: colors.accentWash },
   texts: { flex: 1 },
-  title: { fontSize: 17, color: '#111' },
+  title: { fontSize: 17, color: colors.text },
   large: { fontSize: 22 },
-  note: { fontSize: 14, color: '#555', marginTop: 2 },
-  mark: { fontSize: 14, fontWeight: '700', color: '#1b7f3b', marginHorizontal: 8 },
+  note: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  mark: { fontSize: 14, fontWeight: '700', color: colors.success, marginHorizontal: 8 },
 });

@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
+import { colors, largeTouchTarget, touchTarget } from '@/theme';
 
 import { WorkoutIcon } from './icons';
 import {
@@ -32,7 +36,7 @@ interface InputBase {
 }
 
 /** An untouched default is shown as a hint, never as a value the member entered. */
-const HINT_COLOUR = '#6b6b6b';
+const HINT_COLOUR = colors.placeholder;
 
 /** Runs `load` when the screen loads a new value, but not on the first display. */
 function useLoadedValue(loadToken: number, load: () => void) {
@@ -136,7 +140,7 @@ export function CounterInput({
           accessibilityLabel={`Increase ${title}`}
           testID={`track.input.${position}.plus`}
         >
-          <WorkoutIcon name="plus" size={22} color="#fff" />
+          <WorkoutIcon name="plus" size={22} color={colors.onDark} />
         </Pressable>
       </View>
     </View>
@@ -280,44 +284,44 @@ export function TimeInput({
 
 const styles = StyleSheet.create({
   input: { paddingVertical: 8, gap: 6 },
-  title: { fontSize: 16, fontWeight: '600', color: '#111' },
-  note: { fontSize: 12, color: '#595959' },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  note: { fontSize: 12, color: colors.textSubtle },
   counterRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  minus: { backgroundColor: '#c0392b' },
-  plus: { backgroundColor: '#1e7e34' },
-  minusBar: { width: 18, height: 3, borderRadius: 2, backgroundColor: '#fff' },
+  minus: { backgroundColor: colors.dangerFill },
+  plus: { backgroundColor: colors.successFill },
+  minusBar: { width: 18, height: 3, borderRadius: 2, backgroundColor: colors.surface },
   counterField: {
     flex: 1,
     // A browser input has a wide intrinsic size; without these it would push the plus button off screen.
     width: 0,
     minWidth: 0,
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     fontSize: 28,
     textAlign: 'center',
-    color: '#111',
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: '#999',
+    borderBottomColor: colors.dividerStrong,
   },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   distanceField: {
     width: 96,
-    minHeight: 44,
+    minHeight: touchTarget,
     fontSize: 22,
     textAlign: 'center',
-    color: '#111',
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: '#999',
+    borderBottomColor: colors.dividerStrong,
   },
-  unit: { fontSize: 16, color: '#333' },
+  unit: { fontSize: 16, color: colors.textBody },
   timeField: {
     width: 56,
-    minHeight: 44,
+    minHeight: touchTarget,
     fontSize: 22,
     textAlign: 'center',
-    color: '#111',
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: '#999',
+    borderBottomColor: colors.dividerStrong,
   },
-  colon: { fontSize: 22, color: '#333' },
+  colon: { fontSize: 22, color: colors.textBody },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ON_ACCENT_TEXT } from '@/app/theme';
+import { Text } from '@/components/ui/Text';
 import type { ExerciseValue } from '@/store/workouts';
+import { colors } from '@/theme';
 
 import { Icon } from '../home/icons';
 import { WorkoutIcon } from './icons';
@@ -13,9 +15,9 @@ export function AwardSquare({ awarded, kind }: { awarded: boolean; kind: 'medal'
   return (
     <View style={styles.square} role="img" aria-label={kind === 'medal' ? 'Medal' : 'Personal best'}>
       {kind === 'medal' ? (
-        <WorkoutIcon name="medal" size={20} color="#f5a623" />
+        <WorkoutIcon name="medal" size={20} color={colors.star} />
       ) : (
-        <Icon name="trophy" size={20} color="#b9770e" />
+        <Icon name="trophy" size={20} color={colors.warning} />
       )}
     </View>
   );
@@ -44,8 +46,8 @@ export function SetValues({ values, onAccent }: { values: readonly ExerciseValue
 const styles = StyleSheet.create({
   square: { width: 22, height: 22, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   values: { flex: 1, flexDirection: 'row', gap: 8 },
-  value: { width: 96, flexShrink: 1, fontSize: 16, color: '#111', fontVariant: ['tabular-nums'] },
-  unit: { fontSize: 12, color: '#595959' },
+  value: { width: 96, flexShrink: 1, fontSize: 16, color: colors.text, fontVariant: ['tabular-nums'] },
+  unit: { fontSize: 12, color: colors.textSubtle },
   /** On the highlight colour the grey would not read; the dark ink does. */
   onAccent: { color: ON_ACCENT_TEXT },
 });

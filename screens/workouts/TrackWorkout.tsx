@@ -1,24 +1,20 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
+import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
+import { LIMIT_NOTICE, type Notice } from './limitNotice';
 import { firstMissingScore, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
 import { TrackedSets, UnsentSetsNote } from './TrackedSets';
@@ -266,29 +262,42 @@ export const TrackWorkout = observer(function TrackWorkout() {
         <UnsentSetsNote exerciseId={item._id} />
       </View>
       <TrackedSets exerciseId={item._id} selectedUuid={selectedUuid} onSelect={onSelectSet} />
-      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="track.limit" />
+      <AlertDialog
+        visible={notice !== null}
+        title={notice?.title ?? ''}
+        message={notice?.message ?? ''}
+        onOk={() => setNotice(null)}
+        onRequestClose={() => setNotice(null)}
+        testID="track.limit"
+      />
     </DismissKeyboard>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f4f6f8' },
+  fill: { flex: 1, backgroundColor: colors.screenBackground },
   panel: {
     margin: 12,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#d5dde3',
-    backgroundColor: '#fff',
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.surface,
   },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  action: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  save: { backgroundColor: '#1e7e34' },
-  clear: { backgroundColor: '#e4e8eb' },
-  update: { backgroundColor: '#44BBF8' },
-  delete: { backgroundColor: '#c0392b' },
+  action: {
+    flex: 1,
+    minHeight: largeTouchTarget,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  save: { backgroundColor: colors.successFill },
+  clear: { backgroundColor: colors.surfaceMuted },
+  update: { backgroundColor: colors.accent },
+  delete: { backgroundColor: colors.dangerFill },
   pressed: { opacity: 0.85 },
   actionText: { fontSize: 17, fontWeight: '700' },
-  light: { color: '#fff' },
+  light: { color: colors.onDark },
   dark: { color: ON_ACCENT_TEXT },
 });

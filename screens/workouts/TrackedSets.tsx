@@ -1,12 +1,15 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 import { selectedButton } from '@/components/selectedState';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import { valuesOf, type WorkoutLogEntry } from '@/store/workouts';
+import { colors, largeTouchTarget } from '@/theme';
 
 import { awardMedals, setDateText } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
@@ -122,21 +125,21 @@ export const UnsentSetsNote = observer(function UnsentSetsNote({ exerciseId }: {
 });
 
 const styles = StyleSheet.create({
-  unsent: { marginTop: 8, fontSize: 14, color: '#595959' },
+  unsent: { marginTop: 8, fontSize: 14, color: colors.textSubtle },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 17, color: '#444' },
+  emptyText: { fontSize: 17, color: colors.textSecondary },
   list: { flex: 1 },
   setRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: largeTouchTarget,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.divider,
   },
-  selectedRow: { backgroundColor: '#44BBF8' },
-  setDate: { width: 110, fontSize: 15, color: '#333' },
+  selectedRow: { backgroundColor: colors.accent },
+  setDate: { width: 110, fontSize: 15, color: colors.textBody },
   onAccent: { color: ON_ACCENT_TEXT },
 });

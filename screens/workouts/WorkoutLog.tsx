@@ -2,24 +2,28 @@ import dayjs from 'dayjs';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT, WORKOUT_LOG } from '@/app/theme';
 import { LOW_CARD_SHADOW } from '@/components/cardShadow';
 import { MonthCalendar, toDayKey } from '@/components/MonthCalendar';
+import { AlertDialog } from '@/components/ui/AlertDialog';
+import { Pressable } from '@/components/ui/Pressable';
+import { Text } from '@/components/ui/Text';
 import type { MemberStore } from '@/store/MemberStore';
 import { entriesOfDay, type Exercise, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
+import { colors } from '@/theme';
 
 import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
 import { useScreenOpened } from '../useScreenOpened';
 import { WorkoutIcon } from './icons';
-import { LIMIT_NOTICE, type Notice, NoticeDialog } from './NoticeDialog';
+import { LIMIT_NOTICE, type Notice } from './limitNotice';
 import { awardMedals, daysWithSets, groupByExercise } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
-import { WeekStrip } from './WeekStrip';
+import { WorkoutWeekStrip } from './WorkoutWeekStrip';
 
 const CALENDAR_MS = 500;
 
@@ -76,7 +80,7 @@ function ExerciseCard({ card, onOpen }: { card: ExerciseCardModel; onOpen: () =>
     >
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>{card.name}</Text>
-        <Icon name="forward" size={20} color="#555" />
+        <Icon name="forward" size={20} color={colors.textMuted} />
       </View>
       {card.sets.map((set, index) => (
         <View key={set.uuid} style={styles.setRow} testID="workoutLog.set">
@@ -168,7 +172,7 @@ export const WorkoutLog = observer(function WorkoutLog() {
   const calendarVisible = calendarShown || animating;
   return (
     <View style={styles.page}>
-      <WeekStrip
+      <WorkoutWeekStrip
         firstDay={stripStart}
         selectedDay={selectedDate}
         today={store.clock.now()}
@@ -230,7 +234,14 @@ export const WorkoutLog = observer(function WorkoutLog() {
           />
         </Animated.View>
       ) : null}
-      <NoticeDialog notice={notice} onClose={() => setNotice(null)} testID="workoutLog.limit" />
+      <AlertDialog
+        visible={notice !== null}
+        title={notice?.title ?? ''}
+        message={notice?.message ?? ''}
+        onOk={() => setNotice(null)}
+        onRequestClose={() => setNotice(null)}
+        testID="workoutLog.limit"
+      />
     </View>
   );
 });
@@ -270,7 +281,7 @@ function HeaderButtons({ actions }: { actions: HeaderActions }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6f8' },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   addButton: {
     minWidth: 220,
@@ -286,7 +297,7 @@ const styles = StyleSheet.create({
   cards: { padding: 12, gap: 12 },
   card: {
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingBottom: 6,
     ...LOW_CARD_SHADOW,
   },
@@ -296,18 +307,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.divider,
   },
-  cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: '#111' },
+  cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
   setRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   calendar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingBottom: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,0 +1,2 @@
+export { type ColorName, colors } from './colors';
+export { fontSize, largeTouchTarget, radius, space, touchTarget } from './layout';
