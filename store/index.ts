@@ -1,4 +1,3 @@
-import { loadDeferredScreens } from '@/app/lazyScreens';
 import { readSettings } from '@/app/settings';
 
 import { SNAPSHOT_KEY } from './fields';
@@ -43,7 +42,8 @@ function createAppStore(): MemberStore {
     mail: neverThrow('mail', mailComposer, report),
     imagePicker: neverThrow(
       'imagePicker',
-      createLazyImagePicker(async () => (await loadDeferredScreens()).imageTools),
+      // A chunk of its own on the web: the picker, resizer and file libraries load on the first pick.
+      createLazyImagePicker(async () => (await import('./services/imageTools')).imageTools),
       report,
     ),
     scale: neverThrow('scale', createScale(settings), report),

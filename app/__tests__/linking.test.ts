@@ -1,12 +1,12 @@
 import { documentTitle, isRestorable, linking, routeAtPath, routePath, stateForPath } from '../linking';
-import { RouteTable } from '../routes';
+import { ROUTE_NAMES } from '../routes';
 
 describe('browser addresses', () => {
   it('gives every route of the route table its own address, and reads each back', () => {
-    const paths = RouteTable.map(([route]) => routePath(route));
-    expect(new Set(paths).size).toBe(RouteTable.length);
-    for (const [route] of RouteTable) expect(routeAtPath(`/${routePath(route)}`)).toBe(route);
-    expect(Object.keys(linking.config?.screens ?? {})).toEqual(RouteTable.map(([route]) => route));
+    const paths = ROUTE_NAMES.map((route) => routePath(route));
+    expect(new Set(paths).size).toBe(ROUTE_NAMES.length);
+    for (const route of ROUTE_NAMES) expect(routeAtPath(`/${routePath(route)}`)).toBe(route);
+    expect(Object.keys(linking.config?.screens ?? {})).toEqual(ROUTE_NAMES);
   });
 
   it.each([

@@ -8,15 +8,10 @@ import { useAppNavigation } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import type { ClassEntry } from '@/store/classes';
-import { isRecord } from '@/store/normalise';
 
 import { useAlert } from './AlertDialog';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
-
-function classEntryOf(value: unknown): ClassEntry | null {
-  return isRecord(value) ? (value as ClassEntry) : null;
-}
 
 /** The member sees their own camera to get ready, then asks for the class's video room. */
 export const JoinClass = observer(function JoinClass() {
@@ -28,7 +23,7 @@ export const JoinClass = observer(function JoinClass() {
   const isFocused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const camera = useRef<CameraView | null>(null);
-  const [entry] = useState(() => classEntryOf(route.params?.classDetails));
+  const [entry] = useState<ClassEntry | null>(() => route.params.classDetails ?? null);
 
   useEffect(() => {
     store.FirebaseClient.logEvent('open_JoinClass');

@@ -9,7 +9,7 @@ import { useStore } from '@/app/StoreContext';
 import { ACCENT_COLOR } from '@/app/theme';
 import { BottomSheet } from '@/components/BottomSheet';
 import { selectedButton } from '@/components/selectedState';
-import type { ClassEntry, RescheduleOption } from '@/store/classes';
+import type { RescheduleOption } from '@/store/classes';
 
 import { useAlert } from './AlertDialog';
 import { formatDate, startCase } from './classList';
@@ -26,7 +26,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
   const guard = usePressGuard();
   const { height } = useScreenSize();
   const route = useRoute<RouteProp<RootStackParamList, 'RescheduleClassList'>>();
-  const [booked] = useState(() => (route.params?.selectedClass ?? {}) as ClassEntry);
+  const [booked] = useState(() => route.params.selectedClass);
   const [isLoading, setLoading] = useState(true);
   const [options, setOptions] = useState<RescheduleOption[]>([]);
   const [chosen, setChosen] = useState<RescheduleOption | null>(null);

@@ -8,7 +8,6 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 import { WebPage } from '@/components/WebPage';
-import type { PlanExercise } from '@/store/workouts';
 
 import { doneKey, exerciseTexts } from './plan';
 import { embedVideoUrl } from './rules';
@@ -40,7 +39,7 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
   const store = useStore();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'AdvExerciseDetails'>>();
-  const exercise = (params.item ?? {}) as PlanExercise;
+  const exercise = params.item;
   const texts = exerciseTexts(exercise);
   // The first of "Done" and "Skip" decides; a second tap must not report twice or go back two screens.
   const leaving = useRef(false);
