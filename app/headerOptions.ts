@@ -29,7 +29,7 @@ export function headerOptions(
     headerStyle: { backgroundColor: HEADER.BGCOLOR },
     headerTitleStyle: { color: HEADER.TITLE_COLOR },
     ...WEB_TITLE_FITS,
-    ...(routeOf(route).hasPlainBack
+    ...(routeOf(route).plainBack
       ? { headerBackButtonDisplayMode: 'minimal' }
       : { headerTintColor: HEADER.TINT_COLOR }),
   };

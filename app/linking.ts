@@ -20,7 +20,7 @@ export { routePath };
  */
 
 export function isMemberRoute(route: RouteName): boolean {
-  return !routeOf(route).isVisitorRoute;
+  return routeOf(route).visitor !== true;
 }
 
 /**
@@ -28,7 +28,7 @@ export function isMemberRoute(route: RouteName): boolean {
  * its header title is fixed or its own, and it needs nothing else from the screen that opened it.
  */
 export function isRestorable(route: RouteName): boolean {
-  return routeOf(route).isRestorable;
+  return routeOf(route).restorable === true;
 }
 
 const ROUTE_BY_PATH = new Map<string, RouteName>(ROUTE_NAMES.map((route) => [routePath(route), route]));

@@ -53,29 +53,21 @@ export type Bundle = 'start' | 'deferred';
 /** What the app shell reads of any route. */
 export interface RouteFacts {
   readonly header: AnyHeader;
-  readonly isVisitorRoute: boolean;
-  readonly isRestorable: boolean;
+  readonly visitor?: true;
+  readonly restorable?: true;
   readonly bundle: Bundle;
   readonly tabTitle?: Title;
-  readonly hasPlainBack: boolean;
+  readonly plainBack?: true;
 }
 
-export interface RouteDescriptor<P, B extends Bundle> extends RouteFacts {
-  readonly header: Header<P>;
+export interface RouteDescriptor<P, B extends Bundle> extends RouteOptions<P> {
   readonly bundle: B;
   /** Never set: carries the type of the route's params. */
   readonly params?: P;
 }
 
 function describe<P, B extends Bundle>(bundle: B, options: RouteOptions<P>): RouteDescriptor<P, B> {
-  return {
-    header: options.header,
-    isVisitorRoute: options.visitor === true,
-    isRestorable: options.restorable === true,
-    bundle,
-    tabTitle: options.tabTitle,
-    hasPlainBack: options.plainBack === true,
-  };
+  return { ...options, bundle };
 }
 
 /** A route of the start path (splash, sign-in, home, scanner), in the start bundle. */
@@ -174,7 +166,7 @@ export const DEFERRED_ROUTES = ROUTE_NAMES.filter(
 
 /** Routes a visitor who is not signed in may be on. */
 export const VISITOR_ROUTES: readonly RouteName[] = ROUTE_NAMES.filter(
-  (route) => ROUTES[route].isVisitorRoute,
+  (route) => routeOf(route).visitor === true,
 );
 
 /** What the app shell reads of a route, alike for every route. */

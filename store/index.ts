@@ -13,11 +13,15 @@ import { createRealtimeClient } from './services/pusherClient';
 import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
 import { createSnapshotStorage } from './services/snapshotStorage';
+import type { ImagePicker } from './services/types';
 import { uuidSource } from './services/uuid';
 import { createVideoRoomKit } from './services/videoRoom';
 
-/** Builds the app's store from the real platform facilities and outside services. */
-function createAppStore(): MemberStore {
+/**
+ * Builds the app's store from the real platform facilities and outside services. `loadImageTools` loads
+ * the image picker's SDKs on first use; the app hands in its deferred chunk's copy.
+ */
+export function createAppStore(loadImageTools: () => Promise<ImagePicker>): MemberStore {
   const settings = readSettings();
   const report = (message: string) => console.warn(message);
   const vendors = createVendorServices(settings);
@@ -40,17 +44,9 @@ function createAppStore(): MemberStore {
     pusher: neverThrow('pusher', createRealtimeClient(settings), report),
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
-    imagePicker: neverThrow(
-      'imagePicker',
-      // A chunk of its own on the web: the picker, resizer and file libraries load on the first pick.
-      createLazyImagePicker(async () => (await import('./services/imageTools')).imageTools),
-      report,
-    ),
+    imagePicker: neverThrow('imagePicker', createLazyImagePicker(loadImageTools), report),
     scale: neverThrow('scale', createScale(settings), report),
     uuid: uuidSource,
     videoRoom: createVideoRoomKit(settings),
   });
 }
-
-/** The app's single store. */
-export const store = createAppStore();

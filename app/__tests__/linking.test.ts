@@ -1,5 +1,13 @@
-import { documentTitle, isRestorable, linking, routeAtPath, routePath, stateForPath } from '../linking';
-import { ROUTE_NAMES } from '../routes';
+import {
+  documentTitle,
+  isMemberRoute,
+  isRestorable,
+  linking,
+  routeAtPath,
+  routePath,
+  stateForPath,
+} from '../linking';
+import { ROUTE_NAMES, routeOf } from '../routes';
 
 describe('browser addresses', () => {
   it('gives every route of the route table its own address, and reads each back', () => {
@@ -40,6 +48,19 @@ describe('browser addresses', () => {
     expect(isRestorable('PaymentsScreen')).toBe(true);
     expect(isRestorable('StartPersonalTraining')).toBe(false);
     expect(isRestorable('Signup')).toBe(false);
+  });
+
+  it('marks restorable only member screens whose header needs no params', () => {
+    const restorable = ROUTE_NAMES.filter(isRestorable);
+    expect(restorable).toEqual(expect.arrayContaining(['MainScreen', 'AvatarViewer', 'MuscleGroupList']));
+    for (const route of restorable) {
+      const { header } = routeOf(route);
+      expect({
+        route,
+        isMember: isMemberRoute(route),
+        header: header === 'own' || 'title' in Object(header),
+      }).toEqual({ route, isMember: true, header: true });
+    }
   });
 
   it('keeps parameters out of the address', () => {

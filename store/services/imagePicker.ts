@@ -1,8 +1,8 @@
 import type { ImagePicker } from './types';
 
 /**
- * The image picker, with its SDKs loaded on first use by `load` (the app hands in a chunk of their own),
- * so the picker, resizer and file libraries stay off the start path.
+ * The image picker, with its SDKs loaded on first use by `load` (the app hands in the deferred chunk's
+ * copy), so the picker, resizer and file libraries stay off the start path.
  */
 export function createLazyImagePicker(load: () => Promise<ImagePicker>): ImagePicker {
   let tools: Promise<ImagePicker> | null = null;
