@@ -1,9 +1,18 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { headerOptions } from './headerOptions';
-import { type RootStackParamList, ROUTE_NAMES, routeOf, type ScreenRegistry } from './routes';
+import { titleText } from './linking';
+import {
+  type AnyHeader,
+  type RootStackParamList,
+  ROUTE_NAMES,
+  type RouteName,
+  routeOf,
+  type ScreenRegistry,
+} from './routes';
+import { HEADER } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,5 +36,40 @@ export function AppStack({ screens }: { screens: ScreenRegistry }) {
     </View>
   );
 }
+
+/** The navigator's header options of a route, with the params it was opened with. */
+export function headerOptions(
+  route: RouteName,
+  header: AnyHeader,
+  params: Record<string, unknown> | undefined,
+): NativeStackNavigationOptions {
+  if (header === 'none') return { headerShown: false };
+  if (header === 'own') return {};
+  const title =
+    'title' in header
+      ? titleText(header.title)
+      : typeof params?.[header.fromParam] === 'string'
+        ? String(params[header.fromParam])
+        : '';
+  return {
+    title,
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: HEADER.BGCOLOR },
+    headerTitleStyle: { color: HEADER.TITLE_COLOR },
+    ...WEB_TITLE_FITS,
+    ...(routeOf(route).plainBack
+      ? { headerBackButtonDisplayMode: 'minimal' }
+      : { headerTintColor: HEADER.TINT_COLOR }),
+  };
+}
+
+/**
+ * In the browser the header's title box may shrink, so a long title (an exercise's name) ends in an ellipsis
+ * instead of running off the header; phones' native headers do this themselves.
+ */
+const WEB_TITLE_FITS: Partial<NativeStackNavigationOptions> =
+  Platform.OS === 'web'
+    ? ({ headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 } } as Partial<NativeStackNavigationOptions>)
+    : {};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,9 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { titleText } from './headerOptions';
 import { routePath } from './routePath';
-import { type RootStackParamList, ROUTE_NAMES, type RouteName, routeOf } from './routes';
+import { BRAND, type RootStackParamList, ROUTE_NAMES, type RouteName, routeOf } from './routes';
 import { HEADER } from './theme';
 
 export { routePath };
@@ -94,4 +93,9 @@ export function documentTitle(route: RouteName | undefined, headerTitle: unknown
 function tabTitleOf(route: RouteName): string {
   const named = routeOf(route).tabTitle;
   return named === undefined ? route.replace(/([a-z])([A-Z])/g, '$1 $2') : titleText(named);
+}
+
+/** A title as shown: the brand's name where a route asks for it. */
+export function titleText(title: string | typeof BRAND): string {
+  return title === BRAND ? HEADER.TITLE : title;
 }

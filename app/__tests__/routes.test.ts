@@ -1,5 +1,5 @@
 import { DEFERRED_SCREENS } from '../deferredScreens';
-import { headerOptions } from '../headerOptions';
+import { headerOptions } from '../Navigator';
 import { DEFERRED_ROUTES, ROUTE_NAMES, type RouteName, routeOf } from '../routes';
 import { SCREENS } from '../screens';
 import { HEADER } from '../theme';
