@@ -1,8 +1,7 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { store } from '@/store';
-
 import { AppRoot } from './AppRoot';
+import { store } from './appStore';
 
 /** The app as the platform starts it: the root with the app's single store. */
 export function App() {

@@ -1,6 +1,5 @@
-import { store } from '@/store';
-
 import { AppRoot } from './AppRoot';
+import { store } from './appStore';
 
 /**
  * The app as the browser starts it. No gesture-handler root here: it would pull gesture-handler and

@@ -9,7 +9,7 @@ import { ToastLayer } from '@/components/ToastLayer';
 import type { MemberStore } from '@/store/MemberStore';
 import type { PushHandlers } from '@/store/services/types';
 
-import { ActionSheetLayer } from './actionSheet';
+import { ActionSheetLayer } from './ActionSheetLayer';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { watchErrorSignal } from './errorSignal';

@@ -1,24 +1,34 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { headerOptions, type RootStackParamList, RouteTable, type ScreenRegistry } from './routes';
+import { titleText } from './linking';
+import {
+  type AnyHeader,
+  type RootStackParamList,
+  ROUTE_NAMES,
+  type RouteName,
+  routeOf,
+  type ScreenRegistry,
+} from './routes';
+import { HEADER } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one stack of the app, starting at `Splash`, with every route the registry gives a screen. */
+/** The one stack of the app, starting at `Splash`, with every route the registry has a screen for. */
 export function AppStack({ screens }: { screens: ScreenRegistry }) {
   return (
     // The screens, header and all, are the page's main landmark; toasts and dialogs stand beside it.
     <View style={styles.fill} role="main">
       <Stack.Navigator initialRouteName="Splash">
-        {RouteTable.filter(([route]) => screens[route] !== undefined).map(([route, header]) => (
+        {ROUTE_NAMES.filter((route) => screens[route] !== undefined).map((route) => (
           <Stack.Screen
             key={route}
             name={route}
             component={screens[route] as ComponentType<object>}
             options={({ route: shown }) =>
-              headerOptions(route, header, shown.params as Record<string, unknown> | undefined)
+              headerOptions(route, routeOf(route).header, shown.params as Record<string, unknown> | undefined)
             }
           />
         ))}
@@ -26,5 +36,40 @@ export function AppStack({ screens }: { screens: ScreenRegistry }) {
     </View>
   );
 }
+
+/** The navigator's header options of a route, with the params it was opened with. */
+export function headerOptions(
+  route: RouteName,
+  header: AnyHeader,
+  params: Record<string, unknown> | undefined,
+): NativeStackNavigationOptions {
+  if (header === 'none') return { headerShown: false };
+  if (header === 'own') return {};
+  const title =
+    'title' in header
+      ? titleText(header.title)
+      : typeof params?.[header.fromParam] === 'string'
+        ? String(params[header.fromParam])
+        : '';
+  return {
+    title,
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: HEADER.BGCOLOR },
+    headerTitleStyle: { color: HEADER.TITLE_COLOR },
+    ...WEB_TITLE_FITS,
+    ...(routeOf(route).plainBack
+      ? { headerBackButtonDisplayMode: 'minimal' }
+      : { headerTintColor: HEADER.TINT_COLOR }),
+  };
+}
+
+/**
+ * In the browser the header's title box may shrink, so a long title (an exercise's name) ends in an ellipsis
+ * instead of running off the header; phones' native headers do this themselves.
+ */
+const WEB_TITLE_FITS: Partial<NativeStackNavigationOptions> =
+  Platform.OS === 'web'
+    ? ({ headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 } } as Partial<NativeStackNavigationOptions>)
+    : {};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

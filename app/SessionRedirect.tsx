@@ -5,17 +5,7 @@ import { useEffect } from 'react';
 import type { MemberStore } from '@/store/MemberStore';
 
 import { type AppNavigation, resetTo } from './navigation';
-import type { RouteName } from './routes';
-
-/** Screens of the sign-in flow, where the start-up decision or the member is already signing in. */
-const SIGN_IN_ROUTES: readonly RouteName[] = [
-  'Splash',
-  'Signup',
-  'PhoneEntry',
-  'EmailEntry',
-  'OtpVerify',
-  'NoGym',
-];
+import { type RouteName, VISITOR_ROUTES } from './routes';
 
 /**
  * When the backend refuses the stored token while the app is in use, leads the member to the OTP step for
@@ -30,7 +20,8 @@ export function SessionRedirect({ store }: { store: MemberStore }) {
         () => store.sessionExpired,
         (expired) => {
           const current = navigation.getCurrentRoute()?.name as RouteName | undefined;
-          if (!expired || current === undefined || SIGN_IN_ROUTES.includes(current)) return;
+          // On the sign-in flow the start-up decision or the member is already signing in.
+          if (!expired || current === undefined || VISITOR_ROUTES.includes(current)) return;
           void store.signInAgain().then((route) => resetTo(navigation, route));
         },
       ),

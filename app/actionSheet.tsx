@@ -1,19 +1,13 @@
-import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext } from 'react';
 
-import { useDeferredModule } from './lazyScreens';
+import type { SheetChoice, SheetOptions } from '@/components/sheetRequest';
 
-/** A sheet always has a cancel row, so a tap beside it closes it through the same callback. */
-export type SheetOptions = ActionSheetOptions & { cancelButtonIndex: number };
-export type SheetChoice = (index: number | undefined) => void;
-export interface SheetRequest {
-  options: SheetOptions;
-  onChoice: SheetChoice;
-}
-type ShowSheet = (options: SheetOptions, onChoice: SheetChoice) => void;
+export type { SheetChoice, SheetOptions, SheetRequest } from '@/components/sheetRequest';
 
-const ShowSheetContext = createContext<ShowSheet | null>(null);
+export type ShowSheet = (options: SheetOptions, onChoice: SheetChoice) => void;
+
+/** Provided by the root's sheet layer (`ActionSheetLayer`). */
+export const ShowSheetContext = createContext<ShowSheet | null>(null);
 
 /** Shows an action sheet over the whole app; the chosen row's index reaches `onChoice`. */
 export function useActionSheet(): { showActionSheetWithOptions: ShowSheet } {
@@ -21,42 +15,3 @@ export function useActionSheet(): { showActionSheetWithOptions: ShowSheet } {
   if (!show) throw new Error('useActionSheet is used outside the app root');
   return { showActionSheetWithOptions: show };
 }
-
-/** Mounts the sheet from the deferred chunk while one is asked for, and drops it once it has closed. */
-function PendingSheet({ request, onClosed }: { request: SheetRequest; onClosed: () => void }) {
-  const { module, isFailed } = useDeferredModule();
-  useEffect(() => {
-    // Offline before the chunk was ever fetched: forget the tap, so the next one tries again.
-    if (isFailed) onClosed();
-  }, [isFailed, onClosed]);
-  if (!module) return null;
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <module.ActionSheetHost request={request} onClosed={onClosed} />
-    </View>
-  );
-}
-
-/**
- * Hosts the app's action sheets. A sheet is only needed after a tap, so the sheet library comes with the
- * deferred chunk and is mounted just while a sheet is up; the start path carries only this layer.
- */
-export function ActionSheetLayer({ children }: { children: ReactNode }) {
-  const [request, setRequest] = useState<SheetRequest | null>(null);
-  const show = useCallback<ShowSheet>(
-    // A second tap while a sheet is up is ignored, as the sheet covers the app anyway.
-    (options, onChoice) => setRequest((current) => current ?? { options, onChoice }),
-    [],
-  );
-  const close = useCallback(() => setRequest(null), []);
-  return (
-    <ShowSheetContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {request ? <PendingSheet request={request} onClosed={close} /> : null}
-      </View>
-    </ShowSheetContext.Provider>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { AttendanceScreen } from '@/screens/attendance/AttendanceScreen';
 import { ClassesHome } from '@/screens/classes/ClassesHome';
 import { JoinClass } from '@/screens/classes/JoinClass';
@@ -31,16 +33,16 @@ import { MuscleGroupList } from '@/screens/workouts/MuscleGroupList';
 import { TrackWorkout } from '@/screens/workouts/TrackWorkout';
 import { WorkoutLog } from '@/screens/workouts/WorkoutLog';
 
-import type { ScreenRegistry } from './routes';
+import type { DeferredRoute } from './routes';
 
 export * from './deferredParts';
 
 /**
- * Every screen off the start path (splash, sign-in, home and the scanner). On the web this module is one
- * deferred chunk: anything shared by two of these screens stays out of the start bundle. A new screen
- * joins here and its route name joins `DEFERRED_ROUTES`.
+ * The screen of every route off the start path (splash, sign-in, home and the scanner): each route that
+ * app/routes.ts marks `deferred`, and only those. On the web this module is one deferred chunk: anything
+ * shared by two of these screens stays out of the start bundle.
  */
-export const DEFERRED_SCREENS: ScreenRegistry = {
+export const DEFERRED_SCREENS: { [R in DeferredRoute]: ComponentType<never> } = {
   AttendanceScreen,
   AvatarViewer,
   NotificationScreen,

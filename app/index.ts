@@ -2,9 +2,8 @@ import './platformSetup';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import { store } from '@/store';
-
 import { App } from './App';
+import { store } from './appStore';
 import { styleWebPage } from './PhoneColumn';
 
 /** The native shell starts the root under this name; the web build is started under it too. */

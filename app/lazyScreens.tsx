@@ -3,11 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, largeTouchTarget } from '@/theme';
 
-import { DEFERRED_ROUTES } from './deferredRoutes';
-import type { RouteName, ScreenRegistry } from './routes';
+import type * as DeferredScreens from './deferredScreens';
+import { DEFERRED_ROUTES, type DeferredRoute, type ScreenRegistry } from './routes';
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from './theme';
 
-export type DeferredModule = typeof import('./deferredScreens');
+// Named as a type-only import (not `typeof import(...)`), so dependency-cruiser still records the load below.
+export type DeferredModule = typeof DeferredScreens;
 
 let loading: Promise<DeferredModule> | null = null;
 let loaded: DeferredModule | null = null;
@@ -112,7 +113,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function lazyScreen(route: RouteName): ComponentType<object> {
+function lazyScreen(route: DeferredRoute): ComponentType<object> {
   function DeferredScreen(props: object) {
     const { module, isFailed, retry } = useDeferredModule();
     const Screen = module?.DEFERRED_SCREENS[route] as ComponentType<object> | undefined;

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { routePath } from './routePath';
-import { type RootStackParamList, type RouteName, RouteTable } from './routes';
+import { BRAND, type RootStackParamList, ROUTE_NAMES, type RouteName, routeOf } from './routes';
 import { HEADER } from './theme';
 
 export { routePath };
@@ -18,32 +18,8 @@ export { routePath };
  * parameters at all, so nothing typed into the address bar reaches a request or a web view.
  */
 
-/** Routes a visitor who is not signed in may be on; every other route belongs to a signed-in member. */
-export const SIGNED_OUT_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Splash',
-  'Signup',
-  'PhoneEntry',
-  'EmailEntry',
-  'OtpVerify',
-  'NoGym',
-]);
-
-/** Member routes that need something only the screen that opens them can hand over, besides a title. */
-const NEEDS_ITS_OPENER: ReadonlySet<RouteName> = new Set<RouteName>([
-  // The camera is switched on by the home tile only.
-  'ScanQrCodeScreen',
-  // A video, a class or a room chosen on the screen before.
-  'YoutubePlayer',
-  'JoinClass',
-  'RescheduleClassList',
-  'TwilioVideoController',
-  'ImageGallery',
-  // The intro is a step of the sign-in, never a place to come back to.
-  'Intro',
-]);
-
 export function isMemberRoute(route: RouteName): boolean {
-  return !SIGNED_OUT_ROUTES.has(route);
+  return routeOf(route).visitor !== true;
 }
 
 /**
@@ -51,12 +27,10 @@ export function isMemberRoute(route: RouteName): boolean {
  * its header title is fixed or its own, and it needs nothing else from the screen that opened it.
  */
 export function isRestorable(route: RouteName): boolean {
-  const header = RouteTable.find(([name]) => name === route)?.[1];
-  if (!header || !isMemberRoute(route) || NEEDS_ITS_OPENER.has(route)) return false;
-  return header.kind === 'fixed' || header.kind === 'self';
+  return routeOf(route).restorable === true;
 }
 
-const ROUTE_BY_PATH = new Map<string, RouteName>(RouteTable.map(([route]) => [routePath(route), route]));
+const ROUTE_BY_PATH = new Map<string, RouteName>(ROUTE_NAMES.map((route) => [routePath(route), route]));
 
 /** The route an address names, or null for an address of no screen. */
 export function routeAtPath(path: string): RouteName | null {
@@ -94,7 +68,7 @@ function withoutParams(state: AnyState): AnyState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(RouteTable.map(([route]) => [route, routePath(route)])) as Record<
+    screens: Object.fromEntries(ROUTE_NAMES.map((route) => [route, routePath(route)])) as Record<
       RouteName,
       string
     >,
@@ -104,27 +78,24 @@ export const linking: LinkingOptions<RootStackParamList> = {
     getPathFromState(withoutParams(state as AnyState) as Parameters<typeof getPathFromState>[0], options),
 };
 
-/** Titles of the screens whose header shows none. */
-const UNTITLED_SCREENS: Partial<Record<RouteName, string>> = {
-  Splash: HEADER.TITLE,
-  Signup: 'Sign up',
-  PhoneEntry: 'Phone number',
-  EmailEntry: 'Signup ID',
-  OtpVerify: 'Verify OTP',
-  Intro: 'Welcome',
-  NoGym: 'Gym not found',
-  AvatarViewer: 'Profile picture',
-  ImageGallery: 'Pictures',
-  TwilioVideoController: 'Live class',
-};
-
 /** The browser tab's title: the screen's header title, or its own name, with the brand after it. */
 export function documentTitle(route: RouteName | undefined, headerTitle: unknown): string {
   const own =
     typeof headerTitle === 'string' && headerTitle.trim() !== ''
       ? headerTitle.trim()
       : route
-        ? (UNTITLED_SCREENS[route] ?? route.replace(/([a-z])([A-Z])/g, '$1 $2'))
+        ? tabTitleOf(route)
         : '';
   return own === '' || own === HEADER.TITLE ? HEADER.TITLE : `${own} · ${HEADER.TITLE}`;
+}
+
+/** A route's own tab title, where its header shows none: the one it names, else its name in words. */
+function tabTitleOf(route: RouteName): string {
+  const named = routeOf(route).tabTitle;
+  return named === undefined ? route.replace(/([a-z])([A-Z])/g, '$1 $2') : titleText(named);
+}
+
+/** A title as shown: the brand's name where a route asks for it. */
+export function titleText(title: string | typeof BRAND): string {
+  return title === BRAND ? HEADER.TITLE : title;
 }

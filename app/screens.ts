@@ -11,14 +11,10 @@ import { Signup } from '@/screens/onboarding/Signup';
 import { Splash } from '@/screens/onboarding/Splash';
 
 import { DeferredFeedbackPopup, LAZY_SCREENS } from './lazyScreens';
-import type { ScreenRegistry } from './routes';
+import type { ScreenRegistry, StartRoute } from './routes';
 
-/**
- * The screen of each route. The navigator registers exactly these routes. The start
- * path (splash, sign-in, home and the scanner) is here; every other screen is added to the deferred
- * module (`deferredScreens.ts`) and reaches the navigator through a lazy stand-in.
- */
-export const SCREENS: ScreenRegistry = {
+/** The screens of the start path (splash, sign-in, home and the scanner): every route not `deferred`. */
+const START_SCREENS: { [R in StartRoute]: ComponentType<never> } = {
   Splash,
   Signup,
   PhoneEntry,
@@ -28,8 +24,13 @@ export const SCREENS: ScreenRegistry = {
   NoGym,
   MainScreen,
   ScanQrCodeScreen,
-  ...LAZY_SCREENS,
 };
+
+/**
+ * The screen of each route, as the navigator registers them: the start path's own, and for every other
+ * route a lazy stand-in that loads the deferred module (`deferredScreens.ts`).
+ */
+export const SCREENS: ScreenRegistry = { ...START_SCREENS, ...LAZY_SCREENS };
 
 /**
  * Drawn by the root over any screen while the store asks for the workout feedback; it comes with the

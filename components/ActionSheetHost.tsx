@@ -2,7 +2,7 @@ import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-s
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { SheetRequest } from '@/app/actionSheet';
+import type { SheetRequest } from './sheetRequest';
 
 function ShowOnMount({ request, onClosed }: { request: SheetRequest; onClosed: () => void }) {
   const { showActionSheetWithOptions } = useActionSheet();

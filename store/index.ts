@@ -1,4 +1,3 @@
-import { loadDeferredScreens } from '@/app/lazyScreens';
 import { readSettings } from '@/app/settings';
 
 import { SNAPSHOT_KEY } from './fields';
@@ -14,11 +13,15 @@ import { createRealtimeClient } from './services/pusherClient';
 import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
 import { createSnapshotStorage } from './services/snapshotStorage';
+import type { ImagePicker } from './services/types';
 import { uuidSource } from './services/uuid';
 import { createVideoRoomKit } from './services/videoRoom';
 
-/** Builds the app's store from the real platform facilities and outside services. */
-function createAppStore(): MemberStore {
+/**
+ * Builds the app's store from the real platform facilities and outside services. `loadImageTools` loads
+ * the image picker's SDKs on first use; the app hands in its deferred chunk's copy.
+ */
+export function createAppStore(loadImageTools: () => Promise<ImagePicker>): MemberStore {
   const settings = readSettings();
   const report = (message: string) => console.warn(message);
   const vendors = createVendorServices(settings);
@@ -41,16 +44,9 @@ function createAppStore(): MemberStore {
     pusher: neverThrow('pusher', createRealtimeClient(settings), report),
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
-    imagePicker: neverThrow(
-      'imagePicker',
-      createLazyImagePicker(async () => (await loadDeferredScreens()).imageTools),
-      report,
-    ),
+    imagePicker: neverThrow('imagePicker', createLazyImagePicker(loadImageTools), report),
     scale: neverThrow('scale', createScale(settings), report),
     uuid: uuidSource,
     videoRoom: createVideoRoomKit(settings),
   });
 }
-
-/** The app's single store. */
-export const store = createAppStore();

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
-import type { RouteName, ScreenRegistry } from '@/app/routes';
+import type { RootStackParamList, RouteName, ScreenRegistry } from '@/app/routes';
 import type { MemberStore } from '@/store/MemberStore';
 
 import { ALL_SCREENS } from './allScreens';
 import { Destination } from './homeApp';
 import { renderApp } from './renderWithStore';
 
-export interface StackEntry {
-  name: RouteName;
-  params?: Record<string, unknown>;
-}
+/** A route on the stack with the params it was opened with (or none). */
+export type StackEntry =
+  | { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName]
+  | { name: RouteName; params?: undefined };
 
 /**
  * Renders the whole app with the stack already holding `stack` (the last entry on show), so going back

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { ActionSheetLayer } from '@/app/actionSheet';
+import { ActionSheetLayer } from '@/app/ActionSheetLayer';
 import { AppRoot } from '@/app/AppRoot';
 import type { ScreenRegistry } from '@/app/routes';
 import { StoreProvider } from '@/app/StoreContext';

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
-import type { RootStackParamList, RouteName } from '@/app/routes';
 import type { MemberStore } from '@/store/MemberStore';
 
 import { ALL_SCREENS } from './allScreens';
+import type { StackEntry as Step } from './paymentsApp';
 import { renderApp } from './renderWithStore';
-
-type Step = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
 
 /**
  * Renders the whole app with the stack already holding `steps` (the last one shown), as if the member had

@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { recordActionSheets } from '@/testing/actionSheet';
 
-import { ActionSheetLayer, useActionSheet } from '../actionSheet';
+import { useActionSheet } from '../actionSheet';
+import { ActionSheetLayer } from '../ActionSheetLayer';
 import * as deferredModule from '../deferredScreens';
 import { provideDeferredModule } from '../lazyScreens';
 

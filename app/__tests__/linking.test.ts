@@ -1,12 +1,20 @@
-import { documentTitle, isRestorable, linking, routeAtPath, routePath, stateForPath } from '../linking';
-import { RouteTable } from '../routes';
+import {
+  documentTitle,
+  isMemberRoute,
+  isRestorable,
+  linking,
+  routeAtPath,
+  routePath,
+  stateForPath,
+} from '../linking';
+import { ROUTE_NAMES, routeOf } from '../routes';
 
 describe('browser addresses', () => {
   it('gives every route of the route table its own address, and reads each back', () => {
-    const paths = RouteTable.map(([route]) => routePath(route));
-    expect(new Set(paths).size).toBe(RouteTable.length);
-    for (const [route] of RouteTable) expect(routeAtPath(`/${routePath(route)}`)).toBe(route);
-    expect(Object.keys(linking.config?.screens ?? {})).toEqual(RouteTable.map(([route]) => route));
+    const paths = ROUTE_NAMES.map((route) => routePath(route));
+    expect(new Set(paths).size).toBe(ROUTE_NAMES.length);
+    for (const route of ROUTE_NAMES) expect(routeAtPath(`/${routePath(route)}`)).toBe(route);
+    expect(Object.keys(linking.config?.screens ?? {})).toEqual(ROUTE_NAMES);
   });
 
   it.each([
@@ -40,6 +48,19 @@ describe('browser addresses', () => {
     expect(isRestorable('PaymentsScreen')).toBe(true);
     expect(isRestorable('StartPersonalTraining')).toBe(false);
     expect(isRestorable('Signup')).toBe(false);
+  });
+
+  it('marks restorable only member screens whose header needs no params', () => {
+    const restorable = ROUTE_NAMES.filter(isRestorable);
+    expect(restorable).toEqual(expect.arrayContaining(['MainScreen', 'AvatarViewer', 'MuscleGroupList']));
+    for (const route of restorable) {
+      const { header } = routeOf(route);
+      expect({
+        route,
+        isMember: isMemberRoute(route),
+        header: header === 'own' || 'title' in Object(header),
+      }).toEqual({ route, isMember: true, header: true });
+    }
   });
 
   it('keeps parameters out of the address', () => {

@@ -1,15 +1,17 @@
-import { DEFERRED_ROUTES } from '../deferredRoutes';
 import { DEFERRED_SCREENS } from '../deferredScreens';
-import { headerOptions, RouteTable } from '../routes';
+import { headerOptions } from '../Navigator';
+import { DEFERRED_ROUTES, ROUTE_NAMES, type RouteName, routeOf } from '../routes';
+import { SCREENS } from '../screens';
 import { HEADER } from '../theme';
 
-const header = (route: string) => RouteTable.find(([name]) => name === route)![1];
+const header = (route: RouteName) => routeOf(route).header;
 
 describe('route table', () => {
   it('declares every route once, starting with Splash', () => {
-    const names = RouteTable.map(([name]) => name);
+    const names = ROUTE_NAMES;
     expect(names[0]).toBe('Splash');
-    expect(names).toHaveLength(41);
+    // One screen for each route: the start path's own, or a stand-in for a deferred one.
+    expect(names).toHaveLength(Object.keys(SCREENS).length);
     expect(new Set(names).size).toBe(names.length);
   });
 
@@ -33,12 +35,10 @@ describe('route table', () => {
   });
 
   it('keeps the platform back arrow on the four home-level screens only', () => {
-    const plain = RouteTable.filter(([, kind]) => kind.kind !== 'none' && kind.kind !== 'self')
-      .filter(
-        ([route, kind]) =>
-          headerOptions(route, kind, { title: 't', headerTitle: 't' }).headerTintColor === undefined,
-      )
-      .map(([route]) => route);
+    const plain = ROUTE_NAMES.filter((route) => header(route) !== 'none' && header(route) !== 'own').filter(
+      (route) =>
+        headerOptions(route, header(route), { title: 't', headerTitle: 't' }).headerTintColor === undefined,
+    );
     expect(plain).toEqual(['MainScreen', 'AttendanceScreen', 'ProgressScreen', 'PaymentsScreen']);
   });
 });

@@ -1,60 +1,54 @@
 /**
- * Guards the web start bundle as features land: walks the static imports from the entry the way the web
- * bundler resolves them (`.web` files first; `import type` and `import()` do not count) and lists the
- * packages reached. Libraries that only later taps need belong behind the deferred module.
+ * @jest-environment node
+ *
+ * Guards the web start bundle as features land: dependency-cruiser resolves the static imports from the
+ * entry the way the web bundler does (`.web` files first; `import type` and `import()` do not count, see
+ * .dependency-cruiser.start.cjs), and this lists the files and packages reached. Libraries that only later
+ * taps need belong behind the deferred module.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'];
+const ENTRY = 'app/index.ts';
 
-function resolveLocal(from: string, specifier: string): string | null {
-  const base = specifier.startsWith('@/')
-    ? path.join(ROOT, specifier.slice(2))
-    : path.resolve(path.dirname(from), specifier);
-  for (const candidate of [
-    ...EXTENSIONS.map((ext) => base + ext),
-    ...EXTENSIONS.map((ext) => path.join(base, `index${ext}`)),
-  ]) {
-    if (existsSync(candidate)) return candidate;
-  }
-  return existsSync(base) && path.extname(base) !== '' ? base : null;
+interface CruisedModule {
+  source: string;
+  dependencies: { resolved: string; dynamic: boolean }[];
 }
 
-/** The modules a file imports for their values (type-only imports are erased by the compiler). */
-function valueImports(source: string): string[] {
-  const found: string[] = [];
-  const statement = /^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s+['"]([^'"]+)['"]/gm;
-  for (const [, typeOnly, clause, specifier] of source.matchAll(statement)) {
-    if (typeOnly) continue;
-    const named = /^\{([^}]*)\}$/.exec(clause.trim())?.[1];
-    if (named !== undefined && named.split(',').every((part) => /^\s*(type\s+\S+.*)?\s*$/.test(part)))
-      continue;
-    found.push(specifier);
-  }
-  for (const [, specifier] of source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) found.push(specifier);
-  return found;
+function cruiseStartPath(): CruisedModule[] {
+  const cli = path.join(ROOT, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruiser.mjs');
+  const output = execFileSync(
+    process.execPath,
+    [cli, '--config', '.dependency-cruiser.start.cjs', '--output-type', 'json', ENTRY],
+    { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return (JSON.parse(output) as { modules: CruisedModule[] }).modules;
+}
+
+/** The package a resolved file belongs to: "node_modules/@expo/x/y.js" is "@expo/x". */
+function packageOf(file: string): string {
+  const parts = file.slice(file.lastIndexOf('node_modules/') + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 function startPath(): { files: Set<string>; packages: Set<string> } {
+  const bySource = new Map(cruiseStartPath().map((module) => [module.source, module]));
   const files = new Set<string>();
   const packages = new Set<string>();
   const visit = (file: string) => {
-    if (files.has(file) || !/\.tsx?$/.test(file)) return;
+    if (files.has(file)) return;
+    if (file.includes('node_modules/')) {
+      packages.add(packageOf(file));
+      return;
+    }
     files.add(file);
-    for (const specifier of valueImports(readFileSync(file, 'utf8'))) {
-      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
-        const target = resolveLocal(file, specifier);
-        if (target) visit(target);
-      } else {
-        packages.add(
-          specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0],
-        );
-      }
+    for (const dependency of bySource.get(file)?.dependencies ?? []) {
+      if (!dependency.dynamic) visit(dependency.resolved);
     }
   };
-  visit(path.join(ROOT, 'app', 'index.ts'));
+  visit(ENTRY);
   return { files, packages };
 }
 
@@ -79,7 +73,7 @@ describe('the web start path', () => {
   });
 
   it('reaches the deferred screens only through the deferred module loader', () => {
-    const relative = [...files].map((file) => path.relative(ROOT, file));
+    const relative = [...files];
     expect(relative).toEqual(expect.arrayContaining(['app/index.ts', 'screens/home/MainScreen.tsx']));
     expect(relative).not.toContain('app/deferredScreens.ts');
     expect(relative).not.toContain('app/deferredParts.ts');

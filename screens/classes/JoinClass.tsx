@@ -11,16 +11,11 @@ import { useAlert } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import type { ClassEntry } from '@/store/classes';
-import { isRecord } from '@/store/normalise';
 import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
 import { requestRoom } from './requestRoom';
 import { usePressGuard } from './usePressGuard';
-
-function classEntryOf(value: unknown): ClassEntry | null {
-  return isRecord(value) ? (value as ClassEntry) : null;
-}
 
 /** The member sees their own camera to get ready, then asks for the class's video room. */
 export const JoinClass = observer(function JoinClass() {
@@ -32,7 +27,7 @@ export const JoinClass = observer(function JoinClass() {
   const isFocused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const camera = useRef<CameraView | null>(null);
-  const [entry] = useState(() => classEntryOf(route.params?.classDetails));
+  const [entry] = useState<ClassEntry | null>(() => route.params.classDetails ?? null);
 
   useScreenOpened('open_JoinClass');
 

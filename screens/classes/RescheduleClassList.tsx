@@ -14,7 +14,7 @@ import { Button } from '@/components/ui/Button';
 import { Pressable } from '@/components/ui/Pressable';
 import { Screen } from '@/components/ui/Screen';
 import { Text } from '@/components/ui/Text';
-import type { ClassEntry, RescheduleOption } from '@/store/classes';
+import type { RescheduleOption } from '@/store/classes';
 import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
@@ -33,7 +33,7 @@ export const RescheduleClassList = observer(function RescheduleClassList() {
   const guard = usePressGuard();
   const { height } = useScreenSize();
   const route = useRoute<RouteProp<RootStackParamList, 'RescheduleClassList'>>();
-  const [booked] = useState(() => (route.params?.selectedClass ?? {}) as ClassEntry);
+  const [booked] = useState(() => route.params.selectedClass);
   const [isLoading, setLoading] = useState(true);
   const [options, setOptions] = useState<RescheduleOption[]>([]);
   const [chosen, setChosen] = useState<RescheduleOption | null>(null);

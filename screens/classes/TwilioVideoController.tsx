@@ -8,7 +8,6 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { useAlert } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
-import type { RoomDetails } from '@/store/classes';
 import type { VideoRoomHandle, VideoTrackIdentifier } from '@/store/services/videoRoomTypes';
 import { colors } from '@/theme';
 
@@ -27,17 +26,13 @@ const MODE_LABEL: Record<ViewMode, string> = {
 /** A connection that has not come up by then has failed, whatever the room component reports. */
 export const CONNECT_WATCHDOG_MS = 30_000;
 
-function roomDetailsOf(value: unknown): RoomDetails {
-  return value !== null && typeof value === 'object' ? (value as RoomDetails) : { err: false, msg: '' };
-}
-
 /** The live class: the trainer's video and the member's own camera, with microphone, view and end-call buttons. */
 export const TwilioVideoController = observer(function TwilioVideoController() {
   const store = useStore();
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'TwilioVideoController'>>();
   const alert = useAlert();
-  const [roomDetails] = useState(() => roomDetailsOf(route.params?.roomDetails));
+  const [roomDetails] = useState(() => route.params.roomDetails);
   const room = useRef<VideoRoomHandle | null>(null);
   const [isConnected, setConnected] = useState(false);
   const [trainerTrack, setTrainerTrack] = useState<VideoTrackIdentifier | null>(null);

@@ -20,7 +20,7 @@ export function YoutubePlayer() {
   const route = useRoute<RouteProp<RootStackParamList, 'YoutubePlayer'>>();
   const { width } = useScreenSize();
   const alert = useAlert();
-  const [videoId] = useState(() => videoIdOf(route.params?.videoUrl));
+  const [videoId] = useState(() => videoIdOf(route.params.videoUrl));
 
   useScreenOpened('open_YoutubePlayer');
 

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { Pressable } from '@/components/ui/Pressable';
@@ -34,9 +35,9 @@ function galleryImages(value: unknown): GalleryImage[] {
 export function ImageGallery() {
   const store = useStore();
   const navigation = useAppNavigation();
-  const params = useRoute().params as { images?: unknown; initialPage?: unknown } | undefined;
-  const images = galleryImages(params?.images);
-  const requested = typeof params?.initialPage === 'number' ? params.initialPage : 0;
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ImageGallery'>>();
+  const images = galleryImages(params.images);
+  const requested = params.initialPage;
   const initialPage = Math.min(Math.max(0, Math.trunc(requested)), Math.max(0, images.length - 1));
   const { width, height } = useScreenSize();
   const [page, setPage] = useState(initialPage);

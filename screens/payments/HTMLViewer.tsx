@@ -23,23 +23,6 @@ import { NOT_PAID_TEXT, PURCHASE_CONFIRMING_TEXT } from './paymentRules';
 
 export const GROUP_ACTIVITIES_TITLE = 'Group activities';
 
-interface ViewerParams {
-  title: string;
-  isUrl: boolean;
-  url: string;
-  source: string;
-}
-
-function readParams(params: Record<string, unknown> | undefined): ViewerParams {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return {
-    title: text(params?.title),
-    isUrl: params?.isUrl === true,
-    url: text(params?.url),
-    source: text(params?.source),
-  };
-}
-
 function GroupActivityButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -71,7 +54,7 @@ export const HTMLViewer = observer(function HTMLViewer() {
   const navigation = useAppNavigation();
   const toast = useToast();
   const route = useRoute<RouteProp<RootStackParamList, 'HTMLViewer'>>();
-  const { title, isUrl, url, source } = readParams(route.params);
+  const { title, isUrl = false, url = '', source = '' } = route.params;
   const [isNotStartedShown, setNotStartedShown] = useState(false);
   const hasFinished = useRef(false);
   // The browser's history length once the page first loaded (web only): the frame's steps come after it.

@@ -10,7 +10,6 @@ import { ON_ACCENT_TEXT } from '@/app/theme';
 import { Button } from '@/components/ui/Button';
 import { Text } from '@/components/ui/Text';
 import { WebPage } from '@/components/WebPage';
-import type { PlanExercise } from '@/store/workouts';
 import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
@@ -44,7 +43,7 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
   const store = useStore();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'AdvExerciseDetails'>>();
-  const exercise = (params.item ?? {}) as PlanExercise;
+  const exercise = params.item;
   const texts = exerciseTexts(exercise);
   // The first of "Done" and "Skip" decides; a second tap must not report twice or go back two screens.
   const leaving = useRef(false);

@@ -16,11 +16,10 @@ export const AdvancedWorkoutExercises = observer(function AdvancedWorkoutExercis
   const store = useStore();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'AdvancedWorkoutExercises'>>();
-  const day = (params.item ?? {}) as { exercises?: unknown };
 
   useScreenOpened('open_AdvancedWorkoutExercises');
 
-  const exercises = dayExercises(day.exercises);
+  const exercises = dayExercises(params.item.exercises);
   // Read here, where the screen observes it, so a report made on the exercise's screen redraws the list.
   const now = store.clock.now();
   const doneToday = exercises.map((exercise) =>

@@ -16,8 +16,7 @@ export const ExerciseList = observer(function ExerciseList() {
   const store = useStore();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ExerciseList'>>();
-  const category = typeof params.category === 'string' ? params.category : '';
-  const selectedDate = params.selectedDate;
+  const { category, selectedDate } = params;
 
   useScreenOpened('open_ExerciseList');
 

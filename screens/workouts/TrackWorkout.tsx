@@ -100,9 +100,8 @@ export const TrackWorkout = observer(function TrackWorkout() {
   const store = useStore();
   const toast = useToast();
   const { params } = useRoute<RouteProp<RootStackParamList, 'TrackWorkout'>>();
-  const item = params.item as Exercise;
-  const selectedDate =
-    typeof params.selectedDate === 'string' ? params.selectedDate : store.clock.now().toISOString();
+  const item = params.item;
+  const selectedDate = params.selectedDate ?? store.clock.now().toISOString();
 
   const [working, setWorking] = useState<WorkingSet>(() => copyOf(item));
   const [selectedUuid, setSelectedUuid] = useState<string | null>(null);

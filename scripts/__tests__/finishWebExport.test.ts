@@ -4,15 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { RouteTable } from '@/app/routes';
+import { ROUTE_NAMES } from '@/app/routes';
 
 import { appRoutePaths, finishWebExport, readSplashLook } from '../webExport/finishWebExport';
 import { inlineScriptHashes } from '../webExport/securityHeaders';
 
 describe('finishing the web export', () => {
   it('lists every screen of the route table as an address of the app', () => {
-    const source = readFileSync(path.join(__dirname, '..', '..', 'app', 'routes.tsx'), 'utf8');
-    expect(appRoutePaths(source)).toHaveLength(RouteTable.length);
+    expect(appRoutePaths(ROUTE_NAMES)).toHaveLength(ROUTE_NAMES.length);
   });
 
   it('hashes inline scripts exactly as written, and only those', () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { routePath } from '@/app/routePath';
+import { ROUTE_NAMES } from '@/app/routes';
 import { SNAPSHOT_KEY } from '@/store/fields';
 import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '@/store/services/secureStorage.web';
 
@@ -98,14 +99,9 @@ export function sealedTokenReadScript(): string {
   return `<script>${source}</script>`;
 }
 
-/**
- * The addresses of the app's screens ("/", "/home", "/html-viewer", ...), from the route table's text
- * (app/routes.tsx imports what only the bundler can load).
- */
-export function appRoutePaths(routesSource: string): string[] {
-  const table = /export const RouteTable[^=]*=\s*\[([\s\S]*?)\n\];/.exec(routesSource)?.[1] ?? '';
-  const names = [...table.matchAll(/^\s*\['(\w+)',/gm)].map((match) => match[1]);
-  if (names.length === 0) throw new Error('No routes found in app/routes.tsx');
+/** The addresses of the app's screens ("/", "/home", "/html-viewer", ...). */
+export function appRoutePaths(names: readonly string[]): string[] {
+  if (names.length === 0) throw new Error('No routes found in app/routes.ts');
   return [...new Set(names.map((name) => `/${routePath(name)}`))];
 }
 
@@ -153,7 +149,7 @@ export function finishWebExport(dist: string, env: NodeJS.ProcessEnv = process.e
   writeFileSync(path.join(dist, HOST_HEADERS_FILE), hostHeadersFile(headers));
 
   const shellFiles = files.filter((file) => !NOT_SHELL_NAMES.has(file) && !NOT_SHELL_SUFFIX.test(file));
-  const appRoutes = appRoutePaths(readFileSync(path.join(ROOT, 'app', 'routes.tsx'), 'utf8'));
+  const appRoutes = appRoutePaths(ROUTE_NAMES);
   writeFileSync(path.join(dist, 'sw.js'), serviceWorkerSource(dist, shellFiles, appRoutes));
 
   for (const file of [...shellFiles, '/sw.js']) {

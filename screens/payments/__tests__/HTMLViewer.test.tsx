@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RootStackParamList } from '@/app/routes';
 import { PAYMENT_FINISH_MESSAGE, PAYMENT_FINISH_PATH } from '@/store/payments';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
@@ -14,7 +15,10 @@ function viewerStore() {
   return made;
 }
 
-async function openViewer(store: ReturnType<typeof viewerStore>['store'], params: Record<string, unknown>) {
+async function openViewer(
+  store: ReturnType<typeof viewerStore>['store'],
+  params: RootStackParamList['HTMLViewer'],
+) {
   renderStack(store, [{ name: 'MembershipOffers' }, { name: 'HTMLViewer', params }], {
     standIns: ['MembershipOffers', 'JoinClass'],
   });

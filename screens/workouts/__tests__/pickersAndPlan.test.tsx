@@ -8,6 +8,8 @@ import { signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { REPS } from '@/testing/workoutRecords';
 
+import { planDays } from '../plan';
+
 /** What a row shows, which is also the name it is announced by. */
 function textOf(element: ReactTestInstance): string {
   return element
@@ -149,7 +151,7 @@ describe('the advanced workout plan', () => {
     const { store, deps } = planStore(squat());
     deps.network.online = false;
     renderAt(store, [
-      { name: 'AdvancedWorkoutExercises', params: { title: 'Monday', item: store.plan!.schedule![0] } },
+      { name: 'AdvancedWorkoutExercises', params: { title: 'Monday', item: planDays(store.plan)[0] } },
       { name: 'AdvExerciseDetails', params: { title: 'Squat', item: squat() } },
     ]);
     fireEvent.press(await screen.findByText('Done'));
