@@ -28,7 +28,10 @@ function row(method: HttpMethod, path: string, queueable?: true): Endpoint<HttpM
   return queueable ? { method, path, queueable } : { method, path };
 }
 
-/** A read, asked with the query members `Q`. */
+/**
+ * A read, asked with the query members `Q`. `NoInfer` keeps a row that names none at `never`: the table's
+ * `satisfies` would otherwise widen it to every string.
+ */
 function get<Q extends string = never>(path: string): Endpoint<'GET', NoInfer<Q>> {
   return row('GET', path) as Endpoint<'GET', Q>;
 }
