@@ -1,4 +1,4 @@
-import { API_PREFIX, type Endpoint, type EndpointQuery } from './api';
+import { API_PREFIX, type Endpoint, type EndpointQuery, type QueryMembers } from './api';
 import type { MemberStore } from './MemberStore';
 import { nestsDeeperThan } from './normalise';
 
@@ -128,10 +128,10 @@ export type QueryValue = string | number | boolean | null | undefined;
  * members the endpoint names) with values percent-encoded, so a typed phone number or id holding "&" or
  * "=" stays one value. Absent values (null, undefined) go out empty.
  */
-export function apiUrl<E extends Endpoint>(
+export function apiUrl<E extends Endpoint<HttpMethod, string>>(
   store: Pick<MemberStore, 'VAV_ROOT_URL'>,
   endpoint: E,
-  ...query: E extends { query: readonly string[] } ? [EndpointQuery<E>] : []
+  ...query: [QueryMembers<E>] extends [never] ? [] : [EndpointQuery<E>]
 ): string {
   const [values = {}] = query as [Record<string, QueryValue>?];
   const search = Object.entries(values)
