@@ -32,11 +32,9 @@ function xPosition(index: number, count: number, plot: Plot): number {
  * above or below the values it joins.
  */
 export function linePath(spots: readonly Spot[], curved: boolean): string {
-  let previous: Spot | undefined;
   return spots
-    .map((spot) => {
-      const before = previous;
-      previous = spot;
+    .map((spot, index) => {
+      const before = spots[index - 1];
       if (before === undefined) return `M${spot.x},${spot.y}`;
       if (!curved) return `L${spot.x},${spot.y}`;
       const middle = (before.x + spot.x) / 2;
