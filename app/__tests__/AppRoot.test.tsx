@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
+import { itemAt } from '@/testing/itemAt';
 import { renderApp } from '@/testing/renderWithStore';
 
 type StateHandler = (state: AppStateStatus) => void;
@@ -72,7 +73,7 @@ describe('AppRoot', () => {
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(store.errorToast).toEqual({ isHttpError: false, errorWithMsg: '', isOffline: false });
 
-    fireEvent.press(screen.getAllByLabelText('Okay')[0]);
+    fireEvent.press(itemAt(screen.getAllByLabelText('Okay'), 0));
     expect(screen.queryByText('Membership expired')).toBeNull();
     expect(screen.getAllByLabelText('Okay')).toHaveLength(2);
   });
