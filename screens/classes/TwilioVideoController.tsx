@@ -40,6 +40,8 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   const [isAudioEnabled, setAudioEnabled] = useState(true);
   const isConnecting = useRef(true);
   const hasEnded = useRef(false);
+  // Read through a call after a wait: the session may end meanwhile, which narrowing cannot see.
+  const endedMeanwhile = () => hasEnded.current;
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { Room, LocalView, ParticipantView } = store.videoRoom;
 
@@ -129,10 +131,10 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
       // Whatever its outcome, the session goes on; the trainer shows once a track arrives.
       await store.subscribeToTrainerFeed(roomDetails);
     } finally {
-      if (!hasEnded.current) overlayOff();
+      if (!endedMeanwhile()) overlayOff();
     }
     isConnecting.current = false;
-    if (hasEnded.current) return;
+    if (endedMeanwhile()) return;
     try {
       await room.current?.setLocalVideoEnabled(true);
     } catch {

@@ -78,8 +78,10 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
         cancelButtonIndex: numbers.length,
       },
       (index) => {
-        if (index === undefined || index < 0 || index >= numbers.length) return;
-        void sendWhatsapp(numbers[index]);
+        // Cancel (or a press outside the sheet) picks no number.
+        const number = index === undefined ? undefined : numbers[index];
+        if (number === undefined) return;
+        void sendWhatsapp(number);
       },
     );
   };

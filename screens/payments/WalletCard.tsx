@@ -12,7 +12,7 @@ import { AlertDialog } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import { isWebAddress } from '@/components/webAddress';
-import type { WalletTransaction } from '@/store/payments';
+import type { PaymentStart, WalletTransaction } from '@/store/payments';
 import { colors, largeTouchTarget } from '@/theme';
 
 import { PaymentIcon } from './icons';
@@ -72,7 +72,9 @@ export const WalletCard = observer(function WalletCard() {
         }
         return;
       }
-      const pageAddress = result.response?.longurl;
+      // A success answer is the backend's JSON as it came, typed as the record: it may still be null.
+      const answer = result.response as PaymentStart | null;
+      const pageAddress = answer?.longurl;
       if (!isWebAddress(pageAddress)) {
         store.FirebaseClient.recordError(1, 'Payment start answered without a payment page');
         toast.show('Oops! Something went wrong', 'danger');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
 import { setupFakeBackend } from '@/testing/http';
+import { nth } from '@/testing/nth';
 
 const backend = setupFakeBackend();
 
@@ -101,7 +102,7 @@ describe('FitnessDataScreen', () => {
     ]);
     renderFitness(store, 'FitnessDataScreen');
     await settleScreen();
-    expect(backend.requests[0].query).toEqual({ id: 'member-1' });
+    expect(nth(backend.requests, 0).query).toEqual({ id: 'member-1' });
     expect(screen.getByText('Weight')).toBeTruthy();
     expect(screen.getByText('kg')).toBeTruthy();
     expect(

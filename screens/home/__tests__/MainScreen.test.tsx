@@ -93,7 +93,9 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByTestId('home.menu'));
     await shown();
     expect(drawer().props.open).toBe(false);
-    act(() => drawer().props.onTransitionEnd(true));
+    act(() => {
+      drawer().props.onTransitionEnd(true);
+    });
     expect(screen.queryByTestId('drawer.chat', { includeHiddenElements: true })).toBeNull();
 
     act(() => store.drawer?.open());
