@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 import { aMember } from '@/testing/records';
 import { renderApp, renderWithStore } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';
@@ -40,10 +40,10 @@ describe('RewardPointsHistory', () => {
 
     expect(texts('rewards.row.points')).toEqual([-30, 20, 50, 0]);
     const rows = screen.getAllByTestId('rewards.row');
-    expect(within(nth(rows, 0)).getByText('Shake')).toBeTruthy();
-    expect(within(nth(rows, 3)).getByText('05 Mar, 2026')).toBeTruthy();
+    expect(within(itemAt(rows, 0)).getByText('Shake')).toBeTruthy();
+    expect(within(itemAt(rows, 3)).getByText('05 Mar, 2026')).toBeTruthy();
     const colour = (index: number) =>
-      nth(screen.getAllByTestId('rewards.row.points'), index).props.style[1].color;
+      itemAt(screen.getAllByTestId('rewards.row.points'), index).props.style[1].color;
     expect(colour(0)).toBe('#c0392b');
     expect(colour(3)).toBe('#1e7e45');
     expect(deps.FirebaseClient.events).toContain('open_RewardPointsHistoryScreen');
@@ -146,7 +146,7 @@ describe('MemberChallenges', () => {
         .map((bar) => bar.props.accessibilityValue.now),
     ).toEqual([100, 100]);
     expect(
-      nth(screen.getAllByTestId('challenges.topScores.challenges0'), 0).props.accessibilityValue.now,
+      itemAt(screen.getAllByTestId('challenges.topScores.challenges0'), 0).props.accessibilityValue.now,
     ).toBe(25);
     expect(deps.FirebaseClient.events).toContain('open_MemberChallenges');
   });
@@ -215,7 +215,7 @@ describe('AddWorkoutBuddies', () => {
         return HttpResponse.json({ ok: true });
       }),
     );
-    const invite = () => nth(screen.getAllByTestId('buddies.invite'), 0);
+    const invite = () => itemAt(screen.getAllByTestId('buddies.invite'), 0);
 
     fireEvent.press(invite());
     await act(() => settle());
@@ -237,14 +237,14 @@ describe('AddWorkoutBuddies', () => {
   it('a failed invitation leaves "Invite" to try again', async () => {
     await openBuddies();
     backend.on('post', 'workoutbuddies/invite', { msg: 'Nope' }, 500);
-    fireEvent.press(nth(screen.getAllByTestId('buddies.invite'), 1));
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.invite'), 1));
     await act(() => settle());
-    expect(within(nth(screen.getAllByTestId('buddies.invite'), 1)).getByText('Invite')).toBeTruthy();
+    expect(within(itemAt(screen.getAllByTestId('buddies.invite'), 1)).getByText('Invite')).toBeTruthy();
   });
 
   it('"Block" hides the card and sends nothing', async () => {
     await openBuddies();
-    fireEvent.press(nth(screen.getAllByTestId('buddies.block'), 0));
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.block'), 0));
     expect(screen.queryByText('Ravi Kumar')).toBeNull();
     expect(screen.getAllByTestId('buddies.card')).toHaveLength(2);
     expect(backend.paths()).toEqual(['GET /talk/api/v2/workoutbuddies/suggested']);
@@ -286,8 +286,8 @@ describe('AddWorkoutBuddies', () => {
   it('a revisit keeps "Invited" and the blocked card hidden while the app runs', async () => {
     const { store } = await openBuddies();
     backend.on('post', 'workoutbuddies/invite', { ok: true });
-    fireEvent.press(nth(screen.getAllByTestId('buddies.invite'), 0));
-    fireEvent.press(nth(screen.getAllByTestId('buddies.block'), 1));
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.invite'), 0));
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.block'), 1));
     await act(() => settle());
     screen.unmount();
 
@@ -295,8 +295,8 @@ describe('AddWorkoutBuddies', () => {
     await act(() => settle());
     expect(screen.getAllByTestId('buddies.card')).toHaveLength(2);
     expect(screen.queryByText('Neha')).toBeNull();
-    expect(within(nth(screen.getAllByTestId('buddies.invite'), 0)).getByText('Invited')).toBeTruthy();
-    fireEvent.press(nth(screen.getAllByTestId('buddies.invite'), 0));
+    expect(within(itemAt(screen.getAllByTestId('buddies.invite'), 0)).getByText('Invited')).toBeTruthy();
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.invite'), 0));
     await act(() => settle());
     expect(backend.requests.filter((request) => request.path.endsWith('/invite'))).toHaveLength(1);
   });

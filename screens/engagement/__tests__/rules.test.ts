@@ -1,5 +1,5 @@
 import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 
 import {
   barFraction,
@@ -105,7 +105,7 @@ describe('reward history order', () => {
     ];
     const sorted = sortRewardHistory(history);
     expect(sorted.map((entry) => entry.notes)).toEqual(['new', 'same A', 'same B', 'old', 'no date']);
-    expect(nth(history, 0).notes).toBe('old');
+    expect(itemAt(history, 0).notes).toBe('old');
   });
 });
 

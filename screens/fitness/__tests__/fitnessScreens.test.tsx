@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
 import { setupFakeBackend } from '@/testing/http';
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 
 const backend = setupFakeBackend();
 
@@ -102,7 +102,7 @@ describe('FitnessDataScreen', () => {
     ]);
     renderFitness(store, 'FitnessDataScreen');
     await settleScreen();
-    expect(nth(backend.requests, 0).query).toEqual({ id: 'member-1' });
+    expect(itemAt(backend.requests, 0).query).toEqual({ id: 'member-1' });
     expect(screen.getByText('Weight')).toBeTruthy();
     expect(screen.getByText('kg')).toBeTruthy();
     expect(

@@ -6,7 +6,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { answerHomeReads, renderHome } from '@/testing/homeApp';
 import { aNotification, signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 import { aGym } from '@/testing/records';
 import { renderWithStore } from '@/testing/renderWithStore';
 
@@ -46,7 +46,7 @@ describe('GymDrawer', () => {
     fireEvent.press(screen.getByTestId('drawer.chat'));
     expect(screen.getByText('Chat with Iron Den')).toBeTruthy();
 
-    const sheet = nth(actionSheets.sheets, 0);
+    const sheet = itemAt(actionSheets.sheets, 0);
     expect(sheet).toMatchObject({
       title: 'Choose a number to chat with',
       options: ['9845012345', '8012345678', 'Cancel'],
@@ -71,7 +71,7 @@ describe('GymDrawer', () => {
     renderDrawer(store);
 
     fireEvent.press(screen.getByTestId('drawer.chat'));
-    const sheet = nth(actionSheets.sheets, 0);
+    const sheet = itemAt(actionSheets.sheets, 0);
     expect(sheet.options).toEqual(options);
     expect(sheet.cancelButtonIndex).toBe(options.length - 1);
     await act(async () => sheet.choose(options.length - 1));
@@ -85,7 +85,7 @@ describe('GymDrawer', () => {
     renderDrawer(store);
 
     fireEvent.press(screen.getByTestId('drawer.chat'));
-    await act(async () => nth(actionSheets.sheets, 0).choose(0));
+    await act(async () => itemAt(actionSheets.sheets, 0).choose(0));
 
     expect(await screen.findByText('Whatsapp is not installed')).toBeTruthy();
     expect(screen.getByTestId('toast.danger')).toBeTruthy();
@@ -168,7 +168,7 @@ describe('AvatarViewer', () => {
     deps.imagePicker.willPick({ uri: 'file:///cache/crop.jpg', base64: 'WllY', width: 400, height: 400 });
 
     fireEvent.press(screen.getByTestId('avatar.change'));
-    const sheet = nth(actionSheets.sheets, 0);
+    const sheet = itemAt(actionSheets.sheets, 0);
     expect(sheet).toMatchObject({
       title: 'Select profile pic',
       options: ['Take photo...', 'Select from gallery...', 'Cancel'],
@@ -188,7 +188,7 @@ describe('AvatarViewer', () => {
     const { deps } = await openViewer();
 
     fireEvent.press(screen.getByTestId('avatar.change'));
-    await act(async () => nth(actionSheets.sheets, 0).choose(2));
+    await act(async () => itemAt(actionSheets.sheets, 0).choose(2));
 
     expect(deps.imagePicker.picks).toEqual([]);
   });

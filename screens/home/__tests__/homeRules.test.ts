@@ -1,4 +1,4 @@
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 import { aGym, aHistory, aMembershipDefinition } from '@/testing/records';
 
 import {
@@ -67,7 +67,7 @@ describe('membershipCards', () => {
   });
 
   it('pairs each card with its definition, and survives a missing definition list', () => {
-    expect(nth(membershipCards([running('h1')], [regular], now).cards, 0).definition).toBe(regular);
+    expect(itemAt(membershipCards([running('h1')], [regular], now).cards, 0).definition).toBe(regular);
     expect(membershipCards([running('h1')], null, now)).toEqual({ showRenew: false, cards: [] });
   });
 });

@@ -6,7 +6,7 @@ import { ALL_SCREENS as SCREENS } from '@/testing/allScreens';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { setupFakeBackend } from '@/testing/http';
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 import { aGym, aGymConfig, aMember, aMemberDetails } from '@/testing/records';
 import { renderApp } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';
@@ -76,7 +76,7 @@ describe('start-up decision', () => {
 
     expect(await screen.findByText('test home screen')).toBeTruthy();
     await act(() => settle());
-    expect(nth(backend.requests, 0).query.phone).toBe('9876543210');
+    expect(itemAt(backend.requests, 0).query.phone).toBe('9876543210');
     expect(backend.paths()).toEqual([
       'GET /talk/api/v2/member/user',
       'GET /talk/api/v2/member/gymConfig',

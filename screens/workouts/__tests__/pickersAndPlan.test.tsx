@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { PlanExercise } from '@/store/workouts';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
-import { nth } from '@/testing/nth';
+import { itemAt } from '@/testing/itemAt';
 import { signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { REPS } from '@/testing/workoutRecords';
@@ -131,7 +131,7 @@ describe('the advanced workout plan', () => {
     // Back on the day's exercises, the one just reported is marked.
     expect(screen.getByTestId('plan.exercise.0.mark')).toHaveTextContent('Done today');
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    expect(nth(backend.requests, 0).body).toMatchObject({
+    expect(itemAt(backend.requests, 0).body).toMatchObject({
       extra: 'kept',
       memberId: 'member-1',
       gymId: 'gym-1',
@@ -156,7 +156,7 @@ describe('the advanced workout plan', () => {
     const { store, deps } = planStore(squat());
     deps.network.online = false;
     renderAt(store, [
-      { name: 'AdvancedWorkoutExercises', params: { title: 'Monday', item: nth(planDays(store.plan), 0) } },
+      { name: 'AdvancedWorkoutExercises', params: { title: 'Monday', item: itemAt(planDays(store.plan), 0) } },
       { name: 'AdvExerciseDetails', params: { title: 'Squat', item: squat() } },
     ]);
     fireEvent.press(await screen.findByText('Done'));
