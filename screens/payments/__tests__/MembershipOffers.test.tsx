@@ -45,7 +45,9 @@ describe('MembershipOffers', () => {
     await openOffers(store);
 
     expect(itemAt(backend.requests, 0).query).toEqual({ gymId: 'gym-1' });
-    const names = screen.getAllByTestId('offers.card').map((card) => itemAt(within(card).getAllByText(/\w/), 0));
+    const names = screen
+      .getAllByTestId('offers.card')
+      .map((card) => itemAt(within(card).getAllByText(/\w/), 0));
     expect(names.map((name) => name.props.children)).toEqual(['Gold Annual', 'Silver Quarterly']);
     expect(screen.getByText('24000').props.style).toMatchObject({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Offer valid till 03 Jan, 2027')).toBeTruthy();

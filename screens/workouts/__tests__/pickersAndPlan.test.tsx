@@ -156,7 +156,10 @@ describe('the advanced workout plan', () => {
     const { store, deps } = planStore(squat());
     deps.network.online = false;
     renderAt(store, [
-      { name: 'AdvancedWorkoutExercises', params: { title: 'Monday', item: itemAt(planDays(store.plan), 0) } },
+      {
+        name: 'AdvancedWorkoutExercises',
+        params: { title: 'Monday', item: itemAt(planDays(store.plan), 0) },
+      },
       { name: 'AdvExerciseDetails', params: { title: 'Squat', item: squat() } },
     ]);
     fireEvent.press(await screen.findByText('Done'));
