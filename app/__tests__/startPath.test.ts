@@ -77,8 +77,7 @@ describe('the web start path', () => {
     expect(relative).toEqual(expect.arrayContaining(['app/index.ts', 'screens/home/MainScreen.tsx']));
     expect(relative).not.toContain('app/deferredScreens.ts');
     expect(relative).not.toContain('app/deferredParts.ts');
-    // Operations only later screens call are installed when those screens load.
-    expect(relative).not.toContain('store/laterOperations.ts');
+    // Operations only later screens call load their code inside the call.
     expect(relative).not.toContain('store/fitness.ts');
     expect(relative).not.toContain('store/payments.ts');
     // The drawer, its sign-out confirmation and the sheet library only show after a tap.
