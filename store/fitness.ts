@@ -71,7 +71,8 @@ export async function addProgressPicDescription(
     const index = store.progressPics.findIndex(
       (candidate) => isRecord(candidate) && candidate._id === pic._id,
     );
-    if (index >= 0) store.progressPics[index] = { ...store.progressPics[index], description };
+    const current = store.progressPics[index];
+    if (current !== undefined) store.progressPics[index] = { ...current, description };
   }
 }
 

@@ -371,7 +371,8 @@ async function replayQueue(store: MemberStore): Promise<void> {
 
 function isSendable(queued: unknown): queued is QueuedRequest {
   if (queued === null || typeof queued !== 'object') return false;
-  const { url, data } = queued as Partial<QueuedRequest>;
+  // A queued request comes back from storage, so its members are read as unknown.
+  const { url, data } = queued as Record<string, unknown>;
   return typeof url === 'string' && url !== '' && data !== null && typeof data === 'object';
 }
 

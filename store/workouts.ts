@@ -109,7 +109,7 @@ export function normaliseCatalogue(answer: unknown): Exercise[] {
  */
 export function workoutLogLimit(config: GymConfig | null): number | null {
   const raw = config?.workoutLogLimit;
-  if (raw === undefined || raw === null || raw === '' || raw === 0) return null;
+  if (raw === undefined || raw === '' || raw === 0) return null;
   const limit = typeof raw === 'number' ? Math.trunc(raw) : Number.parseInt(String(raw), 10);
   return Number.isFinite(limit) && limit !== 0 ? limit : null;
 }
