@@ -1,5 +1,6 @@
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
+import { present } from '@/testing/present';
 
 import { PERSISTED_FIELDS, SNAPSHOT_KEY } from '../fields';
 
@@ -65,7 +66,8 @@ describe('snapshot writer', () => {
     ],
     [
       'a list element replaced by a changed copy',
-      (s: MemberStoreT) => (s.progressPics[0] = { ...s.progressPics[0], description: 'Week 2' }),
+      (s: MemberStoreT) =>
+        (s.progressPics[0] = { ...present(s.progressPics[0], 'picture'), description: 'Week 2' }),
       '"Week 2"',
     ],
     [

@@ -9,6 +9,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 import { aLoggedEntry, aNewSet } from '@/testing/workoutRecords';
 
 import { SNAPSHOT_KEY } from '../fields';
@@ -58,7 +59,7 @@ describe('persisted lists of records', () => {
       (s: MemberStore) => s.progressPics[0]?.description,
       async (s: MemberStore) => {
         backend.on('post', 'member/describeProgressPic', {});
-        await s.addProgressPicDescription(s.progressPics[0], 'Week 2');
+        await s.addProgressPicDescription(present(s.progressPics[0], 'picture'), 'Week 2');
       },
       'Week 2',
       '"description":"Week 2"',
