@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { runInAction } from 'mobx';
 
 import { type Endpoint, ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
@@ -136,7 +137,7 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
     getRequest(),
   );
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
-  store.classes = asClassEntries(result.response);
+  runInAction(() => (store.classes = asClassEntries(result.response)));
   if (type === 'all') {
     const available = await requestAvailableClasses(store, date);
     if (!available.err && store.runtime.latestClassesRequest === request) {
@@ -290,7 +291,8 @@ export async function getPersonalTrainings(store: MemberStore): Promise<unknown>
     getRequest(),
   );
   if (result.err) return undefined;
-  if (isRecord(result.response)) store.personalTrainings = result.response;
+  const trainings = result.response;
+  if (isRecord(trainings)) runInAction(() => (store.personalTrainings = trainings));
   return result.response;
 }
 

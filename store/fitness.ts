@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import { type ProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
@@ -27,7 +29,7 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
   );
   // Only a list replaces what is stored; an answer of another shape keeps the last good one.
   if (!result.err && Array.isArray(result.response)) {
-    store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? [];
+    runInAction(() => (store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? []));
   }
   return result;
 }
@@ -38,7 +40,8 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
     apiUrl(store, ENDPOINTS.progressPics, { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err && Array.isArray(result.response)) store.progressPics = toProgressPics(result.response);
+  const pics = result.response;
+  if (!result.err && Array.isArray(pics)) runInAction(() => (store.progressPics = toProgressPics(pics)));
   return result;
 }
 
@@ -50,7 +53,9 @@ export async function deleteProgressPic(store: MemberStore, pic: ProgressPic): P
     ENDPOINTS.deleteProgressPic.queueable,
   );
   if (!result.err || result.addedToQueue) {
-    store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
+    runInAction(() => {
+      store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
+    });
   }
 }
 
@@ -72,7 +77,7 @@ export async function addProgressPicDescription(
       (candidate) => isRecord(candidate) && candidate._id === pic._id,
     );
     const current = store.progressPics[index];
-    if (current !== undefined) store.progressPics[index] = { ...current, description };
+    if (current !== undefined) runInAction(() => (store.progressPics[index] = { ...current, description }));
   }
 }
 
@@ -85,7 +90,7 @@ export async function addProgressPicDescription(
 export async function updateBodyMetrics(store: MemberStore, reading: BodyMetric): Promise<RequestResult> {
   store.breadcrumb('updateBodyMetrics');
   const stored: BodyMetric = { ...reading, dateAdded: store.clock.now().toISOString() };
-  store.bodyMetrics.push(stored);
+  runInAction(() => store.bodyMetrics.push(stored));
   return store.sendRequest(
     apiUrl(store, ENDPOINTS.bodyMetrics),
     postJson({ ...stored, gymId: store.gym?.gym_id, memberId: memberId(store) }),
@@ -142,12 +147,13 @@ async function takeAndSend(store: MemberStore): Promise<void> {
     const upload = await uploadPhoto(store, resized.uri, key);
     if (upload === 'failed') {
       pendingCount += 1;
-      store.pendingProgressPics.unshift({
+      const pending = {
         id: `pending-${store.clock.now().getTime()}-${pendingCount}`,
         uri: resized.uri,
         takenOn: store.clock.now().toISOString(),
         key,
-      });
+      };
+      runInAction(() => store.pendingProgressPics.unshift(pending));
     } else {
       await removeFile(store, resized.uri);
     }

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { isRecord, listOf, num, type Read, sent, shaped, text } from './normalise';
@@ -109,7 +111,7 @@ export async function getWalletHistory(store: MemberStore): Promise<RequestResul
   // another shape must not change the balance shown.
   if (!result.err && Array.isArray(result.response)) {
     const history = normaliseWalletHistory(result.response);
-    if (hasReadableAmounts(result.response, history)) store.walletHistory = history;
+    if (hasReadableAmounts(result.response, history)) runInAction(() => (store.walletHistory = history));
     else store.breadcrumb('getWalletHistory: an amount could not be read; the wallet is kept');
   }
   return result;
@@ -127,8 +129,10 @@ export async function getPlanAndDiet(
   const result = await store.sendRequest(apiUrl(store, ENDPOINTS.planAndDiet, { historyId }), getRequest());
   if (result.err) return result;
   const answer = normalisePlanAndDiet(result.response);
-  store.plan = answer.plan;
-  store.diet = answer.diet;
+  runInAction(() => {
+    store.plan = answer.plan;
+    store.diet = answer.diet;
+  });
   return { err: null, response: answer };
 }
 

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { API_PREFIX, type Endpoint, type EndpointQuery } from './api';
 import type { MemberStore } from './MemberStore';
 import { nestsDeeperThan } from './normalise';
@@ -314,7 +316,7 @@ function isRefusal(status: number): boolean {
 /** Keeps a record that could not be delivered for the next replay, with its idempotency key. */
 async function queueRecord(store: MemberStore, url: string, options: RequestOptions): Promise<Queued> {
   const crash = store.FirebaseClient;
-  store.httpQueue.push({ url, data: withoutAuthorization(options) });
+  runInAction(() => store.httpQueue.push({ url, data: withoutAuthorization(options) }));
   crash.log('Added to queue');
   // A record the member made must survive the app being killed right after "queued": it is reported
   // queued once the queue is stored. Storage that is out of room is retried with the next change.
@@ -363,7 +365,7 @@ async function replayQueue(store: MemberStore): Promise<void> {
       continue;
     }
     const index = store.httpQueue.indexOf(queued);
-    if (index >= 0) store.httpQueue.splice(index, 1);
+    if (index >= 0) runInAction(() => store.httpQueue.splice(index, 1));
   }
   // Photos wait outside the queue (a form holds a file) but are records like the others.
   await store.sendPendingProgressPics();

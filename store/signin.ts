@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { action, runInAction } from 'mobx';
 
 import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
@@ -95,7 +96,7 @@ export async function verifyOtp(
   if (isSignupId && !result.err && isRecord(result.response) && result.response.otpMatched) {
     // A signup ID names no phone number; every later request uses the one the backend knows.
     const phone = result.response.phone;
-    if (typeof phone === 'string' && phone !== '') store.phone = phone;
+    if (typeof phone === 'string' && phone !== '') runInAction(() => (store.phone = phone));
   }
   return result;
 }
@@ -156,7 +157,7 @@ function isMemberDetails(answer: unknown): answer is BackendRecord {
 }
 
 /** Every record in the declared shape: a member of the wrong type is absent, null list items are dropped. */
-function storeMemberDetails(store: MemberStore, answer: BackendRecord): void {
+const storeMemberDetails = action('storeMemberDetails', (store: MemberStore, answer: BackendRecord): void => {
   store.gym = orNull(readGym)(answer.gym);
   store.member = orNull(readMember)(answer.member);
   store.membership = orNull(listOf(readMembershipDefinition))(answer.membership);
@@ -172,7 +173,7 @@ function storeMemberDetails(store: MemberStore, answer: BackendRecord): void {
   store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
   store.ptMembership = orNull(readPtMembership)(answer.ptMembership);
   store.ptHistory = orNull(readPtHistory)(answer.ptHistory);
-}
+});
 
 const isRecordItem = (value: unknown): StoredRecord | undefined => (isRecord(value) ? value : undefined);
 
@@ -193,7 +194,7 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
     if (details.status === 404) store.breadcrumb('Member/Gym not found');
     if (details.status === 401) {
       store.breadcrumb('Session expired');
-      store.sessionExpired = true;
+      runInAction(() => (store.sessionExpired = true));
     }
     store.FirebaseClient.recordError(details.status ?? 1, 'Network error');
     return { details };
@@ -205,8 +206,11 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
     return { details: { err: new Error('Malformed member details'), response: null } };
   }
 
-  store.sessionExpired = false;
-  storeMemberDetails(store, details.response);
+  const answer = details.response;
+  runInAction(() => {
+    store.sessionExpired = false;
+    storeMemberDetails(store, answer);
+  });
   const { member, gym } = store;
   if (member) identifyMember(store, member, gym);
 
@@ -226,7 +230,7 @@ function requestGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<G
 /** Stores a usable configuration; a failure keeps the one stored. */
 function keepGymConfig(store: MemberStore, config: RequestResult<GymConfig>): RequestResult<GymConfig> {
   const gymConfig = config.err ? undefined : readGymConfig(config.response);
-  if (gymConfig) store.gymConfig = gymConfig;
+  if (gymConfig) runInAction(() => (store.gymConfig = gymConfig));
   return config;
 }
 
@@ -236,7 +240,8 @@ export async function updateMemberEmail(store: MemberStore, email: string): Prom
     apiUrl(store, ENDPOINTS.memberEmail),
     postJson({ email, memberId: store.member?._id ?? null }),
   );
-  if (!result.err && store.member) store.member.email = email;
+  const { member } = store;
+  if (!result.err && member) runInAction(() => (member.email = email));
 }
 
 /** How a verification ended, for the screen to show: stay, "did not match", the no-gym screen or the intro. */
@@ -287,8 +292,10 @@ export async function signInWithCode(
   }
   store.breadcrumb('OTP verification success');
   const resumesSession = store.sessionExpired;
-  store.loggedIn(true);
-  store.accessToken = token;
+  runInAction(() => {
+    store.loggedIn(true);
+    store.accessToken = token;
+  });
   const details = await store.getUserDetails();
 
   const { gym, member } = store;
