@@ -26,8 +26,8 @@ import type {
 import type { VideoRoomKit } from './services/videoRoomTypes';
 import { type StoreOperations, storeOperations } from './storeOperations';
 
-// Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
-configure({ enforceActions: 'never' });
+// A watched field changes only inside an action: a write after a network wait goes through runInAction.
+configure({ enforceActions: 'observed' });
 
 export type { DrawerHandle, StoredRecord, VideoViewHandle } from './fieldRegistry';
 

@@ -131,7 +131,7 @@ async function takeAndSend(store: MemberStore): Promise<void> {
   }
   if (!photo) return;
 
-  store.loadingOverlay = { enable: true, message: '' };
+  runInAction(() => (store.loadingOverlay = { enable: true, message: '' }));
   try {
     store.breadcrumb('Image Resize');
     let resized: PhotoFile | undefined;
@@ -163,7 +163,7 @@ async function takeAndSend(store: MemberStore): Promise<void> {
     store.FirebaseClient.logEvent('save_ProgressPic');
     store.MixpanelClient.track('Save progress pic');
   } finally {
-    store.loadingOverlay = { enable: false, message: null };
+    runInAction(() => (store.loadingOverlay = { enable: false, message: null }));
   }
 }
 

@@ -114,7 +114,7 @@ async function sendPending(store: MemberStore, pendingId: string): Promise<Uploa
 export async function retryProgressPic(store: MemberStore, pendingId: string): Promise<boolean> {
   store.breadcrumb('retryProgressPic');
   const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
-  store.loadingOverlay = { enable: true, message: '' };
+  runInAction(() => (store.loadingOverlay = { enable: true, message: '' }));
   try {
     const upload = await sendPending(store, pendingId);
     if (upload === 'sent') store.MixpanelClient.track('Save progress pic');
@@ -128,7 +128,7 @@ export async function retryProgressPic(store: MemberStore, pendingId: string): P
     }
     return upload === 'sent';
   } finally {
-    store.loadingOverlay = { enable: false, message: null };
+    runInAction(() => (store.loadingOverlay = { enable: false, message: null }));
   }
 }
 

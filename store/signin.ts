@@ -78,8 +78,10 @@ export async function attemptSignup(
 ): Promise<RequestResult> {
   store.breadcrumb('attemptSignup');
   // Kept whatever the answer: the OTP screen shows the number and "Call me for OTP" resends to it.
-  store.phone = phone;
-  store.dialCode = dialCode;
+  runInAction(() => {
+    store.phone = phone;
+    store.dialCode = dialCode;
+  });
   return store.sendRequest(apiUrl(store, ENDPOINTS.signup), postJson({ phone, dialCode }));
 }
 

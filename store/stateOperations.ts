@@ -36,6 +36,21 @@ const updateAvatarInStore = action('updateAvatarInStore', (store: MemberStore, a
   store.avatar = avatar;
 });
 
+/** Shows or hides the app-wide overlay, or changes its text; what is not given stays as it is. */
+const updateLoadingOverlay = action(
+  'updateLoadingOverlay',
+  (store: MemberStore, change: Partial<MemberStore['loadingOverlay']>): void => {
+    Object.assign(store.loadingOverlay, change);
+  },
+);
+
+const setWorkoutFeedbackPopup = action(
+  'setWorkoutFeedbackPopup',
+  (store: MemberStore, shown: boolean): void => {
+    store.showWorkoutFeedbackPopup = shown;
+  },
+);
+
 /** The store's own state: the snapshot, the screen size and the small flags screens set. */
 export const stateOperations = {
   rehydrate,
@@ -45,4 +60,6 @@ export const stateOperations = {
   loggedIn,
   resetSignup,
   updateAvatarInStore,
+  updateLoadingOverlay,
+  setWorkoutFeedbackPopup,
 };

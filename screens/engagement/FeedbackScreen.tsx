@@ -80,7 +80,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
 
   useEffect(() => {
     let shown = true;
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ enable: true });
     void (async () => {
       try {
         const earlier = await store.getMemberFeedback();
@@ -95,13 +95,13 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           }));
         }
       } finally {
-        if (shown) store.loadingOverlay.enable = false;
+        if (shown) store.updateLoadingOverlay({ enable: false });
       }
     })();
     return () => {
       shown = false;
       // Leaving while the load still runs must not leave the overlay over the next screen.
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       const { values, touched, loaded } = latest.current;
       const toSave = feedbackToSave(values, touched, loaded);
       if (Object.keys(toSave).length > 0) void store.saveFeedback(toSave);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { JsonBodyType } from 'msw';
 
 import { createTestStore } from '@/testing/createTestStore';
@@ -231,7 +232,7 @@ describe('updateBodyMetrics', () => {
     const { store, deps } = fitnessStore();
     await store.rehydrate();
     signInForHome(store);
-    store.gym = { gym_id: 'gym-1' };
+    runInAction(() => (store.gym = { gym_id: 'gym-1' }));
     answer();
     const result = await store.updateBodyMetrics(reading);
     expect(result).toEqual({ err: true, addedToQueue: true });

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { present } from '@/testing/present';
@@ -38,9 +40,10 @@ describe('snapshot writer', () => {
 
   it('writes one complete snapshot for a burst of synchronous changes', async () => {
     const { store, deps } = await restoredStore();
-    for (let i = 0; i < 100; i++) store.notificationBadgeCount = i;
-    store.phone = '1';
-    store.inSwipe = { timestamp: new Date('2026-12-23T06:30:00.000Z') };
+    // Each write is its own change, as a burst from separate handlers would be.
+    for (let i = 0; i < 100; i++) runInAction(() => (store.notificationBadgeCount = i));
+    runInAction(() => (store.phone = '1'));
+    runInAction(() => (store.inSwipe = { timestamp: new Date('2026-12-23T06:30:00.000Z') }));
     await settle();
 
     expect(deps.storage.writes).toHaveLength(1);
@@ -81,7 +84,7 @@ describe('snapshot writer', () => {
       progressPics: [{ _id: 'p1', description: 'Week 1' }],
     });
     const before = deps.storage.writes.length;
-    change(store);
+    runInAction(() => change(store));
     await settle();
     expect(deps.storage.writes.length).toBe(before + 1);
     expect(deps.storage.items.get(SNAPSHOT_KEY)).toContain(written);
@@ -256,11 +259,13 @@ describe('start-up writes', () => {
   async function storageOfEarlierRun() {
     const { store, deps } = createTestStore();
     await store.rehydrate();
-    store.isLoggedIn = true;
-    store.phone = '9876543210';
-    store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
-    store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
-    store.accessToken = 'tok';
+    runInAction(() => {
+      store.isLoggedIn = true;
+      store.phone = '9876543210';
+      store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
+      store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
+      store.accessToken = 'tok';
+    });
     await store.snapshotWriter!.flush();
     return { storage: deps.storage, secureStorage: deps.secureStorage };
   }
@@ -434,7 +439,7 @@ describe('the check of a restored snapshot', () => {
       status === 0 ? Promise.reject(new TypeError('Failed to fetch')) : new Response('{}', { status });
     const { store } = createTestStore({ storage, fetch });
     await store.rehydrate();
-    store.dialCode = '91';
+    runInAction(() => (store.dialCode = '91'));
     await settle();
     expect(idle).toHaveLength(0);
     await store.decideStartRoute().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { observe } from 'mobx';
+import { observe, runInAction } from 'mobx';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
@@ -18,7 +18,7 @@ const backend = setupFakeBackend();
 async function signedInStore() {
   const built = createTestStore();
   await built.store.rehydrate();
-  built.store.accessToken = 'tok-1';
+  runInAction(() => (built.store.accessToken = 'tok-1'));
   return built;
 }
 

@@ -3,7 +3,7 @@
  * observable). So every operation that changes a record must replace it, and whatever reads a record (a
  * screen, a computed) must still see the change, as must the next snapshot.
  */
-import { autorun, isObservable } from 'mobx';
+import { autorun, isObservable, runInAction } from 'mobx';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
@@ -33,7 +33,7 @@ async function restored() {
   const made = createTestStore({ storage });
   await made.store.rehydrate();
   signInForHome(made.store);
-  made.store.gym = { gym_id: 'gym-1' };
+  runInAction(() => (made.store.gym = { gym_id: 'gym-1' }));
   await settle();
   return made;
 }

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { aClassEntry } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
@@ -13,15 +15,17 @@ async function usedStore(settings: { paymentWaitTimeoutMs?: number } = {}) {
   const { store } = made;
   await store.rehydrate();
   signInForHome(store);
-  store.phone = '9876543210';
-  store.dialCode = '91';
-  store.accessToken = 'secret-token';
-  store.isIntroPending = false;
-  store.notifications = [{ heading: 'Holiday hours', msg: 'Open 8 to 2', fromNow: 'today' }];
-  store.notificationBadgeCount = 1;
-  store.inSwipe = { timestamp: '2026-12-23T09:00:00.000Z' };
-  store.avatar = 'data:image/jpeg;base64,AAAA';
-  store.rewardPointsHistory = [{ points: 10 }];
+  runInAction(() => {
+    store.phone = '9876543210';
+    store.dialCode = '91';
+    store.accessToken = 'secret-token';
+    store.isIntroPending = false;
+    store.notifications = [{ heading: 'Holiday hours', msg: 'Open 8 to 2', fromNow: 'today' }];
+    store.notificationBadgeCount = 1;
+    store.inSwipe = { timestamp: '2026-12-23T09:00:00.000Z' };
+    store.avatar = 'data:image/jpeg;base64,AAAA';
+    store.rewardPointsHistory = [{ points: 10 }];
+  });
   await store.snapshotWriter?.flush();
   return made;
 }

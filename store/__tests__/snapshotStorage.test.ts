@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { memberListsOfSize } from '@/bench/storage/memberOfSize';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
@@ -15,7 +17,7 @@ const backend = setupFakeBackend();
 async function offlineStore(storage: FakeStorage) {
   const built = createTestStore({ storage });
   await built.store.rehydrate();
-  built.store.accessToken = 'tok-1';
+  runInAction(() => (built.store.accessToken = 'tok-1'));
   built.deps.network.online = false;
   await built.store.snapshotWriter!.flush();
   return built;
