@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { handleAppStateChange } from '@/app/lifecycle';
 import { signInForAttendance } from '@/testing/attendanceRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
@@ -252,7 +254,7 @@ describe('the day boundary of the swipes', () => {
 
   it('the foreground refresh asks for the average visit', async () => {
     const { store } = await restoredWith({}, '2026-12-23T10:00:00');
-    store.member = { _id: 'member-1' };
+    runInAction(() => (store.member = { _id: 'member-1' }));
     backend.use(http.all('*', () => HttpResponse.json({})));
 
     await handleAppStateChange(store, 'background', 'active', () => undefined);

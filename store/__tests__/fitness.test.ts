@@ -382,7 +382,7 @@ describe('the key of a progress photo', () => {
     const { store, deps } = fitnessStore();
     await store.rehydrate();
     signInForHome(store);
-    store.gym = { gym_id: 'gym-1' };
+    runInAction(() => (store.gym = { gym_id: 'gym-1' }));
     answerUploads(503);
     deps.imagePicker.willTakePhoto(PHOTO);
     await store.takeProgressPic();

@@ -213,7 +213,7 @@ describe('runHttpQueueActions', () => {
 
   it('sends the token current at the replay, not the one of the moment the record was made', async () => {
     const { store } = await storeWithQueue(1);
-    store.accessToken = 'tok-2';
+    runInAction(() => (store.accessToken = 'tok-2'));
     backend.use(http.post(`${backend.api('record')}/:n`, () => HttpResponse.json({})));
     await store.runHttpQueueActions();
     expect(backend.requests[0]?.headers.authorization).toBe('Bearer tok-2');
@@ -233,7 +233,7 @@ describe('runHttpQueueActions', () => {
     const first = store.runHttpQueueActions();
     await settle();
     const second = store.runHttpQueueActions();
-    store.httpQueue.push({ url: backend.api('record/3'), data: postJson({ n: 3 }) });
+    runInAction(() => store.httpQueue.push({ url: backend.api('record/3'), data: postJson({ n: 3 }) }));
     releaseFirst();
     await Promise.all([first, second]);
 

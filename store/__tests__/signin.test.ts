@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { handleAppStateChange, onPushIds } from '@/app/lifecycle';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
@@ -288,14 +290,14 @@ describe('updateMemberEmail', () => {
   it('records the address on success and writes it to the snapshot', async () => {
     const { store, deps } = signedInStore();
     await store.rehydrate();
-    store.member = aMember({ email: '' });
+    runInAction(() => (store.member = aMember({ email: '' })));
     backend.on('post', 'member/email', {});
 
     await store.updateMemberEmail('new@example.com');
     await settle();
 
     expect(backend.requests[0]?.body).toEqual({ email: 'new@example.com', memberId: 'member-1' });
-    expect(store.member.email).toBe('new@example.com');
+    expect(store.member?.email).toBe('new@example.com');
     expect(deps.storage.json('kavro')?.member).toMatchObject({ email: 'new@example.com' });
   });
 

@@ -85,9 +85,11 @@ describe('signOut', () => {
   it('sends records made offline first when the backend can be reached', async () => {
     const { store } = await usedStore();
     backend.on('post', 'member/attendance', {});
-    store.httpQueue = [
-      { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
-    ];
+    runInAction(() => {
+      store.httpQueue = [
+        { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
+      ];
+    });
 
     expect(await store.signOut()).toBe(0);
     expect(backend.paths()).toEqual(['POST /talk/api/v2/member/attendance']);
@@ -97,10 +99,12 @@ describe('signOut', () => {
   it('offline, reports how many unsent records it dropped and sends nothing', async () => {
     const { store, deps } = await usedStore();
     deps.network.online = false;
-    store.httpQueue = [
-      { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
-      { url: backend.api('member/feedback'), data: { method: 'POST', body: '{"feedback":1}' } },
-    ];
+    runInAction(() => {
+      store.httpQueue = [
+        { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
+        { url: backend.api('member/feedback'), data: { method: 'POST', body: '{"feedback":1}' } },
+      ];
+    });
     expect(store.unsentRecordCount()).toBe(2);
 
     expect(await store.signOut()).toBe(2);
@@ -112,7 +116,9 @@ describe('signOut', () => {
   it('counts photos kept as not sent yet among the unsent records', async () => {
     const { store, deps } = await usedStore();
     deps.network.online = false;
-    store.pendingProgressPics = [{ id: 'p1', uri: 'file:///p1.jpg', takenOn: '', key: 'k1' }];
+    runInAction(
+      () => (store.pendingProgressPics = [{ id: 'p1', uri: 'file:///p1.jpg', takenOn: '', key: 'k1' }]),
+    );
     expect(store.unsentRecordCount()).toBe(1);
     expect(await store.signOut()).toBe(1);
   });
