@@ -20,13 +20,6 @@ export interface ActionReply extends BackendRecord {
   msg: string;
 }
 
-/** The room of a live class: a meeting link, or a video room with its access token. */
-export interface RoomDetails extends ActionReply {
-  url?: string;
-  room?: string;
-  token?: string;
-}
-
 export type ClassListType = 'all' | 'my';
 
 dayjs.extend(utc);
@@ -73,7 +66,10 @@ export const readBookedTimeSlot = shaped({ timeslotId: text });
 export type BookedTimeSlot = Read<typeof readBookedTimeSlot>;
 export const readBookedTimeSlots = listOf(readBookedTimeSlot);
 
-export const readRoomDetails = shaped<RoomDetails>({ url: text, room: text, token: text });
+export const readRoomDetails = shaped({ url: text, room: text, token: text });
+
+/** The room of a live class: a meeting link, or a video room with its access token. */
+export type RoomDetails = ActionReply & Read<typeof readRoomDetails>;
 
 /**
  * The body of a successful request as a reply record. A body of another shape is a failure the member is
@@ -218,7 +214,8 @@ export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<
   );
   const reply = actionReply(store, result, 'joinClass');
   if (reply === undefined) return undefined;
-  return readRoomDetails(reply);
+  const room = readRoomDetails(reply);
+  return room && { ...room, err: reply.err, msg: reply.msg };
 }
 
 export async function subscribeToTrainerFeed(store: MemberStore, room: RoomDetails): Promise<unknown> {
