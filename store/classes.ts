@@ -80,7 +80,7 @@ function actionReply(store: MemberStore, result: RequestResult, operation: strin
   const body = result.response;
   if (!isRecord(body)) {
     store.breadcrumb(`${operation}: the answer is not a record`);
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return undefined;
   }
   // Any truthy `err` is a refusal: a booking is never shown as done on a reply that says otherwise.
@@ -137,7 +137,7 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
   if (type === 'all') {
     const available = await requestAvailableClasses(store, date);
     if (!available.err && store.runtime.latestClassesRequest === request) {
-      store.availableClasses = asClassEntries(available.response);
+      runInAction(() => (store.availableClasses = asClassEntries(available.response)));
     }
   }
   return result;
@@ -153,7 +153,7 @@ function requestAvailableClasses(store: MemberStore, date: string): Promise<Requ
 
 export async function getAvailableClasses(store: MemberStore, day: Date): Promise<RequestResult> {
   const result = await requestAvailableClasses(store, dayText(day));
-  if (!result.err) store.availableClasses = asClassEntries(result.response);
+  if (!result.err) runInAction(() => (store.availableClasses = asClassEntries(result.response)));
   return result;
 }
 

@@ -158,7 +158,9 @@ async function takeAndSend(store: MemberStore): Promise<void> {
       await removeFile(store, resized.uri);
     }
     if (upload === 'unreadable')
-      store.errorToast.errorWithMsg = 'This photo could not be read. Please take it again.';
+      runInAction(
+        () => (store.errorToast.errorWithMsg = 'This photo could not be read. Please take it again.'),
+      );
     store.breadcrumb('Image Saved');
     store.FirebaseClient.logEvent('save_ProgressPic');
     store.MixpanelClient.track('Save progress pic');
@@ -172,6 +174,8 @@ export async function discardProgressPic(store: MemberStore, pendingId: string):
   store.breadcrumb('discardProgressPic');
   const pending = store.pendingProgressPics.find((entry) => entry.id === pendingId);
   if (!pending) return;
-  store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+  runInAction(
+    () => (store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId)),
+  );
   await removeFile(store, pending.uri);
 }

@@ -264,7 +264,7 @@ export async function sendRequest<T = unknown>(
     if (!queueIfOffline) {
       crash.log('ERR: Is offline');
       crash.recordError(1, 'OFFLINE!!');
-      store.errorToast.isOffline = true;
+      runInAction(() => (store.errorToast.isOffline = true));
       return { err: true };
     }
     return queueRecord(store, url, options);
@@ -289,8 +289,9 @@ export async function sendRequest<T = unknown>(
     crash.recordError(1, JSON.stringify(body));
     // Once the member is known to have to sign in again, every other refused request says the same.
     const alreadyAsked = response.status === 401 && store.sessionExpired;
-    if (typeof errorBody.msg === 'string' && errorBody.msg !== '' && !alreadyAsked)
-      store.errorToast.errorWithMsg = errorBody.msg;
+    const { msg } = errorBody;
+    if (typeof msg === 'string' && msg !== '' && !alreadyAsked)
+      runInAction(() => (store.errorToast.errorWithMsg = msg));
     return { status: response.status, err: errorBody, response: null };
   } catch (failure) {
     if (isSessionOver()) return ended(store);
@@ -299,7 +300,7 @@ export async function sendRequest<T = unknown>(
     // The answer was lost, not refused: the record may or may not be stored, and its key lets the
     // replay find out without storing it twice.
     if (queueIfOffline) return queueRecord(store, url, options);
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return { err: error, response: null };
   }
 }
@@ -323,7 +324,7 @@ async function queueRecord(store: MemberStore, url: string, options: RequestOpti
   const outcome = await store.snapshotWriter?.flush();
   if (outcome === 'refused') {
     crash.log('Queue not stored: storage refused');
-    store.errorToast.errorWithMsg = STORAGE_FULL_TEXT;
+    runInAction(() => (store.errorToast.errorWithMsg = STORAGE_FULL_TEXT));
     return { err: true, addedToQueue: true, isKeptUntilClose: true };
   }
   return { err: true, addedToQueue: true };

@@ -204,7 +204,7 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
   if (!isMemberDetails(details.response)) {
     store.breadcrumb('Member details malformed');
     store.FirebaseClient.recordError(1, 'Malformed member details');
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return { details: { err: new Error('Malformed member details'), response: null } };
   }
 
@@ -289,7 +289,7 @@ export async function signInWithCode(
   const token = usableToken(answer.accessToken);
   if (token === null) {
     store.breadcrumb('OTP verification answer without a usable token');
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return 'failed';
   }
   store.breadcrumb('OTP verification success');
@@ -371,7 +371,7 @@ export async function contactSupport(store: MemberStore): Promise<boolean> {
 /** The intro slides are done; later starts go straight to the home screen. */
 export function finishIntro(store: MemberStore): void {
   store.breadcrumb('finishIntro');
-  store.isIntroPending = false;
+  runInAction(() => (store.isIntroPending = false));
 }
 
 /** The sign-in and profile operations the store offers as its own methods. */
