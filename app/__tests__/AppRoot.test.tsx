@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
@@ -85,13 +86,13 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
 
     await act(async () => {
-      store.loadingOverlay.enable = true;
+      runInAction(() => (store.loadingOverlay.enable = true));
       store.loadingOverlay.message = '';
     });
     expect(screen.getByText('Please wait')).toBeTruthy();
 
     await act(async () => {
-      store.loadingOverlay.message = 'Uploading';
+      runInAction(() => (store.loadingOverlay.message = 'Uploading'));
     });
     expect(screen.getByText('Uploading')).toBeTruthy();
   });

@@ -51,8 +51,7 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   };
 
   const overlayOff = useCallback(() => {
-    store.loadingOverlay.enable = false;
-    store.loadingOverlay.message = null;
+    store.updateLoadingOverlay({ enable: false, message: null });
   }, [store]);
 
   /** Leaves the room once, however many ways the end arrives, and goes back to the classes. */
@@ -89,8 +88,7 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   useScreenOpened('open_TwilioVideoController');
 
   useEffect(() => {
-    store.loadingOverlay.message = 'Connecting...';
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ message: 'Connecting...', enable: true });
     room.current?.connect({
       roomName: roomDetails.room ?? '',
       accessToken: roomDetails.token ?? '',
@@ -123,10 +121,9 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   const onConnected = async () => {
     if (hasEnded.current || !isConnecting.current) return;
     stopWatchdog();
-    store.loadingOverlay.enable = false;
+    store.updateLoadingOverlay({ enable: false });
     store.breadcrumb('ROOM CONNECTED');
-    store.loadingOverlay.message = 'Getting your trainer...';
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ message: 'Getting your trainer...', enable: true });
     try {
       // Whatever its outcome, the session goes on; the trainer shows once a track arrives.
       await store.subscribeToTrainerFeed(roomDetails);

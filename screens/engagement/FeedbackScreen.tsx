@@ -81,7 +81,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   useEffect(() => {
     // A field, not a local: the cleanup lowers it while the load waits, which narrowing cannot see.
     const view = { shown: true };
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ enable: true });
     void (async () => {
       try {
         const earlier = await store.getMemberFeedback();
@@ -96,13 +96,13 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           }));
         }
       } finally {
-        if (view.shown) store.loadingOverlay.enable = false;
+        if (view.shown) store.updateLoadingOverlay({ enable: false });
       }
     })();
     return () => {
       view.shown = false;
       // Leaving while the load still runs must not leave the overlay over the next screen.
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       const { values, touched, loaded } = latest.current;
       const toSave = feedbackToSave(values, touched, loaded);
       if (Object.keys(toSave).length > 0) void store.saveFeedback(toSave);

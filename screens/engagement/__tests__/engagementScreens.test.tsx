@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
@@ -56,7 +57,12 @@ describe('RewardPointsHistory', () => {
     expect(screen.queryAllByTestId('rewards.row')).toHaveLength(0);
 
     await act(async () => {
-      store.rewardPointsHistory = [{ points: 5, notes: 'Visit', timestamp: '2026-12-01T10:00:00.000Z' }];
+      runInAction(
+        () =>
+          (store.rewardPointsHistory = [
+            { points: 5, notes: 'Visit', timestamp: '2026-12-01T10:00:00.000Z' },
+          ]),
+      );
     });
     expect(texts('rewards.row.points')).toEqual([5]);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
 import { setupFakeBackend } from '@/testing/http';
@@ -45,7 +46,7 @@ describe('YourStats', () => {
     expect(screen.getByText('Ask your fitness studio for BMR')).toBeTruthy();
     expect(screen.getByText('Ask your fitness studio for recommendation')).toBeTruthy();
     act(() => {
-      store.fitnessData = null;
+      runInAction(() => (store.fitnessData = null));
     });
     expect(screen.queryByTestId('stats.bmi')).toBeNull();
     expect(screen.getByTestId('stats.details')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StatusBar } from 'react-native';
 
 import { recordActionSheets } from '@/testing/actionSheet';
@@ -134,7 +135,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('No new notifications')).toBeTruthy();
 
     await act(async () => {
-      store.notifications = [aNotification('Welcome')];
+      runInAction(() => (store.notifications = [aNotification('Welcome')]));
     });
 
     expect(screen.getByText('Welcome')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { StatusBar, Text } from 'react-native';
 
@@ -137,7 +138,7 @@ describe('start-up decision', () => {
 
     // As after a sign-out: nothing stored, nobody signed in.
     await store.resetStore();
-    store.isLoggedIn = false;
+    runInAction(() => (store.isLoggedIn = false));
     expect(await store.startUp()).toBe('Signup');
     expect(deps.FirebaseClient.breadcrumbs.filter((text) => text === 'Hydrating store')).toHaveLength(2);
   });
@@ -345,7 +346,7 @@ describe('no-gym screen', () => {
   it('reports itself, offers the contact mail, and goes back to a fresh signup', async () => {
     const { store, deps } = createTestStore({}, { contactEmail: 'help@gym.example' });
     await store.rehydrate();
-    store.phone = '9876543210';
+    runInAction(() => (store.phone = '9876543210'));
     await settle();
     expect(deps.storage.items.has('kavro')).toBe(true);
     renderApp(store, { screens: { ...screens, Splash: startAt('NoGym') } });

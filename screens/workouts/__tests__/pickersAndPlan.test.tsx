@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PlanExercise } from '@/store/workouts';
@@ -47,7 +48,7 @@ describe('the exercise pickers', () => {
     await screen.findByTestId('muscleGroups.list');
     expect(screen.getAllByRole('button').map((row) => textOf(row))).toEqual(['chest', 'back', 'legs']);
     // A catalogue fetched after the list opened shows at once.
-    store.workouts = [...store.workouts, exercise('5')];
+    runInAction(() => (store.workouts = [...store.workouts, exercise('5')]));
     expect(await screen.findByLabelText('No group')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'chest' }));
