@@ -45,6 +45,23 @@ export default tseslint.config(
     linterOptions: { reportUnusedDisableDirectives: true },
   },
   {
+    // Rules that read the types: a promise nobody waits for, and a check the types say can never differ.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // node:test tracks the promises its test() and describe() return, so the suite need not await them.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
+  {
     // The look comes from the theme: a colour is a token in theme/ (the brand module re-exports them).
     files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
     ignores: ['app/theme.ts', '**/__tests__/**'],

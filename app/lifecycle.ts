@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import type { MemberStore } from '@/store/MemberStore';
 import type { PushIds, PushOpenResult } from '@/store/services/types';
 import { isSwipeFromEarlierDay } from '@/store/swipes';
@@ -15,7 +17,7 @@ async function switchLocalVideo(store: MemberStore, enabled: boolean): Promise<v
       `Switching local video failed: ${failure instanceof Error ? failure.message : String(failure)}`,
     );
   }
-  store.renderTwilioController = enabled;
+  runInAction(() => (store.renderTwilioController = enabled));
 }
 
 /**
@@ -65,5 +67,5 @@ export function onPushIds(store: MemberStore, ids: PushIds): void {
 
 export function onPushOpened(store: MemberStore, result: PushOpenResult): void {
   const data = result.notification?.payload?.additionalData;
-  if (data && data.isFeedbackNotification) store.showWorkoutFeedbackPopup = true;
+  if (data && data.isFeedbackNotification) store.setWorkoutFeedbackPopup(true);
 }

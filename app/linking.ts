@@ -34,7 +34,8 @@ const ROUTE_BY_PATH = new Map<string, RouteName>(ROUTE_NAMES.map((route) => [rou
 
 /** The route an address names, or null for an address of no screen. */
 export function routeAtPath(path: string): RouteName | null {
-  const bare = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const [beforeQuery = ''] = path.split(/[?#]/);
+  const bare = beforeQuery.replace(/^\/+|\/+$/g, '');
   return ROUTE_BY_PATH.get(decodeURIComponent(bare).toLowerCase()) ?? null;
 }
 

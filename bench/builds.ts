@@ -46,7 +46,7 @@ export function buildWeb(backendUrl: string): WebBuilds {
   for (const [project, outDir] of [
     ['baselineApp', baseline],
     ['bareScanner', bareScanner],
-  ]) {
+  ] as const) {
     execFileSync(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: path.join(__dirname, project),
       env,
@@ -78,7 +78,7 @@ export function reusableBuilds(): { web: WebBuilds; port: number } | null {
 /** The scripts index.html loads before the first screen, gzip and raw bytes. */
 export function startPathBytes(dist: string): { gzip: number; raw: number } {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].flatMap((match) => match[1] ?? []);
   let gzip = 0;
   let raw = 0;
   for (const script of scripts) {

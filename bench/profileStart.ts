@@ -25,7 +25,9 @@ interface ProfileNode {
 }
 
 async function main(): Promise<void> {
-  const dist = path.resolve(process.argv[2]);
+  const distArg = process.argv[2];
+  if (distArg === undefined) throw new Error('Usage: tsx bench/profileStart.ts DIR');
+  const dist = path.resolve(distArg);
   writeBlankPage(dist);
   const simulator = await createSimulator({
     port: 8080,
@@ -61,7 +63,9 @@ async function main(): Promise<void> {
     const buckets = new Map<number, Map<string, number>>();
     let clock = 0;
     profile.samples.forEach((id, index) => {
-      clock += profile.timeDeltas[index] / 1000;
+      // The profiler writes one time delta beside each sample.
+      const took = (profile.timeDeltas[index] ?? 0) / 1000;
+      clock += took;
       const frame = byId.get(id)!.callFrame;
       let where = frame.functionName || '(anonymous)';
       if (frame.url.endsWith('.js') && frame.url.includes('/_expo/')) {
@@ -75,10 +79,10 @@ async function main(): Promise<void> {
       } else if (frame.url === '') {
         where = `(${where})`;
       }
-      totals.set(where, (totals.get(where) ?? 0) + profile.timeDeltas[index] / 1000);
+      totals.set(where, (totals.get(where) ?? 0) + took);
       const bucket = Math.floor(clock / 10);
       const inBucket = buckets.get(bucket) ?? new Map<string, number>();
-      inBucket.set(where, (inBucket.get(where) ?? 0) + profile.timeDeltas[index] / 1000);
+      inBucket.set(where, (inBucket.get(where) ?? 0) + took);
       buckets.set(bucket, inBucket);
     });
     if (process.env.TIMELINE === '1' && run === 4) {

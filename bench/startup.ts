@@ -101,7 +101,9 @@ async function firstAndSecondOpen(page: Page, tap: string, screen: string): Prom
     await page.locator(screen).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
   }
-  return [times[0], times[1]];
+  const [first, second] = times;
+  if (first === undefined || second === undefined) throw new Error(`${screen} was not opened twice.`);
+  return [first, second];
 }
 
 /** Time from the last tap to the snapshot write that followed it, once it has been written. */
@@ -185,7 +187,7 @@ async function main(): Promise<void> {
     verdict: pair(),
   }));
   const heap = pair();
-  const opens = SCREENS.map(() => ({ first: pair(), second: pair() }));
+  const opens = SCREENS.map(([name, tap, screen]) => ({ name, tap, screen, first: pair(), second: pair() }));
   const savedSet = { frame: pair(), write: pair() };
 
   // Each pair of measurements alternates which side goes first, so neither always meets a busier machine.
@@ -272,10 +274,10 @@ async function main(): Promise<void> {
       async () => {
         const { context, page } = await open(browser, { origin: appSim.url, drawn: home, state: large }, 1);
         await settle(page);
-        for (const [index, [, tap, screen]] of SCREENS.entries()) {
-          const [first, second] = await firstAndSecondOpen(page, tap, screen);
-          opens[index].first.app.push(first);
-          opens[index].second.app.push(second);
+        for (const opened of opens) {
+          const [first, second] = await firstAndSecondOpen(page, opened.tap, opened.screen);
+          opened.first.app.push(first);
+          opened.second.app.push(second);
         }
         // A set saved into the 2,000-set log: the tap on "Save" → the next frame, and → the snapshot written.
         await page.locator(testId('home.details.workoutlogger')).click();
@@ -363,12 +365,12 @@ async function main(): Promise<void> {
     ratio(median(heap.app), median(heap.base)),
     '',
   ]);
-  SCREENS.forEach(([name], index) => {
+  for (const { name, first, second } of opens) {
     rows.push(
-      timed(`open ${name}, first (tap -> drawn)`, opens[index].first, '', ' (2nd screen)'),
-      timed(`open ${name}, second (tap -> drawn)`, opens[index].second, '', ' (2nd screen)'),
+      timed(`open ${name}, first (tap -> drawn)`, first, '', ' (2nd screen)'),
+      timed(`open ${name}, second (tap -> drawn)`, second, '', ' (2nd screen)'),
     );
-  });
+  }
   rows.push(
     timed('save a set, 2,000-set log: tap -> next frame', savedSet.frame, '', ' (write in tap)'),
     timed('  the same: tap -> snapshot written', savedSet.write, '', ' (write in tap)'),

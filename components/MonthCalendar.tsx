@@ -72,7 +72,8 @@ export function toDayKey(day: CalendarDay): string | null {
 
 /** Local midnight of a day key. */
 function fromDayKey(key: string): Date {
-  const [year, month, date] = key.split('-').map(Number);
+  // A key short of a part gives an Invalid Date, as a part that is not a number does.
+  const [year = NaN, month = NaN, date = NaN] = key.split('-').map(Number);
   return new Date(year, month - 1, date);
 }
 

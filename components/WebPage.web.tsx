@@ -36,7 +36,8 @@ function catchLinks(frame: HTMLIFrameElement, onOpenLink: ((address: string) => 
   const document = frame.contentDocument;
   if (document === null) return;
   const onActivate = (event: MouseEvent) => {
-    const target = event.target as Element | null;
+    // The target may be a node without closest() (the document itself); a press there opens no link.
+    const target = event.target as Partial<Pick<Element, 'closest'>> | null;
     const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
     if (!link) return;
     event.preventDefault();

@@ -76,7 +76,7 @@ export class ToastController {
 
   /** The layer that shows the toasts now: the newest open modal, or the base layer (null). */
   topHost(): number | null {
-    return this.hosts.length === 0 ? null : this.hosts[this.hosts.length - 1];
+    return this.hosts[this.hosts.length - 1] ?? null;
   }
 
   subscribe(listener: (toasts: ToastMessage[]) => void): () => void {

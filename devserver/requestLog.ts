@@ -47,7 +47,9 @@ export function shortenLongTexts(value: unknown, depth = 0): unknown {
 }
 
 function sizeOf(entry: LoggedRequest): number {
-  return JSON.stringify(entry.query).length + (JSON.stringify(entry.body) ?? '').length + entry.path.length;
+  // A request without a body has no JSON text to count.
+  const bodyLength = entry.body === undefined ? 0 : JSON.stringify(entry.body).length;
+  return JSON.stringify(entry.query).length + bodyLength + entry.path.length;
 }
 
 /** Every request received, in arrival order (the most recent few thousand). */

@@ -22,7 +22,7 @@ const OWN_PREFIXES = [
 
 function wantsWebApp(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0];
+  const [pathname = ''] = request.url.split('?');
   if (OWN_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return false;
   // A missing file (a name with an extension) stays a 404; any other address is a screen of the app.
   return !path.posix.basename(pathname).includes('.');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_GYM_ID, DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { itemAt } from '@/testing/itemAt';
 
 import { checkA11y } from './a11y';
 import {
@@ -123,7 +124,8 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
     expected,
     'check-in, check-out and feedback arrived once each, in order',
   );
-  const [checkIn, checkOut] = posts;
+  const checkIn = itemAt(posts, 0);
+  const checkOut = itemAt(posts, 1);
   const stamp = (request: LoggedRequest) => Date.parse(String(request.body?.timestamp));
   assert.ok(Math.abs(stamp(checkIn) - scannedInAt) < 20_000, 'the check-in carries its scan time');
   assert.ok(
@@ -132,7 +134,8 @@ export async function checkInAndOutOffline(world: E2eWorld, browser: E2eWorld['b
   );
   assert.ok(stamp(checkOut) >= stamp(checkIn));
   assert.deepEqual([checkIn.body?.type, checkOut.body?.type], [1, 0]);
-  assert.equal(posts[2].body?.feedback, 1);
-  assert.equal(posts[2].body?.memberId, DEMO_MEMBER.memberId);
+  assert.equal(posts[2]?.body?.feedback, 1);
+  // The assertion above has shown the feedback post and its body.
+  assert.equal(posts[2].body.memberId, DEMO_MEMBER.memberId);
   await context.close();
 }

@@ -42,7 +42,8 @@ before(async () => {
 });
 
 after(async () => {
-  await world?.close();
+  // before() may have failed before the world started.
+  await (world as E2eWorld | undefined)?.close();
 });
 
 async function freshWorld(scenario = 'default'): Promise<void> {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { itemAt } from '@/testing/itemAt';
+
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson, tapBack } from './harness';
 import { signIn } from './signin.flows';
@@ -103,7 +105,7 @@ export async function gymFeedbackRoundTrip(world: E2eWorld): Promise<void> {
     saves = await feedbackSaves(world);
   }
   assert.equal(saves.length, 1, 'leaving saved once');
-  const sent = saves[0].body?.feedback as Record<string, unknown>;
+  const sent = itemAt(saves, 0).body?.feedback as Record<string, unknown>;
   assert.deepEqual(Object.keys(sent), ['equipment', 'safety', 'mobileAppComment']);
   assert.deepEqual(sent, { equipment: 4, safety: 5, mobileAppComment: 'Love the new scanner' });
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { gradientPng } from '@/devserver/world/png';
+import { itemAt } from '@/testing/itemAt';
 
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';
@@ -59,8 +60,11 @@ export async function progressPhoto(world: E2eWorld): Promise<void> {
 
   const uploads = await requestsTo(world, 'POST', '/talk/api/v2/member/progressPic');
   assert.equal(uploads.length, 1);
-  assert.equal(uploads[0].status, 200);
-  const sent = uploads[0].body as { memberId: string; progressPic: { filename: string; mimetype: string } };
+  assert.equal(uploads[0]?.status, 200);
+  const sent = itemAt(uploads, 0).body as {
+    memberId: string;
+    progressPic: { filename: string; mimetype: string };
+  };
   assert.deepEqual(
     { memberId: sent.memberId, filename: sent.progressPic.filename, mimetype: sent.progressPic.mimetype },
     { memberId: DEMO_MEMBER.memberId, filename: `${DEMO_MEMBER.memberId}.jpg`, mimetype: 'image/jpg' },
@@ -71,7 +75,7 @@ export async function progressPhoto(world: E2eWorld): Promise<void> {
   );
   const stored = state.progressPictures.filter((picture) => picture.fileName !== undefined);
   assert.equal(stored.length, 1);
-  assert.equal(stored[0].contentType, 'image/jpeg');
+  assert.equal(stored[0]?.contentType, 'image/jpeg');
 
   // The bytes themselves, as the app loads them back: a JPEG no wider than 1024 pixels.
   const src = await page.evaluate(`(async () => {
@@ -150,7 +154,7 @@ export async function scaleScan(world: E2eWorld): Promise<void> {
 
   const sent = await requestsTo(world, 'POST', '/talk/api/v2/member/bodyMetrics');
   assert.equal(sent.length, 1);
-  assert.equal(sent[0].status, 200);
+  assert.equal(sent[0]?.status, 200);
   assert.equal(sent[0].body?.weight, 70.2);
   const state = await simulatorJson<{ bodyMetrics: { weight: number }[] }>(
     world,

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { weekdayName } from '@/devserver/world/time';
+import { itemAt } from '@/testing/itemAt';
+
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, tapBack } from './harness';
 import { signIn } from './signin.flows';
@@ -73,7 +76,8 @@ export async function screensReadWell(world: E2eWorld): Promise<void> {
   const longName = 'Monday: upper body push, pull and a core stability circuit';
   await page.route(/\/talk\/api\/v2\/member\/plan-diet/, async (route) => {
     const answer = (await (await route.fetch()).json()) as { plan: { schedule: { day_name: string }[] } };
-    answer.plan.schedule[0].day_name = longName;
+    const [firstDay] = answer.plan.schedule;
+    if (firstDay !== undefined) firstDay.day_name = longName;
     await route.fulfill({ json: answer });
   });
   await page.getByTestId('home.membership.card').first().click();
@@ -195,11 +199,12 @@ export async function chartLabelsOnAPhone(world: E2eWorld): Promise<void> {
   );
   const ticks = texts.filter((text) => /^-?\d+(\.\d+)?$/.test(text)).map(Number);
   assert.ok(ticks.length >= 2, `ticks ${ticks.join(', ')}`);
-  const step = ticks[1] - ticks[0];
+  const lowest = itemAt(ticks, 0);
+  const step = itemAt(ticks, 1) - lowest;
   const magnitude = 10 ** Math.floor(Math.log10(step));
   assert.ok([1, 2, 2.5, 5, 10].includes(step / magnitude), `a round step: ${ticks.join(', ')}`);
-  ticks.forEach((tick, index) => assert.equal(tick, ticks[0] + step * index, 'evenly spaced'));
-  assert.equal(ticks[0] % step, 0, `the ticks start on a multiple of the step: ${ticks.join(', ')}`);
+  ticks.forEach((tick, index) => assert.equal(tick, lowest + step * index, 'evenly spaced'));
+  assert.equal(lowest % step, 0, `the ticks start on a multiple of the step: ${ticks.join(', ')}`);
   const font = await svg
     .locator('text')
     .first()
@@ -217,16 +222,16 @@ async function assertToastClearOf(page: Page, controls: Locator[]): Promise<void
   const toast = page.locator('[data-testid^="toast."][role="alert"]').last();
   await toast.waitFor();
   const box = await boxOf(toast);
-  const onTop = await toast.evaluate(
-    (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
+  const onTop = await toast.evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x, y)), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const);
   assert.ok(onTop, 'the toast is not under anything');
   for (const control of controls) {
     const target = await boxOf(control);
     const reached = await control.evaluate(
       (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
-      [target.x + target.width / 2, target.y + target.height / 2],
+      [target.x + target.width / 2, target.y + target.height / 2] as const,
     );
     assert.ok(reached, `${await control.innerText()} is not covered by the toast`);
   }
@@ -303,7 +308,7 @@ export async function pastIsNotBookable(world: E2eWorld): Promise<void> {
   await page.getByTestId('home.tile.bookslot').click();
   await page.locator('[data-testid^="slots.row."]').first().waitFor();
   const now = new Date();
-  const today = WEEKDAYS[now.getDay()].toLowerCase();
+  const today = weekdayName(now).toLowerCase();
   const rows = page.locator(`[data-testid^="slots.row.ts_${today}_"]:not([data-testid$=".started"])`);
   assert.ok((await rows.count()) > 0, "today's slots are listed");
   for (let index = 0; index < (await rows.count()); index++) {
@@ -334,8 +339,6 @@ export async function pastIsNotBookable(world: E2eWorld): Promise<void> {
   await checkA11y(page, 'Classes, today');
   await context.close();
 }
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** Reward figures never read as 0 when unknown; the lists say they could not be loaded and load on retry. */
 export async function unknownIsNotZero(world: E2eWorld): Promise<void> {

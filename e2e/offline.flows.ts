@@ -75,6 +75,6 @@ export async function reloadOfflineAndCheckIn(
     posts = await attendancePosts(world);
   }
   assert.equal(posts.length, before + 1, 'the queued check-in was sent once');
-  assert.equal(posts[posts.length - 1].body?.type, 1);
+  assert.equal(posts.at(-1)?.body?.type, 1);
   await context.close();
 }

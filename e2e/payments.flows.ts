@@ -75,7 +75,7 @@ export async function topUpWallet(world: E2eWorld): Promise<void> {
     '/__test/requests?path=/talk/api/v2/instamojo/payment/start',
   );
   assert.equal(sent.length, 1);
-  assert.equal(sent[0].body.amount, '500');
+  assert.equal(sent[0]?.body.amount, '500');
   assert.equal(sent[0].body.walletRefill, true);
   await page.context().close();
 }

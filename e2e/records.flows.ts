@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { itemAt } from '@/testing/itemAt';
+
 import { CHECK_IN_CODE, CHECK_OUT_CODE } from './attendance.flows';
 import { stepOnScale } from './fitness.flows';
 import { type E2eWorld, newContext, returnToForeground, screenshot, simulatorJson, tapBack } from './harness';
@@ -109,7 +111,7 @@ export async function doubleTappedSave(world: E2eWorld): Promise<void> {
   await screenshot(page, 'records-2-double-tapped-save');
   assert.equal(await page.getByTestId('track.set').count(), 1, 'one set listed');
   assert.equal(posts.length, 1, 'one set on the wire');
-  const exercise = posts[0].body?.exercise as { types: { score: unknown }[] } | undefined;
+  const exercise = posts[0]?.body?.exercise as { types: { score: unknown }[] } | undefined;
   assert.deepEqual(
     exercise?.types.map((value) => value.score),
     [42.5, 10],
@@ -152,7 +154,7 @@ export async function refusedReadingResentWithItsKey(world: E2eWorld): Promise<v
   assert.equal(resent, first, 'the resend carries the key of the first send');
   const state = await simulatorJson<{ bodyMetrics: { weight: number }[] }>(
     world,
-    `/__test/state?memberId=${String(sends[1].body?.memberId)}`,
+    `/__test/state?memberId=${String(itemAt(sends, 1).body?.memberId)}`,
   );
   assert.equal(state.bodyMetrics.filter((reading) => reading.weight === 69.4).length, 1);
   await context.close();

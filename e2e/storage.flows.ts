@@ -67,7 +67,7 @@ async function storedWhere(
     if (last && check(last)) return last;
     await page.waitForTimeout(100);
   }
-  throw new Error(`The stored snapshot never matched: ${JSON.stringify(last)?.slice(0, 300)}`);
+  throw new Error(`The stored snapshot never matched: ${JSON.stringify(last).slice(0, 300)}`);
 }
 
 async function attendancePosts(world: E2eWorld): Promise<LoggedRequest[]> {
@@ -157,7 +157,7 @@ export async function bigSnapshotCheckInOffline(
 
   const posts = await replayedOnline(world, page, before + 1);
   assert.equal(posts.length, before + 1, 'the queued check-in was sent once');
-  assert.equal(posts[posts.length - 1].body?.type, 1);
+  assert.equal(posts.at(-1)?.body?.type, 1);
   await page.context().close();
 }
 

@@ -142,9 +142,9 @@ export async function logSetsOnAndOffline(world: E2eWorld): Promise<void> {
   assert.equal(new Set(sets.map((set) => set?.uuid)).size, 3);
   for (const post of posts) {
     assert.equal(post.body?.memberId, DEMO_MEMBER.memberId);
-    assert.equal(post.body?.gymId, DEMO_GYM_ID);
+    assert.equal(post.body.gymId, DEMO_GYM_ID);
     assert.match(
-      String(post.body?.exercise?.uuid),
+      String(post.body.exercise?.uuid),
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
   }

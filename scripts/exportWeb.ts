@@ -9,7 +9,9 @@ import { runWebExport } from './webExport/runWebExport';
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const outputAt = args.indexOf('--output-dir');
-const dist = path.resolve(ROOT, outputAt >= 0 ? args[outputAt + 1] : 'dist');
+const outputDir = outputAt >= 0 ? args[outputAt + 1] : 'dist';
+if (outputDir === undefined) throw new Error('--output-dir needs a folder after it.');
+const dist = path.resolve(ROOT, outputDir);
 const extraArgs = outputAt >= 0 ? [...args.slice(0, outputAt), ...args.slice(outputAt + 2)] : args;
 
 runWebExport({ root: ROOT, dist, env: process.env, extraArgs }).catch((failure: unknown) => {

@@ -2,6 +2,7 @@ import { type AnnotationsMap, configure, makeObservable } from 'mobx';
 
 import type { Settings } from '@/app/settings';
 
+import { API_PREFIX, ENDPOINTS } from './api';
 import { initialFields, observableAnnotations, type StoreFields } from './fieldRegistry';
 import { type Installed, installOperations } from './operations';
 import type {
@@ -25,8 +26,8 @@ import type {
 import type { VideoRoomKit } from './services/videoRoomTypes';
 import { type StoreOperations, storeOperations } from './storeOperations';
 
-// Operations write fields after their network waits; MobX must not insist on wrapping each in an action.
-configure({ enforceActions: 'never' });
+// A watched field changes only inside an action: a write after a network wait goes through runInAction.
+configure({ enforceActions: 'observed' });
 
 export type { DrawerHandle, StoredRecord, VideoViewHandle } from './fieldRegistry';
 
@@ -78,7 +79,8 @@ export class MemberStore {
     this.uuid = deps.uuid;
     this.videoRoom = deps.videoRoom;
     this.VAV_ROOT_URL = deps.settings.backendUrl;
-    this.MemberAvatarUrl = `${deps.settings.backendUrl}/talk/api/v2/member/avatar?image=true&memberId=`;
+    // Image tags ask for the picture itself (`image=true`), which loads without a session; the id ends it.
+    this.MemberAvatarUrl = `${this.VAV_ROOT_URL}${API_PREFIX}${ENDPOINTS.avatar.path}?image=true&memberId=`;
     this.FirebaseClient = deps.FirebaseClient;
     this.MixpanelClient = deps.MixpanelClient;
     this.OneSignalClient = deps.OneSignalClient;

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, listOf } from './normalise';
@@ -59,8 +61,10 @@ export async function syncAttendance(
     ENDPOINTS.saveAttendance.queueable,
   );
   if (!result.err || result.addedToQueue) {
-    if (swipeType === 1) store.inSwipe = { timestamp: takenAt };
-    else store.outSwipe = { timestamp: takenAt };
+    runInAction(() => {
+      if (swipeType === 1) store.inSwipe = { timestamp: takenAt };
+      else store.outSwipe = { timestamp: takenAt };
+    });
   }
   return result;
 }
@@ -94,7 +98,7 @@ export async function getAvgAttendanceDuration(store: MemberStore): Promise<Requ
   );
   if (!result.err) {
     const text: unknown = (result.response as { response?: unknown } | null)?.response;
-    if (typeof text === 'string') store.avgAttendanceDuration = text;
+    if (typeof text === 'string') runInAction(() => (store.avgAttendanceDuration = text));
   }
   return result;
 }

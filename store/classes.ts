@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { runInAction } from 'mobx';
 
 import { type Endpoint, ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
@@ -17,13 +18,6 @@ export interface RescheduleOption extends ClassEntry {
 export interface ActionReply extends BackendRecord {
   err: boolean;
   msg: string;
-}
-
-/** The room of a live class: a meeting link, or a video room with its access token. */
-export interface RoomDetails extends ActionReply {
-  url?: string;
-  room?: string;
-  token?: string;
 }
 
 export type ClassListType = 'all' | 'my';
@@ -72,7 +66,10 @@ export const readBookedTimeSlot = shaped({ timeslotId: text });
 export type BookedTimeSlot = Read<typeof readBookedTimeSlot>;
 export const readBookedTimeSlots = listOf(readBookedTimeSlot);
 
-export const readRoomDetails = shaped<RoomDetails>({ url: text, room: text, token: text });
+export const readRoomDetails = shaped({ url: text, room: text, token: text });
+
+/** The room of a live class: a meeting link, or a video room with its access token. */
+export type RoomDetails = ActionReply & Read<typeof readRoomDetails>;
 
 /**
  * The body of a successful request as a reply record. A body of another shape is a failure the member is
@@ -83,7 +80,7 @@ function actionReply(store: MemberStore, result: RequestResult, operation: strin
   const body = result.response;
   if (!isRecord(body)) {
     store.breadcrumb(`${operation}: the answer is not a record`);
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return undefined;
   }
   // Any truthy `err` is a refusal: a booking is never shown as done on a reply that says otherwise.
@@ -136,11 +133,11 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
     getRequest(),
   );
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
-  store.classes = asClassEntries(result.response);
+  runInAction(() => (store.classes = asClassEntries(result.response)));
   if (type === 'all') {
     const available = await requestAvailableClasses(store, date);
     if (!available.err && store.runtime.latestClassesRequest === request) {
-      store.availableClasses = asClassEntries(available.response);
+      runInAction(() => (store.availableClasses = asClassEntries(available.response)));
     }
   }
   return result;
@@ -156,7 +153,7 @@ function requestAvailableClasses(store: MemberStore, date: string): Promise<Requ
 
 export async function getAvailableClasses(store: MemberStore, day: Date): Promise<RequestResult> {
   const result = await requestAvailableClasses(store, dayText(day));
-  if (!result.err) store.availableClasses = asClassEntries(result.response);
+  if (!result.err) runInAction(() => (store.availableClasses = asClassEntries(result.response)));
   return result;
 }
 
@@ -217,7 +214,8 @@ export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<
   );
   const reply = actionReply(store, result, 'joinClass');
   if (reply === undefined) return undefined;
-  return readRoomDetails(reply);
+  const room = readRoomDetails(reply);
+  return room && { ...room, err: reply.err, msg: reply.msg };
 }
 
 export async function subscribeToTrainerFeed(store: MemberStore, room: RoomDetails): Promise<unknown> {
@@ -290,7 +288,8 @@ export async function getPersonalTrainings(store: MemberStore): Promise<unknown>
     getRequest(),
   );
   if (result.err) return undefined;
-  if (isRecord(result.response)) store.personalTrainings = result.response;
+  const trainings = result.response;
+  if (isRecord(trainings)) runInAction(() => (store.personalTrainings = trainings));
   return result.response;
 }
 

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import {
   challengeDetailsList,
@@ -42,7 +44,7 @@ export async function getRewardPointsHistory(store: MemberStore): Promise<Reques
   );
   // Only a list replaces the history: an answer of another shape keeps the points the member saw.
   if (!result.err && Array.isArray(result.response)) {
-    store.rewardPointsHistory = rewardPointsEntries(result.response);
+    runInAction(() => (store.rewardPointsHistory = rewardPointsEntries(result.response)));
   }
   return result;
 }
@@ -76,8 +78,10 @@ export async function getMemberChallenges(store: MemberStore): Promise<RequestRe
     Array.isArray(reply.challengeDetails) &&
     Array.isArray(reply.memberChallenges);
   if (isReply) {
-    store.challengeDetails = challengeDetailsList(reply.challengeDetails);
-    store.memberChallenges = memberChallengeList(reply.memberChallenges);
+    runInAction(() => {
+      store.challengeDetails = challengeDetailsList(reply.challengeDetails);
+      store.memberChallenges = memberChallengeList(reply.memberChallenges);
+    });
   }
   return result;
 }
@@ -165,7 +169,7 @@ export async function saveFeedback(store: MemberStore, feedback: Partial<GymFeed
   const older = queuedFeedbackSaves(store);
   if (older.length > 0) {
     const superseded = new Set(older.map((queued) => queued.entry));
-    store.httpQueue = store.httpQueue.filter((entry) => !superseded.has(entry));
+    runInAction(() => (store.httpQueue = store.httpQueue.filter((entry) => !superseded.has(entry))));
   }
   const merged = orderedFeedback(Object.assign({}, ...older.map((queued) => queued.values), values));
   const result = await store.sendRequest(

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import { type ProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
@@ -27,7 +29,7 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
   );
   // Only a list replaces what is stored; an answer of another shape keeps the last good one.
   if (!result.err && Array.isArray(result.response)) {
-    store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? [];
+    runInAction(() => (store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? []));
   }
   return result;
 }
@@ -38,7 +40,8 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
     apiUrl(store, ENDPOINTS.progressPics, { memberId: memberId(store) }),
     getRequest(),
   );
-  if (!result.err && Array.isArray(result.response)) store.progressPics = toProgressPics(result.response);
+  const pics = result.response;
+  if (!result.err && Array.isArray(pics)) runInAction(() => (store.progressPics = toProgressPics(pics)));
   return result;
 }
 
@@ -50,7 +53,9 @@ export async function deleteProgressPic(store: MemberStore, pic: ProgressPic): P
     ENDPOINTS.deleteProgressPic.queueable,
   );
   if (!result.err || result.addedToQueue) {
-    store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
+    runInAction(() => {
+      store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
+    });
   }
 }
 
@@ -71,7 +76,8 @@ export async function addProgressPicDescription(
     const index = store.progressPics.findIndex(
       (candidate) => isRecord(candidate) && candidate._id === pic._id,
     );
-    if (index >= 0) store.progressPics[index] = { ...store.progressPics[index], description };
+    const current = store.progressPics[index];
+    if (current !== undefined) runInAction(() => (store.progressPics[index] = { ...current, description }));
   }
 }
 
@@ -84,7 +90,7 @@ export async function addProgressPicDescription(
 export async function updateBodyMetrics(store: MemberStore, reading: BodyMetric): Promise<RequestResult> {
   store.breadcrumb('updateBodyMetrics');
   const stored: BodyMetric = { ...reading, dateAdded: store.clock.now().toISOString() };
-  store.bodyMetrics.push(stored);
+  runInAction(() => store.bodyMetrics.push(stored));
   return store.sendRequest(
     apiUrl(store, ENDPOINTS.bodyMetrics),
     postJson({ ...stored, gymId: store.gym?.gym_id, memberId: memberId(store) }),
@@ -125,7 +131,7 @@ async function takeAndSend(store: MemberStore): Promise<void> {
   }
   if (!photo) return;
 
-  store.loadingOverlay = { enable: true, message: '' };
+  runInAction(() => (store.loadingOverlay = { enable: true, message: '' }));
   try {
     store.breadcrumb('Image Resize');
     let resized: PhotoFile | undefined;
@@ -141,22 +147,25 @@ async function takeAndSend(store: MemberStore): Promise<void> {
     const upload = await uploadPhoto(store, resized.uri, key);
     if (upload === 'failed') {
       pendingCount += 1;
-      store.pendingProgressPics.unshift({
+      const pending = {
         id: `pending-${store.clock.now().getTime()}-${pendingCount}`,
         uri: resized.uri,
         takenOn: store.clock.now().toISOString(),
         key,
-      });
+      };
+      runInAction(() => store.pendingProgressPics.unshift(pending));
     } else {
       await removeFile(store, resized.uri);
     }
     if (upload === 'unreadable')
-      store.errorToast.errorWithMsg = 'This photo could not be read. Please take it again.';
+      runInAction(
+        () => (store.errorToast.errorWithMsg = 'This photo could not be read. Please take it again.'),
+      );
     store.breadcrumb('Image Saved');
     store.FirebaseClient.logEvent('save_ProgressPic');
     store.MixpanelClient.track('Save progress pic');
   } finally {
-    store.loadingOverlay = { enable: false, message: null };
+    runInAction(() => (store.loadingOverlay = { enable: false, message: null }));
   }
 }
 
@@ -165,6 +174,8 @@ export async function discardProgressPic(store: MemberStore, pendingId: string):
   store.breadcrumb('discardProgressPic');
   const pending = store.pendingProgressPics.find((entry) => entry.id === pendingId);
   if (!pending) return;
-  store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+  runInAction(
+    () => (store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId)),
+  );
   await removeFile(store, pending.uri);
 }

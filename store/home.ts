@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
 import { asList } from './records';
@@ -30,7 +32,7 @@ export async function getAvatar(store: MemberStore): Promise<RequestResult | str
   if (!result.err) {
     const avatar = (result.response as { avatar?: unknown } | null)?.avatar;
     // An answer without a picture address keeps the one on show rather than blanking it.
-    if (typeof avatar === 'string' && avatar !== '') store.avatar = avatar;
+    if (typeof avatar === 'string' && avatar !== '') runInAction(() => (store.avatar = avatar));
   }
   return result;
 }
@@ -94,8 +96,10 @@ export async function getNotifications(store: MemberStore): Promise<RequestResul
   );
   if (!result.err) {
     const fetched = asList<NotificationItem>(result.response);
-    store.notificationBadgeCount = fetched.length - store.notifications.length;
-    store.notifications = fetched;
+    runInAction(() => {
+      store.notificationBadgeCount = fetched.length - store.notifications.length;
+      store.notifications = fetched;
+    });
   }
   return result;
 }

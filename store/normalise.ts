@@ -70,11 +70,9 @@ export type Shaped<S extends Shape> = { [member: string]: unknown } & {
 
 /**
  * A record whose named members are read by their readers; members it does not name are kept unchanged.
- * Its type is inferred from the shape, so a record's members are written once. (With a type argument the
- * caller declares the record's type itself.)
+ * Its type is inferred from the shape, so a record's members are written once.
  */
 export function shaped<const S extends Shape>(shape: S): Reader<Shaped<S>>;
-export function shaped<T extends object>(shape: Shape): Reader<T>;
 export function shaped(shape: Shape): Reader<Record<string, unknown>> {
   return (value) => {
     if (!isRecord(value)) return undefined;

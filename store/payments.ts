@@ -1,8 +1,10 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
-import { bool, isRecord, listOf, num, shaped, text } from './normalise';
+import { isRecord, listOf, num, type Read, sent, shaped, text } from './normalise';
 import { normaliseWalletHistory } from './paymentRecords';
-import { type BackendRecord, type DietPlan, type Plan } from './records';
+import { type BackendRecord, type DietPlan, type Plan, readDietPlan, readPlan } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult, sendRequest } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
@@ -17,16 +19,6 @@ export {
   paymentFinishOfMessage,
 } from './paymentWait';
 
-/** A membership the member can buy now, at `amount`, until `linkExpiryDate`. */
-export interface MembershipOffer extends BackendRecord {
-  _id: string;
-  membership?: { membership_name?: string; membership_price?: number } & BackendRecord;
-  amount?: number;
-  linkExpiryDate?: string;
-  linkId?: string;
-  trainer?: { fullname?: string } & BackendRecord;
-}
-
 /** What the backend answers about one membership period's plan and diet, as the store keeps them. */
 export interface PlanAndDiet {
   plan: Plan | null;
@@ -38,7 +30,9 @@ export interface PaymentStart extends BackendRecord {
   longurl?: string;
 }
 
-const readOffer = shaped<MembershipOffer>({
+// Only an offer with an id is read (see `normaliseOffers`), so its id is always there.
+const readOffer = shaped({
+  _id: sent(text),
   membership: shaped({ membership_name: text, membership_price: num }),
   amount: num,
   linkExpiryDate: text,
@@ -46,13 +40,8 @@ const readOffer = shaped<MembershipOffer>({
   trainer: shaped({ fullname: text }),
 });
 
-const readPeriodPlan = shaped<Plan>({
-  plan_name: text,
-  advanced: bool,
-  exercises: shaped({ plan_details: text }),
-});
-
-const readDietPlan = shaped<DietPlan>({ dietName: text, dietDetails: text });
+/** A membership the member can buy now, at `amount`, until `linkExpiryDate`. */
+export type MembershipOffer = Read<typeof readOffer>;
 
 /** Payment records as the screens read them: an amount that is not a number, or a date that is not text, is absent. */
 export function normaliseOffers(value: unknown): MembershipOffer[] {
@@ -63,8 +52,8 @@ export function normaliseOffers(value: unknown): MembershipOffer[] {
 
 export function normalisePlanAndDiet(value: unknown): PlanAndDiet {
   const answer = isRecord(value) ? value : {};
-  const plan = readPeriodPlan(answer.plan) ?? null;
-  if (plan && !Array.isArray(plan.schedule)) delete plan.schedule;
+  // A schedule that is not a list is dropped, so a plan's days are there only as a list.
+  const plan = readPlan(answer.plan) ?? null;
   // A plan with no name, no text and no days has nothing to show; it counts as no plan.
   const hasContent =
     plan !== null &&
@@ -122,7 +111,7 @@ export async function getWalletHistory(store: MemberStore): Promise<RequestResul
   // another shape must not change the balance shown.
   if (!result.err && Array.isArray(result.response)) {
     const history = normaliseWalletHistory(result.response);
-    if (hasReadableAmounts(result.response, history)) store.walletHistory = history;
+    if (hasReadableAmounts(result.response, history)) runInAction(() => (store.walletHistory = history));
     else store.breadcrumb('getWalletHistory: an amount could not be read; the wallet is kept');
   }
   return result;
@@ -140,8 +129,10 @@ export async function getPlanAndDiet(
   const result = await store.sendRequest(apiUrl(store, ENDPOINTS.planAndDiet, { historyId }), getRequest());
   if (result.err) return result;
   const answer = normalisePlanAndDiet(result.response);
-  store.plan = answer.plan;
-  store.diet = answer.diet;
+  runInAction(() => {
+    store.plan = answer.plan;
+    store.diet = answer.diet;
+  });
   return { err: null, response: answer };
 }
 

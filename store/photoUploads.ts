@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ENDPOINTS } from './api';
 import { type PendingProgressPic, type ProgressPic, toProgressPic, toProgressPics } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
@@ -33,7 +35,7 @@ export async function saveProgressPic(
     const saved = toProgressPic(result.response);
     // A resend answered with the stored picture must not list it twice.
     if (saved && !store.progressPics.some((pic) => isRecord(pic) && pic._id === saved._id)) {
-      store.progressPics.unshift(saved);
+      runInAction(() => store.progressPics.unshift(saved));
     }
   }
   return result;
@@ -77,9 +79,11 @@ export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
 function keyOf(store: MemberStore, pending: PendingProgressPic): string {
   if (pending.key) return pending.key;
   const key = store.uuid.randomUuid();
-  store.pendingProgressPics = store.pendingProgressPics.map((entry) =>
-    isRecord(entry) && entry.id === pending.id ? { ...entry, key } : entry,
-  );
+  runInAction(() => {
+    store.pendingProgressPics = store.pendingProgressPics.map((entry) =>
+      isRecord(entry) && entry.id === pending.id ? { ...entry, key } : entry,
+    );
+  });
   return key;
 }
 
@@ -95,7 +99,9 @@ async function sendPending(store: MemberStore, pendingId: string): Promise<Uploa
   try {
     const upload = await uploadPhoto(store, pending.uri, keyOf(store, pending));
     if (upload === 'sent') {
-      store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+      runInAction(() => {
+        store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+      });
       await removeFile(store, pending.uri);
     }
     return upload;
@@ -108,19 +114,21 @@ async function sendPending(store: MemberStore, pendingId: string): Promise<Uploa
 export async function retryProgressPic(store: MemberStore, pendingId: string): Promise<boolean> {
   store.breadcrumb('retryProgressPic');
   const pending = pendingProgressPics(store).find((entry) => entry.id === pendingId);
-  store.loadingOverlay = { enable: true, message: '' };
+  runInAction(() => (store.loadingOverlay = { enable: true, message: '' }));
   try {
     const upload = await sendPending(store, pendingId);
     if (upload === 'sent') store.MixpanelClient.track('Save progress pic');
     // A photo kept from an earlier run can be gone (a browser keeps it only while the page lives).
     if (upload === 'unreadable' && pending) {
-      store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+      runInAction(() => {
+        store.pendingProgressPics = store.pendingProgressPics.filter((entry) => entry.id !== pendingId);
+      });
       await removeFile(store, pending.uri);
       store.errorToast.errorWithMsg = 'This photo is no longer on this device. Please take it again.';
     }
     return upload === 'sent';
   } finally {
-    store.loadingOverlay = { enable: false, message: null };
+    runInAction(() => (store.loadingOverlay = { enable: false, message: null }));
   }
 }
 

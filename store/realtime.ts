@@ -5,7 +5,7 @@ import type { RealtimeChannel } from './services/types';
 export function openWebSocket(store: MemberStore): RealtimeChannel | null {
   store.breadcrumb('Opening websocket');
   const memberId = store.member?._id;
-  if (memberId === undefined || memberId === null) {
+  if (memberId === undefined) {
     store.breadcrumb('Opening websocket error: no member');
     return null;
   }
@@ -24,7 +24,7 @@ export function openWebSocket(store: MemberStore): RealtimeChannel | null {
 export function closeWebSocket(store: MemberStore): void {
   try {
     const memberId = store.member?._id;
-    if (memberId === undefined || memberId === null) throw new Error('no member is known');
+    if (memberId === undefined) throw new Error('no member is known');
     store.pusher.unsubscribe(String(memberId));
     store.realtimeChannel = null;
   } catch (failure) {

@@ -154,7 +154,7 @@ export function asList<T>(value: unknown): T[] {
 
 /** A stored check-in or check-out: its time as text, or nothing (an empty record). */
 export const readSwipe: Reader<SwipeRecord> = (value) => {
-  const swipe = shaped<SwipeRecord>({ timestamp: text })(value);
+  const swipe = shaped({ timestamp: text })(value);
   return swipe === undefined
     ? undefined
     : swipe.timestamp === undefined

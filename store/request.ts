@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { API_PREFIX, type Endpoint, type EndpointQuery, type QueryMembers } from './api';
 import type { MemberStore } from './MemberStore';
 import { nestsDeeperThan } from './normalise';
@@ -262,7 +264,7 @@ export async function sendRequest<T = unknown>(
     if (!queueIfOffline) {
       crash.log('ERR: Is offline');
       crash.recordError(1, 'OFFLINE!!');
-      store.errorToast.isOffline = true;
+      runInAction(() => (store.errorToast.isOffline = true));
       return { err: true };
     }
     return queueRecord(store, url, options);
@@ -287,8 +289,9 @@ export async function sendRequest<T = unknown>(
     crash.recordError(1, JSON.stringify(body));
     // Once the member is known to have to sign in again, every other refused request says the same.
     const alreadyAsked = response.status === 401 && store.sessionExpired;
-    if (typeof errorBody.msg === 'string' && errorBody.msg !== '' && !alreadyAsked)
-      store.errorToast.errorWithMsg = errorBody.msg;
+    const { msg } = errorBody;
+    if (typeof msg === 'string' && msg !== '' && !alreadyAsked)
+      runInAction(() => (store.errorToast.errorWithMsg = msg));
     return { status: response.status, err: errorBody, response: null };
   } catch (failure) {
     if (isSessionOver()) return ended(store);
@@ -297,7 +300,7 @@ export async function sendRequest<T = unknown>(
     // The answer was lost, not refused: the record may or may not be stored, and its key lets the
     // replay find out without storing it twice.
     if (queueIfOffline) return queueRecord(store, url, options);
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return { err: error, response: null };
   }
 }
@@ -314,14 +317,14 @@ function isRefusal(status: number): boolean {
 /** Keeps a record that could not be delivered for the next replay, with its idempotency key. */
 async function queueRecord(store: MemberStore, url: string, options: RequestOptions): Promise<Queued> {
   const crash = store.FirebaseClient;
-  store.httpQueue.push({ url, data: withoutAuthorization(options) });
+  runInAction(() => store.httpQueue.push({ url, data: withoutAuthorization(options) }));
   crash.log('Added to queue');
   // A record the member made must survive the app being killed right after "queued": it is reported
   // queued once the queue is stored. Storage that is out of room is retried with the next change.
   const outcome = await store.snapshotWriter?.flush();
   if (outcome === 'refused') {
     crash.log('Queue not stored: storage refused');
-    store.errorToast.errorWithMsg = STORAGE_FULL_TEXT;
+    runInAction(() => (store.errorToast.errorWithMsg = STORAGE_FULL_TEXT));
     return { err: true, addedToQueue: true, isKeptUntilClose: true };
   }
   return { err: true, addedToQueue: true };
@@ -363,7 +366,7 @@ async function replayQueue(store: MemberStore): Promise<void> {
       continue;
     }
     const index = store.httpQueue.indexOf(queued);
-    if (index >= 0) store.httpQueue.splice(index, 1);
+    if (index >= 0) runInAction(() => store.httpQueue.splice(index, 1));
   }
   // Photos wait outside the queue (a form holds a file) but are records like the others.
   await store.sendPendingProgressPics();
@@ -371,7 +374,8 @@ async function replayQueue(store: MemberStore): Promise<void> {
 
 function isSendable(queued: unknown): queued is QueuedRequest {
   if (queued === null || typeof queued !== 'object') return false;
-  const { url, data } = queued as Partial<QueuedRequest>;
+  // A queued request comes back from storage, so its members are read as unknown.
+  const { url, data } = queued as Record<string, unknown>;
   return typeof url === 'string' && url !== '' && data !== null && typeof data === 'object';
 }
 

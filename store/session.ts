@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import type { MemberStore } from './MemberStore';
 import type { StartRoute } from './signin';
 
@@ -9,7 +11,7 @@ import type { StartRoute } from './signin';
  */
 export async function signInAgain(store: MemberStore): Promise<StartRoute> {
   store.breadcrumb('signInAgain');
-  store.sessionExpired = true;
+  runInAction(() => (store.sessionExpired = true));
   if (store.phone === null || store.phone === '') return 'Signup';
   await store.attemptSignup(store.phone, store.dialCode ?? '');
   return 'OtpVerify';

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { action, runInAction } from 'mobx';
 
 import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
@@ -77,8 +78,10 @@ export async function attemptSignup(
 ): Promise<RequestResult> {
   store.breadcrumb('attemptSignup');
   // Kept whatever the answer: the OTP screen shows the number and "Call me for OTP" resends to it.
-  store.phone = phone;
-  store.dialCode = dialCode;
+  runInAction(() => {
+    store.phone = phone;
+    store.dialCode = dialCode;
+  });
   return store.sendRequest(apiUrl(store, ENDPOINTS.signup), postJson({ phone, dialCode }));
 }
 
@@ -95,7 +98,7 @@ export async function verifyOtp(
   if (isSignupId && !result.err && isRecord(result.response) && result.response.otpMatched) {
     // A signup ID names no phone number; every later request uses the one the backend knows.
     const phone = result.response.phone;
-    if (typeof phone === 'string' && phone !== '') store.phone = phone;
+    if (typeof phone === 'string' && phone !== '') runInAction(() => (store.phone = phone));
   }
   return result;
 }
@@ -156,7 +159,7 @@ function isMemberDetails(answer: unknown): answer is BackendRecord {
 }
 
 /** Every record in the declared shape: a member of the wrong type is absent, null list items are dropped. */
-function storeMemberDetails(store: MemberStore, answer: BackendRecord): void {
+const storeMemberDetails = action('storeMemberDetails', (store: MemberStore, answer: BackendRecord): void => {
   store.gym = orNull(readGym)(answer.gym);
   store.member = orNull(readMember)(answer.member);
   store.membership = orNull(listOf(readMembershipDefinition))(answer.membership);
@@ -172,7 +175,7 @@ function storeMemberDetails(store: MemberStore, answer: BackendRecord): void {
   store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
   store.ptMembership = orNull(readPtMembership)(answer.ptMembership);
   store.ptHistory = orNull(readPtHistory)(answer.ptHistory);
-}
+});
 
 const isRecordItem = (value: unknown): StoredRecord | undefined => (isRecord(value) ? value : undefined);
 
@@ -193,7 +196,7 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
     if (details.status === 404) store.breadcrumb('Member/Gym not found');
     if (details.status === 401) {
       store.breadcrumb('Session expired');
-      store.sessionExpired = true;
+      runInAction(() => (store.sessionExpired = true));
     }
     store.FirebaseClient.recordError(details.status ?? 1, 'Network error');
     return { details };
@@ -201,12 +204,15 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
   if (!isMemberDetails(details.response)) {
     store.breadcrumb('Member details malformed');
     store.FirebaseClient.recordError(1, 'Malformed member details');
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return { details: { err: new Error('Malformed member details'), response: null } };
   }
 
-  store.sessionExpired = false;
-  storeMemberDetails(store, details.response);
+  const answer = details.response;
+  runInAction(() => {
+    store.sessionExpired = false;
+    storeMemberDetails(store, answer);
+  });
   const { member, gym } = store;
   if (member) identifyMember(store, member, gym);
 
@@ -226,7 +232,7 @@ function requestGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<G
 /** Stores a usable configuration; a failure keeps the one stored. */
 function keepGymConfig(store: MemberStore, config: RequestResult<GymConfig>): RequestResult<GymConfig> {
   const gymConfig = config.err ? undefined : readGymConfig(config.response);
-  if (gymConfig) store.gymConfig = gymConfig;
+  if (gymConfig) runInAction(() => (store.gymConfig = gymConfig));
   return config;
 }
 
@@ -236,7 +242,8 @@ export async function updateMemberEmail(store: MemberStore, email: string): Prom
     apiUrl(store, ENDPOINTS.memberEmail),
     postJson({ email, memberId: store.member?._id ?? null }),
   );
-  if (!result.err && store.member) store.member.email = email;
+  const { member } = store;
+  if (!result.err && member) runInAction(() => (member.email = email));
 }
 
 /** How a verification ended, for the screen to show: stay, "did not match", the no-gym screen or the intro. */
@@ -282,13 +289,15 @@ export async function signInWithCode(
   const token = usableToken(answer.accessToken);
   if (token === null) {
     store.breadcrumb('OTP verification answer without a usable token');
-    store.errorToast.isHttpError = true;
+    runInAction(() => (store.errorToast.isHttpError = true));
     return 'failed';
   }
   store.breadcrumb('OTP verification success');
   const resumesSession = store.sessionExpired;
-  store.loggedIn(true);
-  store.accessToken = token;
+  runInAction(() => {
+    store.loggedIn(true);
+    store.accessToken = token;
+  });
   const details = await store.getUserDetails();
 
   const { gym, member } = store;
@@ -362,7 +371,7 @@ export async function contactSupport(store: MemberStore): Promise<boolean> {
 /** The intro slides are done; later starts go straight to the home screen. */
 export function finishIntro(store: MemberStore): void {
   store.breadcrumb('finishIntro');
-  store.isIntroPending = false;
+  runInAction(() => (store.isIntroPending = false));
 }
 
 /** The sign-in and profile operations the store offers as its own methods. */

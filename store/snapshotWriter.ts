@@ -61,24 +61,29 @@ export function isStorageRefusal(failure: unknown): boolean {
  * plain encoding, so the check of a freshly restored state (on the start path) encodes plainly; a list
  * builds its cache the first time it changes after that.
  */
+/** `JSON.stringify`'s text: absent for `undefined`, a function or a symbol, which its declared type omits. */
+function jsonText(value: unknown): string | undefined {
+  return JSON.stringify(value);
+}
+
 function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | undefined {
   const elementJson = new WeakMap<object, IComputedValue<string>>();
   // Elements of the shallow lists are plain records that are replaced, never changed in place (see
   // MemberStore), so their text is kept by identity.
   const plainElementJson = new WeakMap<object, string>();
   const encodeElement = (element: unknown): string => {
-    if (element === null || typeof element !== 'object') return JSON.stringify(element) ?? 'null';
+    if (element === null || typeof element !== 'object') return jsonText(element) ?? 'null';
     if (!isObservable(element)) {
       let text = plainElementJson.get(element);
       if (text === undefined) {
-        text = JSON.stringify(element) ?? 'null';
+        text = jsonText(element) ?? 'null';
         plainElementJson.set(element, text);
       }
       return text;
     }
     let cached = elementJson.get(element);
     if (!cached) {
-      cached = computed(() => JSON.stringify(element) ?? 'null');
+      cached = computed(() => jsonText(element) ?? 'null');
       elementJson.set(element, cached);
     }
     return cached.get();
@@ -354,8 +359,10 @@ class SnapshotWriterMachine implements SnapshotWriter {
 
   private settleWaiters(): void {
     for (let i = this.waiters.length - 1; i >= 0; i--) {
-      if (this.waiters[i].generation <= this.written) {
-        this.waiters[i].resolve(this.outcome);
+      // `i` counts down from the last waiter and only the one at `i` is removed, so it is always there.
+      const waiter = this.waiters[i]!;
+      if (waiter.generation <= this.written) {
+        waiter.resolve(this.outcome);
         this.waiters.splice(i, 1);
       }
     }

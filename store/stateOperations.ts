@@ -1,3 +1,5 @@
+import { action } from 'mobx';
+
 import type { MemberStore } from './MemberStore';
 import { rehydrate as restoreSnapshot, resetStore, startSnapshotWriter } from './persistence';
 
@@ -7,29 +9,47 @@ function rehydrate(store: MemberStore): Promise<void> {
   return restoreSnapshot(store);
 }
 
-function resetAttendanceSwipes(store: MemberStore): void {
+const resetAttendanceSwipes = action('resetAttendanceSwipes', (store: MemberStore): void => {
   store.breadcrumb('resetAttendanceSwipes');
   store.inSwipe = {};
   store.outSwipe = {};
-}
+});
 
-function updateScreenSize(store: MemberStore, width: number, height: number): void {
-  store.screenSize.width = width;
-  store.screenSize.height = height;
-}
+const updateScreenSize = action(
+  'updateScreenSize',
+  (store: MemberStore, width: number, height: number): void => {
+    store.screenSize.width = width;
+    store.screenSize.height = height;
+  },
+);
 
-function loggedIn(store: MemberStore, value: boolean): void {
+const loggedIn = action('loggedIn', (store: MemberStore, value: boolean): void => {
   store.isLoggedIn = value;
-}
+});
 
-function resetSignup(store: MemberStore): void {
+const resetSignup = action('resetSignup', (store: MemberStore): void => {
   store.breadcrumb('resetSignup');
   store.phone = null;
-}
+});
 
-function updateAvatarInStore(store: MemberStore, avatar: string): void {
+const updateAvatarInStore = action('updateAvatarInStore', (store: MemberStore, avatar: string): void => {
   store.avatar = avatar;
-}
+});
+
+/** Shows or hides the app-wide overlay, or changes its text; what is not given stays as it is. */
+const updateLoadingOverlay = action(
+  'updateLoadingOverlay',
+  (store: MemberStore, change: Partial<MemberStore['loadingOverlay']>): void => {
+    Object.assign(store.loadingOverlay, change);
+  },
+);
+
+const setWorkoutFeedbackPopup = action(
+  'setWorkoutFeedbackPopup',
+  (store: MemberStore, shown: boolean): void => {
+    store.showWorkoutFeedbackPopup = shown;
+  },
+);
 
 /** The store's own state: the snapshot, the screen size and the small flags screens set. */
 export const stateOperations = {
@@ -40,4 +60,6 @@ export const stateOperations = {
   loggedIn,
   resetSignup,
   updateAvatarInStore,
+  updateLoadingOverlay,
+  setWorkoutFeedbackPopup,
 };

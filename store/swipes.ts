@@ -8,12 +8,12 @@ import type { SwipeRecord } from './records';
  * that cannot be read counts as an earlier day, so a broken record never blocks today's check-in.
  */
 export function isSwipeFromEarlierDay(swipe: SwipeRecord, now: Date): boolean {
-  if (swipe.timestamp === undefined || swipe.timestamp === null) return false;
+  if (swipe.timestamp === undefined) return false;
   const taken = dayjs(swipe.timestamp);
   if (!taken.isValid()) return true;
   return taken.isBefore(dayjs(now).startOf('day'));
 }
 
 export function hasSwipe(swipe: SwipeRecord): boolean {
-  return swipe.timestamp !== undefined && swipe.timestamp !== null;
+  return swipe.timestamp !== undefined;
 }

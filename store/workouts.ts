@@ -1,4 +1,4 @@
-import { toJS } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 
 import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
@@ -109,7 +109,7 @@ export function normaliseCatalogue(answer: unknown): Exercise[] {
  */
 export function workoutLogLimit(config: GymConfig | null): number | null {
   const raw = config?.workoutLogLimit;
-  if (raw === undefined || raw === null || raw === '' || raw === 0) return null;
+  if (raw === undefined || raw === '' || raw === 0) return null;
   const limit = typeof raw === 'number' ? Math.trunc(raw) : Number.parseInt(String(raw), 10);
   return Number.isFinite(limit) && limit !== 0 ? limit : null;
 }
@@ -166,7 +166,9 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
 export async function getAllWorkouts(store: MemberStore): Promise<void> {
   store.breadcrumb('getAllWorkouts');
   const result = await store.sendRequest(apiUrl(store, ENDPOINTS.workouts), getRequest());
-  if (!result.err && Array.isArray(result.response)) store.workouts = normaliseCatalogue(result.response);
+  const catalogue = result.response;
+  if (!result.err && Array.isArray(catalogue))
+    runInAction(() => (store.workouts = normaliseCatalogue(catalogue)));
 }
 
 /**
@@ -176,7 +178,7 @@ export async function getAllWorkouts(store: MemberStore): Promise<void> {
 export function saveWorkoutLog(store: MemberStore, entry: NewWorkoutLogEntry): Promise<RequestResult> {
   store.breadcrumb('saveWorkoutLog');
   const saved: WorkoutLogEntry = { ...copyRecord(entry), uuid: store.uuid.randomUuid() };
-  store.workoutLog.unshift(saved);
+  runInAction(() => store.workoutLog.unshift(saved));
   return store.sendRequest(
     apiUrl(store, ENDPOINTS.saveWorkoutLog),
     postJson({ memberId: memberId(store), gymId: gymId(store), exercise: saved }),
@@ -188,14 +190,14 @@ export function saveWorkoutLog(store: MemberStore, entry: NewWorkoutLogEntry): P
 export function updateWorkoutLog(store: MemberStore, entry: WorkoutLogEntry): void {
   store.breadcrumb('updateWorkoutLog');
   const index = store.workoutLog.findIndex((logged) => logged.uuid === entry.uuid);
-  if (index >= 0) store.workoutLog[index] = copyRecord(entry);
+  if (index >= 0) runInAction(() => (store.workoutLog[index] = copyRecord(entry)));
 }
 
 /** Removes the logged set with the same `uuid`. On the device only. */
 export function deleteWorkoutLog(store: MemberStore, entry: Pick<WorkoutLogEntry, 'uuid'>): void {
   store.breadcrumb('deleteWorkoutLog');
   const index = store.workoutLog.findIndex((logged) => logged.uuid === entry.uuid);
-  if (index >= 0) store.workoutLog.splice(index, 1);
+  if (index >= 0) runInAction(() => store.workoutLog.splice(index, 1));
 }
 
 /** The sets logged for the local calendar day of `date` (today when none), in log order. */

@@ -37,7 +37,10 @@ type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
  * grant it; a refusal shows the screen's explanation instead of the camera.
  */
 export function cameraPermissionIs({ granted, canAskAgain }: PermissionAnswer): void {
-  const camera = CameraManager as unknown as Record<string, jest.Mock>;
+  const camera = CameraManager as unknown as Record<
+    'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync',
+    jest.Mock
+  >;
   const answer = { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' };
   camera.getCameraPermissionsAsync.mockResolvedValue(answer);
   camera.requestCameraPermissionsAsync.mockResolvedValue(answer);

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import type { MemberStore } from '@/store/MemberStore';
 import type { MembershipDefinition } from '@/store/records';
 
@@ -9,9 +11,11 @@ export interface HomeState extends SignedInState {
 
 /** Puts a signed-in member with one running membership (or the given records) into the store. */
 export function signInForHome(store: MemberStore, state: HomeState = {}): MemberStore {
-  signInMember(store, state);
-  store.membership = state.membership === undefined ? [aMembershipDefinition()] : state.membership;
-  store.device = { userId: 'device-1' };
+  runInAction(() => {
+    signInMember(store, state);
+    store.membership = state.membership === undefined ? [aMembershipDefinition()] : state.membership;
+    store.device = { userId: 'device-1' };
+  });
   return store;
 }
 

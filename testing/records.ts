@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import type { MemberStore } from '@/store/MemberStore';
 import type { Gym, GymConfig, Member, MembershipDefinition, MembershipHistory } from '@/store/records';
 import type { MemberDetailsAnswer } from '@/store/signin';
@@ -88,10 +90,12 @@ export interface SignedInState {
 
 /** A signed-in member of gym "gym-1" with one running membership, unless the test gives other records. */
 export function signInMember(store: MemberStore, state: SignedInState = {}): MemberStore {
-  store.isLoggedIn = true;
-  store.member = aMember();
-  store.gym = state.gym === undefined ? aGym() : state.gym;
-  store.gymConfig = state.gymConfig === undefined ? aGymConfig() : state.gymConfig;
-  store.history = state.history === undefined ? [aHistory()] : state.history;
+  runInAction(() => {
+    store.isLoggedIn = true;
+    store.member = aMember();
+    store.gym = state.gym === undefined ? aGym() : state.gym;
+    store.gymConfig = state.gymConfig === undefined ? aGymConfig() : state.gymConfig;
+    store.history = state.history === undefined ? [aHistory()] : state.history;
+  });
   return store;
 }

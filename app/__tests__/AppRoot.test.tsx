@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
+import { itemAt } from '@/testing/itemAt';
 import { renderApp } from '@/testing/renderWithStore';
 
 type StateHandler = (state: AppStateStatus) => void;
@@ -72,7 +74,7 @@ describe('AppRoot', () => {
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(store.errorToast).toEqual({ isHttpError: false, errorWithMsg: '', isOffline: false });
 
-    fireEvent.press(screen.getAllByLabelText('Okay')[0]);
+    fireEvent.press(itemAt(screen.getAllByLabelText('Okay'), 0));
     expect(screen.queryByText('Membership expired')).toBeNull();
     expect(screen.getAllByLabelText('Okay')).toHaveLength(2);
   });
@@ -84,13 +86,13 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
 
     await act(async () => {
-      store.loadingOverlay.enable = true;
+      runInAction(() => (store.loadingOverlay.enable = true));
       store.loadingOverlay.message = '';
     });
     expect(screen.getByText('Please wait')).toBeTruthy();
 
     await act(async () => {
-      store.loadingOverlay.message = 'Uploading';
+      runInAction(() => (store.loadingOverlay.message = 'Uploading'));
     });
     expect(screen.getByText('Uploading')).toBeTruthy();
   });

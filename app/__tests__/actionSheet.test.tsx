@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recordActionSheets } from '@/testing/actionSheet';
+import { itemAt } from '@/testing/itemAt';
 
 import { useActionSheet } from '../actionSheet';
 import { ActionSheetLayer } from '../ActionSheetLayer';
@@ -46,12 +47,12 @@ describe('the action-sheet layer', () => {
     expect(actionSheets.sheets).toHaveLength(1);
     expect(actionSheets.sheets[0]).toMatchObject({ title: 'Pick one', options: ['First', 'Cancel'] });
 
-    await act(async () => actionSheets.sheets[0].choose(0));
+    await act(async () => itemAt(actionSheets.sheets, 0).choose(0));
     expect(choices).toEqual([0]);
 
     fireEvent.press(screen.getByTestId('ask'));
     expect(actionSheets.sheets).toHaveLength(2);
-    await act(async () => actionSheets.sheets[1].choose(1));
+    await act(async () => itemAt(actionSheets.sheets, 1).choose(1));
     expect(choices).toEqual([0, 1]);
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
@@ -128,8 +129,8 @@ describe('a screen that fails to draw', () => {
     const silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, deps } = createTestStore();
     await store.rehydrate();
-    store.phone = '9876543210';
-    store.isLoggedIn = true;
+    runInAction(() => (store.phone = '9876543210'));
+    runInAction(() => (store.isLoggedIn = true));
     await settle();
     renderApp(store, { screens: { ...screens, MainScreen: Fragile } });
 

@@ -29,8 +29,10 @@ function cruiseStartPath(): CruisedModule[] {
 
 /** The package a resolved file belongs to: "node_modules/@expo/x/y.js" is "@expo/x". */
 function packageOf(file: string): string {
-  const parts = file.slice(file.lastIndexOf('node_modules/') + 'node_modules/'.length).split('/');
-  return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  const [scopeOrName = '', name = ''] = file
+    .slice(file.lastIndexOf('node_modules/') + 'node_modules/'.length)
+    .split('/');
+  return scopeOrName.startsWith('@') ? `${scopeOrName}/${name}` : scopeOrName;
 }
 
 function startPath(): { files: Set<string>; packages: Set<string> } {
@@ -77,8 +79,7 @@ describe('the web start path', () => {
     expect(relative).toEqual(expect.arrayContaining(['app/index.ts', 'screens/home/MainScreen.tsx']));
     expect(relative).not.toContain('app/deferredScreens.ts');
     expect(relative).not.toContain('app/deferredParts.ts');
-    // Operations only later screens call are installed when those screens load.
-    expect(relative).not.toContain('store/laterOperations.ts');
+    // Operations only later screens call load their code inside the call.
     expect(relative).not.toContain('store/fitness.ts');
     expect(relative).not.toContain('store/payments.ts');
     // The drawer, its sign-out confirmation and the sheet library only show after a tap.

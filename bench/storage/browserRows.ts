@@ -155,10 +155,11 @@ export async function runStorageBrowserRows(): Promise<void> {
     for (const megabytes of process.env.BENCH_STORAGE_SIZES?.split(',').map(Number) ?? SNAPSHOT_SIZES_MB) {
       const row = await restoreRow(world, base, megabytes);
       rows.push(row);
+      const smallest = rows[0];
       const growth =
-        rows.length === 1
+        rows.length === 1 || smallest === undefined
           ? ''
-          : `${(row.app - rows[0].app).toFixed(0)} ms / ${(row.bare - rows[0].bare).toFixed(0)} ms = ${((row.app - rows[0].app) / (row.bare - rows[0].bare)).toFixed(2)}`;
+          : `${(row.app - smallest.app).toFixed(0)} ms / ${(row.bare - smallest.bare).toFixed(0)} ms = ${((row.app - smallest.app) / (row.bare - smallest.bare)).toFixed(2)}`;
       console.log(
         `${row.megabytes.toFixed(1)} MB`.padEnd(8),
         `${row.app.toFixed(0)} ms`.padEnd(16),

@@ -18,8 +18,8 @@ describe('MonthCalendar', () => {
     expect(screen.getByLabelText(/Tuesday 5 March 2024 selected/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('cal.day_2024-03-21'));
     expect(pressed).toHaveLength(1);
-    expect(pressed[0][1]).toBe('2024-03-21');
-    expect(pressed[0][0].getTime()).toBe(new Date(2024, 2, 21).getTime());
+    expect(pressed[0]?.[1]).toBe('2024-03-21');
+    expect(pressed[0]?.[0].getTime()).toBe(new Date(2024, 2, 21).getTime());
   });
 
   it('moves by month with its arrows and reports the first day of the new month', () => {

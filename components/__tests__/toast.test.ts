@@ -1,3 +1,5 @@
+import { itemAt } from '@/testing/itemAt';
+
 import { TOAST_DURATION_MS, ToastController } from '../toast';
 
 describe('ToastController', () => {
@@ -33,7 +35,7 @@ describe('ToastController', () => {
   it('shows the same text again once the first toast was closed', () => {
     const toasts = new ToastController();
     toasts.show('Invalid QR code', 'danger');
-    toasts.hide(toasts.current()[0].id);
+    toasts.hide(itemAt(toasts.current(), 0).id);
     toasts.show('Invalid QR code', 'danger');
     expect(toasts.current()).toHaveLength(1);
     toasts.dispose();

@@ -19,12 +19,12 @@ interface Spot {
   y: number;
 }
 
-/** The x position of each of `count` evenly spaced points; a single point sits in the middle. */
-function xPositions(count: number, plot: Plot): number[] {
-  if (count === 1) return [plot.left + plot.width / 2];
+/** The x position of point `index` of `count` evenly spaced points; a single point sits in the middle. */
+function xPosition(index: number, count: number, plot: Plot): number {
+  if (count === 1) return plot.left + plot.width / 2;
   const inset = 12;
   const step = (plot.width - 2 * inset) / (count - 1);
-  return Array.from({ length: count }, (_, index) => plot.left + inset + step * index);
+  return plot.left + inset + step * index;
 }
 
 /**
@@ -34,11 +34,11 @@ function xPositions(count: number, plot: Plot): number[] {
 export function linePath(spots: readonly Spot[], curved: boolean): string {
   return spots
     .map((spot, index) => {
-      if (index === 0) return `M${spot.x},${spot.y}`;
+      const before = spots[index - 1];
+      if (before === undefined) return `M${spot.x},${spot.y}`;
       if (!curved) return `L${spot.x},${spot.y}`;
-      const previous = spots[index - 1];
-      const middle = (previous.x + spot.x) / 2;
-      return `C${middle},${previous.y} ${middle},${spot.y} ${spot.x},${spot.y}`;
+      const middle = (before.x + spot.x) / 2;
+      return `C${middle},${before.y} ${middle},${spot.y} ${spot.x},${spot.y}`;
     })
     .join(' ');
 }
@@ -70,13 +70,13 @@ export function LineChart({
       points={points}
       range={range}
       draw={(plot) => {
-        const xs = xPositions(points.length, plot);
+        const xOf = (index: number) => xPosition(index, points.length, plot);
         const spots = points.map((point, index) => ({
-          x: xs[index],
+          x: xOf(index),
           y: yOf(point.value, range.min, range.max, plot),
         }));
         return {
-          labelX: (index) => xs[index],
+          labelX: xOf,
           shapes: (
             <>
               {spots.length > 1 && (

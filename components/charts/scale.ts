@@ -106,9 +106,9 @@ export function visibleLabelIndexes(count: number, plotWidth: number, labelWidth
 export function summarizeSeries(title: string, data: readonly ChartPoint[], unit = ''): string {
   const points = drawablePoints(data);
   const suffix = unit ? ` ${unit}` : '';
-  if (points.length === 0) return `${title}: no data`;
   const first = points[0];
   const last = points[points.length - 1];
+  if (first === undefined || last === undefined) return `${title}: no data`;
   const describe = (point: ChartPoint) => `${defaultFormat(point.value)}${suffix} on ${point.label}`;
   if (points.length === 1) return `${title}: 1 point, ${describe(first)}`;
   return `${title}: ${points.length} points, from ${describe(first)} to ${describe(last)}`;

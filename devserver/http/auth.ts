@@ -18,7 +18,8 @@ declare module 'fastify' {
 export function authenticate(ctx: SimContext, request: FastifyRequest): MemberState {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
-  const member = match === null || match[1] === 'null' ? null : ctx.world.memberForToken(match[1]);
+  const token = match?.[1];
+  const member = token === undefined || token === 'null' ? null : ctx.world.memberForToken(token);
   if (member === null) throw new HttpError(401, 'Your session has expired. Please sign in again.');
   request.member = member;
   return member;

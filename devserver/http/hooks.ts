@@ -43,7 +43,8 @@ export function installBodyParsers(app: FastifyInstance): void {
 }
 
 function pathOf(request: FastifyRequest): string {
-  return request.url.split('?')[0];
+  const [beforeQuery = ''] = request.url.split('?');
+  return beforeQuery;
 }
 
 /**

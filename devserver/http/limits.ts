@@ -88,7 +88,9 @@ export class SignInLimits {
   private refuseAtLimit(key: string, limit: number, what: string): void {
     const times = this.recent(key);
     if (times.length < limit) return;
-    const seconds = Math.max(1, Math.ceil((times[0] + this.settings.windowMs - this.now()) / 1000));
+    // With a limit of 0 nothing is on record yet: the wait is then the whole window.
+    const oldest = times[0] ?? this.now();
+    const seconds = Math.max(1, Math.ceil((oldest + this.settings.windowMs - this.now()) / 1000));
     const minutes = Math.ceil(seconds / 60);
     throw new TooManyRequests(
       `${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,

@@ -8,7 +8,7 @@ const ESCAPES: Record<string, string> = {
 
 /** Text made safe for HTML content and attribute values. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
 }
 
 /** A small self-contained page (no outside styles or scripts), readable on a phone. */

@@ -94,7 +94,8 @@ export class PusherEndpoint {
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(request.url ?? '/', 'http://simulator.invalid');
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
-    if (match === null) {
+    const appKey = match?.[1];
+    if (appKey === undefined) {
       refuseUpgrade(socket, 404, 'Not Found');
       return;
     }
@@ -103,7 +104,7 @@ export class PusherEndpoint {
       return;
     }
     this.server.handleUpgrade(request, socket, head, (ws) => {
-      this.connected(ws, match[1], url.searchParams.get('protocol'));
+      this.connected(ws, appKey, url.searchParams.get('protocol'));
     });
   }
 

@@ -34,7 +34,10 @@ function gymFeedbackRecord(feedback: Body): JsonObject {
 function orderedFeedback(feedback: JsonObject): JsonObject {
   const ordered: JsonObject = {};
   for (const rating of GYM_FEEDBACK_RATINGS) {
-    for (const key of [rating, `${rating}Comment`]) if (key in feedback) ordered[key] = feedback[key];
+    for (const key of [rating, `${rating}Comment`]) {
+      const value = feedback[key];
+      if (value !== undefined) ordered[key] = value;
+    }
   }
   return ordered;
 }

@@ -13,11 +13,11 @@ const DATA_ADDRESS = /^data:(image\/(?:jpeg|jpg|png|webp|gif));base64,([A-Za-z0-
 const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
 
 export function decodeImageDataAddress(text: string): { contentType: string; bytes: Buffer } | null {
-  const match = DATA_ADDRESS.exec(text);
-  if (match === null) return null;
+  const [, type, base64] = DATA_ADDRESS.exec(text) ?? [];
+  if (type === undefined || base64 === undefined) return null;
   return {
-    contentType: match[1] === 'image/jpg' ? 'image/jpeg' : match[1],
-    bytes: Buffer.from(match[2], 'base64'),
+    contentType: type === 'image/jpg' ? 'image/jpeg' : type,
+    bytes: Buffer.from(base64, 'base64'),
   };
 }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { itemAt } from '@/testing/itemAt';
+
 import { API, httpCall, startTestSimulator, type TestSimulator } from './support';
 
 const MEMBER = 'mem_aarav';
@@ -141,10 +143,10 @@ describe('test routes and the request log', () => {
       `POST ${API}/member/attendance`,
       'POST /hooks/operations',
     ]);
-    expect(log[0].body).toMatchObject({ otp: '[masked]', isSignupId: false });
+    expect(log[0]?.body).toMatchObject({ otp: '[masked]', isSignupId: false });
     expect(log.slice(1, 3).map((entry) => entry.body.timestamp)).toEqual(stamps);
-    expect(log[3].body).toMatchObject({ payload: { text: 'GYM NOT FOUND: A&B=C #1' } });
-    expect(log.every((entry, index) => index === 0 || entry.seq > log[index - 1].seq)).toBe(true);
+    expect(log[3]?.body).toMatchObject({ payload: { text: 'GYM NOT FOUND: A&B=C #1' } });
+    expect(log.slice(1).every((entry, index) => entry.seq > itemAt(log, index).seq)).toBe(true);
     expect(log.every((entry) => !Number.isNaN(Date.parse(entry.time)) && entry.status === 200)).toBe(true);
   });
 

@@ -2,6 +2,7 @@
 import { postJson } from '@/store/request';
 import type { HttpFetch } from '@/store/services/types';
 import { createTestStore } from '@/testing/createTestStore';
+import { itemAt } from '@/testing/itemAt';
 
 import { API, httpCall, setupTestSimulator } from './support';
 
@@ -104,7 +105,7 @@ describe('idempotency keys', () => {
     expect(attendance().filter((entry) => entry.timestamp === record.timestamp)).toHaveLength(1);
     expect(attendance().length).toBe(before + 1);
     expect(sends).toHaveLength(2);
-    expect(sends[0]['Idempotency-Key']).toMatch(/\S/);
-    expect(sends[1]['Idempotency-Key']).toBe(sends[0]['Idempotency-Key']);
+    expect(sends[0]?.['Idempotency-Key']).toMatch(/\S/);
+    expect(sends[1]?.['Idempotency-Key']).toBe(itemAt(sends, 0)['Idempotency-Key']);
   });
 });

@@ -2,6 +2,8 @@
 import Pusher from 'pusher-js';
 import { WebSocket } from 'ws';
 
+import { itemAt } from '@/testing/itemAt';
+
 import { DEFAULT_PUSHER_KEY } from '../settings';
 import { API, httpCall, setupTestSimulator } from './support';
 
@@ -160,7 +162,7 @@ describe('the socket protocol', () => {
     const { socket, messages } = await rawSocket(DEFAULT_PUSHER_KEY);
     await until(() => messages.length >= 1);
     expect(messages[0]).toMatchObject({ event: 'pusher:connection_established' });
-    expect(JSON.parse(String(messages[0].data))).toMatchObject({
+    expect(JSON.parse(String(itemAt(messages, 0).data))).toMatchObject({
       socket_id: expect.stringMatching(/^\d+\.\d+$/),
       activity_timeout: 120,
     });

@@ -255,7 +255,7 @@ describe('progress pictures', () => {
       description: null,
       uri: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
     });
-    expect((await pictures())[0]._id).toBe(created._id);
+    expect((await pictures())[0]?._id).toBe(created._id);
 
     // The image loads from its address without a session, with the type its bytes have.
     const image = await httpCall(created.uri, 'GET', {});

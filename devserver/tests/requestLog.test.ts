@@ -14,8 +14,8 @@ describe('the request log', () => {
     const logged = (await t.call('GET', '/__test/requests?prefix=/talk/')).body as {
       body: Record<string, unknown>;
     }[];
-    expect(logged[0].body.note).toBe(`${'x'.repeat(200)}… (${huge.length} characters)`);
-    expect(logged[1].body.otp).toBe('[masked]');
+    expect(logged[0]?.body.note).toBe(`${'x'.repeat(200)}… (${huge.length} characters)`);
+    expect(logged[1]?.body.otp).toBe('[masked]');
     expect(JSON.stringify(logged).length).toBeLessThan(2000);
   });
 
@@ -31,6 +31,6 @@ describe('the request log', () => {
     expect(entries).toBeLessThan(5000);
     const kept = log.list();
     expect(kept.at(-1)?.seq).toBe(5000);
-    expect(kept[0].seq).toBe(5000 - entries + 1);
+    expect(kept[0]?.seq).toBe(5000 - entries + 1);
   });
 });

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { itemAt } from '@/testing/itemAt';
+
 import { DEMO_MEMBER, LOST_GYM_MEMBER, NO_GYM_MEMBER } from '../world/demoIds';
 import { API, httpCall, setupTestSimulator } from './support';
 
@@ -18,7 +20,7 @@ describe('sign-in by phone', () => {
     });
     expect(signup.status).toBe(200);
     expect(t.consoleLines).toHaveLength(1);
-    const [line] = t.consoleLines;
+    const line = itemAt(t.consoleLines, 0);
     expect(line).toMatch(/^SMS to \+91 9876543210: your OTP is \d{6}$/);
     const otp = line.slice(-6);
     const peek = await t.call('GET', `/__test/otp?phone=${DEMO_MEMBER.phone}`);
@@ -50,8 +52,8 @@ describe('sign-in by phone', () => {
     });
     expect(resend.status).toBe(200);
     expect(t.consoleLines[1]).toMatch(/^Voice call to \+91 9876543210: your OTP is \d{6}$/);
-    const first = t.consoleLines[0].slice(-6);
-    const second = t.consoleLines[1].slice(-6);
+    const first = itemAt(t.consoleLines, 0).slice(-6);
+    const second = itemAt(t.consoleLines, 1).slice(-6);
     // Only the latest code counts (the two may coincide by chance one time in a million).
     if (first !== second)
       expect((await verify({ phone: DEMO_MEMBER.phone, otp: first })).body).toEqual({ otpMatched: false });
@@ -62,7 +64,7 @@ describe('sign-in by phone', () => {
 
   it('voids a code after five wrong guesses', async () => {
     await t.call('POST', `${API}/signup`, { body: { phone: DEMO_MEMBER.phone, dialCode: '91' } });
-    const otp = t.consoleLines[0].slice(-6);
+    const otp = itemAt(t.consoleLines, 0).slice(-6);
     const wrong = otp === '000000' ? '111111' : '000000';
     for (let guess = 0; guess < 5; guess += 1) await verify({ phone: DEMO_MEMBER.phone, otp: wrong });
     expect((await verify({ phone: DEMO_MEMBER.phone, otp })).body).toEqual({ otpMatched: false });
@@ -71,7 +73,7 @@ describe('sign-in by phone', () => {
   it('sends a code to a number no gym registered, and tells only at the verification, with 404', async () => {
     const stranger = { phone: '9000000001', dialCode: '91' };
     expect((await t.call('POST', `${API}/signup`, { body: stranger })).status).toBe(200);
-    const otp = t.consoleLines[0].slice(-6);
+    const otp = itemAt(t.consoleLines, 0).slice(-6);
     const wrong = otp === '000000' ? '111111' : '000000';
     expect((await verify({ ...stranger, otp: wrong })).body).toEqual({ otpMatched: false });
     const answer = await verify({ ...stranger, otp });
@@ -110,7 +112,7 @@ describe('members without a gym', () => {
 
   it('answers a right OTP of a member whose gym is gone with 404', async () => {
     await t.call('POST', `${API}/signup`, { body: { phone: LOST_GYM_MEMBER.phone, dialCode: '91' } });
-    const answer = await verify({ phone: LOST_GYM_MEMBER.phone, otp: t.consoleLines[0].slice(-6) });
+    const answer = await verify({ phone: LOST_GYM_MEMBER.phone, otp: itemAt(t.consoleLines, 0).slice(-6) });
     expect(answer.status).toBe(404);
     expect(answer.body).toMatchObject({ msg: 'We could not find your gym' });
     const bySignupId = await verify({

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http';
 
+import { itemAt } from '@/testing/itemAt';
+
 import { API, setupTestSimulator, todayText } from './support';
 
 const MEMBER = 'mem_aarav';
@@ -101,11 +103,11 @@ describe('the live-class video room', () => {
       'participantAddedVideoTrack',
       'roomDidDisconnect',
     ]);
-    expect(events[2].data).toEqual({ roomName: room.room, error: 'Room completed' });
+    expect(events[2]?.data).toEqual({ roomName: room.room, error: 'Room completed' });
 
     const picture = await t.call(
       'GET',
-      `${API}/member/classes/room/trainer-picture?track=${String(events[1].data.trackId)}`,
+      `${API}/member/classes/room/trainer-picture?track=${String(itemAt(events, 1).data.trackId)}`,
     );
     expect(picture.status).toBe(200);
     expect(picture.contentType).toMatch(/^image\/svg\+xml/);

@@ -25,7 +25,7 @@ export function gradientPng(
     const mix = y / Math.max(1, size - 1);
     for (let x = 0; x < size; x += 1) {
       const inDisc = (x - centre) ** 2 + (y - centre) ** 2 < (size / 4) ** 2;
-      for (let c = 0; c < 3; c += 1) {
+      for (const c of [0, 1, 2] as const) {
         const base = Math.round(top[c] * (1 - mix) + bottom[c] * mix);
         row[1 + x * 3 + c] = inDisc ? Math.min(255, base + 70) : base;
       }

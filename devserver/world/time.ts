@@ -6,7 +6,12 @@ dayjs.extend(relativeTime);
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
-export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The English name of a day's weekday; getDay() of a real date is always 0–6. */
+export function weekdayName(day: Date): string {
+  return WEEKDAY_NAMES[day.getDay()] ?? '';
+}
 
 export function iso(date: Date): string {
   return date.toISOString();
@@ -62,7 +67,8 @@ export function parseDayText(text: string): Date | null {
   const trimmed = text.trim();
   const long = /^(?:[A-Za-z]{3},?\s+)?([A-Za-z]{3})\s+(\d{1,2})\s+(\d{4})\b/.exec(trimmed);
   if (long !== null) {
-    const month = MONTHS.indexOf(long[1].slice(0, 1).toUpperCase() + long[1].slice(1).toLowerCase());
+    const monthText = long[1] ?? '';
+    const month = MONTHS.indexOf(monthText.slice(0, 1).toUpperCase() + monthText.slice(1).toLowerCase());
     if (month >= 0) return validDay(Number(long[3]), month, Number(long[2]));
   }
   const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed);

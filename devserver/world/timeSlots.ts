@@ -1,9 +1,9 @@
-import { addDays, localDayKey, startOfLocalDay, WEEKDAY_NAMES } from './time';
+import { addDays, localDayKey, startOfLocalDay, weekdayName } from './time';
 import type { GymState, JsonObject, TimeSlotTemplate } from './types';
 import type { World } from './World';
 
 export function timeSlotId(day: Date, template: TimeSlotTemplate): string {
-  return `ts_${WEEKDAY_NAMES[day.getDay()].toLowerCase()}_${template.key}`;
+  return `ts_${weekdayName(day).toLowerCase()}_${template.key}`;
 }
 
 function placesTaken(world: World, timeslotId: string, bookingDate: string): number {
@@ -27,7 +27,7 @@ export function upcomingTimeSlots(world: World, gym: GymState): JsonObject[] {
       slots.push({
         _id: id,
         gymId: gym.record.gym_id,
-        weekday: WEEKDAY_NAMES[day.getDay()],
+        weekday: weekdayName(day),
         startTime: template.startTime,
         endTime: template.endTime,
         maxOccupancy: template.maxOccupancy,
@@ -58,6 +58,6 @@ export function slotStartsAt(bookingDate: string, startTime: string): Date | nul
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(bookingDate);
   const clock = /^(\d{1,2}):(\d{2}) ?(AM|PM)$/i.exec(startTime.trim());
   if (day === null || clock === null) return null;
-  const hour = (Number(clock[1]) % 12) + (clock[3].toUpperCase() === 'PM' ? 12 : 0);
+  const hour = (Number(clock[1]) % 12) + (clock[3]?.toUpperCase() === 'PM' ? 12 : 0);
   return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), hour, Number(clock[2]));
 }

@@ -12,10 +12,13 @@ import { colors, touchTarget } from '@/theme';
 import { useScreenOpened } from '../useScreenOpened';
 import {
   averageSessionMinutes,
+  type DayRun,
   longestStreak,
+  runEnd,
   totalTimeLines,
   type WeeklyData,
   weeklyData,
+  weeklyPoints,
   WORKOUT_GREEN,
   workoutRuns,
 } from './attendanceStats';
@@ -25,7 +28,7 @@ const LABEL_GREEN = colors.successText;
 
 interface Statistics {
   weekly: WeeklyData;
-  runs: string[][];
+  runs: DayRun[];
 }
 
 function statisticsOf(store: MemberStore, showAverage: boolean): Statistics {
@@ -66,13 +69,14 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
   useScreenOpened('open_AttendanceScreen');
 
   useEffect(() => {
-    let shown = true;
+    // A field, not a local: the cleanup lowers it while the load waits, which narrowing cannot see.
+    const view = { shown: true };
     void (async () => {
       await store.getAttendanceHistory();
-      if (shown) setStatistics(statisticsOf(store, false));
+      if (view.shown) setStatistics(statisticsOf(store, false));
     })();
     return () => {
-      shown = false;
+      view.shown = false;
     };
   }, [store]);
 
@@ -89,7 +93,7 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
       : averageSessionMinutes(store.avgAttendanceDuration, weekly.total, weekly.countedDays);
   const periods: CalendarPeriod[] = (statistics?.runs ?? []).map((run) => ({
     start: run[0],
-    end: run[run.length - 1],
+    end: runEnd(run),
     color: WORKOUT_GREEN,
     textColor: colors.onAccent,
     label: 'checked in',
@@ -97,8 +101,8 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
   const chartSummary =
     weekly === undefined
       ? ''
-      : `Minutes spent on fitness${showAverage ? ', average' : ''}: ${weekly.labels
-          .map((label, index) => `${label} ${weekly.values[index]}`)
+      : `Minutes spent on fitness${showAverage ? ', average' : ''}: ${weeklyPoints(weekly)
+          .map((point) => `${point.label} ${point.value}`)
           .join(', ')}`;
 
   return (
@@ -134,7 +138,7 @@ export const AttendanceScreen = observer(function AttendanceScreen() {
               Minutes spent on fitness
             </Text>
             <BarChart
-              data={weekly.labels.map((label, index) => ({ label, value: weekly.values[index] }))}
+              data={weeklyPoints(weekly)}
               accessibilityLabel={chartSummary}
               height={220}
               color={WORKOUT_GREEN}

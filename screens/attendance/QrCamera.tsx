@@ -1,4 +1,9 @@
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import {
+  type BarcodeScanningResult,
+  type CameraMountError,
+  CameraView,
+  useCameraPermissions,
+} from 'expo-camera';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -120,7 +125,8 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCa
         barcodeScannerSettings={QR_ONLY}
         onBarcodeScanned={canRead ? forward : undefined}
         onCameraReady={() => setReady(true)}
-        onMountError={(event) => setFailure(event?.message || 'camera failed')}
+        // The camera hands on its native event as is, and a failed start may carry none.
+        onMountError={(event: CameraMountError | undefined) => setFailure(event?.message || 'camera failed')}
         testID="scan.camera.view"
       />
       {isReady ? overlay : <StartingCamera />}

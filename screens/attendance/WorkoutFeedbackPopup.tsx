@@ -35,7 +35,7 @@ export const WorkoutFeedbackPopup = observer(function WorkoutFeedbackPopup() {
   };
 
   const modalClosed = () => {
-    store.showWorkoutFeedbackPopup = false;
+    store.setWorkoutFeedbackPopup(false);
     if (isFeedbackGiven.current) toast.show('Thank you for your feedback', 'success');
   };
 

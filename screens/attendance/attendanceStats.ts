@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import type { ChartPoint } from '@/components/charts';
 import { colors } from '@/theme';
 
 /** The statistics of the attendance screen, computed from the member's check-ins and check-outs. */
@@ -51,15 +52,23 @@ const dayKey = (at: dayjs.Dayjs) => at.format('YYYY-MM-DD');
 
 /** The local calendar day after `key`; by date, not by 24 hours, so a clock change cannot skip one. */
 function nextDayKey(key: string): string {
-  const [year, month, day] = key.split('-').map(Number);
-  return dayKey(dayjs(new Date(year, month - 1, day + 1)));
+  // A bare date reads as local midnight, and adding a day moves the date, not the clock.
+  return dayKey(dayjs(key).add(1, 'day'));
+}
+
+/** Consecutive check-in days, oldest first; a run holds at least its first day. */
+export type DayRun = [first: string, ...later: string[]];
+
+/** The last day of a run (its first when it is one day long). */
+export function runEnd(run: readonly [string, ...string[]]): string {
+  return run[run.length - 1] ?? run[0];
 }
 
 /**
  * The runs of consecutive check-in days, oldest first, each a list of day keys. A day joins the run
  * before it when it is the next local calendar day.
  */
-export function workoutRuns(records: readonly unknown[]): string[][] {
+export function workoutRuns(records: readonly unknown[]): DayRun[] {
   const days = [
     ...new Set(
       swipesOf(records)
@@ -67,10 +76,10 @@ export function workoutRuns(records: readonly unknown[]): string[][] {
         .map((s) => dayKey(s.at)),
     ),
   ].sort();
-  const runs: string[][] = [];
+  const runs: DayRun[] = [];
   for (const day of days) {
     const current = runs[runs.length - 1];
-    if (current !== undefined && nextDayKey(current[current.length - 1]) === day) current.push(day);
+    if (current !== undefined && nextDayKey(runEnd(current)) === day) current.push(day);
     else runs.push([day]);
   }
   return runs;
@@ -129,6 +138,12 @@ export function weeklyData(records: readonly unknown[], showAverage: boolean): W
     return Math.trunc(showAverage ? sum / minutes.length : sum);
   });
   return { labels: WEEKDAY_LABELS, values, total, countedDays: durations.length };
+}
+
+/** The bars of the week, one per weekday label. */
+export function weeklyPoints(weekly: WeeklyData): ChartPoint[] {
+  // `values` is made from the same labels, so each label has its value.
+  return weekly.labels.map((label, index) => ({ label, value: weekly.values[index] ?? 0 }));
 }
 
 /** The total card's three lines: minutes, whole hours and whole days. */

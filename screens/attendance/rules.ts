@@ -44,10 +44,10 @@ export function readAttendanceCode(text: string, gymId: string | number | undefi
  * without a readable end date has no known end.
  */
 export function hasRunningMembership(history: MembershipHistory[] | null | undefined, now: Date): boolean {
-  if (!Array.isArray(history) || history.length === 0) return false;
-  const current = history[0];
-  if (current === null || typeof current !== 'object') return false;
-  if (current.end_date === undefined || current.end_date === null) return true;
+  // The store reads each entry into shape, so an entry is an object and a missing end date is absent.
+  const current = history?.[0];
+  if (current === undefined) return false;
+  if (current.end_date === undefined) return true;
   const end = dayjs(current.end_date);
   return !end.isValid() || !end.isBefore(dayjs(now));
 }

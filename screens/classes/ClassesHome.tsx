@@ -85,12 +85,12 @@ export const ClassesHome = observer(function ClassesHome() {
 
   /** Book or cancel: the overlay while the request runs, then the backend's verdict. */
   const changeBooking = async (send: () => Promise<ActionReply | undefined>) => {
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ enable: true });
     let reply: ActionReply | undefined;
     try {
       reply = await send();
     } finally {
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
     }
     if (reply === undefined) return;
     if (reply.err) {

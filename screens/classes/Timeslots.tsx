@@ -32,14 +32,14 @@ export const Timeslots = observer(function Timeslots() {
 
   const load = useCallback(async () => {
     setLoading(true);
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ enable: true });
     let nextSlots: TimeSlot[] | undefined;
     let nextBooked: BookedTimeSlot[] | undefined;
     try {
       nextSlots = await store.getAvailableTimeslots();
       nextBooked = await store.getBookedTimeslot();
     } finally {
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
     }
     setSlots(nextSlots);
     setBooked(nextBooked);

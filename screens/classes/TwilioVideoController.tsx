@@ -40,6 +40,8 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   const [isAudioEnabled, setAudioEnabled] = useState(true);
   const isConnecting = useRef(true);
   const hasEnded = useRef(false);
+  // Read through a call after a wait: the session may end meanwhile, which narrowing cannot see.
+  const endedMeanwhile = () => hasEnded.current;
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { Room, LocalView, ParticipantView } = store.videoRoom;
 
@@ -49,8 +51,7 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   };
 
   const overlayOff = useCallback(() => {
-    store.loadingOverlay.enable = false;
-    store.loadingOverlay.message = null;
+    store.updateLoadingOverlay({ enable: false, message: null });
   }, [store]);
 
   /** Leaves the room once, however many ways the end arrives, and goes back to the classes. */
@@ -87,8 +88,7 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   useScreenOpened('open_TwilioVideoController');
 
   useEffect(() => {
-    store.loadingOverlay.message = 'Connecting...';
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ message: 'Connecting...', enable: true });
     room.current?.connect({
       roomName: roomDetails.room ?? '',
       accessToken: roomDetails.token ?? '',
@@ -121,18 +121,17 @@ export const TwilioVideoController = observer(function TwilioVideoController() {
   const onConnected = async () => {
     if (hasEnded.current || !isConnecting.current) return;
     stopWatchdog();
-    store.loadingOverlay.enable = false;
+    store.updateLoadingOverlay({ enable: false });
     store.breadcrumb('ROOM CONNECTED');
-    store.loadingOverlay.message = 'Getting your trainer...';
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ message: 'Getting your trainer...', enable: true });
     try {
       // Whatever its outcome, the session goes on; the trainer shows once a track arrives.
       await store.subscribeToTrainerFeed(roomDetails);
     } finally {
-      if (!hasEnded.current) overlayOff();
+      if (!endedMeanwhile()) overlayOff();
     }
     isConnecting.current = false;
-    if (hasEnded.current) return;
+    if (endedMeanwhile()) return;
     try {
       await room.current?.setLocalVideoEnabled(true);
     } catch {

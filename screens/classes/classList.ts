@@ -31,10 +31,9 @@ export function joinedClasses(
   const own = classes ?? [];
   if (tab !== 0 || classes === null || available === undefined) return own.slice();
   const joined = [...own, ...available];
-  const starts = joined.map((entry) => startOf(entry)?.valueOf() ?? Number.POSITIVE_INFINITY);
   return joined
-    .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => starts[a.index] - starts[b.index] || a.index - b.index)
+    .map((entry, index) => ({ entry, index, start: startOf(entry)?.valueOf() ?? Number.POSITIVE_INFINITY }))
+    .sort((a, b) => a.start - b.start || a.index - b.index)
     .map(({ entry }) => entry);
 }
 

@@ -7,9 +7,9 @@ const MEETING_SCHEMES = new Set(['http:', 'https:', 'zoommtg:', 'zoomus:']);
  */
 export function isMeetingLink(url: unknown): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
-  const scheme = /^([a-z][a-z\d+.-]*:)/i.exec(url.trim());
+  const scheme = /^[a-z][a-z\d+.-]*:/i.exec(url.trim());
   if (scheme === null) return false;
-  const name = scheme[1].toLowerCase();
+  const name = scheme[0].toLowerCase();
   if (!MEETING_SCHEMES.has(name)) return false;
   if (name === 'http:' || name === 'https:') {
     try {

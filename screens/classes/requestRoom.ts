@@ -12,12 +12,12 @@ export async function requestRoom(
   entry: ClassEntry,
   showAlert: (content: AlertContent) => void,
 ): Promise<RoomDetails | undefined> {
-  store.loadingOverlay.enable = true;
+  store.updateLoadingOverlay({ enable: true });
   let reply: RoomDetails | undefined;
   try {
     reply = await store.joinClass(entry);
   } finally {
-    store.loadingOverlay.enable = false;
+    store.updateLoadingOverlay({ enable: false });
   }
   if (reply === undefined) return undefined;
   if (reply.err) {

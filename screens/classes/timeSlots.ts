@@ -33,11 +33,13 @@ export type SlotRow =
 /** The slots in the order received, with a divider wherever the weekday changes. */
 export function slotRows(slots: TimeSlot[], now: Date): SlotRow[] {
   const rows: SlotRow[] = [];
+  let previous: TimeSlot | undefined;
   slots.forEach((slot, index) => {
-    if (index === 0 || slots[index - 1].weekday !== slot.weekday) {
+    if (previous === undefined || previous.weekday !== slot.weekday) {
       rows.push({ kind: 'divider', text: dayDivider(slot.weekday, now), key: `divider-${index}` });
     }
     rows.push({ kind: 'slot', slot, key: `slot-${index}-${slot._id ?? ''}` });
+    previous = slot;
   });
   return rows;
 }

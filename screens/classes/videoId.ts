@@ -18,6 +18,7 @@ export function videoIdOf(link: unknown): string | null {
     from = found.index;
   }
   if (after < 0) return null;
-  const candidate = link.slice(after).split(/[#&?]/)[0];
+  // Splitting always gives at least one part, the text before the first separator.
+  const candidate = link.slice(after).split(/[#&?]/)[0] ?? '';
   return VIDEO_ID.test(candidate) ? candidate : null;
 }

@@ -79,14 +79,15 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   useScreenOpened('open_FeedbackScreen');
 
   useEffect(() => {
-    let shown = true;
-    store.loadingOverlay.enable = true;
+    // A field, not a local: the cleanup lowers it while the load waits, which narrowing cannot see.
+    const view = { shown: true };
+    store.updateLoadingOverlay({ enable: true });
     void (async () => {
       try {
         const earlier = await store.getMemberFeedback();
         // Default stars after a failed load would read as the member's feedback wiped: say so instead.
-        if (shown && earlier === undefined) setLoadFailed(true);
-        if (shown && earlier !== undefined) {
+        if (view.shown && earlier === undefined) setLoadFailed(true);
+        if (view.shown && earlier !== undefined) {
           setFeedback((current) => ({
             // What the member set while the answer was on its way is kept over the loaded value.
             values: { ...earlier, ...pick(current.values, current.touched) },
@@ -95,13 +96,13 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           }));
         }
       } finally {
-        if (shown) store.loadingOverlay.enable = false;
+        if (view.shown) store.updateLoadingOverlay({ enable: false });
       }
     })();
     return () => {
-      shown = false;
+      view.shown = false;
       // Leaving while the load still runs must not leave the overlay over the next screen.
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       const { values, touched, loaded } = latest.current;
       const toSave = feedbackToSave(values, touched, loaded);
       if (Object.keys(toSave).length > 0) void store.saveFeedback(toSave);

@@ -32,7 +32,8 @@ export const MemberChallenges = observer(function MemberChallenges() {
   const showLeaderboard = store.member?.showLeaderboard === true;
 
   useEffect(() => {
-    let shown = true;
+    // A field, not a local: the cleanup lowers it while the loads wait, which narrowing cannot see.
+    const view = { shown: true };
     void (async () => {
       await store.getMemberChallenges();
       store.FirebaseClient.logEvent('open_MemberChallenges');
@@ -40,15 +41,15 @@ export const MemberChallenges = observer(function MemberChallenges() {
       // One after another, and shown together once all have answered.
       const loaded: Leaderboards = {};
       for (const challenge of memberChallengeList(store.memberChallenges)) {
-        if (!shown) return;
+        if (!view.shown) return;
         if (challenge.challengeId === undefined) continue;
         const result = await store.getChallengeLeaderboard(challenge.challengeId);
         if (!result.err && result.response !== null) loaded[challenge.challengeId] = result.response;
       }
-      if (shown) setLeaderboards(loaded);
+      if (view.shown) setLeaderboards(loaded);
     })();
     return () => {
-      shown = false;
+      view.shown = false;
     };
   }, [store]);
 

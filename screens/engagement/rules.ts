@@ -98,12 +98,7 @@ export function initialsAvatarUrl(
   background: string,
   color: string,
 ): string {
-  const query = [
-    ['name', name],
-    ['background', background],
-    ['color', color],
-    ['size', '128'],
-  ]
+  const query = Object.entries({ name, background, color, size: '128' })
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
   return `${serviceUrl.replace(/\/+$/, '')}/api/?${query}`;

@@ -55,7 +55,7 @@ function HistoryDialog({ open, onClose }: { open: OpenHistory | null; onClose: (
               {title}
             </Text>
           </View>
-          {showContent && open && (
+          {showContent && (
             <ScrollView contentContainerStyle={styles.dialogContent}>
               <LineChart
                 testID="metrics.history.chart"

@@ -16,6 +16,7 @@ import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
+import { isRecord } from '@/store/normalise';
 import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
@@ -27,7 +28,8 @@ interface GalleryImage {
 function galleryImages(value: unknown): GalleryImage[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
-    (entry): entry is GalleryImage => typeof (entry as GalleryImage | null)?.source?.uri === 'string',
+    (entry): entry is GalleryImage =>
+      isRecord(entry) && isRecord(entry.source) && typeof entry.source.uri === 'string',
   );
 }
 

@@ -70,7 +70,7 @@ function timeOf(reading: BodyMetric): number {
 export function latestReading(readings: readonly BodyMetric[]): BodyMetric | null {
   let latest: BodyMetric | null = null;
   for (const reading of readings) {
-    if (reading && (latest === null || timeOf(reading) > timeOf(latest))) latest = reading;
+    if (latest === null || timeOf(reading) > timeOf(latest)) latest = reading;
   }
   return latest;
 }
@@ -101,7 +101,7 @@ export interface MetricHistory {
  */
 export function metricHistory(readings: readonly BodyMetric[], field: MetricField): MetricHistory {
   const sorted = readings
-    .filter((reading) => reading && Number.isFinite(timeOf(reading)))
+    .filter((reading) => Number.isFinite(timeOf(reading)))
     .map((reading, index) => ({ reading, index }))
     .sort((a, b) => timeOf(a.reading) - timeOf(b.reading) || a.index - b.index)
     .map(({ reading }) => reading);

@@ -27,13 +27,13 @@ export function statCharts(
 ): StatChart[] {
   const keys: string[] = [];
   for (const entry of history) {
-    for (const key of Object.keys(entry ?? {})) {
+    for (const key of Object.keys(entry)) {
       if (!NOT_STATS.has(key) && !keys.includes(key)) keys.push(key);
     }
   }
   const dated = history
-    .map((entry, index) => ({ entry, index, time: dayjs(entry?.date_added).valueOf() }))
-    .filter((item) => typeof item.entry?.date_added === 'string' && Number.isFinite(item.time))
+    .map((entry, index) => ({ entry, index, time: dayjs(entry.date_added).valueOf() }))
+    .filter((item) => typeof item.entry.date_added === 'string' && Number.isFinite(item.time))
     .sort((a, b) => a.time - b.time || a.index - b.index);
   return keys.map((key) => ({
     key,

@@ -25,7 +25,7 @@ export function validHeight(text: string): number | null {
 
 /** The scale's gender code: 1 for male, 0 for any other stored code; male when there is none. */
 export function initialGender(member: Member | null): number {
-  if (member?.gender === undefined || member.gender === null || member.gender === '') return 1;
+  if (member?.gender === undefined || member.gender === '') return 1;
   return Math.trunc(Number(member.gender)) === 1 ? 1 : 0;
 }
 

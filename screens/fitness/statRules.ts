@@ -40,7 +40,7 @@ export function findStatKey(fitnessData: FitnessData | null | undefined, name: s
 /** The unit of a stat's definition: undefined when `bodyStats` has no definition for it. */
 export function statUnit(bodyStats: readonly BodyStat[], key: string): string | undefined {
   const id = statId(key);
-  const definition = bodyStats.find((stat) => stat?._id === id);
+  const definition = bodyStats.find((stat) => stat._id === id);
   if (!definition) return undefined;
   const unit = definition.bodystatsData?.unit;
   return typeof unit === 'string' ? unit : '';

@@ -88,7 +88,7 @@ export function useScaleScan(store: MemberStore, onDone: () => void) {
       })();
     });
     return () => {
-      subscription?.remove();
+      subscription.remove();
       stopTimer(scan.current);
       scan.current = null;
       store.scale.stopScan();
@@ -138,7 +138,9 @@ export function useScaleScan(store: MemberStore, onDone: () => void) {
         current.found = true;
         void (async () => {
           try {
-            store.breadcrumb(`Scale found: ${JSON.stringify(await store.scale.getDeviceInfo()) ?? ''}`);
+            // JSON.stringify gives undefined for a scale that sends nothing, though it is typed as text.
+            const info = JSON.stringify(await store.scale.getDeviceInfo()) as string | undefined;
+            store.breadcrumb(`Scale found: ${info ?? ''}`);
             const { heightCm, gender, birthDate } = scanProfile;
             await store.scale.connectDevice(PROFILE_ID, heightCm, gender, birthDate);
           } catch (error) {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -51,11 +52,11 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
     if (signingOut.current) return;
     signingOut.current = true;
     setConfirming(false);
-    store.loadingOverlay = { enable: true, message: 'Signing out' };
+    runInAction(() => (store.loadingOverlay = { enable: true, message: 'Signing out' }));
     try {
       await store.signOut();
     } finally {
-      store.loadingOverlay = { enable: false, message: null };
+      runInAction(() => (store.loadingOverlay = { enable: false, message: null }));
       signingOut.current = false;
     }
     onSignedOut?.();
@@ -78,8 +79,10 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
         cancelButtonIndex: numbers.length,
       },
       (index) => {
-        if (index === undefined || index < 0 || index >= numbers.length) return;
-        void sendWhatsapp(numbers[index]);
+        // Cancel (or a press outside the sheet) picks no number.
+        const number = index === undefined ? undefined : numbers[index];
+        if (number === undefined) return;
+        void sendWhatsapp(number);
       },
     );
   };

@@ -60,7 +60,8 @@ export const HomeTiles = observer(function HomeTiles() {
   const store = useStore();
   const navigation = useAppNavigation();
 
-  const tiles: Shortcut[] = [
+  // Four big tiles, shown in two rows of two.
+  const tiles: readonly [Shortcut, Shortcut, Shortcut, Shortcut] = [
     {
       name: 'checkin',
       label: 'Check in/out',

@@ -101,11 +101,11 @@ const TRAILING_PUNCTUATION = /[.,;:!?)\]}'"]+$/;
 
 /** Splits a text into plain parts and link parts, in order; joined together they give the text back. */
 export function splitLinks(text: string | undefined): TextPart[] {
-  if (text === undefined || text === null || text === '') return [];
+  if (text === undefined || text === '') return [];
   const parts: TextPart[] = [];
   let rest = 0;
   for (const match of String(text).matchAll(LINK_PATTERN)) {
-    const start = match.index ?? 0;
+    const start = match.index;
     const found = match[0];
     const trailing = TRAILING_PUNCTUATION.exec(found)?.[0] ?? '';
     const link = found.slice(0, found.length - trailing.length);

@@ -28,15 +28,15 @@ function luminance([r, g, b]: Rgb): number {
 }
 
 export function contrastRatio(foreground: string, background: string): number {
-  const [light, dark] = [luminance(parseHex(foreground)), luminance(parseHex(background))].sort(
-    (a, b) => b - a,
-  );
-  return (light + 0.05) / (dark + 0.05);
+  const front = luminance(parseHex(foreground));
+  const back = luminance(parseHex(background));
+  return (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05);
 }
 
 /** The colour seen where `color` at `alpha` lies over an opaque `background`. */
 export function over(color: string, alpha: number, background: string): string {
-  const top = parseHex(color);
-  const bottom = parseHex(background);
-  return toHex(top.map((channel, i) => channel * alpha + bottom[i] * (1 - alpha)) as unknown as Rgb);
+  const [r, g, b] = parseHex(color);
+  const [underR, underG, underB] = parseHex(background);
+  const mix = (channel: number, under: number) => channel * alpha + under * (1 - alpha);
+  return toHex([mix(r, underR), mix(g, underG), mix(b, underB)]);
 }

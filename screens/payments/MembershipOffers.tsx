@@ -78,13 +78,13 @@ export const MembershipOffers = observer(function MembershipOffers() {
   const loadMemberships = useCallback(async () => {
     if (isLoading.current) return;
     isLoading.current = true;
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ enable: true });
     try {
       const loaded = await store.getAvailableMembershipOffers();
       setOffers(loaded ?? null);
       setSheetShown(false);
     } finally {
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       isLoading.current = false;
     }
   }, [store]);

@@ -5,9 +5,18 @@ import { useStore } from '@/app/StoreContext';
 import { CARD_SHADOW } from '@/components/cardShadow';
 import { formatCardDate } from '@/components/dates';
 import { Text } from '@/components/ui/Text';
+import type { Payment } from '@/store/records';
 import { colors } from '@/theme';
 
 import { currencySymbol, paymentDate, paymentsNewestFirst } from './paymentRules';
+
+/**
+ * A row's key: the payment's id, or its place in the list. The store types the id as always sent, but a
+ * payment whose id it cannot read is kept without one.
+ */
+function paymentKey(payment: Payment, index: number): string | number {
+  return (payment._id as string | undefined) ?? index;
+}
 
 /** The member's successful payments, newest first. */
 export const PaymentHistoryCard = observer(function PaymentHistoryCard() {
@@ -20,7 +29,7 @@ export const PaymentHistoryCard = observer(function PaymentHistoryCard() {
       </Text>
       <Text style={styles.note}>Last successful payments</Text>
       {paymentsNewestFirst(store.payments).map((payment, index) => (
-        <View key={payment._id ?? index} style={styles.row} testID="payments.row">
+        <View key={paymentKey(payment, index)} style={styles.row} testID="payments.row">
           <Text style={styles.date}>{formatCardDate(paymentDate(payment))}</Text>
           <Text style={styles.amount}>{`${symbol} ${payment.amount ?? ''}`}</Text>
         </View>

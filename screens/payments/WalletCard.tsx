@@ -12,7 +12,7 @@ import { AlertDialog } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import { isWebAddress } from '@/components/webAddress';
-import type { WalletTransaction } from '@/store/payments';
+import type { PaymentStart, WalletTransaction } from '@/store/payments';
 import { colors, largeTouchTarget } from '@/theme';
 
 import { PaymentIcon } from './icons';
@@ -55,8 +55,7 @@ export const WalletCard = observer(function WalletCard() {
     }
     isBusy.current = true;
     store.MixpanelClient.track('Start wallet refill');
-    store.loadingOverlay.message = 'Please wait...';
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ message: 'Please wait...', enable: true });
     try {
       const result = await store.startPaymentProcess(amount, true);
       if (result.status === 404) {
@@ -72,7 +71,9 @@ export const WalletCard = observer(function WalletCard() {
         }
         return;
       }
-      const pageAddress = result.response?.longurl;
+      // A success answer is the backend's JSON as it came, typed as the record: it may still be null.
+      const answer = result.response as PaymentStart | null;
+      const pageAddress = answer?.longurl;
       if (!isWebAddress(pageAddress)) {
         store.FirebaseClient.recordError(1, 'Payment start answered without a payment page');
         toast.show('Oops! Something went wrong', 'danger');
@@ -83,7 +84,7 @@ export const WalletCard = observer(function WalletCard() {
         unconfirmed: () => toast.show('We could not confirm your payment yet', 'warning'),
         notPaid: (finish) => toast.show(NOT_PAID_TEXT[finish], finish === 'failed' ? 'danger' : 'warning'),
       });
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       navigation.navigate('HTMLViewer', {
         title: PAYMENTS_SCREEN.PAYMENT_WEBVIEW_TITLE,
         url: pageAddress,
@@ -91,7 +92,7 @@ export const WalletCard = observer(function WalletCard() {
       });
       store.MixpanelClient.track('Start online payment');
     } finally {
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       isBusy.current = false;
     }
   };
@@ -105,11 +106,11 @@ export const WalletCard = observer(function WalletCard() {
       return;
     }
     isBusy.current = true;
-    store.loadingOverlay.enable = true;
+    store.updateLoadingOverlay({ enable: true });
     try {
       await store.updateMemberEmail(email);
     } finally {
-      store.loadingOverlay.enable = false;
+      store.updateLoadingOverlay({ enable: false });
       isBusy.current = false;
     }
     // Only an address the backend took lets the member pay; after a failure the envelope has spoken.

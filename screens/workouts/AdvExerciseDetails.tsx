@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -55,7 +56,8 @@ export const AdvExerciseDetails = observer(function AdvExerciseDetails() {
     leaving.current = true;
     if (done) {
       void store.exerciseDone(exercise);
-      store.planExercisesDone.set(doneKey(store.member?._id, exercise), store.clock.now().getTime());
+      const key = doneKey(store.member?._id, exercise);
+      runInAction(() => store.planExercisesDone.set(key, store.clock.now().getTime()));
     }
     navigation.goBack();
   };

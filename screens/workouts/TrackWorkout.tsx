@@ -31,10 +31,11 @@ function withScoresOf(item: Exercise, entry: WorkoutLogEntry): WorkingSet {
   return {
     ...fresh,
     types: valuesOf(fresh).map((value, index) => {
-      const score = scores[index]?.score;
-      if (score === undefined) return value;
+      const earlier = scores[index];
+      if (earlier?.score === undefined) return value;
+      const score = earlier.score;
       return value.valueType === 'distance'
-        ? { ...value, score, scoreUnit: scores[index].scoreUnit ?? DISTANCE_UNIT }
+        ? { ...value, score, scoreUnit: earlier.scoreUnit ?? DISTANCE_UNIT }
         : { ...value, score };
     }),
   };
@@ -136,7 +137,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
     }
     const missing = firstMissingScore(values);
     if (missing < 0) return true;
-    const field = values[missing].name;
+    const field = values[missing]?.name;
     toast.show(`Please enter data for this set${field ? `: ${field}` : ''}`, 'danger');
     return false;
   };

@@ -30,7 +30,8 @@ const CALENDAR_MS = 500;
 interface ExerciseCardModel {
   _id: string;
   name: string;
-  sets: WorkoutLogEntry[];
+  sets: [WorkoutLogEntry, ...WorkoutLogEntry[]];
+  /** One per set, in the same order. */
   medals: boolean[];
 }
 
@@ -84,7 +85,7 @@ function ExerciseCard({ card, onOpen }: { card: ExerciseCardModel; onOpen: () =>
       </View>
       {card.sets.map((set, index) => (
         <View key={set.uuid} style={styles.setRow} testID="workoutLog.set">
-          <AwardSquare awarded={card.medals[index]} kind="medal" />
+          <AwardSquare awarded={card.medals[index] ?? false} kind="medal" />
           <SetValues values={valuesOf(set)} />
         </View>
       ))}

@@ -28,9 +28,9 @@ export function awardMedals(sets: readonly { types?: unknown }[]): boolean[] {
   }
   const claimed = best.map((value) => value === null);
   return values.map((list) => {
-    for (let n = 0; n < list.length; n++) {
+    for (const [n, value] of list.entries()) {
       if (claimed[n]) continue;
-      if (scoreNumber(list[n].score) === best[n]) {
+      if (scoreNumber(value.score) === best[n]) {
         claimed[n] = true;
         return true;
       }
@@ -40,8 +40,10 @@ export function awardMedals(sets: readonly { types?: unknown }[]): boolean[] {
 }
 
 /** The sets grouped by exercise: groups in the order of their first set, sets in their order. */
-export function groupByExercise<T extends { _id: string }>(sets: readonly T[]): { _id: string; sets: T[] }[] {
-  const groups = new Map<string, T[]>();
+export function groupByExercise<T extends { _id: string }>(
+  sets: readonly T[],
+): { _id: string; sets: [T, ...T[]] }[] {
+  const groups = new Map<string, [T, ...T[]]>();
   for (const set of sets) {
     const group = groups.get(set._id);
     if (group) group.push(set);
@@ -61,12 +63,14 @@ export function formatDuration(seconds: unknown): string {
 
 /** A logged value as the lists show it: the score text, and its unit in small type after it. */
 export function scoreParts(value: ExerciseValue): { text: string; unit: string | null } {
+  // Values are kept as the backend sent them, so a score may also be null.
+  const score: unknown = value.score;
   const text =
     value.valueType === 'time'
-      ? formatDuration(value.score)
-      : value.score === undefined || value.score === null
+      ? formatDuration(score)
+      : score === undefined || score === null
         ? ''
-        : String(value.score);
+        : String(score);
   // A counter without a unit of its own counts its name: "12 reps".
   if (value.valueType === 'counter') return { text, unit: value.note ?? value.name?.toLowerCase() ?? null };
   if (value.valueType === 'distance') return { text, unit: value.scoreUnit ?? null };
@@ -138,7 +142,8 @@ export function embedVideoUrl(link: unknown): string | null {
   if (typeof link !== 'string') return null;
   const match = /^https:\/\/([^/?#]+)(\/[^?#]*)?(?:\?([^#]*))?(?:#.*)?$/i.exec(link.trim());
   if (!match) return null;
-  const host = match[1].toLowerCase();
+  const host = match[1]?.toLowerCase();
+  if (host === undefined) return null;
   const path = match[2] ?? '/';
   const params = (match[3] ?? '').split('&').filter((param) => param !== '');
   const nocookie = NOCOOKIE_HOSTS.has(host);
@@ -179,8 +184,8 @@ const DECIMAL = /^\s*(\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
 
 /** A typed decimal read as a number ("12,5" is 12.5); NaN for anything else ("-1", "1e9", "ab", ""). */
 export function typedDecimal(typed: string): number {
-  const match = DECIMAL.exec(typed);
-  return match ? Number(match[1].replace(',', '.')) : Number.NaN;
+  const digits = DECIMAL.exec(typed)?.[1];
+  return digits === undefined ? Number.NaN : Number(digits.replace(',', '.'));
 }
 
 function numberProblem(typed: string, field: string, unit: string | undefined): string | undefined {

@@ -91,7 +91,7 @@ describe('finishing the web export', () => {
     >;
     expect(headers).toMatchObject({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
     const policy = Object.fromEntries(
-      headers['Content-Security-Policy'].split('; ').map((directive) => {
+      (headers['Content-Security-Policy'] ?? '').split('; ').map((directive) => {
         const [name, ...sources] = directive.split(' ');
         return [name, sources];
       }),

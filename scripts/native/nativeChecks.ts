@@ -17,7 +17,7 @@ const IOS_KEYS = [
 /** Reads the text of a plist `<key>` entry's `<string>` value, or null when the key is absent. */
 export function plistString(plist: string, key: string): string | null {
   const match = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 export function checkAndroidManifest(

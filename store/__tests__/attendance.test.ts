@@ -1,7 +1,10 @@
+import { runInAction } from 'mobx';
+
 import { handleAppStateChange } from '@/app/lifecycle';
 import { signInForAttendance } from '@/testing/attendanceRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 import { aHistory } from '@/testing/records';
 
 import { isSwipeFromEarlierDay } from '../swipes';
@@ -25,7 +28,7 @@ describe('syncAttendance', () => {
 
     expect(result.err).toBeNull();
     expect(backend.requests).toHaveLength(1);
-    const sent = backend.requests[0];
+    const sent = present(backend.requests[0], 'request');
     expect(sent.path).toBe('/talk/api/v2/member/attendance');
     expect(Object.entries(sent.body as object)).toEqual([
       ['timestamp', '2026-12-23T09:15:30.250Z'],
@@ -46,14 +49,14 @@ describe('syncAttendance', () => {
 
     await store.syncAttendance(0, true);
 
-    expect(backend.requests[0].body).toMatchObject({ type: 0, doNotUpdate: true });
+    expect(backend.requests[0]?.body).toMatchObject({ type: 0, doNotUpdate: true });
     expect(store.outSwipe.timestamp).toEqual(new Date('2026-12-23T09:15:30.250Z'));
     expect(store.inSwipe).toEqual({});
   });
 
   it('offline, queues the record with the scan time, shows the check-in at once and replays it later', async () => {
     const { store, deps } = signedIn();
-    store.rehydrate();
+    void store.rehydrate();
     await settle();
     deps.network.online = false;
 
@@ -73,8 +76,8 @@ describe('syncAttendance', () => {
     await store.runHttpQueueActions();
 
     expect(backend.requests).toHaveLength(1);
-    expect(backend.requests[0].body).toMatchObject({ timestamp: '2026-12-23T09:15:30.250Z', type: 1 });
-    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${store.accessToken}`);
+    expect(backend.requests[0]?.body).toMatchObject({ timestamp: '2026-12-23T09:15:30.250Z', type: 1 });
+    expect(backend.requests[0]?.headers.authorization).toBe(`Bearer ${store.accessToken}`);
     expect(store.httpQueue).toHaveLength(0);
   });
 
@@ -111,7 +114,7 @@ describe('getAttendanceHistory', () => {
 
     await store.getAttendanceHistory();
 
-    expect(backend.requests[0].query).toEqual({ memberId: 'member-1' });
+    expect(backend.requests[0]?.query).toEqual({ memberId: 'member-1' });
     expect(store.attendanceHistory).toEqual(records);
   });
 
@@ -147,7 +150,7 @@ describe('getAvgAttendanceDuration', () => {
 
     await store.getAvgAttendanceDuration();
 
-    expect(backend.requests[0].query).toEqual({ gymId: 'gym-1', memberId: 'member-1' });
+    expect(backend.requests[0]?.query).toEqual({ gymId: 'gym-1', memberId: 'member-1' });
     expect(store.avgAttendanceDuration).toBe('1 hr 12 mins');
 
     deps.network.online = false;
@@ -168,7 +171,7 @@ describe('syncWorkoutFeedback', () => {
 
     await store.syncWorkoutFeedback(verdict, comment);
 
-    expect(Object.entries(backend.requests[0].body as object)).toEqual([
+    expect(Object.entries(backend.requests[0]?.body as object)).toEqual([
       ['timestamp', '2026-12-23T09:15:30.250Z'],
       ['comment', sentComment],
       ['feedback', verdict],
@@ -185,7 +188,7 @@ describe('syncWorkoutFeedback', () => {
     const result = await store.syncWorkoutFeedback(1, null);
 
     expect(result.addedToQueue).toBe(true);
-    expect(store.httpQueue[0].url).toBe('http://backend.test/talk/api/v2/member/feedback');
+    expect(store.httpQueue[0]?.url).toBe('http://backend.test/talk/api/v2/member/feedback');
   });
 });
 
@@ -251,7 +254,7 @@ describe('the day boundary of the swipes', () => {
 
   it('the foreground refresh asks for the average visit', async () => {
     const { store } = await restoredWith({}, '2026-12-23T10:00:00');
-    store.member = { _id: 'member-1' };
+    runInAction(() => (store.member = { _id: 'member-1' }));
     backend.use(http.all('*', () => HttpResponse.json({})));
 
     await handleAppStateChange(store, 'background', 'active', () => undefined);

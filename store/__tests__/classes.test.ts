@@ -2,6 +2,7 @@ import { aClassEntry, aTimeSlot } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 
 import { dayText, reminderSendTime } from '../classes';
 import type { MemberStore } from '../MemberStore';
@@ -181,7 +182,7 @@ describe('what goes over the wire', () => {
     backend.on(wire.method, wire.path, { err: false, msg: 'ok' });
     await wire.call(store);
     expect(backend.requests).toHaveLength(1);
-    const [sent] = backend.requests;
+    const sent = present(backend.requests[0], 'request');
     expect(sent.method).toBe(wire.method.toUpperCase());
     expect(sent.path).toBe(`/talk/api/v2/${wire.path}`);
     if (wire.query) expect(sent.query).toEqual(wire.query);
@@ -199,13 +200,13 @@ describe('what goes over the wire', () => {
     backend.on('post', 'onesignal/member/notification', { ok: true });
     const entry = aClassEntry({ booked: true, start: '2026-12-23T18:00:45' });
     await store.setClassReminder(entry);
-    expect(backend.requests[0].body).toEqual({
+    expect(backend.requests[0]?.body).toEqual({
       members: 'member-1',
       sendTime: reminderSendTime(entry.booking?.startTime ?? ''),
       message: 'You have a Sunrise Yoga class in 30 minutes',
       gymId: 'gym-1',
     });
-    expect((backend.requests[0].body as { sendTime: string }).sendTime).toMatch(
+    expect((backend.requests[0]?.body as { sendTime: string }).sendTime).toMatch(
       /^2026-12-23 17:30:45 [+-]\d{4}$/,
     );
   });
@@ -233,12 +234,13 @@ describe('getClasses', () => {
       'GET /talk/api/v2/member/classes',
       'GET /talk/api/v2/member/classes/available',
     ]);
-    const [classes, available] = backend.requests;
+    const classes = present(backend.requests[0], 'classes request');
+    const available = present(backend.requests[1], 'available classes request');
     expect(classes.query).toEqual({ memberId: 'member-1', type: 'all', date: dayText(day) });
     expect(available.query).toEqual({ gymId: 'gym-1', date: dayText(day) });
     // Null and malformed items are dropped.
     expect(store.classes).toHaveLength(1);
-    expect(store.availableClasses?.[0].classDetails?._id).toBe('class-2');
+    expect(store.availableClasses?.[0]?.classDetails?._id).toBe('class-2');
   });
 
   it('"my" sends one request and leaves the bookable list alone', async () => {
@@ -247,7 +249,7 @@ describe('getClasses', () => {
     backend.on('get', 'member/classes', [aClassEntry({ booked: true })]);
     await store.getClasses('my', day);
     expect(backend.requests).toHaveLength(1);
-    expect(store.availableClasses?.[0].classDetails?._id).toBe('kept');
+    expect(store.availableClasses[0]?.classDetails?._id).toBe('kept');
   });
 
   it('a failed list sends no availability request and keeps both lists', async () => {

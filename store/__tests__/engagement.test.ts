@@ -1,6 +1,7 @@
 import { createTestStore } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 
 import type { GymFeedback } from '../engagement';
 import type { MemberStore } from '../MemberStore';
@@ -108,7 +109,7 @@ describe('engagement requests', () => {
       await call(store);
 
       expect(backend.requests).toHaveLength(1);
-      const sent = backend.requests[0];
+      const sent = present(backend.requests[0], 'request');
       expect(sent.method).toBe(method.toUpperCase());
       expect(sent.path).toBe(`/talk/api/v2/${path}`);
       expect(sent.query).toEqual(query);
@@ -143,7 +144,7 @@ describe('saving the gym feedback', () => {
 
     await store.saveFeedback({ mobileApp: 2, hygieneComment: '', hygiene: null });
 
-    expect(JSON.stringify(backend.requests[0].body)).toBe(
+    expect(JSON.stringify(backend.requests[0]?.body)).toBe(
       JSON.stringify({
         member: 'member-1',
         feedback: { hygiene: null, hygieneComment: '', mobileApp: 2 },

@@ -1,8 +1,10 @@
+import { runInAction } from 'mobx';
 import type { JsonBodyType } from 'msw';
 
 import { createTestStore } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 
 import { pendingProgressPics, type ProgressPic } from '../fitness';
 import type { MemberStore } from '../MemberStore';
@@ -93,7 +95,7 @@ describe('reading the fitness lists', () => {
     store.member = { _id: 'a&b=c' };
     backend.on('get', 'member/progressPic', []);
     await store.getProgressPics();
-    expect(backend.requests[0].query).toEqual({ memberId: 'a&b=c' });
+    expect(backend.requests[0]?.query).toEqual({ memberId: 'a&b=c' });
   });
 
   it('keeps only pictures with an identity and history entries that are records', async () => {
@@ -145,7 +147,7 @@ describe('deleting and describing pictures', () => {
     await call(store);
     expect(backend.requests).toHaveLength(0);
     expect(store.httpQueue.map((q) => q.data.method)).toEqual([method]);
-    expect(store.httpQueue[0].data.headers).not.toHaveProperty('Authorization');
+    expect(present(store.httpQueue[0], 'queued request').data.headers).not.toHaveProperty('Authorization');
     const a = store.progressPics.find((p) => p._id === 'a');
     expect(method === 'DELETE' ? a : a?.description).toBe(method === 'DELETE' ? undefined : 'Week 2');
 
@@ -175,7 +177,7 @@ describe('deleting and describing pictures', () => {
     store.progressPics = [pic('a', 'Old')];
     backend.on('post', 'member/describeProgressPic', { msg: 'Down' }, 503);
     await store.addProgressPicDescription(pic('a'), 'New');
-    expect(store.progressPics[0].description).toBe('New');
+    expect(store.progressPics[0]?.description).toBe('New');
     expect(store.httpQueue).toHaveLength(1);
     backend.on('post', 'member/describeProgressPic', {});
     await store.runHttpQueueActions();
@@ -191,8 +193,8 @@ describe('deleting and describing pictures', () => {
     store.progressPics = [pic('a', 'Old')];
     backend.on('post', 'member/describeProgressPic', {});
     await store.addProgressPicDescription(pic('a'), null);
-    expect(JSON.stringify(backend.requests[0].body)).toBe('{"_id":"a","description":null}');
-    expect(store.progressPics[0].description).toBeNull();
+    expect(JSON.stringify(backend.requests[0]?.body)).toBe('{"_id":"a","description":null}');
+    expect(store.progressPics[0]?.description).toBeNull();
   });
 });
 
@@ -207,7 +209,7 @@ describe('updateBodyMetrics', () => {
     expect(result.err).toBeNull();
     const stored = { ...reading, dateAdded: '2026-12-23T04:30:00.000Z' };
     expect(store.bodyMetrics).toEqual([stored]);
-    expect(backend.requests[0].body).toEqual({ ...stored, gymId: 'gym-1', memberId: 'member-1' });
+    expect(backend.requests[0]?.body).toEqual({ ...stored, gymId: 'gym-1', memberId: 'member-1' });
     expect(store.httpQueue).toHaveLength(0);
   });
 
@@ -230,22 +232,22 @@ describe('updateBodyMetrics', () => {
     const { store, deps } = fitnessStore();
     await store.rehydrate();
     signInForHome(store);
-    store.gym = { gym_id: 'gym-1' };
+    runInAction(() => (store.gym = { gym_id: 'gym-1' }));
     answer();
     const result = await store.updateBodyMetrics(reading);
     expect(result).toEqual({ err: true, addedToQueue: true });
     expect(store.bodyMetrics).toHaveLength(1);
     expect(store.httpQueue.map((q) => q.url)).toEqual([backend.api('member/bodyMetrics')]);
-    expect(store.httpQueue[0].data.headers).not.toHaveProperty('Authorization');
+    expect(present(store.httpQueue[0], 'queued request').data.headers).not.toHaveProperty('Authorization');
     expect(deps.storage.json('kavro')?.httpQueue).toHaveLength(1);
 
-    const firstKey = backend.requests[0].headers['idempotency-key'];
+    const firstKey = present(backend.requests[0], 'request').headers['idempotency-key'];
     expect(firstKey).toMatch(/\S/);
     backend.reset();
     backend.on('post', 'member/bodyMetrics', { ok: true });
     await store.runHttpQueueActions();
     expect(backend.requests).toHaveLength(1);
-    expect(backend.requests[0].headers['idempotency-key']).toBe(firstKey);
+    expect(backend.requests[0]?.headers['idempotency-key']).toBe(firstKey);
     expect(store.httpQueue).toHaveLength(0);
   });
 
@@ -276,8 +278,8 @@ describe('taking a progress photo', () => {
       fileType: 'image/jpg',
       authorization: expect.stringMatching(/^Bearer /),
     });
-    expect(uploads[0].contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(uploads[0].fileText).toContain(`${PHOTO.uri}.resized-1.jpg`);
+    expect(uploads[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(uploads[0]?.fileText).toContain(`${PHOTO.uri}.resized-1.jpg`);
     expect(store.progressPics.map((p) => p._id)).toEqual(['pic-new', 'old']);
     expect(deps.imagePicker.removed).toEqual([PHOTO.uri, `${PHOTO.uri}.resized-1.jpg`]);
     expect(store.pendingProgressPics).toEqual([]);
@@ -330,12 +332,12 @@ describe('taking a progress photo', () => {
       backend.reset();
       const uploads = answerUploads();
       const retried = await Promise.all([
-        store.retryProgressPic(store.pendingProgressPics[0].id),
-        store.retryProgressPic(store.pendingProgressPics[0].id),
+        store.retryProgressPic(present(store.pendingProgressPics[0], 'pending picture').id),
+        store.retryProgressPic(present(store.pendingProgressPics[0], 'pending picture').id),
       ]);
       expect(retried).toEqual([true, false]);
       expect(uploads).toHaveLength(1);
-      expect(uploads[0].fileText).toContain(resized);
+      expect(uploads[0]?.fileText).toContain(resized);
       expect(store.pendingProgressPics).toEqual([]);
       expect(store.progressPics.map((p) => p._id)).toEqual(['pic-new']);
       expect(deps.imagePicker.removed).toEqual([PHOTO.uri, resized]);
@@ -347,7 +349,7 @@ describe('taking a progress photo', () => {
     deps.network.online = false;
     deps.imagePicker.willTakePhoto(PHOTO);
     await store.takeProgressPic();
-    await store.discardProgressPic(store.pendingProgressPics[0].id);
+    await store.discardProgressPic(present(store.pendingProgressPics[0], 'pending picture').id);
     expect(store.pendingProgressPics).toEqual([]);
     expect(deps.imagePicker.removed).toContain(`${PHOTO.uri}.resized-1.jpg`);
   });
@@ -367,7 +369,9 @@ describe('the key of a progress photo', () => {
     expect(store.pendingProgressPics).toHaveLength(1);
 
     answerUploads();
-    expect(await store.retryProgressPic(store.pendingProgressPics[0].id)).toBe(true);
+    expect(await store.retryProgressPic(present(store.pendingProgressPics[0], 'pending picture').id)).toBe(
+      true,
+    );
     const keys = keysSent();
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/\S/);
@@ -378,7 +382,7 @@ describe('the key of a progress photo', () => {
     const { store, deps } = fitnessStore();
     await store.rehydrate();
     signInForHome(store);
-    store.gym = { gym_id: 'gym-1' };
+    runInAction(() => (store.gym = { gym_id: 'gym-1' }));
     answerUploads(503);
     deps.imagePicker.willTakePhoto(PHOTO);
     await store.takeProgressPic();
@@ -425,7 +429,9 @@ describe('pending photos across a restart', () => {
 
     deps.network.online = true;
     deps.imagePicker.failFormPart = true;
-    expect(await store.retryProgressPic(store.pendingProgressPics[0].id)).toBe(false);
+    expect(await store.retryProgressPic(present(store.pendingProgressPics[0], 'pending picture').id)).toBe(
+      false,
+    );
     expect(store.pendingProgressPics).toEqual([]);
     expect(store.errorToast.errorWithMsg).toBe(
       'This photo is no longer on this device. Please take it again.',

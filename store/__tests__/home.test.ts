@@ -67,13 +67,13 @@ describe('changeAvatar', () => {
 
     expect(deps.imagePicker.picks).toEqual([{ source: 'gallery', options: { size: 400 } }]);
     expect(backend.requests[0]).toMatchObject({ method: 'POST', path: '/talk/api/v2/member/avatar' });
-    expect(backend.requests[0].body).toEqual({
+    expect(backend.requests[0]?.body).toEqual({
       avatar: 'data:image/jpeg;base64,QUJD',
       memberId: 'member-1',
       memberName: 'Asha Rao',
       gymId: 'gym-1',
     });
-    expect(Object.keys(backend.requests[0].body as object)).toEqual([
+    expect(Object.keys(backend.requests[0]?.body as object)).toEqual([
       'avatar',
       'memberId',
       'memberName',
@@ -94,8 +94,8 @@ describe('changeAvatar', () => {
     expect(result).toEqual({ err: true, addedToQueue: true });
     expect(store.avatar).toBe('data:image/jpeg;base64,QUJD');
     expect(store.httpQueue).toHaveLength(1);
-    expect(store.httpQueue[0].url).toBe(`${TEST_BACKEND}/talk/api/v2/member/avatar`);
-    expect(JSON.parse(store.httpQueue[0].data.body as string).avatar).toBe('data:image/jpeg;base64,QUJD');
+    expect(store.httpQueue[0]?.url).toBe(`${TEST_BACKEND}/talk/api/v2/member/avatar`);
+    expect(JSON.parse(store.httpQueue[0]?.data.body as string).avatar).toBe('data:image/jpeg;base64,QUJD');
     expect(store.errorToast.isOffline).toBe(false);
     expect(deps.imagePicker.removed).toEqual([PICTURE.uri]);
     expect(deps.MixpanelClient.events()).toEqual(['Open camera for avatar', 'Save avatar']);

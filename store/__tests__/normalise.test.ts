@@ -1,9 +1,9 @@
-import { id, listOf, nestsDeeperThan, num, orNull, shaped, text } from '../normalise';
+import { id, listOf, nestsDeeperThan, num, orNull, sent, shaped, text } from '../normalise';
 import { readBodyMetric } from '../records';
 
 describe('normalising readers', () => {
-  const readClass = shaped<{ _id: string; className?: string; spots?: number }>({
-    _id: id,
+  const readClass = shaped({
+    _id: sent(id),
     className: text,
     spots: num,
   });

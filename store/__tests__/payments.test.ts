@@ -1,5 +1,6 @@
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 import { aGym, aMember, signInMember } from '@/testing/records';
 
 import type { MemberStore } from '../MemberStore';
@@ -28,7 +29,7 @@ describe('payment requests', () => {
     const result = await store.startPaymentProcess('500', true);
 
     expect(result.response).toEqual({ longurl: 'https://pay.example/p/1' });
-    const sent = backend.requests[0];
+    const sent = present(backend.requests[0], 'request');
     expect(sent.path).toBe('/talk/api/v2/instamojo/payment/start');
     expect(JSON.stringify(sent.body)).toBe(
       JSON.stringify({
@@ -54,7 +55,7 @@ describe('payment requests', () => {
     store.gym = aGym({ gymName, gym_name: 'Iron Gym Club' });
     backend.on('post', 'instamojo/payment/start', {});
     await store.startPaymentProcess('10');
-    expect(backend.requests[0].body).toMatchObject({ gymName: 'Iron Gym Club', walletRefill: false });
+    expect(backend.requests[0]?.body).toMatchObject({ gymName: 'Iron Gym Club', walletRefill: false });
   });
 
   it.each([

@@ -1,5 +1,8 @@
+import { runInAction } from 'mobx';
+
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
+import { present } from '@/testing/present';
 
 import { PERSISTED_FIELDS, SNAPSHOT_KEY } from '../fields';
 
@@ -23,7 +26,7 @@ describe('snapshot writer', () => {
     const { store, deps } = await restoredStore();
     expect(deps.storage.writes).toHaveLength(0);
 
-    store.phone = '9876543210';
+    runInAction(() => (store.phone = '9876543210'));
     await settle();
 
     expect(deps.storage.writes).toHaveLength(1);
@@ -37,9 +40,10 @@ describe('snapshot writer', () => {
 
   it('writes one complete snapshot for a burst of synchronous changes', async () => {
     const { store, deps } = await restoredStore();
-    for (let i = 0; i < 100; i++) store.notificationBadgeCount = i;
-    store.phone = '1';
-    store.inSwipe = { timestamp: new Date('2026-12-23T06:30:00.000Z') };
+    // Each write is its own change, as a burst from separate handlers would be.
+    for (let i = 0; i < 100; i++) runInAction(() => (store.notificationBadgeCount = i));
+    runInAction(() => (store.phone = '1'));
+    runInAction(() => (store.inSwipe = { timestamp: new Date('2026-12-23T06:30:00.000Z') }));
     await settle();
 
     expect(deps.storage.writes).toHaveLength(1);
@@ -50,9 +54,9 @@ describe('snapshot writer', () => {
 
   it('writes one snapshot per batch of changes between two waits', async () => {
     const { store, deps } = await restoredStore();
-    store.phone = '1';
+    runInAction(() => (store.phone = '1'));
     await settle();
-    store.dialCode = '91';
+    runInAction(() => (store.dialCode = '91'));
     await settle();
     expect(deps.storage.writes).toHaveLength(2);
   });
@@ -65,7 +69,8 @@ describe('snapshot writer', () => {
     ],
     [
       'a list element replaced by a changed copy',
-      (s: MemberStoreT) => (s.progressPics[0] = { ...s.progressPics[0], description: 'Week 2' }),
+      (s: MemberStoreT) =>
+        (s.progressPics[0] = { ...present(s.progressPics[0], 'picture'), description: 'Week 2' }),
       '"Week 2"',
     ],
     [
@@ -79,7 +84,7 @@ describe('snapshot writer', () => {
       progressPics: [{ _id: 'p1', description: 'Week 1' }],
     });
     const before = deps.storage.writes.length;
-    change(store);
+    runInAction(() => change(store));
     await settle();
     expect(deps.storage.writes.length).toBe(before + 1);
     expect(deps.storage.items.get(SNAPSHOT_KEY)).toContain(written);
@@ -87,7 +92,7 @@ describe('snapshot writer', () => {
 
   it('stores the token in protected storage with the snapshot, never in its text', async () => {
     const { store, deps } = await restoredStore();
-    store.accessToken = 'secret-token-123';
+    runInAction(() => (store.accessToken = 'secret-token-123'));
     store.loggedIn(true);
     await settle();
     expect(deps.secureStorage.items.get(SNAPSHOT_KEY)).toBe('secret-token-123');
@@ -97,7 +102,7 @@ describe('snapshot writer', () => {
   it('stores a new token when only the token changed (a second verification while signed in)', async () => {
     const { store, deps } = await restoredStore({ isLoggedIn: true, phone: '98' }, 'token-1');
 
-    store.accessToken = 'token-2';
+    runInAction(() => (store.accessToken = 'token-2'));
     await settle();
 
     expect(deps.secureStorage.items.get(SNAPSHOT_KEY)).toBe('token-2');
@@ -114,7 +119,7 @@ describe('snapshot writer', () => {
 
   it('after resetStore holds nothing until the next change, then writes everything again, token included', async () => {
     const { store, deps } = await restoredStore({ isLoggedIn: true, phone: '98' }, 'tok');
-    store.gym = { gym_id: 'g1' };
+    runInAction(() => (store.gym = { gym_id: 'g1' }));
     await settle();
 
     await expect(store.resetStore()).resolves.toBe(true);
@@ -125,7 +130,7 @@ describe('snapshot writer', () => {
     await settle();
     expect(deps.storage.items.has(SNAPSHOT_KEY)).toBe(false);
 
-    store.notificationBadgeCount = 3;
+    runInAction(() => (store.notificationBadgeCount = 3));
     await settle();
     const written = deps.storage.json(SNAPSHOT_KEY)!;
     expect(written).toMatchObject({
@@ -140,10 +145,10 @@ describe('snapshot writer', () => {
   it('keeps writing after a failed storage write, and the next change writes the whole snapshot', async () => {
     const { store, deps } = await restoredStore();
     deps.storage.failWrites = true;
-    store.phone = '1';
+    runInAction(() => (store.phone = '1'));
     await settle();
     deps.storage.failWrites = false;
-    store.dialCode = '91';
+    runInAction(() => (store.dialCode = '91'));
     await settle();
     expect(deps.storage.json(SNAPSHOT_KEY)).toMatchObject({ phone: '1', dialCode: '91' });
   });
@@ -230,7 +235,7 @@ describe('restore', () => {
     storage.holdReads();
     const restoring = store.rehydrate();
     await settle();
-    store.device = { userId: 'fresh-from-push' };
+    runInAction(() => (store.device = { userId: 'fresh-from-push' }));
     storage.releaseReads();
     await restoring;
     expect(store.device).toEqual({ userId: 'fresh-from-push' });
@@ -254,11 +259,13 @@ describe('start-up writes', () => {
   async function storageOfEarlierRun() {
     const { store, deps } = createTestStore();
     await store.rehydrate();
-    store.isLoggedIn = true;
-    store.phone = '9876543210';
-    store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
-    store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
-    store.accessToken = 'tok';
+    runInAction(() => {
+      store.isLoggedIn = true;
+      store.phone = '9876543210';
+      store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
+      store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
+      store.accessToken = 'tok';
+    });
     await store.snapshotWriter!.flush();
     return { storage: deps.storage, secureStorage: deps.secureStorage };
   }
@@ -277,13 +284,15 @@ describe('start-up writes', () => {
     expect(earlier.secureStorage.writes).toHaveLength(0);
 
     // Start-up fetches that answer what is already stored change nothing either.
-    store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' };
-    store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }];
+    runInAction(() => (store.gym = { gym_id: 'g1', gym_name: 'Dravel Fitness' }));
+    runInAction(
+      () => (store.attendanceHistory = [{ _id: 'a1', type: 'IN', timestamp: '2026-12-22T04:00:00.000Z' }]),
+    );
     await settle();
     expect(earlier.storage.writes).toHaveLength(0);
 
-    store.notificationBadgeCount = 3;
-    store.phone = '9123456780';
+    runInAction(() => (store.notificationBadgeCount = 3));
+    runInAction(() => (store.phone = '9123456780'));
     await store.snapshotWriter!.flush();
     expect(earlier.storage.writes).toHaveLength(1);
     const written = earlier.storage.json(SNAPSHOT_KEY)!;
@@ -297,9 +306,9 @@ describe('start-up writes', () => {
     await store.rehydrate();
     await store.resetStore();
     earlier.storage.writes.length = 0;
-    store.phone = '9876543210'; // the same value: storage no longer has it
-    store.phone = '1';
-    store.phone = '9876543210';
+    runInAction(() => (store.phone = '9876543210')); // the same value: storage no longer has it
+    runInAction(() => (store.phone = '1'));
+    runInAction(() => (store.phone = '9876543210'));
     await store.snapshotWriter!.flush();
     expect(earlier.storage.writes).toHaveLength(1);
     expect(earlier.secureStorage.items.get(SNAPSHOT_KEY)).toBe('tok');
@@ -310,11 +319,11 @@ describe('start-up writes', () => {
     const { store } = createTestStore(earlier);
     await store.rehydrate();
     earlier.storage.failWrites = true;
-    store.phone = '1';
+    runInAction(() => (store.phone = '1'));
     await store.snapshotWriter!.flush();
     earlier.storage.failWrites = false;
     earlier.storage.writes.length = 0;
-    store.phone = '9876543210';
+    runInAction(() => (store.phone = '9876543210'));
     await store.snapshotWriter!.flush();
     expect(earlier.storage.writes).toHaveLength(1);
     expect(earlier.storage.json(SNAPSHOT_KEY)).toMatchObject({ phone: '9876543210' });
@@ -337,9 +346,9 @@ describe('the check of a restored snapshot', () => {
     const { store } = createTestStore({ storage });
     await store.rehydrate();
     await settle();
-    store.member = { _id: 'm1', fullname: 'Asha Rao' };
+    runInAction(() => (store.member = { _id: 'm1', fullname: 'Asha Rao' }));
     await settle();
-    store.gymConfig = { gym_id: 'g1' };
+    runInAction(() => (store.gymConfig = { gym_id: 'g1' }));
     await settle();
     expect(storage.writes).toHaveLength(0);
     expect(idle).toHaveLength(0);
@@ -359,7 +368,7 @@ describe('the check of a restored snapshot', () => {
     });
 
     // Later batches are written at once again.
-    store.phone = '99';
+    runInAction(() => (store.phone = '99'));
     await store.snapshotWriter!.flush();
     expect(storage.writes).toHaveLength(2);
     expect(idle).toHaveLength(1);
@@ -369,12 +378,12 @@ describe('the check of a restored snapshot', () => {
     // The whole snapshot as this build writes it, the form a start finds after an earlier run.
     const written = createTestStore();
     await written.store.rehydrate();
-    written.store.phone = '98';
+    runInAction(() => (written.store.phone = '98'));
     await written.store.snapshotWriter!.flush();
     const storage = new FakeStorage({ [SNAPSHOT_KEY]: written.deps.storage.items.get(SNAPSHOT_KEY)! });
     const { store } = createTestStore({ storage });
     await store.rehydrate();
-    store.phone = '98';
+    runInAction(() => (store.phone = '98'));
     store.snapshotWriter!.startupDecided();
     idle.forEach((task) => task());
     await store.snapshotWriter!.flush();
@@ -384,7 +393,7 @@ describe('the check of a restored snapshot', () => {
   it('compares with storage only until the first write after the decision, later batches are written', async () => {
     const written = createTestStore();
     await written.store.rehydrate();
-    written.store.phone = '98';
+    runInAction(() => (written.store.phone = '98'));
     await written.store.snapshotWriter!.flush();
     const storage = new FakeStorage({ [SNAPSHOT_KEY]: written.deps.storage.items.get(SNAPSHOT_KEY)! });
     const { store } = createTestStore({ storage });
@@ -396,8 +405,8 @@ describe('the check of a restored snapshot', () => {
 
     // The start-up phase is over: a batch is written even when its text happens to equal storage's,
     // so no write of the running app pays for comparing megabytes of text.
-    store.phone = '97';
-    store.phone = '98';
+    runInAction(() => (store.phone = '97'));
+    runInAction(() => (store.phone = '98'));
     await store.snapshotWriter!.flush();
     expect(storage.writes).toHaveLength(1);
     expect(storage.items.get(SNAPSHOT_KEY)).toBe(written.deps.storage.items.get(SNAPSHOT_KEY));
@@ -409,7 +418,7 @@ describe('the check of a restored snapshot', () => {
       const storage = new FakeStorage({ [SNAPSHOT_KEY]: JSON.stringify({ isLoggedIn: true }) });
       const { store } = createTestStore({ storage });
       await store.rehydrate();
-      store.phone = '99';
+      runInAction(() => (store.phone = '99'));
       await Promise.resolve();
       jest.advanceTimersByTime(2999);
       expect(idle).toHaveLength(0);
@@ -432,7 +441,7 @@ describe('the check of a restored snapshot', () => {
       status === 0 ? Promise.reject(new TypeError('Failed to fetch')) : new Response('{}', { status });
     const { store } = createTestStore({ storage, fetch });
     await store.rehydrate();
-    store.dialCode = '91';
+    runInAction(() => (store.dialCode = '91'));
     await settle();
     expect(idle).toHaveLength(0);
     await store.decideStartRoute().catch(() => undefined);

@@ -1,8 +1,9 @@
-import { observe } from 'mobx';
+import { observe, runInAction } from 'mobx';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 
 import { ENDPOINTS } from '../api';
 import { SNAPSHOT_KEY } from '../fields';
@@ -17,7 +18,7 @@ const backend = setupFakeBackend();
 async function signedInStore() {
   const built = createTestStore();
   await built.store.rehydrate();
-  built.store.accessToken = 'tok-1';
+  runInAction(() => (built.store.accessToken = 'tok-1'));
   return built;
 }
 
@@ -31,7 +32,7 @@ describe('sendRequest', () => {
     );
 
     expect(result).toEqual({ err: null, response: { saved: true } });
-    const [sent] = backend.requests;
+    const sent = present(backend.requests[0], 'request');
     expect(sent.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
@@ -158,7 +159,7 @@ describe('sendRequest', () => {
       apiUrl(store, ENDPOINTS.memberDetails, { phone: '98&admin=1', deviceId: undefined }),
       getRequest(),
     );
-    expect(backend.requests[0].query).toEqual({ phone: '98&admin=1', deviceId: '' });
+    expect(backend.requests[0]?.query).toEqual({ phone: '98&admin=1', deviceId: '' });
   });
 });
 
@@ -212,10 +213,10 @@ describe('runHttpQueueActions', () => {
 
   it('sends the token current at the replay, not the one of the moment the record was made', async () => {
     const { store } = await storeWithQueue(1);
-    store.accessToken = 'tok-2';
+    runInAction(() => (store.accessToken = 'tok-2'));
     backend.use(http.post(`${backend.api('record')}/:n`, () => HttpResponse.json({})));
     await store.runHttpQueueActions();
-    expect(backend.requests[0].headers.authorization).toBe('Bearer tok-2');
+    expect(backend.requests[0]?.headers.authorization).toBe('Bearer tok-2');
   });
 
   it('never sends a request twice when a replay starts while one runs; records queued meanwhile wait for the next', async () => {
@@ -232,7 +233,7 @@ describe('runHttpQueueActions', () => {
     const first = store.runHttpQueueActions();
     await settle();
     const second = store.runHttpQueueActions();
-    store.httpQueue.push({ url: backend.api('record/3'), data: postJson({ n: 3 }) });
+    runInAction(() => store.httpQueue.push({ url: backend.api('record/3'), data: postJson({ n: 3 }) }));
     releaseFirst();
     await Promise.all([first, second]);
 
@@ -283,7 +284,7 @@ describe('what goes to the HTTP client', () => {
     store.accessToken = 'tok-1';
     await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/member/user`, getRequest());
 
-    expect(Object.entries(calls[0].init?.headers as Record<string, string>)).toEqual([
+    expect(Object.entries(calls[0]?.init?.headers as Record<string, string>)).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
       ['Cache-Control', 'no-cache'],
@@ -299,9 +300,12 @@ describe('what goes to the HTTP client', () => {
     await store.sendRequest(apiUrl(store, ENDPOINTS.saveAttendance), postJson({ type: 1 }), true);
     await store.sendRequest(`${store.VAV_ROOT_URL}/talk/api/v2/member/user`, getRequest());
 
-    const [record, read] = calls.map((call) => call.init?.headers as Record<string, string>);
-    expect(Object.keys(record).slice(-2)).toEqual(['Idempotency-Key', 'Authorization']);
-    expect(record['Idempotency-Key']).toBe(FIRST_UUID);
+    const [record, read] = calls.map((call) => call.init?.headers as Record<string, string> | undefined);
+    expect(Object.keys(present(record, 'record headers')).slice(-2)).toEqual([
+      'Idempotency-Key',
+      'Authorization',
+    ]);
+    expect(record?.['Idempotency-Key']).toBe(FIRST_UUID);
     expect(read).not.toHaveProperty('Idempotency-Key');
   });
 
@@ -380,7 +384,7 @@ describe('a request that never answers', () => {
     expect(result.err).toBeInstanceOf(Error);
     expect(result.response).toBeNull();
     expect(store.errorToast.isHttpError).toBe(true);
-    expect(calls[0].init?.signal?.aborted).toBe(true);
+    expect(calls[0]?.init?.signal?.aborted).toBe(true);
     expect(deps.FirebaseClient.errors).toEqual([
       { code: 1, text: 'TimeoutError: No answer within 30000 ms' },
     ]);
@@ -393,8 +397,8 @@ describe('a request that never answers', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(await sending).toEqual({ err: true, addedToQueue: true });
     expect(store.errorToast.isHttpError).toBe(false);
-    expect(store.httpQueue[0].data.headers?.['Idempotency-Key']).toBe(
-      (calls[0].init?.headers as Record<string, string>)['Idempotency-Key'],
+    expect(present(store.httpQueue[0], 'queued request').data.headers?.['Idempotency-Key']).toBe(
+      (present(calls[0], 'call').init?.headers as Record<string, string>)['Idempotency-Key'],
     );
   });
 
@@ -464,9 +468,9 @@ describe('the idempotency key in the queue', () => {
     await store.runHttpQueueActions();
 
     expect(backend.paths()).toEqual(['POST /talk/api/v2/member/attendance']);
-    expect(backend.requests[0].body).toEqual({ type: 1 });
+    expect(backend.requests[0]?.body).toEqual({ type: 1 });
     // An entry stored before records carried a key is given one, which every later replay keeps.
-    expect(backend.requests[0].headers['idempotency-key']).toBe(FIRST_UUID);
+    expect(backend.requests[0]?.headers['idempotency-key']).toBe(FIRST_UUID);
     expect(store.httpQueue).toEqual([]);
     expect(deps.FirebaseClient.breadcrumbs).toContain('Stored queue entry 0 dropped: malformed');
   });

@@ -3,12 +3,13 @@
  * observable). So every operation that changes a record must replace it, and whatever reads a record (a
  * screen, a computed) must still see the change, as must the next snapshot.
  */
-import { autorun, isObservable } from 'mobx';
+import { autorun, isObservable, runInAction } from 'mobx';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 import { aLoggedEntry, aNewSet } from '@/testing/workoutRecords';
 
 import { SNAPSHOT_KEY } from '../fields';
@@ -32,7 +33,7 @@ async function restored() {
   const made = createTestStore({ storage });
   await made.store.rehydrate();
   signInForHome(made.store);
-  made.store.gym = { gym_id: 'gym-1' };
+  runInAction(() => (made.store.gym = { gym_id: 'gym-1' }));
   await settle();
   return made;
 }
@@ -58,7 +59,7 @@ describe('persisted lists of records', () => {
       (s: MemberStore) => s.progressPics[0]?.description,
       async (s: MemberStore) => {
         backend.on('post', 'member/describeProgressPic', {});
-        await s.addProgressPicDescription(s.progressPics[0], 'Week 2');
+        await s.addProgressPicDescription(present(s.progressPics[0], 'picture'), 'Week 2');
       },
       'Week 2',
       '"description":"Week 2"',

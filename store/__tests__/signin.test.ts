@@ -1,6 +1,9 @@
+import { runInAction } from 'mobx';
+
 import { handleAppStateChange, onPushIds } from '@/app/lifecycle';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 import { aGym, aGymConfig, aHistory, aMember, aMemberDetails } from '@/testing/records';
 
 const backend = setupFakeBackend();
@@ -25,7 +28,7 @@ describe('attemptSignup', () => {
       path: '/talk/api/v2/signup',
       body: { phone: '9876543210', dialCode: '91' },
     });
-    expect(Object.keys(backend.requests[0].body as object)).toEqual(['phone', 'dialCode']);
+    expect(Object.keys(backend.requests[0]?.body as object)).toEqual(['phone', 'dialCode']);
     expect([store.phone, store.dialCode]).toEqual(['9876543210', '91']);
   });
 });
@@ -37,13 +40,13 @@ describe('verifyOtp and resendOtp', () => {
 
     await store.verifyOtp('482913');
 
-    expect(backend.requests[0].body).toEqual({
+    expect(backend.requests[0]?.body).toEqual({
       phone: '9876543210',
       dialCode: '91',
       otp: '482913',
       isSignupId: false,
     });
-    expect(Object.keys(backend.requests[0].body as object)).toEqual([
+    expect(Object.keys(backend.requests[0]?.body as object)).toEqual([
       'phone',
       'dialCode',
       'otp',
@@ -62,7 +65,7 @@ describe('verifyOtp and resendOtp', () => {
 
     await store.verifyOtp('KAVRO-DEMO-01', true);
 
-    expect(backend.requests[0].body).toEqual({
+    expect(backend.requests[0]?.body).toEqual({
       phone: null,
       dialCode: null,
       otp: 'KAVRO-DEMO-01',
@@ -103,7 +106,7 @@ describe('getUserDetails', () => {
 
     await store.getUserDetails();
 
-    const [details] = backend.requests;
+    const details = present(backend.requests[0], 'details request');
     expect(details.query).toEqual({ deviceId, phone: '+44 20&x=1' });
     expect(details.path).toBe('/talk/api/v2/member/user');
   });
@@ -118,7 +121,7 @@ describe('getUserDetails', () => {
 
     expect(result).toEqual({ err: null, response: aGymConfig({ walletEnabled: true }) });
     expect(backend.paths()).toEqual(['GET /talk/api/v2/member/user', 'GET /talk/api/v2/member/gymConfig']);
-    expect(backend.requests[1].query).toEqual({ gymId: 'gym-1' });
+    expect(backend.requests[1]?.query).toEqual({ gymId: 'gym-1' });
     expect(store.gym).toEqual(aGym());
     expect(store.member).toEqual(aMember());
     expect(store.history).toEqual(answer.history);
@@ -159,7 +162,7 @@ describe('getUserDetails', () => {
 
     await store.getUserDetails();
 
-    const order = calls.map((spy) => spy.mock.invocationCallOrder[0]);
+    const order = calls.map((spy) => present(spy.mock.invocationCallOrder[0], 'call'));
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(deps.FirebaseClient.userIds).toEqual(['member-1']);
     expect(deps.OneSignalClient.tags).toEqual([{ gym: 'gym-1', gender: '2' }]);
@@ -241,7 +244,7 @@ describe('getUserDetails', () => {
     expect(result?.status).toBe(404);
     expect(backend.paths().filter((path) => path.endsWith('/member/user'))).toHaveLength(1);
     expect(store.gymConfig).toBeNull();
-    expect(store.gym?.gym_name).toBe('Stored gym');
+    expect(store.gym.gym_name).toBe('Stored gym');
     expect(deps.FirebaseClient.breadcrumbs).toContain('Member/Gym not found');
     expect(deps.FirebaseClient.errors).toContainEqual({ code: 404, text: 'Network error' });
   });
@@ -287,14 +290,14 @@ describe('updateMemberEmail', () => {
   it('records the address on success and writes it to the snapshot', async () => {
     const { store, deps } = signedInStore();
     await store.rehydrate();
-    store.member = aMember({ email: '' });
+    runInAction(() => (store.member = aMember({ email: '' })));
     backend.on('post', 'member/email', {});
 
     await store.updateMemberEmail('new@example.com');
     await settle();
 
-    expect(backend.requests[0].body).toEqual({ email: 'new@example.com', memberId: 'member-1' });
-    expect(store.member.email).toBe('new@example.com');
+    expect(backend.requests[0]?.body).toEqual({ email: 'new@example.com', memberId: 'member-1' });
+    expect(store.member?.email).toBe('new@example.com');
     expect(deps.storage.json('kavro')?.member).toMatchObject({ email: 'new@example.com' });
   });
 
@@ -321,7 +324,7 @@ describe('signInWithCode', () => {
     expect(outcome).toBe('signedIn');
     expect(store.isLoggedIn).toBe(true);
     expect(store.accessToken).toBe('secret-token');
-    expect(backend.requests[1].headers.authorization).toBe('Bearer secret-token');
+    expect(backend.requests[1]?.headers.authorization).toBe('Bearer secret-token');
     expect(deps.FirebaseClient.breadcrumbs).toContain('OTP verification success');
     expect(deps.MixpanelClient.tracked).toContainEqual({
       event: 'New signup',
@@ -423,7 +426,7 @@ describe('the root reloads the member details', () => {
     await settle();
 
     expect(store.device).toEqual({ userId: 'device-7' });
-    expect(backend.requests[0].query.deviceId).toBe('device-7');
+    expect(backend.requests[0]?.query.deviceId).toBe('device-7');
   });
 
   it('on a return to the foreground of a signed-in member', async () => {

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { aClassEntry } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
@@ -13,15 +15,17 @@ async function usedStore(settings: { paymentWaitTimeoutMs?: number } = {}) {
   const { store } = made;
   await store.rehydrate();
   signInForHome(store);
-  store.phone = '9876543210';
-  store.dialCode = '91';
-  store.accessToken = 'secret-token';
-  store.isIntroPending = false;
-  store.notifications = [{ heading: 'Holiday hours', msg: 'Open 8 to 2', fromNow: 'today' }];
-  store.notificationBadgeCount = 1;
-  store.inSwipe = { timestamp: '2026-12-23T09:00:00.000Z' };
-  store.avatar = 'data:image/jpeg;base64,AAAA';
-  store.rewardPointsHistory = [{ points: 10 }];
+  runInAction(() => {
+    store.phone = '9876543210';
+    store.dialCode = '91';
+    store.accessToken = 'secret-token';
+    store.isIntroPending = false;
+    store.notifications = [{ heading: 'Holiday hours', msg: 'Open 8 to 2', fromNow: 'today' }];
+    store.notificationBadgeCount = 1;
+    store.inSwipe = { timestamp: '2026-12-23T09:00:00.000Z' };
+    store.avatar = 'data:image/jpeg;base64,AAAA';
+    store.rewardPointsHistory = [{ points: 10 }];
+  });
   await store.snapshotWriter?.flush();
   return made;
 }
@@ -81,9 +85,11 @@ describe('signOut', () => {
   it('sends records made offline first when the backend can be reached', async () => {
     const { store } = await usedStore();
     backend.on('post', 'member/attendance', {});
-    store.httpQueue = [
-      { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
-    ];
+    runInAction(() => {
+      store.httpQueue = [
+        { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
+      ];
+    });
 
     expect(await store.signOut()).toBe(0);
     expect(backend.paths()).toEqual(['POST /talk/api/v2/member/attendance']);
@@ -93,10 +99,12 @@ describe('signOut', () => {
   it('offline, reports how many unsent records it dropped and sends nothing', async () => {
     const { store, deps } = await usedStore();
     deps.network.online = false;
-    store.httpQueue = [
-      { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
-      { url: backend.api('member/feedback'), data: { method: 'POST', body: '{"feedback":1}' } },
-    ];
+    runInAction(() => {
+      store.httpQueue = [
+        { url: backend.api('member/attendance'), data: { method: 'POST', body: '{"type":1}' } },
+        { url: backend.api('member/feedback'), data: { method: 'POST', body: '{"feedback":1}' } },
+      ];
+    });
     expect(store.unsentRecordCount()).toBe(2);
 
     expect(await store.signOut()).toBe(2);
@@ -108,7 +116,9 @@ describe('signOut', () => {
   it('counts photos kept as not sent yet among the unsent records', async () => {
     const { store, deps } = await usedStore();
     deps.network.online = false;
-    store.pendingProgressPics = [{ id: 'p1', uri: 'file:///p1.jpg', takenOn: '', key: 'k1' }];
+    runInAction(
+      () => (store.pendingProgressPics = [{ id: 'p1', uri: 'file:///p1.jpg', takenOn: '', key: 'k1' }]),
+    );
     expect(store.unsentRecordCount()).toBe(1);
     expect(await store.signOut()).toBe(1);
   });

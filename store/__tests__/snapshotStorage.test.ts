@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { memberListsOfSize } from '@/bench/storage/memberOfSize';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
@@ -15,7 +17,7 @@ const backend = setupFakeBackend();
 async function offlineStore(storage: FakeStorage) {
   const built = createTestStore({ storage });
   await built.store.rehydrate();
-  built.store.accessToken = 'tok-1';
+  runInAction(() => (built.store.accessToken = 'tok-1'));
   built.deps.network.online = false;
   await built.store.snapshotWriter!.flush();
   return built;
@@ -25,7 +27,9 @@ describe('a record made offline when storage is out of room', () => {
   it('is kept in memory, the member is told so, and the queue is stored with the next change that fits', async () => {
     const storage = new QuotaStorage(1_000);
     const { store } = await offlineStore(storage);
-    store.notifications = memberListsOfSize(0.01).notifications as typeof store.notifications;
+    runInAction(
+      () => (store.notifications = memberListsOfSize(0.01).notifications as typeof store.notifications),
+    );
     const url = backend.api('attendance');
 
     const first = await store.sendRequest(url, postJson({ type: 'IN' }), true);
@@ -56,7 +60,7 @@ describe('a record made offline when storage is out of room', () => {
     expect(store.errorToast.errorWithMsg).toBe('');
 
     storage.setItem = failing;
-    store.phone = '1';
+    runInAction(() => (store.phone = '1'));
     await settle();
     expect(storage.json(SNAPSHOT_KEY)!.httpQueue).toHaveLength(1);
   });

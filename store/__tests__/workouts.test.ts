@@ -2,6 +2,7 @@ import { toJS } from 'mobx';
 
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
+import { present } from '@/testing/present';
 import { aGymConfig, signInMember } from '@/testing/records';
 import { aLoggedEntry, aNewSet, BENCH_PRESS } from '@/testing/workoutRecords';
 
@@ -63,20 +64,20 @@ describe('saveWorkoutLog', () => {
     // the identifiers it issued: two different ones, the newer set first.
     const logged = store.workoutLog.map((entry) => entry.uuid);
     expect(new Set(logged).size).toBe(2);
-    const issuedAt = logged.map((uuid) => deps.uuid.issued.indexOf(uuid ?? ''));
+    const issuedAt = logged.map((uuid) => deps.uuid.issued.indexOf(uuid));
     expect(issuedAt.every((index) => index >= 0)).toBe(true);
-    expect(issuedAt[0]).toBeGreaterThan(issuedAt[1]);
+    expect(issuedAt[0]).toBeGreaterThan(present(issuedAt[1], 'second set'));
     expect(deps.uuid.issued[0]).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     const bodies = backend.requests.map((request) => request.body as Record<string, unknown>);
-    expect(Object.keys(bodies[0])).toEqual(['memberId', 'gymId', 'exercise']);
+    expect(Object.keys(present(bodies[0], 'first body'))).toEqual(['memberId', 'gymId', 'exercise']);
     expect(bodies[0]).toEqual({
       memberId: 'member-1',
       gymId: 'gym-1',
       exercise: { ...set, uuid: logged[1] },
     });
-    expect((bodies[1].exercise as { uuid: string }).uuid).toBe(logged[0]);
+    expect((bodies[1]?.exercise as { uuid: string }).uuid).toBe(logged[0]);
     // The caller's record is left alone: the store keeps its own copy.
     expect(set.uuid).toBeUndefined();
     expect(deps.FirebaseClient.breadcrumbs).toContain('saveWorkoutLog');
@@ -112,20 +113,20 @@ describe('updateWorkoutLog and deleteWorkoutLog', () => {
     store.workoutLog = log();
     const changed = aLoggedEntry('b', '2026-12-23T09:00:00.000Z', [30, 5]);
     store.updateWorkoutLog(changed);
-    expect(store.workoutLog.map((entry) => [entry.uuid, entry.types[0].score])).toEqual([
+    expect(store.workoutLog.map((entry) => [entry.uuid, entry.types[0]?.score])).toEqual([
       ['a', 20],
       ['b', 30],
       ['c', 25],
     ]);
-    changed.types[0].score = 99;
-    expect(store.workoutLog[1].types[0].score).toBe(30);
+    present(changed.types[0], 'type').score = 99;
+    expect(store.workoutLog[1]?.types[0]?.score).toBe(30);
     expect(backend.requests).toEqual([]);
   });
 
   it('removes only the entry with that uuid', () => {
     const { store } = workoutStore();
     store.workoutLog = log();
-    store.deleteWorkoutLog(store.workoutLog[0]);
+    store.deleteWorkoutLog(present(store.workoutLog[0], 'entry'));
     expect(store.workoutLog.map((entry) => entry.uuid)).toEqual(['b', 'c']);
   });
 
@@ -221,7 +222,10 @@ describe('exerciseDone', () => {
       schedule: [{ rowid: 1, exercises: [planExercise()] }],
     };
     backend.on('post', 'member/exerciseDone', { ok: true });
-    const exercise = (store.plan.schedule![0].exercises as PlanExercise[])[0];
+    const exercise = present(
+      (present(store.plan.schedule?.[0], 'day').exercises as PlanExercise[])[0],
+      'exercise',
+    );
     await store.exerciseDone(exercise);
 
     expect(backend.requests[0]).toMatchObject({
@@ -241,7 +245,7 @@ describe('exerciseDone', () => {
     const { store, deps } = workoutStore();
     deps.network.online = false;
     expect(await store.exerciseDone(planExercise())).toEqual({ err: true, addedToQueue: true });
-    expect(JSON.parse(store.httpQueue[0].data.body as string)).toMatchObject({
+    expect(JSON.parse(store.httpQueue[0]?.data.body as string)).toMatchObject({
       rowid: 7,
       memberId: 'member-1',
     });

@@ -33,8 +33,8 @@ export const imageTools: ImagePicker = {
       source === 'camera'
         ? await ImagePickerSdk.launchCameraAsync(options)
         : await ImagePickerSdk.launchImageLibraryAsync(options);
-    if (picked.canceled || picked.assets.length === 0) return null;
-    const original = picked.assets[0];
+    const original = picked.canceled ? undefined : picked.assets[0];
+    if (original === undefined) return null;
     const resized = await manipulateAsync(original.uri, [{ resize: { width: size, height: size } }], {
       base64: true,
       compress: 0.8,
@@ -64,8 +64,9 @@ export const imageTools: ImagePicker = {
         allowsEditing: false,
         quality: 1,
       });
-      if (taken.canceled || taken.assets.length === 0) return null;
-      const { uri, width, height } = taken.assets[0];
+      const photo = taken.canceled ? undefined : taken.assets[0];
+      if (photo === undefined) return null;
+      const { uri, width, height } = photo;
       return { uri, width, height };
     } catch {
       // A camera that fails is treated like one the member closed.

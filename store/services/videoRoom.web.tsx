@@ -112,7 +112,9 @@ function LocalView({ enabled, style }: LocalVideoViewProps) {
     if (!enabled) return undefined;
     let stream: MediaStream | null = null;
     let isCurrent = true;
-    navigator.mediaDevices
+    // Outside a secure context the browser has no `mediaDevices`, though the DOM types always declare it.
+    const devices = navigator.mediaDevices as MediaDevices | undefined;
+    devices
       ?.getUserMedia({ video: { facingMode: 'user' }, audio: false })
       .then((opened) => {
         if (!isCurrent) {

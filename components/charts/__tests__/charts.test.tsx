@@ -59,9 +59,9 @@ describe('BarChart', () => {
         data={[...week.slice(0, 2), { label: 'Wed', value: 0, color: '#2c7aa1' }]}
       />,
     );
-    const heights = [0, 1, 2].map((index) => screen.getByTestId(`b.bar${index}`).props.height as number);
-    expect(heights[1]).toBeCloseTo(heights[0] * 2);
-    expect(heights[2]).toBe(0);
+    const height = (index: number) => screen.getByTestId(`b.bar${index}`).props.height as number;
+    expect(height(1)).toBeCloseTo(height(0) * 2);
+    expect(height(2)).toBe(0);
     const fill = (index: number) =>
       (screen.getByTestId(`b.bar${index}`).props.fill as { payload: number }).payload;
     expect(fill(2)).toBe(processColor('#2c7aa1'));

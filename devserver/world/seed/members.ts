@@ -1,6 +1,6 @@
 import { DEMO_GYM_ID, DEMO_MEMBER, HISTORY_IDS, LOST_GYM_MEMBER, NO_GYM_MEMBER } from '../demoIds';
 import { gradientPng } from '../png';
-import { addDays, addMinutes, atLocalTime, iso, localDayKey, startOfLocalDay, WEEKDAY_NAMES } from '../time';
+import { addDays, addMinutes, atLocalTime, iso, localDayKey, startOfLocalDay, weekdayName } from '../time';
 import type { ClassBooking, ClassSchedule, JsonObject, MemberChallengeRecord, MemberState } from '../types';
 
 function emptyMember(record: MemberState['record'], gymId: string | null): MemberState {
@@ -69,7 +69,13 @@ function attendanceRecords(now: Date): JsonObject[] {
   return records;
 }
 
-function fitnessEntry(date: Date, weight: string, fat: string, chest: string, waist: string): JsonObject {
+function fitnessEntry(
+  date: Date,
+  weight: string,
+  fat: string,
+  chest: string,
+  waist: string,
+): JsonObject & { date_added: string } {
   return {
     date_added: iso(date),
     notes: 'Measured by the floor trainer',
@@ -265,15 +271,15 @@ export function demoMember(now: Date, schedules: ClassSchedule[]): MemberState {
     },
   ];
   member.attendance = attendanceRecords(now);
+  const latest = fitnessEntry(addDays(now, -5), '72.4', '18.2', '39', '32');
   const history = [
     fitnessEntry(addDays(now, -125), '76.0', '22.5', '38', '35'),
     fitnessEntry(addDays(now, -95), '75.1', '21.6', '38', '34'),
     fitnessEntry(addDays(now, -65), '74.2', '20.4', '', '34'),
     fitnessEntry(addDays(now, -35), '73.0', '19.1', '39', '33'),
-    fitnessEntry(addDays(now, -5), '72.4', '18.2', '39', '32'),
+    latest,
   ];
   member.fitnessDataHistory = history;
-  const latest = history[history.length - 1];
   member.fitnessData = {
     fitness_data: Object.fromEntries(Object.entries(latest).filter(([key]) => key.includes('|'))),
     date_added: latest.date_added,
@@ -338,7 +344,7 @@ export function demoMember(now: Date, schedules: ClassSchedule[]): MemberState {
   member.timeslotBookings = [
     {
       memberId: DEMO_MEMBER.memberId,
-      timeslotId: `ts_${WEEKDAY_NAMES[tomorrow.getDay()].toLowerCase()}_am8`,
+      timeslotId: `ts_${weekdayName(tomorrow).toLowerCase()}_am8`,
       bookingDate: localDayKey(tomorrow),
     },
   ];

@@ -12,11 +12,13 @@ export function applyScenario(world: World, scenario: Scenario, now: Date): void
   switch (scenario) {
     case 'default':
       return;
-    case 'all-expired':
+    case 'all-expired': {
       // Every membership, the system one included, has ended: the home screen leads with the renewal card.
-      member.history[0].end_date = iso(addDays(now, -2));
-      member.history[1].end_date = iso(addDays(now, -1));
+      const [first, second] = member.history;
+      if (first !== undefined) first.end_date = iso(addDays(now, -2));
+      if (second !== undefined) second.end_date = iso(addDays(now, -1));
       return;
+    }
     case 'wallet-disabled':
       gym.config.walletEnabled = false;
       return;
@@ -42,7 +44,8 @@ export function applyScenario(world: World, scenario: Scenario, now: Date): void
       return;
     case 'script-in-plan': {
       // The current period follows the plain plan, whose text and diet carry a script and hostile links.
-      member.history[0].plan = 'plan_beginner_full_body';
+      const [current] = member.history;
+      if (current !== undefined) current.plan = 'plan_beginner_full_body';
       const hostile =
         '<script>window.top.document.body.dataset.planScript = "ran"; document.title = "ran";</script>' +
         '<img src="/none.png" onerror="window.top.document.body.dataset.planScript = \'ran\'">' +
@@ -51,7 +54,8 @@ export function applyScenario(world: World, scenario: Scenario, now: Date): void
       const plan = gym.plans.get('plan_beginner_full_body');
       if (plan !== undefined) plan.exercises = { plan_details: `<h2>Beginner Full Body</h2>${hostile}` };
       const diet = gym.diets.get('plan_beginner_full_body');
-      if (diet !== undefined) diet[0].dietDetails = `<h3>Every day</h3>${hostile}`;
+      const everyDay = diet?.[0];
+      if (everyDay !== undefined) everyDay.dietDetails = `<h3>Every day</h3>${hostile}`;
       return;
     }
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { delay } from 'msw';
 
 import type { MemberStore } from '@/store/MemberStore';
@@ -84,7 +85,7 @@ describe('the camera', () => {
     expect(deps.MixpanelClient.events()).toEqual(['Open scan QR code screen']);
 
     act(() => {
-      store.mountCamera = false;
+      runInAction(() => (store.mountCamera = false));
     });
     expect(screen.queryByTestId('scan.camera')).toBeNull();
   });
@@ -170,10 +171,10 @@ describe('a check-in code', () => {
     await pass();
     // The member left the app and came back through the home tile: a fresh camera, the panel still up.
     act(() => {
-      store.mountCamera = false;
+      runInAction(() => (store.mountCamera = false));
     });
     act(() => {
-      store.mountCamera = true;
+      runInAction(() => (store.mountCamera = true));
     });
     await pass(10);
     expect(isScanning()).toBe(true);
@@ -426,7 +427,7 @@ describe('refused codes', () => {
     const { store, deps } = await openScanner();
     scan('nope');
     act(() => {
-      store.mountCamera = false;
+      runInAction(() => (store.mountCamera = false));
     });
     await pass(2100);
     expect(deps.FirebaseClient.breadcrumbs).toContain(

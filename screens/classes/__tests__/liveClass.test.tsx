@@ -11,6 +11,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { Destination } from '@/testing/homeApp';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { renderApp } from '@/testing/renderWithStore';
 
 import { JoinClass } from '../JoinClass';
@@ -172,8 +173,8 @@ describe('JoinClass', () => {
     const { room, store } = openAt('JoinClass', { classDetails: ENTRY });
     fireEvent.press(await screen.findByTestId('join.start'));
     await waitFor(() => expect(room.connects).toHaveLength(1));
-    expect(room.connects[0].roomName).toBe('class-room-1');
-    expect(backend.requests[0].query).toMatchObject({
+    expect(itemAt(room.connects, 0).roomName).toBe('class-room-1');
+    expect(itemAt(backend.requests, 0).query).toMatchObject({
       schedule: 'schedule-1',
       classDate: ENTRY.booking?.startTime,
     });

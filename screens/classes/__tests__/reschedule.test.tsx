@@ -7,6 +7,7 @@ import { aClassEntry } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { renderApp } from '@/testing/renderWithStore';
 
 import { dateAndTime, optionTimeRange, rescheduleRows } from '../reschedule';
@@ -75,7 +76,7 @@ describe('RescheduleClassList', () => {
     backend.on('post', 'member/classes/reschedule', { msg: 'Down' }, 500);
     const { deps, booked } = openReschedule();
     expect(await screen.findByText('Your booked class')).toBeTruthy();
-    expect(backend.requests[0].query).toEqual({ scheduleId: 'schedule-yoga', memberId: 'member-1' });
+    expect(itemAt(backend.requests, 0).query).toEqual({ scheduleId: 'schedule-yoga', memberId: 'member-1' });
     fireEvent.press(screen.getByTestId('reschedule.option-0'));
     expect(await screen.findByTestId('reschedule.sheet.to')).toHaveTextContent('26 Dec, 2026  07:00 am');
     fireEvent.press(screen.getByTestId('reschedule.sheet.request'));

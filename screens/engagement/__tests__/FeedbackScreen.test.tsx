@@ -4,6 +4,7 @@ import type { GymFeedback } from '@/store/engagementRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { renderWithStore } from '@/testing/renderWithStore';
 
 import { FeedbackScreen } from '../FeedbackScreen';
@@ -117,12 +118,12 @@ describe('FeedbackScreen saves on leaving', () => {
     if (queued) {
       expect(saves()).toHaveLength(0);
       expect(made.store.httpQueue).toHaveLength(1);
-      const body = JSON.parse(String(made.store.httpQueue[0].data.body)) as { feedback: unknown };
+      const body = JSON.parse(String(itemAt(made.store.httpQueue, 0).data.body)) as { feedback: unknown };
       expect(body.feedback).toEqual(sent);
       return;
     }
     expect(saves()).toHaveLength(1);
-    const body = saves()[0].body as { member: string; feedback: Partial<GymFeedback>; gymId: string };
+    const body = itemAt(saves(), 0).body as { member: string; feedback: Partial<GymFeedback>; gymId: string };
     expect(body).toEqual({ member: 'member-1', feedback: sent, gymId: 'gym-1' });
     // In the backend's key order.
     const order = Object.keys(EARLIER);

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { aMember } from '@/testing/records';
 import { renderApp, renderWithStore } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';
@@ -39,9 +41,10 @@ describe('RewardPointsHistory', () => {
 
     expect(texts('rewards.row.points')).toEqual([-30, 20, 50, 0]);
     const rows = screen.getAllByTestId('rewards.row');
-    expect(within(rows[0]).getByText('Shake')).toBeTruthy();
-    expect(within(rows[3]).getByText('05 Mar, 2026')).toBeTruthy();
-    const colour = (index: number) => screen.getAllByTestId('rewards.row.points')[index].props.style[1].color;
+    expect(within(itemAt(rows, 0)).getByText('Shake')).toBeTruthy();
+    expect(within(itemAt(rows, 3)).getByText('05 Mar, 2026')).toBeTruthy();
+    const colour = (index: number) =>
+      itemAt(screen.getAllByTestId('rewards.row.points'), index).props.style[1].color;
     expect(colour(0)).toBe('#c0392b');
     expect(colour(3)).toBe('#1e7e45');
     expect(deps.FirebaseClient.events).toContain('open_RewardPointsHistoryScreen');
@@ -54,7 +57,12 @@ describe('RewardPointsHistory', () => {
     expect(screen.queryAllByTestId('rewards.row')).toHaveLength(0);
 
     await act(async () => {
-      store.rewardPointsHistory = [{ points: 5, notes: 'Visit', timestamp: '2026-12-01T10:00:00.000Z' }];
+      runInAction(
+        () =>
+          (store.rewardPointsHistory = [
+            { points: 5, notes: 'Visit', timestamp: '2026-12-01T10:00:00.000Z' },
+          ]),
+      );
     });
     expect(texts('rewards.row.points')).toEqual([5]);
   });
@@ -143,9 +151,9 @@ describe('MemberChallenges', () => {
         .getAllByTestId('challenges.topScores.challenges5')
         .map((bar) => bar.props.accessibilityValue.now),
     ).toEqual([100, 100]);
-    expect(screen.getAllByTestId('challenges.topScores.challenges0')[0].props.accessibilityValue.now).toBe(
-      25,
-    );
+    expect(
+      itemAt(screen.getAllByTestId('challenges.topScores.challenges0'), 0).props.accessibilityValue.now,
+    ).toBe(25);
     expect(deps.FirebaseClient.events).toContain('open_MemberChallenges');
   });
 
@@ -213,7 +221,7 @@ describe('AddWorkoutBuddies', () => {
         return HttpResponse.json({ ok: true });
       }),
     );
-    const invite = () => screen.getAllByTestId('buddies.invite')[0];
+    const invite = () => itemAt(screen.getAllByTestId('buddies.invite'), 0);
 
     fireEvent.press(invite());
     await act(() => settle());
@@ -235,14 +243,14 @@ describe('AddWorkoutBuddies', () => {
   it('a failed invitation leaves "Invite" to try again', async () => {
     await openBuddies();
     backend.on('post', 'workoutbuddies/invite', { msg: 'Nope' }, 500);
-    fireEvent.press(screen.getAllByTestId('buddies.invite')[1]);
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.invite'), 1));
     await act(() => settle());
-    expect(within(screen.getAllByTestId('buddies.invite')[1]).getByText('Invite')).toBeTruthy();
+    expect(within(itemAt(screen.getAllByTestId('buddies.invite'), 1)).getByText('Invite')).toBeTruthy();
   });
 
   it('"Block" hides the card and sends nothing', async () => {
     await openBuddies();
-    fireEvent.press(screen.getAllByTestId('buddies.block')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.block'), 0));
     expect(screen.queryByText('Ravi Kumar')).toBeNull();
     expect(screen.getAllByTestId('buddies.card')).toHaveLength(2);
     expect(backend.paths()).toEqual(['GET /talk/api/v2/workoutbuddies/suggested']);
@@ -284,8 +292,8 @@ describe('AddWorkoutBuddies', () => {
   it('a revisit keeps "Invited" and the blocked card hidden while the app runs', async () => {
     const { store } = await openBuddies();
     backend.on('post', 'workoutbuddies/invite', { ok: true });
-    fireEvent.press(screen.getAllByTestId('buddies.invite')[0]);
-    fireEvent.press(screen.getAllByTestId('buddies.block')[1]);
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.invite'), 0));
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.block'), 1));
     await act(() => settle());
     screen.unmount();
 
@@ -293,8 +301,8 @@ describe('AddWorkoutBuddies', () => {
     await act(() => settle());
     expect(screen.getAllByTestId('buddies.card')).toHaveLength(2);
     expect(screen.queryByText('Neha')).toBeNull();
-    expect(within(screen.getAllByTestId('buddies.invite')[0]).getByText('Invited')).toBeTruthy();
-    fireEvent.press(screen.getAllByTestId('buddies.invite')[0]);
+    expect(within(itemAt(screen.getAllByTestId('buddies.invite'), 0)).getByText('Invited')).toBeTruthy();
+    fireEvent.press(itemAt(screen.getAllByTestId('buddies.invite'), 0));
     await act(() => settle());
     expect(backend.requests.filter((request) => request.path.endsWith('/invite'))).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
+import { itemAt } from '@/testing/itemAt';
 
 import {
   barFraction,
@@ -104,7 +105,7 @@ describe('reward history order', () => {
     ];
     const sorted = sortRewardHistory(history);
     expect(sorted.map((entry) => entry.notes)).toEqual(['new', 'same A', 'same B', 'old', 'no date']);
-    expect(history[0].notes).toBe('old');
+    expect(itemAt(history, 0).notes).toBe('old');
   });
 });
 

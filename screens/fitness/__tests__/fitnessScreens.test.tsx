@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 
 const backend = setupFakeBackend();
 
@@ -44,7 +46,7 @@ describe('YourStats', () => {
     expect(screen.getByText('Ask your fitness studio for BMR')).toBeTruthy();
     expect(screen.getByText('Ask your fitness studio for recommendation')).toBeTruthy();
     act(() => {
-      store.fitnessData = null;
+      runInAction(() => (store.fitnessData = null));
     });
     expect(screen.queryByTestId('stats.bmi')).toBeNull();
     expect(screen.getByTestId('stats.details')).toBeTruthy();
@@ -101,7 +103,7 @@ describe('FitnessDataScreen', () => {
     ]);
     renderFitness(store, 'FitnessDataScreen');
     await settleScreen();
-    expect(backend.requests[0].query).toEqual({ id: 'member-1' });
+    expect(itemAt(backend.requests, 0).query).toEqual({ id: 'member-1' });
     expect(screen.getByText('Weight')).toBeTruthy();
     expect(screen.getByText('kg')).toBeTruthy();
     expect(

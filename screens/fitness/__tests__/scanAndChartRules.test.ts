@@ -1,5 +1,6 @@
 import type { FitnessDataHistoryEntry } from '@/store/fitness';
 import type { FitnessData } from '@/store/records';
+import { itemAt } from '@/testing/itemAt';
 
 import { statCharts } from '../fitnessChartRules';
 import { initialBirthDate, initialGender, prefillHeight, scaleBirthDate, validHeight } from '../scanRules';
@@ -81,16 +82,16 @@ describe('statCharts', () => {
       ['Weight', 'kg'],
       ['Chest', ''],
     ]);
-    expect(charts[0].points).toEqual([
+    expect(itemAt(charts, 0).points).toEqual([
       { label: '05-03-24', value: 70 },
       { label: '07-03-24', value: 71 },
       { label: '07-03-24', value: 72 },
     ]);
-    expect(charts[1].points).toEqual([{ label: '07-03-24', value: 39 }]);
+    expect(itemAt(charts, 1).points).toEqual([{ label: '07-03-24', value: 39 }]);
   });
 
   it('leaves out entries without a valid date and gives nothing for no history', () => {
-    expect(statCharts([{ notes: 'x', 'Weight|w': 1 }], STATS)[0].points).toEqual([]);
+    expect(itemAt(statCharts([{ notes: 'x', 'Weight|w': 1 }], STATS), 0).points).toEqual([]);
     expect(statCharts([], STATS)).toEqual([]);
   });
 });

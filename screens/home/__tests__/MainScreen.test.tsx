@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
@@ -93,7 +94,9 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByTestId('home.menu'));
     await shown();
     expect(drawer().props.open).toBe(false);
-    act(() => drawer().props.onTransitionEnd(true));
+    act(() => {
+      drawer().props.onTransitionEnd(true);
+    });
     expect(screen.queryByTestId('drawer.chat', { includeHiddenElements: true })).toBeNull();
 
     act(() => store.drawer?.open());
@@ -169,12 +172,12 @@ describe('HomeHeader', () => {
     expect(screen.queryByTestId('home.badge')).toBeNull();
 
     await act(async () => {
-      store.notificationBadgeCount = 0;
+      runInAction(() => (store.notificationBadgeCount = 0));
     });
     expect(screen.queryByTestId('home.badge')).toBeNull();
 
     await act(async () => {
-      store.notificationBadgeCount = 3;
+      runInAction(() => (store.notificationBadgeCount = 3));
     });
     expect(screen.getByTestId('home.badge')).toHaveTextContent('3');
     // The number is part of the bell: it is named with it, and a tap on it opens the notifications.
@@ -269,13 +272,13 @@ describe('HomeTiles', () => {
     ]);
 
     await act(async () => {
-      store.gymConfig = aGymConfig();
+      runInAction(() => (store.gymConfig = aGymConfig()));
     });
     expect(rows()).not.toContain('Workout logger');
     expect(rows()).not.toContain('My challenges');
 
     await act(async () => {
-      store.gymConfig = null;
+      runInAction(() => (store.gymConfig = null));
     });
     expect(rows()).not.toContain('Workout logger');
   });

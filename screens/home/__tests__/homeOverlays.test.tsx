@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StatusBar } from 'react-native';
 
 import { recordActionSheets } from '@/testing/actionSheet';
@@ -6,6 +7,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { answerHomeReads, renderHome } from '@/testing/homeApp';
 import { aNotification, signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { aGym } from '@/testing/records';
 import { renderWithStore } from '@/testing/renderWithStore';
 
@@ -45,7 +47,7 @@ describe('GymDrawer', () => {
     fireEvent.press(screen.getByTestId('drawer.chat'));
     expect(screen.getByText('Chat with Iron Den')).toBeTruthy();
 
-    const [sheet] = actionSheets.sheets;
+    const sheet = itemAt(actionSheets.sheets, 0);
     expect(sheet).toMatchObject({
       title: 'Choose a number to chat with',
       options: ['9845012345', '8012345678', 'Cancel'],
@@ -70,7 +72,7 @@ describe('GymDrawer', () => {
     renderDrawer(store);
 
     fireEvent.press(screen.getByTestId('drawer.chat'));
-    const [sheet] = actionSheets.sheets;
+    const sheet = itemAt(actionSheets.sheets, 0);
     expect(sheet.options).toEqual(options);
     expect(sheet.cancelButtonIndex).toBe(options.length - 1);
     await act(async () => sheet.choose(options.length - 1));
@@ -84,7 +86,7 @@ describe('GymDrawer', () => {
     renderDrawer(store);
 
     fireEvent.press(screen.getByTestId('drawer.chat'));
-    await act(async () => actionSheets.sheets[0].choose(0));
+    await act(async () => itemAt(actionSheets.sheets, 0).choose(0));
 
     expect(await screen.findByText('Whatsapp is not installed')).toBeTruthy();
     expect(screen.getByTestId('toast.danger')).toBeTruthy();
@@ -133,7 +135,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('No new notifications')).toBeTruthy();
 
     await act(async () => {
-      store.notifications = [aNotification('Welcome')];
+      runInAction(() => (store.notifications = [aNotification('Welcome')]));
     });
 
     expect(screen.getByText('Welcome')).toBeTruthy();
@@ -167,7 +169,7 @@ describe('AvatarViewer', () => {
     deps.imagePicker.willPick({ uri: 'file:///cache/crop.jpg', base64: 'WllY', width: 400, height: 400 });
 
     fireEvent.press(screen.getByTestId('avatar.change'));
-    const [sheet] = actionSheets.sheets;
+    const sheet = itemAt(actionSheets.sheets, 0);
     expect(sheet).toMatchObject({
       title: 'Select profile pic',
       options: ['Take photo...', 'Select from gallery...', 'Cancel'],
@@ -187,7 +189,7 @@ describe('AvatarViewer', () => {
     const { deps } = await openViewer();
 
     fireEvent.press(screen.getByTestId('avatar.change'));
-    await act(async () => actionSheets.sheets[0].choose(2));
+    await act(async () => itemAt(actionSheets.sheets, 0).choose(2));
 
     expect(deps.imagePicker.picks).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { itemAt } from '@/testing/itemAt';
 import { aGym, aHistory, aMembershipDefinition } from '@/testing/records';
 
 import {
@@ -66,7 +67,7 @@ describe('membershipCards', () => {
   });
 
   it('pairs each card with its definition, and survives a missing definition list', () => {
-    expect(membershipCards([running('h1')], [regular], now).cards[0].definition).toBe(regular);
+    expect(itemAt(membershipCards([running('h1')], [regular], now).cards, 0).definition).toBe(regular);
     expect(membershipCards([running('h1')], null, now)).toEqual({ showRenew: false, cards: [] });
   });
 });

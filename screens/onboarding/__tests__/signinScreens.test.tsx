@@ -5,6 +5,7 @@ import type { RouteName } from '@/app/routes';
 import { ALL_SCREENS as SCREENS } from '@/testing/allScreens';
 import { createTestStore } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { aGymConfig, aMemberDetails } from '@/testing/records';
 import { renderApp } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';
@@ -65,7 +66,7 @@ describe('phone entry', () => {
     fireEvent.press(screen.getByTestId('phone.submit'));
 
     expect(await screen.findByText('You will receive your OTP via SMS')).toBeTruthy();
-    expect(backend.requests[0].body).toEqual({ phone: '9876543210', dialCode: '91' });
+    expect(itemAt(backend.requests, 0).body).toEqual({ phone: '9876543210', dialCode: '91' });
     expect(screen.getByText('9876543210')).toBeTruthy();
     expect(store.dialCode).toBe('91');
   });
@@ -82,7 +83,7 @@ describe('phone entry', () => {
     fireEvent.press(screen.getByTestId('phone.submit'));
 
     await screen.findByText('You will receive your OTP via SMS');
-    expect(backend.requests[0].body).toEqual({ phone: '15123456789', dialCode: '49' });
+    expect(itemAt(backend.requests, 0).body).toEqual({ phone: '15123456789', dialCode: '49' });
   });
 
   it('stays with the number when the backend refuses it', async () => {
@@ -124,7 +125,7 @@ describe('phone entry', () => {
     fireEvent(field, 'submitEditing');
 
     expect(await screen.findByText('You will receive your OTP via SMS')).toBeTruthy();
-    expect(backend.requests[0].body).toEqual({ phone: '9876543210', dialCode: '91' });
+    expect(itemAt(backend.requests, 0).body).toEqual({ phone: '9876543210', dialCode: '91' });
   });
 
   it('leads to the signup-ID entry and back', async () => {
@@ -335,8 +336,8 @@ describe('signup-ID entry', () => {
     fireEvent.press(screen.getByTestId('signupId.submit'));
 
     expect(await screen.findByText('Track your progress')).toBeTruthy();
-    expect(backend.requests[0].body).toMatchObject({ otp: 'KAVRO-DEMO-01', isSignupId: true });
-    expect(backend.requests[1].query.phone).toBe('9988776655');
+    expect(itemAt(backend.requests, 0).body).toMatchObject({ otp: 'KAVRO-DEMO-01', isSignupId: true });
+    expect(itemAt(backend.requests, 1).query.phone).toBe('9988776655');
     expect(store.phone).toBe('9988776655');
     expect(deps.FirebaseClient.allText()).not.toContain('KAVRO-DEMO-01');
   });
@@ -357,7 +358,7 @@ describe('signup-ID entry', () => {
     fireEvent(screen.getByTestId('signupId.input'), 'submitEditing');
 
     expect(await screen.findByText('Sorry! OTP did not match')).toBeTruthy();
-    expect(backend.requests[0].body).toMatchObject({ otp: 'KAVRO-DEMO-09', isSignupId: true });
+    expect(itemAt(backend.requests, 0).body).toMatchObject({ otp: 'KAVRO-DEMO-09', isSignupId: true });
   });
 
   it('an ID that matched no gym leads to the no-gym screen and posts that ID for ops', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { StatusBar, Text } from 'react-native';
 
@@ -6,6 +7,7 @@ import { ALL_SCREENS as SCREENS } from '@/testing/allScreens';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { aGym, aGymConfig, aMember, aMemberDetails } from '@/testing/records';
 import { renderApp } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';
@@ -75,7 +77,7 @@ describe('start-up decision', () => {
 
     expect(await screen.findByText('test home screen')).toBeTruthy();
     await act(() => settle());
-    expect(backend.requests[0].query.phone).toBe('9876543210');
+    expect(itemAt(backend.requests, 0).query.phone).toBe('9876543210');
     expect(backend.paths()).toEqual([
       'GET /talk/api/v2/member/user',
       'GET /talk/api/v2/member/gymConfig',
@@ -136,7 +138,7 @@ describe('start-up decision', () => {
 
     // As after a sign-out: nothing stored, nobody signed in.
     await store.resetStore();
-    store.isLoggedIn = false;
+    runInAction(() => (store.isLoggedIn = false));
     expect(await store.startUp()).toBe('Signup');
     expect(deps.FirebaseClient.breadcrumbs.filter((text) => text === 'Hydrating store')).toHaveLength(2);
   });
@@ -344,7 +346,7 @@ describe('no-gym screen', () => {
   it('reports itself, offers the contact mail, and goes back to a fresh signup', async () => {
     const { store, deps } = createTestStore({}, { contactEmail: 'help@gym.example' });
     await store.rehydrate();
-    store.phone = '9876543210';
+    runInAction(() => (store.phone = '9876543210'));
     await settle();
     expect(deps.storage.items.has('kavro')).toBe(true);
     renderApp(store, { screens: { ...screens, Splash: startAt('NoGym') } });

@@ -5,6 +5,7 @@ import type { MemberStore } from '@/store/MemberStore';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { TEST_BACKEND } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { renderStack } from '@/testing/paymentsApp';
 import { aHistory, aMembershipDefinition, signInMember } from '@/testing/records';
 
@@ -74,7 +75,7 @@ describe('HistoryDetails', () => {
     await act(async () => answer());
     await settle();
     expect(backend.requests).toHaveLength(1);
-    expect(backend.requests[0].query).toEqual({ historyId: 'history-1' });
+    expect(itemAt(backend.requests, 0).query).toEqual({ historyId: 'history-1' });
     expect(destination()).toBe(
       `HTMLViewer ${JSON.stringify({ title: 'Beginner Full Body', source: '<p>Squats</p>' })}`,
     );

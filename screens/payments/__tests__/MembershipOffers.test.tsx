@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { MemberStore } from '@/store/MemberStore';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { renderStack } from '@/testing/paymentsApp';
 import { aGym, signInMember } from '@/testing/records';
 
@@ -43,8 +44,10 @@ describe('MembershipOffers', () => {
     backend.on('get', 'member/membership-offers', [GOLD, WITHDRAWN, SILVER]);
     await openOffers(store);
 
-    expect(backend.requests[0].query).toEqual({ gymId: 'gym-1' });
-    const names = screen.getAllByTestId('offers.card').map((card) => within(card).getAllByText(/\w/)[0]);
+    expect(itemAt(backend.requests, 0).query).toEqual({ gymId: 'gym-1' });
+    const names = screen
+      .getAllByTestId('offers.card')
+      .map((card) => itemAt(within(card).getAllByText(/\w/), 0));
     expect(names.map((name) => name.props.children)).toEqual(['Gold Annual', 'Silver Quarterly']);
     expect(screen.getByText('24000').props.style).toMatchObject({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Offer valid till 03 Jan, 2027')).toBeTruthy();
@@ -72,7 +75,7 @@ describe('MembershipOffers', () => {
     backend.on('get', 'member/membership-offers', [GOLD, SILVER]);
     await openOffers(store);
 
-    fireEvent.press(screen.getAllByTestId('offers.card')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('offers.card'), 0));
     expect(await screen.findByTestId('offers.sheet')).toBeTruthy();
     expect(screen.getByTestId('offers.sheet.trainer')).toHaveTextContent('Priya Kapoor');
     expect(screen.getByText('₹ 19999')).toBeTruthy();

@@ -186,7 +186,9 @@ describe('adding money', () => {
     await act(async () => fireEvent.press(screen.getByTestId('wallet.email.submit')));
     await settle();
     expect(screen.getByText('You can make payment now')).toBeTruthy();
-    expect(store.member?.email).toBe('asha@example.com');
+    // Read through a call: the store replaced the member above, which narrowing from its assignment cannot see.
+    const member = () => store.member;
+    expect(member()?.email).toBe('asha@example.com');
     expect(deps.MixpanelClient.events()).toEqual(['Update user email', 'Update user email']);
 
     // With an address, "Add money" now asks for the amount.

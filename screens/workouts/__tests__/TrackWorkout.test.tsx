@@ -4,6 +4,7 @@ import { toJS } from 'mobx';
 import type { Exercise } from '@/store/workouts';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import {
@@ -78,8 +79,8 @@ describe('TrackWorkout', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveTextContent('20 Dec42.5 kg12 reps');
     // The newer set holds both bests but takes one trophy (its weight); the older set equals no open best.
-    expect(within(rows[0]).getByLabelText('Personal best')).toBeTruthy();
-    expect(within(rows[1]).queryByLabelText('Personal best')).toBeNull();
+    expect(within(itemAt(rows, 0)).getByLabelText('Personal best')).toBeTruthy();
+    expect(within(itemAt(rows, 1)).queryByLabelText('Personal best')).toBeNull();
     expect(deps.FirebaseClient.events).toEqual(['open_TrackWorkout', 'saved_workoutlog', 'saved_workoutlog']);
     expect(deps.MixpanelClient.events()).toEqual([
       'Open track workout',
@@ -118,7 +119,7 @@ describe('TrackWorkout', () => {
     await openTrack(store);
     const rows = screen.getAllByTestId('track.set');
     expect(rows[1]).toHaveTextContent('31 Dec, 2025', { exact: false });
-    fireEvent.press(rows[1]);
+    fireEvent.press(itemAt(rows, 1));
     expect(screen.getByText('Update')).toBeTruthy();
     expect(screen.getByText('Delete')).toBeTruthy();
     expect(field(0).props.value).toBe('40.0');
@@ -128,16 +129,16 @@ describe('TrackWorkout', () => {
     fireEvent.press(screen.getByText('Update'));
     expect(store.workoutLog.map((entry) => entry.uuid)).toEqual(['newer', 'older']);
     expect(scoresOf(store)[1]).toEqual([40, 9]);
-    expect(store.workoutLog[1].timestamp).toBe(new Date(2025, 11, 31, 20).toISOString());
+    expect(itemAt(store.workoutLog, 1).timestamp).toBe(new Date(2025, 11, 31, 20).toISOString());
     expect(screen.getByText('Update')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByTestId('track.set')[1]);
+    fireEvent.press(itemAt(screen.getAllByTestId('track.set'), 1));
     expect(screen.getByText('Save')).toBeTruthy();
     expect(field(1).props.value).toBe('9');
     fireEvent.press(screen.getByText('Save'));
     expect(store.workoutLog.map((entry) => entry.uuid)).toEqual([deps.uuid.issued[0], 'newer', 'older']);
     expect(scoresOf(store)[0]).toEqual([40, 9]);
-    expect(store.workoutLog[0].timestamp).toBe(SELECTED);
+    expect(itemAt(store.workoutLog, 0).timestamp).toBe(SELECTED);
     expect(deps.MixpanelClient.events()).toContain('Update workout log');
   });
 
@@ -145,7 +146,7 @@ describe('TrackWorkout', () => {
     const { store, deps } = trackStore();
     store.workoutLog = [aLoggedEntry('a', SELECTED, [50, 5]), aLoggedEntry('b', SELECTED, [40, 8])];
     await openTrack(store);
-    fireEvent.press(screen.getAllByTestId('track.set')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('track.set'), 0));
     fireEvent.press(screen.getByText('Delete'));
     expect(store.workoutLog.map((entry) => entry.uuid)).toEqual(['b']);
     expect(screen.getByText('Save')).toBeTruthy();
@@ -155,19 +156,19 @@ describe('TrackWorkout', () => {
       [50, 5],
       [40, 8],
     ]);
-    expect(store.workoutLog[0].uuid).toBe(deps.uuid.issued[0]);
+    expect(itemAt(store.workoutLog, 0).uuid).toBe(deps.uuid.issued[0]);
   });
 
   it('a distance set loaded and let go keeps its unit, so the next save logs km', async () => {
     const { store } = trackStore();
     store.workoutLog = [{ ...aLoggedEntry('run', SELECTED, ['5.5', 1800], TREADMILL) }];
-    store.workoutLog[0].types[0].scoreUnit = 'km';
+    itemAt(itemAt(store.workoutLog, 0).types, 0).scoreUnit = 'km';
     await openTrack(store, TREADMILL);
     expect(screen.getAllByTestId('track.set')[0]).toHaveTextContent('5.5 km', { exact: false });
-    fireEvent.press(screen.getAllByTestId('track.set')[0]);
-    fireEvent.press(screen.getAllByTestId('track.set')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('track.set'), 0));
+    fireEvent.press(itemAt(screen.getAllByTestId('track.set'), 0));
     fireEvent.press(screen.getByText('Save'));
-    expect(toJS(store.workoutLog[0].types[0])).toMatchObject({ score: '5.5', scoreUnit: 'km' });
+    expect(toJS(itemAt(store.workoutLog, 0).types[0])).toMatchObject({ score: '5.5', scoreUnit: 'km' });
   });
 
   it('a time of 25 hours is listed in full and survives an update', async () => {
@@ -176,12 +177,12 @@ describe('TrackWorkout', () => {
     store.workoutLog = [aLoggedEntry('long', SELECTED, [90000], plank)];
     await openTrack(store, plank);
     expect(screen.getAllByTestId('track.set')[0]).toHaveTextContent('25 : 00 : 00', { exact: false });
-    fireEvent.press(screen.getAllByTestId('track.set')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('track.set'), 0));
     expect(screen.getByTestId('track.input.0.hours').props.value).toBe('25');
     fireEvent.changeText(screen.getByTestId('track.input.0.seconds'), '9');
     expect(screen.getByTestId('track.input.0.seconds').props.value).toBe('09');
     fireEvent.press(screen.getByText('Update'));
-    expect(store.workoutLog[0].types[0].score).toBe(90009);
+    expect(itemAt(itemAt(store.workoutLog, 0).types, 0).score).toBe(90009);
   });
 
   it('times add up from the fields, a digit above 5 in minutes showing as 07', async () => {
@@ -194,7 +195,7 @@ describe('TrackWorkout', () => {
     fireEvent.changeText(screen.getByTestId('track.input.0.seconds'), '');
     expect(screen.getByTestId('track.input.0.minutes').props.value).toBe('07');
     fireEvent.press(screen.getByText('Save'));
-    expect(store.workoutLog[0].types[0].score).toBe(4020);
+    expect(itemAt(itemAt(store.workoutLog, 0).types, 0).score).toBe(4020);
   });
 
   it('clear shows zeros and empty times, and refuses to save until new values come', async () => {

@@ -4,6 +4,7 @@ import { toDayKey } from '@/components/MonthCalendar';
 import type { Exercise } from '@/store/workouts';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { aGymConfig, signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { aLoggedEntry, BENCH_PRESS, REPS, WEIGHT } from '@/testing/workoutRecords';
@@ -71,14 +72,14 @@ describe('WorkoutLog', () => {
       'workoutLog.card.ex_curl',
       'workoutLog.card.ex_bench_press',
     ]);
-    const curlRows = within(cards[0]).getAllByTestId('workoutLog.set');
+    const curlRows = within(itemAt(cards, 0)).getAllByTestId('workoutLog.set');
     expect(curlRows).toHaveLength(2);
     expect(curlRows[0]).toHaveTextContent('12 reps15 kg');
     expect(curlRows[1]).toHaveTextContent('10 reps20 kg');
     // 12 reps is the best of the first value and 20 kg of the second: one medal each.
-    expect(within(curlRows[0]).getByLabelText('Medal')).toBeTruthy();
-    expect(within(curlRows[1]).getByLabelText('Medal')).toBeTruthy();
-    expect(within(cards[1]).getByLabelText('Medal')).toBeTruthy();
+    expect(within(itemAt(curlRows, 0)).getByLabelText('Medal')).toBeTruthy();
+    expect(within(itemAt(curlRows, 1)).getByLabelText('Medal')).toBeTruthy();
+    expect(within(itemAt(cards, 1)).getByLabelText('Medal')).toBeTruthy();
   });
 
   it('moves to a day picked in the month calendar, hides it and centres the strip on it', async () => {
@@ -152,7 +153,7 @@ describe('WorkoutLog', () => {
     fireEvent.press(screen.getByTestId('track.limit.ok'));
     expect(store.workoutLog).toHaveLength(2);
 
-    fireEvent.press(screen.getAllByTestId('track.set')[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId('track.set'), 0));
     fireEvent.press(screen.getByText('Delete'));
     expect(store.workoutLog.map((entry) => entry.uuid)).toEqual(['b']);
   });

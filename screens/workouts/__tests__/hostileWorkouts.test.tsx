@@ -11,6 +11,7 @@ import {
   restoreSnapshot,
 } from '@/testing/hostile';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { aGymConfig, signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { aLoggedEntry, BENCH_PRESS } from '@/testing/workoutRecords';
@@ -137,7 +138,7 @@ describe('an exercise whose values have the wrong member types', () => {
     const { store } = workoutStore();
     backend.on('get', 'member/workouts', [ODD]);
     await store.getAllWorkouts();
-    const [exercise] = store.workouts;
+    const exercise = itemAt(store.workouts, 0);
     renderAt(store, [{ name: 'TrackWorkout', params: { item: exercise, headerTitle: 'Odd Lift' } }]);
     await screen.findByTestId('track.save');
     await settleScreen();

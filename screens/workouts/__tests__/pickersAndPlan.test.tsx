@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PlanExercise } from '@/store/workouts';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
+import { itemAt } from '@/testing/itemAt';
 import { signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { REPS } from '@/testing/workoutRecords';
@@ -46,7 +48,7 @@ describe('the exercise pickers', () => {
     await screen.findByTestId('muscleGroups.list');
     expect(screen.getAllByRole('button').map((row) => textOf(row))).toEqual(['chest', 'back', 'legs']);
     // A catalogue fetched after the list opened shows at once.
-    store.workouts = [...store.workouts, exercise('5')];
+    runInAction(() => (store.workouts = [...store.workouts, exercise('5')]));
     expect(await screen.findByLabelText('No group')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'chest' }));
@@ -130,7 +132,11 @@ describe('the advanced workout plan', () => {
     // Back on the day's exercises, the one just reported is marked.
     expect(screen.getByTestId('plan.exercise.0.mark')).toHaveTextContent('Done today');
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    expect(backend.requests[0].body).toMatchObject({ extra: 'kept', memberId: 'member-1', gymId: 'gym-1' });
+    expect(itemAt(backend.requests, 0).body).toMatchObject({
+      extra: 'kept',
+      memberId: 'member-1',
+      gymId: 'gym-1',
+    });
   });
 
   it.each([
@@ -151,7 +157,10 @@ describe('the advanced workout plan', () => {
     const { store, deps } = planStore(squat());
     deps.network.online = false;
     renderAt(store, [
-      { name: 'AdvancedWorkoutExercises', params: { title: 'Monday', item: planDays(store.plan)[0] } },
+      {
+        name: 'AdvancedWorkoutExercises',
+        params: { title: 'Monday', item: itemAt(planDays(store.plan), 0) },
+      },
       { name: 'AdvExerciseDetails', params: { title: 'Squat', item: squat() } },
     ]);
     fireEvent.press(await screen.findByText('Done'));

@@ -1,4 +1,5 @@
 import { readSettings } from '@/app/settings';
+import { present } from '@/testing/present';
 
 import { createVendorServices } from '../createServices.web';
 import { neverThrow } from '../neverThrow';
@@ -20,7 +21,7 @@ describe('operations chat webhook', () => {
     const chat = createOpsChatClient('http://hooks.test/services/SECRET', fetch);
     await expect(chat.post('GYM NOT FOUND: 98&channel=#x=1')).resolves.toEqual({ ok: true });
 
-    const { init } = calls[0];
+    const { init } = present(calls[0], 'call');
     expect(init?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     const form = new URLSearchParams(String(init?.body));
     expect([...form.keys()]).toEqual(['payload']);
@@ -35,7 +36,7 @@ describe('operations chat webhook', () => {
   it('says "<text is empty>" for no text, and refuses without an address', async () => {
     const { calls, fetch } = recordingFetch();
     await createOpsChatClient('http://hooks.test/x', fetch).post();
-    expect(JSON.parse(new URLSearchParams(String(calls[0].init?.body)).get('payload')!).text).toBe(
+    expect(JSON.parse(new URLSearchParams(String(calls[0]?.init?.body)).get('payload')!).text).toBe(
       '<text is empty>',
     );
     await expect(createOpsChatClient(null, fetch).post('x')).resolves.toEqual({

@@ -57,6 +57,6 @@ describe('the real-time adapter', () => {
     client.unsubscribe('mem_1');
     await settle();
     expect(loads).toBe(1);
-    expect(made[0].joined).toEqual([]);
+    expect(made[0]?.joined).toEqual([]);
   });
 });

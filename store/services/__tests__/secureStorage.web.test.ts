@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { IDBFactory } from 'fake-indexeddb';
 
+import { present } from '@/testing/present';
+
 import { createSecureStorage } from '../secureStorage.web';
 
 describe('web protected storage', () => {
@@ -102,8 +104,8 @@ describe('web protected storage', () => {
     } as unknown as SubtleCrypto;
     await createSecureStorage(undefined, indexedDB, recordingSubtle).setItem('probe', 'x');
     expect(generated).toHaveLength(1);
-    expect(generated[0].extractable).toBe(false);
-    expect(generated[0].algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
-    await expect(subtle.exportKey('raw', generated[0])).rejects.toThrow();
+    expect(generated[0]?.extractable).toBe(false);
+    expect(generated[0]?.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+    await expect(subtle.exportKey('raw', present(generated[0], 'key'))).rejects.toThrow();
   });
 });
