@@ -18,10 +18,12 @@ function scriptsUnder(dir: string): string[] {
 }
 
 /**
- * Renames the local names of each exported script over the whole file. The bundler minifies module by
- * module, so every module picks its own short names; named alike across the file, the modules compress
- * better (about 3 % less JS over the wire on the start path). Only names change, never code; top-level
- * names stay, and a source map beside a script is carried through.
+ * Minifies each exported script once more, over the whole file. The bundler minifies module by module, so
+ * every module picks its own short names and nothing between modules is seen; named alike across the file,
+ * the modules compress better (about 3 % less JS over the wire on the start path). The pass is terser's
+ * default safe compression (nothing `unsafe`, the same transforms the bundler already ran on each module,
+ * with `arrows` off as the bundler has it) and renaming of local names; top-level names stay, so the
+ * scripts still find each other's `__d` and `__r`, and a source map beside a script is carried through.
  */
 export function mangleScripts(dist: string): void {
   for (const file of scriptsUnder(path.join(dist, SCRIPTS_DIR))) {
@@ -31,7 +33,7 @@ export function mangleScripts(dist: string): void {
     const mapFile = `${file}.map`;
     const hasMap = existsSync(mapFile);
     const result = minify_sync(body, {
-      compress: false,
+      compress: { arrows: false, passes: 2 },
       mangle: true,
       format: { ascii_only: true },
       sourceMap: hasMap ? { content: readFileSync(mapFile, 'utf8') } : false,
