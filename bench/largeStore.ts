@@ -1,8 +1,10 @@
+import { action } from 'mobx';
+
 import type { MemberStore } from '@/store/MemberStore';
 import type { WorkoutLogEntry } from '@/store/workouts';
 
 /** Fills a store the way a long-time member's phone looks: about 3 MB of snapshot JSON. */
-export function fillLargeStore(store: MemberStore): void {
+export const fillLargeStore = action(function fillLargeStore(store: MemberStore): void {
   const day = 24 * 60 * 60 * 1000;
   const start = Date.UTC(2020, 0, 1);
   store.isLoggedIn = true;
@@ -31,7 +33,7 @@ export function fillLargeStore(store: MemberStore): void {
     ),
     date_added: new Date(start + i * day).toISOString(),
   }));
-}
+});
 
 /** A logged set as the workout logger keeps it: the catalogue exercise with its scores, day and uuid. */
 export function aLoggedSet(i: number, day: Date): WorkoutLogEntry {

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { readSettings } from '@/app/settings';
 import { SNAPSHOT_KEY } from '@/store/fields';
 import { FakeStorage } from '@/testing/fakes';
@@ -33,15 +35,18 @@ export async function signedInSnapshot(
     settings: { ...readSettings(), backendUrl },
   });
   await store.rehydrate();
-  fillLargeStore(store);
   const keep = <T>(list: T[]) => list.slice(0, Math.round(list.length * share));
-  store.attendanceHistory = keep(store.attendanceHistory);
-  store.workoutLog = keep(store.workoutLog);
-  store.notifications = keep(store.notifications);
-  store.phone = phone;
-  store.dialCode = '91';
-  store.isIntroPending = false;
-  store.accessToken = token;
+  // One action, as the app's own operations write: the snapshot writer is already watching.
+  runInAction(() => {
+    fillLargeStore(store);
+    store.attendanceHistory = keep(store.attendanceHistory);
+    store.workoutLog = keep(store.workoutLog);
+    store.notifications = keep(store.notifications);
+    store.phone = phone;
+    store.dialCode = '91';
+    store.isIntroPending = false;
+    store.accessToken = token;
+  });
   const failed = await store.getUserDetails();
   if (failed?.err)
     throw new Error(`The simulator refused the bench member's details (status ${failed.status ?? 'none'})`);

@@ -1,4 +1,4 @@
-import { toJS } from 'mobx';
+import { action, toJS } from 'mobx';
 
 /**
  * Snapshot write benchmark. Builds a large store (5,000 attendance records, 2,000 workout-log entries,
@@ -44,16 +44,20 @@ async function main() {
   const bytes = storage.items.get('kavro')!.length;
 
   // List elements are plain records, replaced by a changed copy (see MemberStore).
-  const replaceAttendance = (index: number, comment: string) => {
+  // Each change is one action, as the app's operations write.
+  const replaceAttendance = action((index: number, comment: string) => {
     store.attendanceHistory[index] = { ...store.attendanceHistory[index], comment };
-  };
+  });
   const changes: [string, (i: number) => void][] = [
-    ['scalar field (badge count)', (i) => (store.notificationBadgeCount = i)],
-    ['member inside a record (member.email)', (i) => (store.member!.email = `asha+${i}@example.com`)],
+    ['scalar field (badge count)', action((i: number) => (store.notificationBadgeCount = i))],
+    [
+      'member inside a record (member.email)',
+      action((i: number) => (store.member!.email = `asha+${i}@example.com`)),
+    ],
     ['one of 5,000 list elements replaced (changed copy)', (i) => replaceAttendance(i % 5000, `note ${i}`)],
     [
       'element appended to the 5,000-element list',
-      (i) => void store.attendanceHistory.push({ _id: `new-${i}`, type: 'IN' }),
+      action((i: number) => void store.attendanceHistory.push({ _id: `new-${i}`, type: 'IN' })),
     ],
     [
       'set saved into the 2,000-entry workout log',
