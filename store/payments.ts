@@ -10,14 +10,7 @@ import { PLATFORM_NAME } from './services/platformName';
 
 export { normalisePayments, normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
 import { hasReadableAmounts } from './paymentRecords';
-export type { PaymentFinish, PaymentNotices } from './paymentWait';
-export {
-  isPaymentFinishAddress,
-  PAYMENT_FINISH_MESSAGE,
-  PAYMENT_FINISH_PATH,
-  paymentFinishOfAddress,
-  paymentFinishOfMessage,
-} from './paymentWait';
+export type { PaymentNotices } from './paymentWait';
 
 /** What the backend answers about one membership period's plan and diet, as the store keeps them. */
 export interface PlanAndDiet {

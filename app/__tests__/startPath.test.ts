@@ -82,6 +82,8 @@ describe('the web start path', () => {
     // Operations only later screens call load their code inside the call.
     expect(relative).not.toContain('store/fitness.ts');
     expect(relative).not.toContain('store/payments.ts');
+    // How a payment page ended is read only once a payment page is open.
+    expect(relative).not.toContain('store/paymentFinish.ts');
     // The drawer, its sign-out confirmation and the sheet library only show after a tap.
     expect(relative).not.toContain('screens/home/GymDrawer.tsx');
     expect(relative).not.toContain('screens/home/SignOutDialog.tsx');

@@ -13,7 +13,7 @@ import { Pressable } from '@/components/ui/Pressable';
 import { isWebAddress } from '@/components/webAddress';
 import { WebPage } from '@/components/WebPage';
 import { goBackOverPageHistory, pageHistoryMark } from '@/components/WebPageHistory';
-import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/paymentWait';
+import { type PaymentFinish, paymentFinishOfAddress, paymentFinishOfMessage } from '@/store/paymentFinish';
 import { colors, touchTarget } from '@/theme';
 
 import { openRoute } from '../home/openRoute';

@@ -10,7 +10,7 @@ import {
   PAYMENT_FINISH_PATH,
   paymentFinishOfAddress,
   paymentFinishOfMessage,
-} from '../payments';
+} from '../paymentFinish';
 
 const backend = setupFakeBackend();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { PAYMENT_FINISH_MESSAGE, PAYMENT_FINISH_PATH } from '@/store/payments';
+import { PAYMENT_FINISH_MESSAGE, PAYMENT_FINISH_PATH } from '@/store/paymentFinish';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
 import { renderStack } from '@/testing/paymentsApp';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PAYMENT_FINISH_PATH } from '@/store/payments';
+import { PAYMENT_FINISH_PATH } from '@/store/paymentFinish';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
 import { renderStack } from '@/testing/paymentsApp';
