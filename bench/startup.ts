@@ -25,7 +25,19 @@ import { median } from './stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The heap settles to the same size run after run; a few runs are enough. */
 const HEAP_RUNS = Math.min(RUNS, 5);
-const CPU_RATES = [1, 4];
+const CPU_RATES: number[] = String(process.env.BENCH_CPU_RATES ?? '1,4')
+  .split(',')
+  .map((rate: string) => Number(rate));
+/**
+ * BENCH_ONLY=visitor,member,verdict,heap,screens measures only those groups (all when unset), for quick
+ * side-by-side checks while working on one of them.
+ */
+const ONLY = new Set(
+  String(process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .filter(Boolean),
+);
+const measures = (group: string) => ONLY.size === 0 || ONLY.has(group);
 
 interface Target {
   origin: string;
@@ -198,19 +210,24 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     for (const row of starts) {
       const { rate } = row;
-      await inTurn(
-        run,
-        async () =>
-          void row.visitor.app.push(
-            await startMs(browser, { origin: appSim.url, drawn: testId('signup.button') }, rate),
-          ),
-        async () =>
-          void row.visitor.base.push(await startMs(browser, { origin: baseSim.url, drawn: baseFirst }, rate)),
-      );
-      for (const [member, samples] of [
-        [small, row.small],
-        [large, row.large],
-      ] as const) {
+      if (measures('visitor'))
+        await inTurn(
+          run,
+          async () =>
+            void row.visitor.app.push(
+              await startMs(browser, { origin: appSim.url, drawn: testId('signup.button') }, rate),
+            ),
+          async () =>
+            void row.visitor.base.push(
+              await startMs(browser, { origin: baseSim.url, drawn: baseFirst }, rate),
+            ),
+        );
+      for (const [member, samples] of measures('member')
+        ? ([
+            [small, row.small],
+            [large, row.large],
+          ] as const)
+        : []) {
         await inTurn(
           run,
           async () =>
@@ -228,33 +245,34 @@ async function main(): Promise<void> {
         );
       }
       // Tap "Check in/out" → the verdict drawn, the fake camera showing the gym's check-in code.
-      await inTurn(
-        run,
-        async () => {
-          const { context, page } = await open(
-            browser,
-            { origin: appSim.url, drawn: home, state: large },
-            rate,
-            true,
-          );
-          await settle(page);
-          row.verdict.app.push(
-            await tapToDrawn(page, testId('home.tile.checkin'), testId('scan.panel.title'), 'Checked in'),
-          );
-          await context.close();
-        },
-        async () => {
-          const target = { origin: scannerSim.url, drawn: testId('bare.checkin') };
-          const { context, page } = await open(browser, target, rate, true);
-          await settle(page);
-          row.verdict.base.push(
-            await tapToDrawn(page, testId('bare.checkin'), testId('scan.panel.title'), 'Checked in'),
-          );
-          await context.close();
-        },
-      );
+      if (measures('verdict'))
+        await inTurn(
+          run,
+          async () => {
+            const { context, page } = await open(
+              browser,
+              { origin: appSim.url, drawn: home, state: large },
+              rate,
+              true,
+            );
+            await settle(page);
+            row.verdict.app.push(
+              await tapToDrawn(page, testId('home.tile.checkin'), testId('scan.panel.title'), 'Checked in'),
+            );
+            await context.close();
+          },
+          async () => {
+            const target = { origin: scannerSim.url, drawn: testId('bare.checkin') };
+            const { context, page } = await open(browser, target, rate, true);
+            await settle(page);
+            row.verdict.base.push(
+              await tapToDrawn(page, testId('bare.checkin'), testId('scan.panel.title'), 'Checked in'),
+            );
+            await context.close();
+          },
+        );
     }
-    if (run < HEAP_RUNS) {
+    if (run < HEAP_RUNS && measures('heap')) {
       await inTurn(
         run,
         async () =>
@@ -269,52 +287,56 @@ async function main(): Promise<void> {
           ),
       );
     }
-    await inTurn(
-      run,
-      async () => {
-        const { context, page } = await open(browser, { origin: appSim.url, drawn: home, state: large }, 1);
-        await settle(page);
-        for (const opened of opens) {
-          const [first, second] = await firstAndSecondOpen(page, opened.tap, opened.screen);
-          opened.first.app.push(first);
-          opened.second.app.push(second);
-        }
-        // A set saved into the 2,000-set log: the tap on "Save" → the next frame, and → the snapshot written.
-        await page.locator(testId('home.details.workoutlogger')).click();
-        await page.locator(testId('workoutLog.strip')).waitFor();
-        await page.locator(testId('workoutLog.calendar')).waitFor({ state: 'detached' });
-        await page.locator(testId('workoutLog.add')).click();
-        await page
-          .locator('[data-testid^="muscleGroups."]:not([data-testid="muscleGroups.list"])')
-          .first()
-          .click();
-        await page.locator('[data-testid^="exercises."]:not([data-testid="exercises.list"])').first().click();
-        await page.locator(testId('track.inputs')).waitFor();
-        // A set that keeps the catalogue's defaults is refused as empty: every value goes up one step.
-        for (const increase of await page.getByLabel(/^Increase /).all()) await increase.click();
-        await page.waitForTimeout(300);
-        savedSet.frame.app.push(await tapToNextFrame(page, testId('track.save')));
-        savedSet.write.app.push(await tapToWrite(page));
-        await context.close();
-      },
-      async () => {
-        const target = { origin: baseSim.url, drawn: baseFirst, state: { snapshot: large.snapshot } };
-        const { context, page } = await open(browser, target, 1);
-        await settle(page);
-        const [first, second] = await firstAndSecondOpen(
-          page,
-          testId('baseline.next'),
-          testId('baseline.second'),
-        );
-        for (const screen of opens) {
-          screen.first.base.push(first);
-          screen.second.base.push(second);
-        }
-        savedSet.frame.base.push(await tapToNextFrame(page, testId('baseline.save')));
-        savedSet.write.base.push(await tapToWrite(page));
-        await context.close();
-      },
-    );
+    if (measures('screens'))
+      await inTurn(
+        run,
+        async () => {
+          const { context, page } = await open(browser, { origin: appSim.url, drawn: home, state: large }, 1);
+          await settle(page);
+          for (const opened of opens) {
+            const [first, second] = await firstAndSecondOpen(page, opened.tap, opened.screen);
+            opened.first.app.push(first);
+            opened.second.app.push(second);
+          }
+          // A set saved into the 2,000-set log: the tap on "Save" → the next frame, and → the snapshot written.
+          await page.locator(testId('home.details.workoutlogger')).click();
+          await page.locator(testId('workoutLog.strip')).waitFor();
+          await page.locator(testId('workoutLog.calendar')).waitFor({ state: 'detached' });
+          await page.locator(testId('workoutLog.add')).click();
+          await page
+            .locator('[data-testid^="muscleGroups."]:not([data-testid="muscleGroups.list"])')
+            .first()
+            .click();
+          await page
+            .locator('[data-testid^="exercises."]:not([data-testid="exercises.list"])')
+            .first()
+            .click();
+          await page.locator(testId('track.inputs')).waitFor();
+          // A set that keeps the catalogue's defaults is refused as empty: every value goes up one step.
+          for (const increase of await page.getByLabel(/^Increase /).all()) await increase.click();
+          await page.waitForTimeout(300);
+          savedSet.frame.app.push(await tapToNextFrame(page, testId('track.save')));
+          savedSet.write.app.push(await tapToWrite(page));
+          await context.close();
+        },
+        async () => {
+          const target = { origin: baseSim.url, drawn: baseFirst, state: { snapshot: large.snapshot } };
+          const { context, page } = await open(browser, target, 1);
+          await settle(page);
+          const [first, second] = await firstAndSecondOpen(
+            page,
+            testId('baseline.next'),
+            testId('baseline.second'),
+          );
+          for (const screen of opens) {
+            screen.first.base.push(first);
+            screen.second.base.push(second);
+          }
+          savedSet.frame.base.push(await tapToNextFrame(page, testId('baseline.save')));
+          savedSet.write.base.push(await tapToWrite(page));
+          await context.close();
+        },
+      );
     console.log(`  run ${run + 1} of ${RUNS} done (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   }
   await browser.close();
@@ -323,13 +345,16 @@ async function main(): Promise<void> {
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
   const ratio = (ours: number, theirs: number) => (ours / theirs).toFixed(2);
-  const timed = (what: string, samples: Pair, goal: string, baseNote = ''): Row => [
-    what,
-    ms(samples.app),
-    `${ms(samples.base)}${baseNote}`,
-    ratio(median(samples.app), median(samples.base)),
-    goal,
-  ];
+  const timed = (what: string, samples: Pair, goal: string, baseNote = ''): Row =>
+    samples.app.length === 0 || samples.base.length === 0
+      ? [what, 'not measured', '', '', goal]
+      : [
+          what,
+          ms(samples.app),
+          `${ms(samples.base)}${baseNote}`,
+          ratio(median(samples.app), median(samples.base)),
+          goal,
+        ];
   type Row = [string, string, string, string, string];
   const rows: Row[] = [
     [
@@ -358,13 +383,14 @@ async function main(): Promise<void> {
       timed(`tap Check in -> verdict drawn, ${cpu}`, row.verdict, '<= 1.2', ' (bare page)'),
     );
   }
-  rows.push([
-    `JS heap at home, ${mb(large.snapshot)}, after 2 GCs`,
-    `${(median(heap.app) / 1024 / 1024).toFixed(1)} MB`,
-    `${(median(heap.base) / 1024 / 1024).toFixed(1)} MB (holds it)`,
-    ratio(median(heap.app), median(heap.base)),
-    '',
-  ]);
+  if (heap.app.length > 0)
+    rows.push([
+      `JS heap at home, ${mb(large.snapshot)}, after 2 GCs`,
+      `${(median(heap.app) / 1024 / 1024).toFixed(1)} MB`,
+      `${(median(heap.base) / 1024 / 1024).toFixed(1)} MB (holds it)`,
+      ratio(median(heap.app), median(heap.base)),
+      '',
+    ]);
   for (const { name, first, second } of opens) {
     rows.push(
       timed(`open ${name}, first (tap -> drawn)`, first, '', ' (2nd screen)'),
