@@ -89,7 +89,8 @@ export function BottomSheet({
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
   const backdropStyle = useAnimatedStyle(() => ({ opacity: shade.value }));
 
-  if (!isMounted) return null;
+  // Drawn in the same render that asks for it: waiting for the effect would cost the showing a render.
+  if (!isMounted && !visible) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>

@@ -2,10 +2,11 @@ import {
   type BarcodeScanningResult,
   type CameraMountError,
   CameraView,
+  type PermissionResponse,
   useCameraPermissions,
 } from 'expo-camera';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type HostInstance, Platform, StyleSheet, View } from 'react-native';
 
 import { ACCENT_COLOR, ON_ACCENT_TEXT } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
@@ -13,6 +14,7 @@ import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import { colors, largeTouchTarget } from '@/theme';
 
+import { useFrameScanner } from './frameScanner';
 import { isScannerDecoderReady, prepareScannerDecoder } from './scannerDecoder';
 import { ScannerNotReady } from './ScannerNotReady';
 
@@ -56,6 +58,26 @@ function useDecoder(onMissing: (() => void) | undefined): DecoderState {
   return state;
 }
 
+/**
+ * Phones ask for the camera as the scanner opens. A browser asking opens the camera once just to learn the
+ * answer, so there the scanner first looks the answer up, and asks only when the member has given none.
+ */
+const PERMISSION_ON_OPEN = Platform.OS === 'web' ? { get: true } : { request: true };
+
+function useAskOnceWhenUnanswered(
+  permission: PermissionResponse | null,
+  request: () => Promise<PermissionResponse>,
+): void {
+  const hasAsked = useRef(false);
+  const needsAsking =
+    Platform.OS === 'web' && permission !== null && !permission.granted && permission.canAskAgain;
+  useEffect(() => {
+    if (!needsAsking || hasAsked.current) return;
+    hasAsked.current = true;
+    void request();
+  }, [needsAsking, request]);
+}
+
 function StartingCamera() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centered, styles.dark]} testID="scan.starting">
@@ -68,11 +90,13 @@ function StartingCamera() {
 /**
  * The back camera reading QR codes, once camera access is granted. Until the picture shows it says that
  * the camera is starting; when access is refused, or no camera can be started, it says what to do instead
- * of showing a dark frame. The browser's scanner keeps the handler it had when scanning started, so the
- * handler given to the camera only forwards to the latest `onCode`.
+ * of showing a dark frame. On phones the camera reads the codes and keeps the handler it had when scanning
+ * started, so the handler given to it only forwards to the latest `onCode`; in the browser the app reads
+ * every frame of the camera's video itself.
  */
 export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCameraProps) {
-  const [permission, requestPermission] = useCameraPermissions({ request: true });
+  const [permission, requestPermission] = useCameraPermissions(PERMISSION_ON_OPEN);
+  useAskOnceWhenUnanswered(permission, requestPermission);
   const decoder = useDecoder(onDecoderMissing);
   const [isReady, setReady] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -80,6 +104,7 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCa
   const latestOnCode = useRef(onCode);
   latestOnCode.current = onCode;
   const forward = useCallback((result: BarcodeScanningResult) => latestOnCode.current(result.data), []);
+  const host = useRef<HostInstance>(null);
 
   const askAgain = async () => {
     setFailure(null);
@@ -87,6 +112,9 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCa
     // Pressing "Allow camera" always answers: a browser that keeps refusing is only changed by its settings.
     if (!answer.granted) toast.show(CAMERA_BLOCKED_TEXT, 'warning');
   };
+
+  const canRead = isScanning && decoder === 'ready' && permission?.granted === true && failure === null;
+  const cameraReads = useFrameScanner(host, canRead, onCode);
 
   if (!permission) return <StartingCamera />;
   if (!permission.granted || failure !== null) {
@@ -114,21 +142,22 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCa
     );
   }
   if (decoder === 'missing') return <ScannerNotReady isMissing />;
-  // The browser's scanner tries a frame every 300 ms and lets a try go by while the video has no picture;
-  // started once the picture shows, its first try can already read the code.
-  const canRead = isScanning && decoder === 'ready' && (Platform.OS !== 'web' || isReady);
   return (
     <>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={QR_ONLY}
-        onBarcodeScanned={canRead ? forward : undefined}
-        onCameraReady={() => setReady(true)}
-        // The camera hands on its native event as is, and a failed start may carry none.
-        onMountError={(event: CameraMountError | undefined) => setFailure(event?.message || 'camera failed')}
-        testID="scan.camera.view"
-      />
+      <View ref={host} style={StyleSheet.absoluteFill}>
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={QR_ONLY}
+          onBarcodeScanned={cameraReads && canRead ? forward : undefined}
+          onCameraReady={() => setReady(true)}
+          // The camera hands on its native event as is, and a failed start may carry none.
+          onMountError={(event: CameraMountError | undefined) =>
+            setFailure(event?.message || 'camera failed')
+          }
+          testID="scan.camera.view"
+        />
+      </View>
       {isReady ? overlay : <StartingCamera />}
     </>
   );

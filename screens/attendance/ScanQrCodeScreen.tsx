@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDeferredModule } from '@/app/lazyScreens';
 import { useScreenSize } from '@/app/screenSize';
@@ -62,15 +62,29 @@ const INITIAL_PANEL: PanelState = {
   queuedNote: null,
 };
 
-/** The camera fades in; the platform's own animation keeps the animation library off the start path. */
+/** How long the camera takes to fade in. */
+const FADE_IN_MS = 500;
+
+/**
+ * The camera fades in; the platform's own animation keeps the animation library off the start path. In a
+ * browser a CSS animation does it, so no script runs each frame while the camera starts and reads its
+ * first code.
+ */
 function FadeIn({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View style={[StyleSheet.absoluteFill, fadeInStyles.web]} testID="scan.camera">
+        {children}
+      </View>
+    );
+  }
+  return <NativeFadeIn>{children}</NativeFadeIn>;
+}
+
+function NativeFadeIn({ children }: { children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: 500,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
   }, [opacity]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="scan.camera">
@@ -78,6 +92,22 @@ function FadeIn({ children }: { children: ReactNode }) {
     </Animated.View>
   );
 }
+
+/** The browser's form of the fade: keyframes, which react-native-web turns into a CSS animation. */
+interface CssAnimation {
+  animationKeyframes: { from: { opacity: number }; to: { opacity: number } }[];
+  animationDuration: string;
+  animationTimingFunction: string;
+  animationFillMode: string;
+}
+const fadeInStyles = lazyStyleSheet(() => ({
+  web: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: `${FADE_IN_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  } satisfies CssAnimation as ViewStyle,
+}));
 
 /**
  * Tells the member that a swipe kept on the phone (made offline, or not delivered) has not reached the gym

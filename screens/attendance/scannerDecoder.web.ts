@@ -1,9 +1,11 @@
+import type { QrDetector } from './frameLoop';
 import { ZXING_WASM_FILE } from './scannerFiles';
 
 type Decoder = typeof import('barcode-detector');
 
 let preparing: Promise<boolean> | null = null;
 let isReady = false;
+let detector: QrDetector | null = null;
 
 function wasmAddress(): string {
   const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
@@ -29,6 +31,7 @@ export function prepareScannerDecoder(): Promise<boolean> {
         },
         fireImmediately: true,
       });
+      detector = new decoder.BarcodeDetector({ formats: ['qr_code'] });
       isReady = true;
       return true;
     } catch {
@@ -44,4 +47,9 @@ export function prepareScannerDecoder(): Promise<boolean> {
 /** Whether the decoder is known to be ready, without waiting. */
 export function isScannerDecoderReady(): boolean {
   return isReady;
+}
+
+/** The QR reader over video frames, once the decoder is ready. */
+export function qrDetector(): QrDetector | null {
+  return detector;
 }

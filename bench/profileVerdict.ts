@@ -1,0 +1,188 @@
+/**
+ * Developer aid, not a benchmark: where a tap on "Check in/out" spends until the verdict is drawn. Opens a
+ * web export built with source maps (`EXPO_PUBLIC_BACKEND_URL=http://127.0.0.1:PORT npm run web:export --
+ * --output-dir DIR --source-maps`) as the benchmark does (2.9 MB member, the canvas camera showing the
+ * check-in code, settled at home), then prints, for each run, when the steps between the tap and the
+ * verdict happened, and the functions that took the most time in between. `PORT=8093 CPU_RATE=4 tsx
+ * bench/profileVerdict.ts DIR`.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+import { createSimulator } from '@/devserver/simulator';
+import { DEMO_MEMBER } from '@/devserver/world/demoIds';
+import { CHECK_IN_CODE } from '@/e2e/attendance.flows';
+import { ensureChromium } from '@/e2e/chromium';
+import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
+
+import { signedInSnapshot } from './memberSnapshot';
+import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
+import { seedStoredState, writeBlankPage } from './seed';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+}
+
+/** Marks the steps of a scan in `window.__steps`, each at `performance.now()`. */
+const STEPS_SCRIPT = `(() => {
+  const steps = (window.__steps = []);
+  const mark = (what) => steps.push([what, performance.now()]);
+  const devices = navigator.mediaDevices;
+  const getUserMedia = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    mark('getUserMedia called');
+    const stream = await getUserMedia(constraints);
+    mark('getUserMedia answered');
+    return stream;
+  };
+  const frameCallback = HTMLVideoElement.prototype.requestVideoFrameCallback;
+  HTMLVideoElement.prototype.requestVideoFrameCallback = function (callback) {
+    return frameCallback.call(this, (...args) => {
+      mark('video frame');
+      callback(...args);
+    });
+  };
+  const fetchOriginal = window.fetch;
+  window.fetch = async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const short = url.replace(/^https?:\\/\\/[^/]+/, '');
+    mark('fetch ' + (init?.method ?? 'GET') + ' ' + short);
+    const response = await fetchOriginal(input, init);
+    mark('answered ' + short);
+    return response;
+  };
+  addEventListener('playing', () => mark('video playing'), true);
+  addEventListener('pointerdown', () => mark('tap'), true);
+})()`;
+
+async function main(): Promise<void> {
+  const distArg = process.argv[2];
+  if (distArg === undefined) throw new Error('Usage: tsx bench/profileVerdict.ts DIR');
+  const dist = path.resolve(distArg);
+  writeBlankPage(dist);
+  const simulator = await createSimulator({
+    port: Number(process.env.PORT ?? 8080),
+    host: '127.0.0.1',
+    webRoot: dist,
+    say: () => undefined,
+  });
+  const member = simulator.world.memberByPhone(DEMO_MEMBER.phone)!;
+  const stored = await signedInSnapshot(
+    simulator.url,
+    DEMO_MEMBER.phone,
+    simulator.world.issueToken(member),
+    1,
+  );
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream'],
+  });
+  const totals = new Map<string, number>();
+  const maps = new Map<string, SourceMapConsumer>();
+  const runs = Number(process.env.RUNS ?? 3);
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ permissions: ['camera'] });
+    await context.addInitScript(PAGE_CLOCK);
+    await context.addInitScript(SWAPPABLE_CAMERA_SCRIPT);
+    await context.addInitScript(
+      `window.__useCanvasCamera = true; window.__fakeCameraCode = ${JSON.stringify(qrModules(CHECK_IN_CODE))}`,
+    );
+    await context.addInitScript(STEPS_SCRIPT);
+    const seeding = await context.newPage();
+    await seedStoredState(seeding, simulator.url, stored);
+    await seeding.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 1) });
+    const isBare = process.env.BARE === '1';
+    const startDrawn = testId(isBare ? 'bare.checkin' : 'home.membership.card');
+    await page.addInitScript(`window.__bench.watch('start', ${JSON.stringify(startDrawn)})`);
+    await page.goto(simulator.url);
+    await drawnAt(page, 'start', 60_000);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    // The decoder installs itself as the page's BarcodeDetector once home has fetched it.
+    await page.evaluate(`(() => {
+      const proto = globalThis.BarcodeDetector?.prototype;
+      if (!proto) return;
+      const detect = proto.detect;
+      proto.detect = async function (source) {
+        const started = performance.now();
+        const codes = await detect.call(this, source);
+        const tapAt = window.__steps.find((step) => step[0] === 'tap')?.[1] ?? 0;
+        window.__steps.push(['decode from ' + (started - tapAt).toFixed(0) + ' ms: ' + codes.length + ' codes', performance.now()]);
+        return codes;
+      };
+    })()`);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const took = await tapToDrawn(
+      page,
+      testId(isBare ? 'bare.checkin' : 'home.tile.checkin'),
+      testId('scan.panel.title'),
+      'Checked in',
+    );
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const steps = (await page.evaluate('window.__steps')) as [string, number][];
+    const tapAt = steps.find(([what]) => what === 'tap')?.[1] ?? 0;
+    console.log(`run ${run + 1}: tap -> verdict ${took.toFixed(0)} ms`);
+    let lastFrameShown = -1;
+    for (const [what, at] of steps) {
+      if (at < tapAt) continue;
+      // Only the first few frames: the rest only say the loop runs.
+      if (what === 'video frame' && ++lastFrameShown > 3) continue;
+      console.log(`  ${(at - tapAt).toFixed(0).padStart(6)} ms  ${what}`);
+    }
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const buckets = new Map<number, Map<string, number>>();
+    let clock = 0;
+    profile.samples.forEach((id, index) => {
+      const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+      clock += ms;
+      const frame = byId.get(id)!.callFrame;
+      let where = frame.functionName || '(anonymous)';
+      if (frame.url.endsWith('.js') && frame.url.includes('/_expo/') && !isBare) {
+        const file = path.join(dist, new URL(frame.url).pathname);
+        if (!maps.has(file))
+          maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
+        const original = maps
+          .get(file)!
+          .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+        where = `${(original.source ?? '?').replace(/.*node_modules\//, '~/').replace(`${path.resolve(__dirname, '..')}/`, '')} ${original.name ?? ''}`;
+      } else if (frame.url === '') {
+        where = `(${where})`;
+      }
+      totals.set(where, (totals.get(where) ?? 0) + ms);
+      const bucket = Math.floor(clock / 25);
+      const inBucket = buckets.get(bucket) ?? new Map<string, number>();
+      inBucket.set(where, (inBucket.get(where) ?? 0) + ms);
+      buckets.set(bucket, inBucket);
+    });
+    if (process.env.TIMELINE === '1' && run === runs - 1) {
+      console.log('  timeline from the profile start (25 ms buckets, top 4):');
+      for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+        const top = [...inBucket].sort((a, b) => b[1] - a[1]).slice(0, 4);
+        console.log(String(bucket * 25).padStart(7), top.map(([w, t]) => `${t.toFixed(1)} ${w}`).join(' | '));
+      }
+    }
+    await context.close();
+  }
+  await browser.close();
+  await simulator.close();
+  console.log('self time per tap, tap -> verdict:');
+  const sorted = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  for (const [where, ms] of sorted) console.log(`${(ms / runs).toFixed(1).padStart(7)} ms  ${where}`);
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
