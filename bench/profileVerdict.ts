@@ -22,6 +22,8 @@ import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
 import { seedStoredState, writeBlankPage } from './seed';
 
+const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
+
 interface ProfileNode {
   id: number;
   callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
@@ -161,16 +163,19 @@ async function main(): Promise<void> {
         where = `(${where})`;
       }
       totals.set(where, (totals.get(where) ?? 0) + ms);
-      const bucket = Math.floor(clock / 25);
+      const bucket = Math.floor(clock / BUCKET_MS);
       const inBucket = buckets.get(bucket) ?? new Map<string, number>();
       inBucket.set(where, (inBucket.get(where) ?? 0) + ms);
       buckets.set(bucket, inBucket);
     });
     if (process.env.TIMELINE === '1' && run === runs - 1) {
-      console.log('  timeline from the profile start (25 ms buckets, top 4):');
+      console.log('  timeline from the profile start (${BUCKET_MS} ms buckets, top 4):');
       for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
         const top = [...inBucket].sort((a, b) => b[1] - a[1]).slice(0, 4);
-        console.log(String(bucket * 25).padStart(7), top.map(([w, t]) => `${t.toFixed(1)} ${w}`).join(' | '));
+        console.log(
+          String(bucket * BUCKET_MS).padStart(7),
+          top.map(([w, t]) => `${t.toFixed(1)} ${w}`).join(' | '),
+        );
       }
     }
     await context.close();
