@@ -2,8 +2,9 @@ import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 /**
- * Phones read codes in the camera itself, which hands each read to the camera view's handler: there is no
- * frame reader of the app's own, and the answer is that the camera reads. The browser's form reads frames.
+ * The browser reads the camera's frames itself (frameScanner.web.ts). Phones read codes in the camera,
+ * which hands each read to the camera view's handler: here nothing runs, and the answer is always that
+ * the camera view reads the codes.
  */
 export function useFrameScanner(
   _host: RefObject<HostInstance | null>,

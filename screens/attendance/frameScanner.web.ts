@@ -34,9 +34,9 @@ function videoIn(host: RefObject<HostInstance | null>): HTMLVideoElement | null 
 
 /**
  * While `isEnabled`, reads QR codes from every new frame of the video inside `host` (the camera view) and
- * hands each one to `onCode`. Stops when scanning is turned off or the camera leaves the screen. The
- * camera's own web scanner tries a frame only every 300 ms, so it is left off: the answer is that the
- * camera does not read.
+ * hands each one to `onCode`. Stops when scanning is turned off or the camera leaves the screen. Returns
+ * whether the camera view should read codes itself: never in the browser, where the camera's own scanner
+ * tries a frame only every 300 ms.
  */
 export function useFrameScanner(
   host: RefObject<HostInstance | null>,
