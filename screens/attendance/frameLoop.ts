@@ -6,9 +6,9 @@ export interface FrameSource {
   hasPicture(): boolean;
 }
 
-/** Reads the QR codes in a video's current frame (the browser's decoder). */
+/** Reads the QR codes in a video's current frame, or in a picture (the browser's decoder). */
 export interface QrDetector {
-  detect(video: HTMLVideoElement): Promise<readonly { rawValue: string }[]>;
+  detect(source: HTMLVideoElement | ImageData): Promise<readonly { rawValue: string }[]>;
 }
 
 /** Reads the codes in the current frame. */

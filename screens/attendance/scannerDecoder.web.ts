@@ -6,6 +6,18 @@ type Decoder = typeof import('barcode-detector');
 let preparing: Promise<boolean> | null = null;
 let isReady = false;
 let detector: QrDetector | null = null;
+/** The blank picture read once to warm the decoder: a camera frame's shape, at a quarter of its area. */
+const WARM_UP_WIDTH = 320;
+const WARM_UP_HEIGHT = 240;
+
+/** Reads a blank picture once; a decoder that cannot is still used, and only the first frame waits longer. */
+async function warmUp(reader: QrDetector): Promise<void> {
+  try {
+    await reader.detect(new ImageData(WARM_UP_WIDTH, WARM_UP_HEIGHT));
+  } catch {
+    // Nothing lost: the warm-up only saves time.
+  }
+}
 
 function wasmAddress(): string {
   const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
@@ -31,7 +43,11 @@ export function prepareScannerDecoder(): Promise<boolean> {
         },
         fireImmediately: true,
       });
-      detector = new decoder.BarcodeDetector({ formats: ['qr_code'] });
+      const reader = new decoder.BarcodeDetector({ formats: ['qr_code'] });
+      // One read of a blank picture while home is idle: the first real frame then meets a decoder that has
+      // already run (its WebAssembly compiled and its buffers made), not a cold one.
+      await warmUp(reader);
+      detector = reader;
       isReady = true;
       return true;
     } catch {
