@@ -333,23 +333,3 @@ export async function cancelTimeslotBooking(
 ): Promise<ActionReply | undefined> {
   return postAction(store, 'cancelTimeslotBooking', ENDPOINTS.cancelTimeslot, timeslotBody(store, slot));
 }
-
-/** The class and personal-training operations the store offers as its own methods. */
-export const classOperations = {
-  getClasses,
-  getAvailableClasses,
-  setClassReminder,
-  setClassEnquiry,
-  bookClass,
-  cancelClassBooking,
-  joinClass,
-  subscribeToTrainerFeed,
-  getRescheduleClassList,
-  rescheduleClass,
-  submitClassFeedback,
-  getPersonalTrainings,
-  getAvailableTimeslots,
-  getBookedTimeslot,
-  bookTimeSlot,
-  cancelTimeslotBooking,
-};

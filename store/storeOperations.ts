@@ -1,5 +1,4 @@
 import { attendanceOperations } from './attendance';
-import { classOperations } from './classes';
 import { engagementOperations } from './engagement';
 import { homeOperations } from './home';
 import { loadedOnCall } from './operations';
@@ -14,9 +13,9 @@ import { stateOperations } from './stateOperations';
 import { workoutOperations } from './workouts';
 
 /**
- * Every operation of the store, each record from its feature's file. The fitness diary and the wallet's
- * requests are named here but their code loads inside their first call, so the first screen's bundle
- * does not carry it. A new feature's record joins this list.
+ * Every operation of the store, each record from its feature's file. The classes, the fitness diary and
+ * the wallet's requests are named here but their code loads inside their first call, so the first
+ * screen's bundle does not carry it. A new feature's record joins this list.
  */
 export const storeOperations = [
   stateOperations,
@@ -29,9 +28,29 @@ export const storeOperations = [
   attendanceOperations,
   engagementOperations,
   workoutOperations,
-  classOperations,
   photoUploadOperations,
   paymentWaitOperations,
+  loadedOnCall(
+    () => import('./classes'),
+    [
+      'getClasses',
+      'getAvailableClasses',
+      'setClassReminder',
+      'setClassEnquiry',
+      'bookClass',
+      'cancelClassBooking',
+      'joinClass',
+      'subscribeToTrainerFeed',
+      'getRescheduleClassList',
+      'rescheduleClass',
+      'submitClassFeedback',
+      'getPersonalTrainings',
+      'getAvailableTimeslots',
+      'getBookedTimeslot',
+      'bookTimeSlot',
+      'cancelTimeslotBooking',
+    ],
+  ),
   loadedOnCall(
     () => import('./fitness'),
     [

@@ -82,6 +82,12 @@ describe('the web start path', () => {
     // Operations only later screens call load their code inside the call.
     expect(relative).not.toContain('store/fitness.ts');
     expect(relative).not.toContain('store/payments.ts');
+    expect(relative).not.toContain('store/classes.ts');
+    // Sent-once records are only made from the class screens.
+    expect(relative).not.toContain('store/recordKeys.ts');
+    // The browser's stand-ins for the video room and the scale load when their screens open.
+    expect(relative).not.toContain('store/services/simulatedVideoRoom.tsx');
+    expect(relative).not.toContain('store/services/simulatedScale.ts');
     // How a payment page ended is read only once a payment page is open.
     expect(relative).not.toContain('store/paymentFinish.ts');
     // The drawer, its sign-out confirmation and the sheet library only show after a tap.
