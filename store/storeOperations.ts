@@ -3,7 +3,7 @@ import { engagementOperations } from './engagement';
 import { homeOperations } from './home';
 import { loadedOnCall } from './operations';
 import { paymentWaitOperations } from './paymentWait';
-import { photoUploadOperations } from './photoUploads';
+import { pendingPhotoOperations } from './progressPics';
 import { realtimeOperations } from './realtime';
 import { requestOperations } from './request';
 import { sessionOperations } from './session';
@@ -28,7 +28,7 @@ export const storeOperations = [
   attendanceOperations,
   engagementOperations,
   workoutOperations,
-  photoUploadOperations,
+  pendingPhotoOperations,
   paymentWaitOperations,
   loadedOnCall(
     () => import('./classes'),
@@ -61,6 +61,8 @@ export const storeOperations = [
       'updateBodyMetrics',
       'takeProgressPic',
       'discardProgressPic',
+      'saveProgressPic',
+      'retryProgressPic',
     ],
   ),
   loadedOnCall(
