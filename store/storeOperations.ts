@@ -13,9 +13,9 @@ import { stateOperations } from './stateOperations';
 import { workoutOperations } from './workouts';
 
 /**
- * Every operation of the store, each record from its feature's file. The classes, the fitness diary and
- * the wallet's requests are named here but their code loads inside their first call, so the first
- * screen's bundle does not carry it. A new feature's record joins this list.
+ * Every operation of the store, each record from its feature's file. The home's taps, the classes, the
+ * fitness diary and the wallet's requests are named here but their code loads inside their first call,
+ * so the first screen's bundle does not carry it. A new feature's record joins this list.
  */
 export const storeOperations = [
   stateOperations,
@@ -30,6 +30,10 @@ export const storeOperations = [
   workoutOperations,
   pendingPhotoOperations,
   paymentWaitOperations,
+  loadedOnCall(
+    () => import('./homeTaps'),
+    ['changeAvatar', 'openLink', 'sendWhatsapp', 'openInstagram', 'openFacebook'],
+  ),
   loadedOnCall(
     () => import('./classes'),
     [

@@ -83,6 +83,11 @@ describe('the web start path', () => {
     expect(relative).not.toContain('store/fitness.ts');
     expect(relative).not.toContain('store/payments.ts');
     expect(relative).not.toContain('store/classes.ts');
+    expect(relative).not.toContain('store/homeTaps.ts');
+    // Photos are sent from the fitness screens; the queue replay fetches the code only for a kept photo.
+    expect(relative).not.toContain('store/photoUploads.ts');
+    // The operations chat is written to only when a gym is not found.
+    expect(relative).not.toContain('store/services/opsChat.ts');
     // Sent-once records are only made from the class screens.
     expect(relative).not.toContain('store/recordKeys.ts');
     // The browser's stand-ins for the video room and the scale load when their screens open.
