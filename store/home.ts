@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
+import { isRecord } from './normalise';
 import { asList } from './records';
 import { apiUrl, getRequest, postJson, type RequestResult } from './request';
 
@@ -11,9 +12,6 @@ export interface NotificationItem extends StoredRecord {
   msg?: string;
   fromNow?: string;
 }
-
-/** Avatars picked in the app are sent and shown as JPEG data addresses. */
-export const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 /** The gym's logo as an image, served by the backend's portal. */
 export function gymLogoUrl(store: Pick<MemberStore, 'settings'>, gymId: string | undefined): string {
@@ -74,9 +72,23 @@ export async function getNotifications(store: MemberStore): Promise<RequestResul
   return result;
 }
 
-/** The home screen's operations that run at start: the avatar and the notifications. */
+/** The member's personal trainings, fetched with the other background reads of a signed-in start. */
+export async function getPersonalTrainings(store: MemberStore): Promise<unknown> {
+  store.breadcrumb('getPersonalTrainings');
+  const result = await store.sendRequest(
+    apiUrl(store, ENDPOINTS.personalTrainings, { memberId: store.member?._id }),
+    getRequest(),
+  );
+  if (result.err) return undefined;
+  const trainings = result.response;
+  if (isRecord(trainings)) runInAction(() => (store.personalTrainings = trainings));
+  return result.response;
+}
+
+/** The home screen's operations that run at start: the avatar, the notifications and the trainings. */
 export const homeOperations = {
   getAvatar,
   syncAvatar,
   getNotifications,
+  getPersonalTrainings,
 };

@@ -1,4 +1,3 @@
-import { AVATAR_DATA_PREFIX } from './home';
 import type { MemberStore } from './MemberStore';
 import type { RequestResult } from './request';
 import type { ImageSource, PickedImage } from './services/types';
@@ -7,6 +6,9 @@ import type { ImageSource, PickedImage } from './services/types';
  * The home's operations that only a member's tap starts: a new profile picture and the gym's links. Their
  * code loads inside the first call (see store/storeOperations.ts).
  */
+
+/** Avatars picked in the app are sent and shown as JPEG data addresses. */
+export const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 /**
  * Lets the member take or choose a new profile picture: shows it at once, uploads it (queued when

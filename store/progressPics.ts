@@ -26,14 +26,3 @@ export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
       isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string',
   );
 }
-
-/**
- * Sends every pending photo with the replay of the offline queue (see store/photoUploads.ts). The replay
- * runs at every start and reconnection, so the sending code is fetched only when a photo is waiting.
- */
-async function sendPendingProgressPics(store: MemberStore): Promise<void> {
-  if (store.pendingProgressPics.length === 0) return;
-  await (await import('./fitness')).sendPendingProgressPics(store);
-}
-
-export const pendingPhotoOperations = { sendPendingProgressPics };

@@ -2,20 +2,19 @@ import { attendanceOperations } from './attendance';
 import { engagementOperations } from './engagement';
 import { homeOperations } from './home';
 import { loadedOnCall } from './operations';
-import { paymentWaitOperations } from './paymentWait';
-import { pendingPhotoOperations } from './progressPics';
 import { realtimeOperations } from './realtime';
 import { requestOperations } from './request';
 import { sessionOperations } from './session';
 import { signInOperations } from './signin';
-import { signOutOperations } from './signout';
 import { stateOperations } from './stateOperations';
+import { unsentRecordOperations } from './unsentRecords';
+import { walletWaitStateOperations } from './walletWaitState';
 import { workoutOperations } from './workouts';
 
 /**
- * Every operation of the store, each record from its feature's file. The home's taps, the classes, the
- * fitness diary and the wallet's requests are named here but their code loads inside their first call,
- * so the first screen's bundle does not carry it. A new feature's record joins this list.
+ * Every operation of the store, each record from its feature's file. The sign-out, the home's taps, the
+ * classes, the fitness diary and the wallet's requests are named here but their code loads inside their
+ * first call, so the first screen's bundle does not carry it. A new feature's record joins this list.
  */
 export const storeOperations = [
   stateOperations,
@@ -23,13 +22,13 @@ export const storeOperations = [
   realtimeOperations,
   signInOperations,
   sessionOperations,
-  signOutOperations,
+  unsentRecordOperations,
+  loadedOnCall(() => import('./signout'), ['signOut']),
   homeOperations,
   attendanceOperations,
   engagementOperations,
   workoutOperations,
-  pendingPhotoOperations,
-  paymentWaitOperations,
+  walletWaitStateOperations,
   loadedOnCall(
     () => import('./homeTaps'),
     ['changeAvatar', 'openLink', 'sendWhatsapp', 'openInstagram', 'openFacebook'],
@@ -48,7 +47,6 @@ export const storeOperations = [
       'getRescheduleClassList',
       'rescheduleClass',
       'submitClassFeedback',
-      'getPersonalTrainings',
       'getAvailableTimeslots',
       'getBookedTimeslot',
       'bookTimeSlot',
@@ -71,7 +69,15 @@ export const storeOperations = [
   ),
   loadedOnCall(
     () => import('./payments'),
-    ['startPaymentProcess', 'getWalletHistory', 'getPlanAndDiet', 'getAvailableMembershipOffers'],
+    [
+      'startPaymentProcess',
+      'getWalletHistory',
+      'getPlanAndDiet',
+      'getAvailableMembershipOffers',
+      'watchWalletCredit',
+      'finishPaymentPage',
+      'leaveWalletScreen',
+    ],
   ),
 ] as const;
 

@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import type { RoomDetails } from '@/store/classes';
 import { MemberStore } from '@/store/MemberStore';
-import { loadingVideoRoomKit } from '@/store/services/loadingVideoRoom';
+import { loadingVideoRoomKit } from '@/store/services/videoRoom.web';
 import type { VideoRoomKit } from '@/store/services/videoRoomTypes';
 import { cameraPermissionIs } from '@/testing/attendanceRecords';
 import { aClassEntry } from '@/testing/classRecords';

@@ -1,6 +1,6 @@
 import { FakeScale } from '@/testing/fakeScale';
 
-import { loadingScale } from '../loadingScale';
+import { loadingScale } from '../scale.web';
 import type { QNBleModule, ScaleReading } from '../types';
 
 /** A loader the test answers: each fetch of the scale's code waits until the test lets it arrive or fail. */

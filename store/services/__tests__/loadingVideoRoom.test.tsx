@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeVideoRoom } from '@/testing/fakeVideoRoom';
 
-import { loadingVideoRoomKit } from '../loadingVideoRoom';
+import { loadingVideoRoomKit } from '../videoRoom.web';
 import type { VideoRoomKit } from '../videoRoomTypes';
 
 describe('a video-room kit whose code arrives on first use', () => {
