@@ -95,6 +95,7 @@ describe('the web start path', () => {
     expect(relative).toContain('store/progressPics.ts');
     // The operations chat is written to only when a gym is not found.
     expect(relative).not.toContain('store/services/opsChat.ts');
+    expect(relative).not.toContain('store/services/mailto.ts');
     // Sent-once records are only made from the class screens.
     expect(relative).not.toContain('store/recordKeys.ts');
     // The browser's stand-ins for the video room and the scale load when their screens open.
