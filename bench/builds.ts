@@ -75,18 +75,29 @@ export function reusableBuilds(): { web: WebBuilds; port: number } | null {
   return { web, port: Number(new URL(readFileSync(BUILT_FOR, 'utf8')).port) };
 }
 
+/** One script index.html loads before the first screen, with its raw and `gzip -9` sizes. */
+export interface StartScript {
+  src: string;
+  raw: number;
+  gzip: number;
+}
+
+/** Every script index.html loads before the first screen (the entry and any shared chunk beside it). */
+export function startScripts(dist: string): StartScript[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].flatMap((match) => match[1] ?? []);
+  return sources.map((src) => {
+    const body = readFileSync(path.join(dist, src));
+    return { src, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  });
+}
+
 /** The scripts index.html loads before the first screen, gzip and raw bytes. */
 export function startPathBytes(dist: string): { gzip: number; raw: number } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].flatMap((match) => match[1] ?? []);
-  let gzip = 0;
-  let raw = 0;
-  for (const script of scripts) {
-    const body = readFileSync(path.join(dist, script));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { gzip, raw };
+  return startScripts(dist).reduce(
+    (sum, script) => ({ gzip: sum.gzip + script.gzip, raw: sum.raw + script.raw }),
+    { gzip: 0, raw: 0 },
+  );
 }
 
 function hermesBytes(folder: string): number {

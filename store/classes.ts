@@ -281,18 +281,6 @@ export function submitClassFeedback(
 
 // ---- Personal training ----
 
-export async function getPersonalTrainings(store: MemberStore): Promise<unknown> {
-  store.breadcrumb('getPersonalTrainings');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.personalTrainings, { memberId: memberId(store) }),
-    getRequest(),
-  );
-  if (result.err) return undefined;
-  const trainings = result.response;
-  if (isRecord(trainings)) runInAction(() => (store.personalTrainings = trainings));
-  return result.response;
-}
-
 export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlot[] | undefined> {
   store.breadcrumb('getAvailableTimeslots');
   const result = await store.sendRequest(
@@ -333,23 +321,3 @@ export async function cancelTimeslotBooking(
 ): Promise<ActionReply | undefined> {
   return postAction(store, 'cancelTimeslotBooking', ENDPOINTS.cancelTimeslot, timeslotBody(store, slot));
 }
-
-/** The class and personal-training operations the store offers as its own methods. */
-export const classOperations = {
-  getClasses,
-  getAvailableClasses,
-  setClassReminder,
-  setClassEnquiry,
-  bookClass,
-  cancelClassBooking,
-  joinClass,
-  subscribeToTrainerFeed,
-  getRescheduleClassList,
-  rescheduleClass,
-  submitClassFeedback,
-  getPersonalTrainings,
-  getAvailableTimeslots,
-  getBookedTimeslot,
-  bookTimeSlot,
-  cancelTimeslotBooking,
-};

@@ -14,7 +14,8 @@ export type FitnessDataHistoryEntry = BackendRecord & { date_added?: string };
 
 export type { PendingProgressPic, ProgressPic } from './fitnessRecords';
 export { readPendingProgressPics, toProgressPic, toProgressPics } from './fitnessRecords';
-export { pendingProgressPics, progressPicsOf } from './photoUploads';
+export { retryProgressPic, saveProgressPic, sendPendingProgressPics } from './photoUploads';
+export { pendingProgressPics, progressPicsOf } from './progressPics';
 
 /** Photos are shrunk to fit within this many pixels on each side before upload. */
 export const PROGRESS_PIC_MAX_SIDE = 1024;

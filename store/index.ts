@@ -7,7 +7,7 @@ import { createLazyImagePicker } from './services/imagePicker';
 import { linkOpener } from './services/links';
 import { mailComposer } from './services/mail';
 import { neverThrow } from './services/neverThrow';
-import { createOpsChatClient } from './services/opsChat';
+import { createOpsChatOnCall } from './services/opsChatOnCall';
 import { networkProbe, systemClock } from './services/platform';
 import { createRealtimeClient } from './services/pusherClient';
 import { createScale } from './services/scale';
@@ -38,7 +38,7 @@ export function createAppStore(loadImageTools: () => Promise<ImagePicker>): Memb
     OneSignalClient: neverThrow('OneSignalClient', vendors.OneSignalClient, report),
     SlackClient: neverThrow(
       'SlackClient',
-      createOpsChatClient(settings.opsWebhookUrl, globalThis.fetch),
+      createOpsChatOnCall(settings.opsWebhookUrl, globalThis.fetch),
       report,
     ),
     pusher: neverThrow('pusher', createRealtimeClient(settings), report),

@@ -23,7 +23,8 @@ export interface PaymentWait {
 }
 
 // One wait per store at most (`store.runtime.paymentWait`): a new top-up replaces the old one, so one
-// credit gives one toast.
+// credit gives one toast. The code loads with the wallet's other operations (store/payments.ts); the
+// screens ask about the wait through store/walletWaitState.ts.
 
 function release(store: MemberStore, wait: PaymentWait): void {
   if (wait.timer !== null) clearTimeout(wait.timer);
@@ -49,7 +50,7 @@ function armTimeOut(store: MemberStore, wait: PaymentWait): void {
  * Joins the member's channel before a wallet top-up opens the gateway page and waits for the credit.
  * Any earlier wait ends first, without a message.
  */
-export function watchWalletCredit(store: MemberStore, notices: PaymentNotices): void {
+export async function watchWalletCredit(store: MemberStore, notices: PaymentNotices): Promise<void> {
   store.breadcrumb('watchWalletCredit');
   const earlier = store.runtime.paymentWait;
   if (earlier !== null) release(store, earlier);
@@ -81,7 +82,10 @@ function join(store: MemberStore, wait: PaymentWait): void {
  * the credit or the time-out. Any other page (the membership-buying page, "other") has no wait: a done
  * purchase fetches the member's memberships again, and the page's screen tells the member.
  */
-export function finishPaymentPage(store: MemberStore, finish: PaymentFinish): 'wallet' | 'other' {
+export async function finishPaymentPage(
+  store: MemberStore,
+  finish: PaymentFinish,
+): Promise<'wallet' | 'other'> {
   store.breadcrumb('finishPaymentPage');
   const wait = store.runtime.paymentWait;
   if (wait === null) {
@@ -109,27 +113,9 @@ export function finishPaymentPage(store: MemberStore, finish: PaymentFinish): 'w
  * likely abandoned: its wait ends quietly at the time-out (a credit that still arrives is told). A finished
  * one keeps its time-out and its message.
  */
-export function leaveWalletScreen(store: MemberStore): void {
+export async function leaveWalletScreen(store: MemberStore): Promise<void> {
   const wait = store.runtime.paymentWait;
   if (wait === null || wait.timer !== null) return;
   wait.isQuiet = true;
   armTimeOut(store, wait);
 }
-
-export function isAwaitingWalletCredit(store: MemberStore): boolean {
-  return store.runtime.paymentWait !== null;
-}
-
-/** A finished top-up is being checked: the credit has not arrived and the time-out has not passed. */
-export function isCheckingWalletPayment(store: MemberStore): boolean {
-  return store.isWalletPaymentInCheck;
-}
-
-/** The wallet-payment wait, on the start path: screens ask it while they draw, so it cannot load later. */
-export const paymentWaitOperations = {
-  watchWalletCredit,
-  finishPaymentPage,
-  leaveWalletScreen,
-  isAwaitingWalletCredit,
-  isCheckingWalletPayment,
-};

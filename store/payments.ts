@@ -10,7 +10,7 @@ import { PLATFORM_NAME } from './services/platformName';
 
 export { normalisePayments, normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
 import { hasReadableAmounts } from './paymentRecords';
-export type { PaymentNotices } from './paymentWait';
+export { finishPaymentPage, leaveWalletScreen, type PaymentNotices, watchWalletCredit } from './paymentWait';
 
 /** What the backend answers about one membership period's plan and diet, as the store keeps them. */
 export interface PlanAndDiet {

@@ -1,15 +1,17 @@
 import { runInAction } from 'mobx';
 
 import { ENDPOINTS } from './api';
-import { type PendingProgressPic, type ProgressPic, toProgressPic, toProgressPics } from './fitnessRecords';
+import { type PendingProgressPic, toProgressPic } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { isRecord } from './normalise';
+import { pendingProgressPics } from './progressPics';
 import { apiUrl, IDEMPOTENCY_HEADER, postForm, type RequestResult } from './request';
 
 /**
  * Sending progress photos: the first upload, "Send again" and the replay of the offline queue all go
  * through here, each with the photo's own idempotency key, so a photo whose answer was lost is stored
- * once however often it is sent. On the start path because the queue replay sends kept photos too.
+ * once however often it is sent. The code loads with the fitness screens' operations; the queue replay
+ * reaches it through store/progressPics.ts only when a photo is waiting.
  */
 
 export type Upload = 'sent' | 'failed' | 'unreadable';
@@ -65,14 +67,6 @@ export async function removeFile(store: MemberStore, uri: string): Promise<void>
   } catch {
     // A temporary file that cannot be removed is left to the system's cache cleaning.
   }
-}
-
-/** The pending photos as the screens read them; a restored entry of another shape is left out. */
-export function pendingProgressPics(store: MemberStore): PendingProgressPic[] {
-  return store.pendingProgressPics.filter(
-    (entry): entry is PendingProgressPic =>
-      isRecord(entry) && typeof entry.id === 'string' && typeof entry.uri === 'string',
-  );
 }
 
 /** The pending photo's key; one kept from before photos carried keys is given its key for good now. */
@@ -140,24 +134,4 @@ export async function sendPendingProgressPics(store: MemberStore): Promise<void>
   if (store.pendingProgressPics.length === 0 || !(await store.network.isOnline().catch(() => false))) return;
   const oldestFirst = pendingProgressPics(store).slice().reverse();
   for (const pending of oldestFirst) await sendPending(store, pending.id);
-}
-
-/** The photo-sending operations the store offers as its own methods. */
-export const photoUploadOperations = { saveProgressPic, retryProgressPic, sendPendingProgressPics };
-
-/** The pictures as the screens read them; a restored entry without an identity is left out. */
-export function progressPicsOf(store: MemberStore): ProgressPic[] {
-  const pics: unknown[] = store.progressPics;
-  return pics.every(isWellFormedPic) ? store.progressPics : toProgressPics(pics);
-}
-
-function isWellFormedPic(value: unknown): value is ProgressPic {
-  return (
-    isRecord(value) &&
-    typeof value._id === 'string' &&
-    value._id !== '' &&
-    typeof value.uri === 'string' &&
-    (value.createdOn === undefined || typeof value.createdOn === 'string') &&
-    (value.description === null || typeof value.description === 'string')
-  );
 }

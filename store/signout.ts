@@ -5,11 +5,7 @@ import type { MemberStore } from './MemberStore';
 import { resetStore } from './persistence';
 import { endRequestSession } from './request';
 import { resetRuntimeOnSignOut } from './runtime';
-
-/** Records that have not reached the backend yet: queued requests and photos kept as not sent yet. */
-export function unsentRecordCount(store: MemberStore): number {
-  return store.httpQueue.length + store.pendingProgressPics.length;
-}
+import { unsentRecordCount } from './unsentRecords';
 
 /**
  * Signs the member out of this device. Records made offline are first sent if the backend can be reached;
@@ -40,5 +36,3 @@ export async function signOut(store: MemberStore): Promise<number> {
   await resetStore(store);
   return dropped;
 }
-
-export const signOutOperations = { signOut, unsentRecordCount };

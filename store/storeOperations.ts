@@ -1,22 +1,20 @@
 import { attendanceOperations } from './attendance';
-import { classOperations } from './classes';
 import { engagementOperations } from './engagement';
 import { homeOperations } from './home';
 import { loadedOnCall } from './operations';
-import { paymentWaitOperations } from './paymentWait';
-import { photoUploadOperations } from './photoUploads';
 import { realtimeOperations } from './realtime';
 import { requestOperations } from './request';
 import { sessionOperations } from './session';
 import { signInOperations } from './signin';
-import { signOutOperations } from './signout';
 import { stateOperations } from './stateOperations';
+import { unsentRecordOperations } from './unsentRecords';
+import { walletWaitStateOperations } from './walletWaitState';
 import { workoutOperations } from './workouts';
 
 /**
- * Every operation of the store, each record from its feature's file. The fitness diary and the wallet's
- * requests are named here but their code loads inside their first call, so the first screen's bundle
- * does not carry it. A new feature's record joins this list.
+ * Every operation of the store, each record from its feature's file. The sign-out, the home's taps, the
+ * classes, the fitness diary and the wallet's requests are named here but their code loads inside their
+ * first call, so the first screen's bundle does not carry it. A new feature's record joins this list.
  */
 export const storeOperations = [
   stateOperations,
@@ -24,14 +22,37 @@ export const storeOperations = [
   realtimeOperations,
   signInOperations,
   sessionOperations,
-  signOutOperations,
+  unsentRecordOperations,
+  loadedOnCall(() => import('./signout'), ['signOut']),
   homeOperations,
   attendanceOperations,
   engagementOperations,
   workoutOperations,
-  classOperations,
-  photoUploadOperations,
-  paymentWaitOperations,
+  walletWaitStateOperations,
+  loadedOnCall(
+    () => import('./homeTaps'),
+    ['changeAvatar', 'openLink', 'sendWhatsapp', 'openInstagram', 'openFacebook'],
+  ),
+  loadedOnCall(
+    () => import('./classes'),
+    [
+      'getClasses',
+      'getAvailableClasses',
+      'setClassReminder',
+      'setClassEnquiry',
+      'bookClass',
+      'cancelClassBooking',
+      'joinClass',
+      'subscribeToTrainerFeed',
+      'getRescheduleClassList',
+      'rescheduleClass',
+      'submitClassFeedback',
+      'getAvailableTimeslots',
+      'getBookedTimeslot',
+      'bookTimeSlot',
+      'cancelTimeslotBooking',
+    ],
+  ),
   loadedOnCall(
     () => import('./fitness'),
     [
@@ -42,11 +63,21 @@ export const storeOperations = [
       'updateBodyMetrics',
       'takeProgressPic',
       'discardProgressPic',
+      'saveProgressPic',
+      'retryProgressPic',
     ],
   ),
   loadedOnCall(
     () => import('./payments'),
-    ['startPaymentProcess', 'getWalletHistory', 'getPlanAndDiet', 'getAvailableMembershipOffers'],
+    [
+      'startPaymentProcess',
+      'getWalletHistory',
+      'getPlanAndDiet',
+      'getAvailableMembershipOffers',
+      'watchWalletCredit',
+      'finishPaymentPage',
+      'leaveWalletScreen',
+    ],
   ),
 ] as const;
 

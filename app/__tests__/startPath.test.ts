@@ -82,6 +82,25 @@ describe('the web start path', () => {
     // Operations only later screens call load their code inside the call.
     expect(relative).not.toContain('store/fitness.ts');
     expect(relative).not.toContain('store/payments.ts');
+    // A top-up's wait loads with the wallet's requests; the screens read its state from walletWaitState.
+    expect(relative).not.toContain('store/paymentWait.ts');
+    expect(relative).not.toContain('store/classes.ts');
+    expect(relative).not.toContain('store/homeTaps.ts');
+    // Signing out is a tap in the drawer; the confirmation's count of unsent records stays.
+    expect(relative).not.toContain('store/signout.ts');
+    // Photos are sent from the fitness screens; the queue replay fetches the code only for a kept photo.
+    expect(relative).not.toContain('store/photoUploads.ts');
+    // Read by both the fitness operations and the fitness screens: a module two lazy chunks share would
+    // become a third script the page loads at start, so it stays on the start path.
+    expect(relative).toContain('store/progressPics.ts');
+    // The operations chat is written to only when a gym is not found.
+    expect(relative).not.toContain('store/services/opsChat.ts');
+    expect(relative).not.toContain('store/services/mailto.ts');
+    // Sent-once records are only made from the class screens.
+    expect(relative).not.toContain('store/recordKeys.ts');
+    // The browser's stand-ins for the video room and the scale load when their screens open.
+    expect(relative).not.toContain('store/services/simulatedVideoRoom.tsx');
+    expect(relative).not.toContain('store/services/simulatedScale.ts');
     // How a payment page ended is read only once a payment page is open.
     expect(relative).not.toContain('store/paymentFinish.ts');
     // The drawer, its sign-out confirmation and the sheet library only show after a tap.

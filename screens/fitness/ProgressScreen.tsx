@@ -11,7 +11,7 @@ import { AlertDialog } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import type { PendingProgressPic, ProgressPic } from '@/store/fitness';
-import { pendingProgressPics, progressPicsOf } from '@/store/photoUploads';
+import { pendingProgressPics, progressPicsOf } from '@/store/progressPics';
 import { colors, touchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';

@@ -104,10 +104,11 @@ export const HTMLViewer = observer(function HTMLViewer() {
     if (finish === null || hasFinished.current) return;
     hasFinished.current = true;
     // A top-up's wait tells the member itself; any other page's outcome is told here.
-    if (store.finishPaymentPage(finish) === 'other') {
+    void store.finishPaymentPage(finish).then((page) => {
+      if (page !== 'other') return;
       if (finish === 'completed') toast.show(PURCHASE_CONFIRMING_TEXT, 'success');
       else toast.show(NOT_PAID_TEXT[finish], finish === 'failed' ? 'danger' : 'warning');
-    }
+    });
     navigation.goBack();
   };
 

@@ -33,7 +33,7 @@ export const WalletCard = observer(function WalletCard() {
   useEffect(() => {
     void store.getWalletHistory();
     // Leaving the wallet while a top-up is open gives that wait its time-out.
-    return () => store.leaveWalletScreen();
+    return () => void store.leaveWalletScreen();
   }, [store]);
 
   const symbol = currencySymbol(store.gym);
@@ -79,7 +79,7 @@ export const WalletCard = observer(function WalletCard() {
         toast.show('Oops! Something went wrong', 'danger');
         return;
       }
-      store.watchWalletCredit({
+      await store.watchWalletCredit({
         credited: () => toast.show('Thank you! Your payment is credited', 'success'),
         unconfirmed: () => toast.show('We could not confirm your payment yet', 'warning'),
         notPaid: (finish) => toast.show(NOT_PAID_TEXT[finish], finish === 'failed' ? 'danger' : 'warning'),

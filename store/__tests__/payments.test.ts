@@ -242,10 +242,10 @@ describe('waiting for a wallet credit', () => {
     const { store, deps } = paymentStore();
     backend.on('get', 'member/wallet', [{ txn_type: 'Credit', amount: 500 }]);
     const { heard, notices: first } = notices();
-    store.watchWalletCredit(first);
+    await store.watchWalletCredit(first);
     // A second top-up started before the first was paid replaces the first wait.
-    store.watchWalletCredit(first);
-    expect(store.finishPaymentPage('completed')).toBe('wallet');
+    await store.watchWalletCredit(first);
+    expect(await store.finishPaymentPage('completed')).toBe('wallet');
     expect(store.loadingOverlay.enable).toBe(false);
     expect(store.isCheckingWalletPayment()).toBe(true);
 
@@ -273,8 +273,8 @@ describe('waiting for a wallet credit', () => {
     const { store, deps } = paymentStore({ paymentWaitTimeoutMs: 60_000 });
     backend.on('get', 'member/wallet', []);
     const { heard, notices: waitNotices } = notices();
-    store.watchWalletCredit(waitNotices);
-    store.finishPaymentPage('completed');
+    await store.watchWalletCredit(waitNotices);
+    await store.finishPaymentPage('completed');
 
     jest.advanceTimersByTime(59_999);
     expect([store.isCheckingWalletPayment(), heard]).toEqual([true, []]);
@@ -289,60 +289,63 @@ describe('waiting for a wallet credit', () => {
     expect(store.isAwaitingWalletCredit()).toBe(false);
   });
 
-  it('leaving the wallet before the page finished ends the wait quietly at the time-out, a credit still heard until then', () => {
+  it('leaving the wallet before the page finished ends the wait quietly at the time-out, a credit still heard until then', async () => {
     jest.useFakeTimers();
     const { store, deps } = paymentStore({ paymentWaitTimeoutMs: 1000 });
     backend.on('get', 'member/wallet', []);
     const { heard, notices: waitNotices } = notices();
-    store.watchWalletCredit(waitNotices);
+    await store.watchWalletCredit(waitNotices);
     jest.advanceTimersByTime(5000);
     expect(store.isAwaitingWalletCredit()).toBe(true);
-    store.leaveWalletScreen();
+    await store.leaveWalletScreen();
     jest.advanceTimersByTime(1000);
     expect(heard).toEqual([]);
     expect(store.isAwaitingWalletCredit()).toBe(false);
     expect(deps.pusher.channels.size).toBe(0);
 
     // The same, but the credit comes before the time-out: it is told.
-    store.watchWalletCredit(waitNotices);
-    store.leaveWalletScreen();
+    await store.watchWalletCredit(waitNotices);
+    await store.leaveWalletScreen();
     deps.pusher.channels.get('member-1')?.emit('wallet.credited', {});
     expect(heard).toEqual(['credited']);
   });
 
-  it('leaving the wallet after a done payment keeps its time-out and its message', () => {
+  it('leaving the wallet after a done payment keeps its time-out and its message', async () => {
     jest.useFakeTimers();
     const { store } = paymentStore({ paymentWaitTimeoutMs: 1000 });
     backend.on('get', 'member/wallet', []);
     const { heard, notices: waitNotices } = notices();
-    store.watchWalletCredit(waitNotices);
-    store.finishPaymentPage('completed');
-    store.leaveWalletScreen();
+    await store.watchWalletCredit(waitNotices);
+    await store.finishPaymentPage('completed');
+    await store.leaveWalletScreen();
     jest.advanceTimersByTime(1000);
     expect(heard).toEqual(['unconfirmed']);
   });
 
-  it.each(['failed', 'cancelled'] as const)('a %s payment is told at once and ends the wait', (finish) => {
-    jest.useFakeTimers();
-    const { store, deps } = paymentStore({ paymentWaitTimeoutMs: 1000 });
-    const { heard, notices: waitNotices } = notices();
-    store.watchWalletCredit(waitNotices);
-    expect(store.finishPaymentPage(finish)).toBe('wallet');
-    expect(heard).toEqual([finish]);
-    expect([store.isAwaitingWalletCredit(), store.isCheckingWalletPayment()]).toEqual([false, false]);
-    expect(deps.pusher.channels.size).toBe(0);
-    jest.advanceTimersByTime(5000);
-    expect(heard).toEqual([finish]);
-    expect(store.loadingOverlay.enable).toBe(false);
-  });
+  it.each(['failed', 'cancelled'] as const)(
+    'a %s payment is told at once and ends the wait',
+    async (finish) => {
+      jest.useFakeTimers();
+      const { store, deps } = paymentStore({ paymentWaitTimeoutMs: 1000 });
+      const { heard, notices: waitNotices } = notices();
+      await store.watchWalletCredit(waitNotices);
+      expect(await store.finishPaymentPage(finish)).toBe('wallet');
+      expect(heard).toEqual([finish]);
+      expect([store.isAwaitingWalletCredit(), store.isCheckingWalletPayment()]).toEqual([false, false]);
+      expect(deps.pusher.channels.size).toBe(0);
+      jest.advanceTimersByTime(5000);
+      expect(heard).toEqual([finish]);
+      expect(store.loadingOverlay.enable).toBe(false);
+    },
+  );
 
   it('joins the channel again at the finish when leaving the foreground had closed it', async () => {
     const { store, deps } = paymentStore();
     backend.on('get', 'member/wallet', []);
     const { heard, notices: waitNotices } = notices();
-    store.watchWalletCredit(waitNotices);
+    await store.watchWalletCredit(waitNotices);
     store.closeWebSocket(); // what the root does when the app goes to the background
-    store.finishPaymentPage('completed');
+    await store.finishPaymentPage('completed');
     expect(deps.pusher.log).toEqual(['subscribe member-1', 'unsubscribe member-1', 'subscribe member-1']);
     deps.pusher.channels.get('member-1')?.emit('wallet.credited', {});
     await settle();
@@ -355,8 +358,8 @@ describe('waiting for a wallet credit', () => {
     store.phone = '9876543210';
     backend.on('get', 'member/user', {});
     backend.on('get', 'member/gymConfig', {});
-    expect(store.finishPaymentPage('cancelled')).toBe('other');
-    expect(store.finishPaymentPage('completed')).toBe('other');
+    expect(await store.finishPaymentPage('cancelled')).toBe('other');
+    expect(await store.finishPaymentPage('completed')).toBe('other');
     expect(store.loadingOverlay.enable).toBe(false);
     await settle();
     // The stored gym's configuration is asked for beside the member.

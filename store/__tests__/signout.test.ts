@@ -153,12 +153,12 @@ describe('signOut', () => {
   it("ends the leaving member's work under way: a top-up wait says nothing, a lost booking's key is not reused", async () => {
     const { store, deps } = await usedStore({ paymentWaitTimeoutMs: 50 });
     const heard: string[] = [];
-    store.watchWalletCredit({
+    await store.watchWalletCredit({
       credited: () => heard.push('credited'),
       unconfirmed: () => heard.push('unconfirmed'),
       notPaid: (finish) => heard.push(finish),
     });
-    store.finishPaymentPage('completed');
+    await store.finishPaymentPage('completed');
     const entry = aClassEntry({});
     backend.use(http.post(backend.api('member/classes/book'), () => HttpResponse.error(), { once: true }));
     await store.bookClass(entry);

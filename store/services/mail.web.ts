@@ -1,8 +1,7 @@
 import { linkOpener } from './links';
-import { mailtoLink } from './mailto';
 import type { MailComposer } from './types';
 
-/** Browsers hand a mailto: link to the member's mail program. */
+/** Browsers hand a mailto: link to the member's mail program; the link's encoding loads with the first mail. */
 export const mailComposer: MailComposer = {
-  compose: (draft) => linkOpener.open(mailtoLink(draft)),
+  compose: async (draft) => linkOpener.open((await import('./mailto')).mailtoLink(draft)),
 };

@@ -5,9 +5,13 @@ import { handleAppStateChange } from '@/app/lifecycle';
 import { useAppNavigation } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import type { RoomDetails } from '@/store/classes';
+import { MemberStore } from '@/store/MemberStore';
+import { loadingVideoRoomKit } from '@/store/services/videoRoom.web';
+import type { VideoRoomKit } from '@/store/services/videoRoomTypes';
 import { cameraPermissionIs } from '@/testing/attendanceRecords';
 import { aClassEntry } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
+import type { FakeVideoRoom } from '@/testing/fakeVideoRoom';
 import { Destination } from '@/testing/homeApp';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
@@ -21,23 +25,46 @@ const backend = setupFakeBackend();
 
 const ROOM: RoomDetails = { err: false, msg: 'ready', room: 'class-room-1', token: 'room-token' };
 
-function openAt(route: RouteName, params: Record<string, unknown>) {
+/** `kitOf` puts the fake room behind another kit of the same shape (the one whose code loads later). */
+function openAt(
+  route: RouteName,
+  params: Record<string, unknown>,
+  kitOf: (room: FakeVideoRoom) => VideoRoomKit = (room) => room,
+) {
   function Opener() {
     const navigation = useAppNavigation();
     useEffect(() => navigation.navigate(route as 'JoinClass', params), [navigation]);
     return null;
   }
-  const made = createTestStore();
-  signInForHome(made.store);
-  const rendered = renderApp(made.store, {
+  const { deps } = createTestStore();
+  const store = new MemberStore({ ...deps, videoRoom: kitOf(deps.videoRoom) });
+  signInForHome(store);
+  const rendered = renderApp(store, {
     screens: { Splash: Opener, JoinClass, TwilioVideoController, ClassesHome: Destination },
   });
-  return { ...made, ...rendered, room: made.deps.videoRoom };
+  return { store, deps, ...rendered, room: deps.videoRoom };
 }
 
-function openRoom() {
+function openRoom(kitOf?: (room: FakeVideoRoom) => VideoRoomKit) {
   backend.on('get', 'member/classes/room/subscribe-to-trainer', { ok: true });
-  return openAt('TwilioVideoController', { roomDetails: ROOM });
+  return openAt('TwilioVideoController', { roomDetails: ROOM }, kitOf);
+}
+
+/** The room's code as the browser fetches it: it arrives, or fails, when the test says so. */
+function codeOnCall() {
+  const fetches: { arrive: () => void; fail: () => void }[] = [];
+  const kitOf = (room: FakeVideoRoom) =>
+    loadingVideoRoomKit(
+      () =>
+        new Promise<VideoRoomKit>((resolve, reject) => {
+          fetches.push({ arrive: () => resolve(room), fail: () => reject(new Error('chunk failed')) });
+        }),
+    );
+  const fetched = async () => {
+    await waitFor(() => expect(fetches).toHaveLength(1));
+    return itemAt(fetches, 0);
+  };
+  return { kitOf, fetched };
 }
 
 describe('the room screen', () => {
@@ -144,6 +171,40 @@ describe('the room screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("connects once the room's code arrives and hears every event of the room from then", async () => {
+    const code = codeOnCall();
+    const { store, room } = openRoom(code.kitOf);
+    const fetch = await code.fetched();
+    expect(store.loadingOverlay).toEqual({ enable: true, message: 'Connecting...' });
+    expect(room.connects).toEqual([]);
+
+    await act(async () => fetch.arrive());
+    await waitFor(() => expect(room.connects).toHaveLength(1));
+    expect(room.connects[0]).toEqual({
+      roomName: 'class-room-1',
+      accessToken: 'room-token',
+      enableAutomaticSubscription: false,
+    });
+    await room.emit('onRoomDidConnect', { roomName: 'class-room-1' });
+    expect(await screen.findByText('camera on')).toBeTruthy();
+    expect(room.log).toContain('video true');
+    await room.emit('onParticipantAddedVideoTrack', { participantId: 'trainer', trackId: 'track-1' });
+    expect(screen.getByTestId('room.trainer')).toHaveTextContent('trainer/track-1');
+  });
+
+  it('says "Oops!" and leads back to the classes when the room\'s code cannot be fetched', async () => {
+    const code = codeOnCall();
+    const { store, deps, room } = openRoom(code.kitOf);
+    const fetch = await code.fetched();
+    await act(async () => fetch.fail());
+    expect(await screen.findByText('We could not connect you to the class. Please try again.')).toBeTruthy();
+    expect(store.loadingOverlay.enable).toBe(false);
+    expect(deps.FirebaseClient.breadcrumbs).toContain('ROOM FAILED: The video room could not be loaded');
+    fireEvent.press(screen.getByTestId('dialog.ok'));
+    expect(await screen.findByTestId('destination')).toHaveTextContent(/^ClassesHome/);
+    expect(room.connects).toEqual([]);
   });
 
   it("the background turns the member's camera off, and the foreground on again", async () => {

@@ -4,6 +4,7 @@ import { present } from '@/testing/present';
 import { createVendorServices } from '../createServices.web';
 import { neverThrow } from '../neverThrow';
 import { createOpsChatClient } from '../opsChat';
+import { createOpsChatOnCall } from '../opsChatOnCall';
 import type { HttpFetch } from '../types';
 
 function recordingFetch() {
@@ -44,6 +45,25 @@ describe('operations chat webhook', () => {
       error: 'Need a webhookURL!',
     });
     expect(calls).toHaveLength(1);
+  });
+
+  it('fetched with its first post, sends what the chat sends and refuses what it refuses', async () => {
+    const { calls, fetch } = recordingFetch();
+    const chat = createOpsChatOnCall('http://hooks.test/services/SECRET', fetch);
+    await expect(chat.post('GYM NOT FOUND: 98&x=1')).resolves.toEqual({ ok: true });
+    await expect(chat.post('second')).resolves.toEqual({ ok: true });
+    expect(calls.map((call) => call.url)).toEqual([
+      'http://hooks.test/services/SECRET',
+      'http://hooks.test/services/SECRET',
+    ]);
+    expect(JSON.parse(new URLSearchParams(String(calls[0]?.init?.body)).get('payload')!).text).toBe(
+      'GYM NOT FOUND: 98&x=1',
+    );
+    await expect(createOpsChatOnCall(null, fetch).post('x')).resolves.toEqual({
+      ok: false,
+      error: 'Need a webhookURL!',
+    });
+    expect(calls).toHaveLength(2);
   });
 });
 
