@@ -97,6 +97,10 @@ export const TrackedSets = observer(function TrackedSets({
       keyExtractor={(entry) => entry.uuid}
       extraData={selectedUuid}
       renderItem={renderItem}
+      // A long-time member has hundreds of sets of one exercise: a few screens' worth stay drawn, so a
+      // saved set (which moves every row down by one) lays out only those.
+      initialNumToRender={10}
+      windowSize={5}
       testID="track.sets"
     />
   );
