@@ -256,6 +256,9 @@ function printRow(name: string, slowdown: number, values: number[], isGap: boole
     shown(worst).padEnd(10),
     slowdown === 1 ? verdict : '(for reference)',
   );
+  // Each change in order, to tell a first-time cost from one every change pays.
+  if (process.env.BENCH_STORAGE_EACH === '1')
+    console.log(`    each: ${values.map((ms) => ms.toFixed(0)).join(' ')}`);
 }
 
 /** A Chromium whose camera answers (the page swaps in its own view; see SWAPPABLE_CAMERA_SCRIPT). */
