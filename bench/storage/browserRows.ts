@@ -1,8 +1,8 @@
 /**
  * The snapshot in the browser build, side by side in one run: a signed-in start with snapshots of 0.3 to
  * 30 MB in IndexedDB until home is drawn, against a bare read and JSON.parse of the same text from the
- * same store in the same page; and the main thread per saved set at the long-time member's 2.9 MB, from
- * the tap to the next frame (the browser's own event timing), at full speed and with the CPU slowed 4×.
+ * same store in the same page; then the main thread per change at the long-time member's 2.9 MB
+ * (changeRows.ts).
  */
 import type { Page } from 'playwright-core';
 
@@ -14,11 +14,11 @@ import { SNAPSHOT_KEY } from '@/store/fields';
 import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '@/store/services/indexedDbStorage';
 
 import { median } from '../stats';
+import { runChangeRows } from './changeRows';
 import { LARGE_STORE_MB, memberListsOfSize } from './memberOfSize';
 import { SNAPSHOT_SIZES_MB } from './writeRows';
 
 const RUNS = Number(process.env.BENCH_STORAGE_RUNS ?? 3);
-const FRAME_MS = 1000 / 60;
 
 /** The bare start: open the store, read the text, parse it; in the page, timed by the page. */
 const BARE_READ = `new Promise((resolve, reject) => {
@@ -46,21 +46,10 @@ const WATCH_HOME = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
-/** Collects the browser's event timing of taps: input to the next frame presented. */
-const WATCH_TAPS = `(() => {
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (['pointerdown', 'pointerup', 'click'].includes(entry.name)) window.__taps.push(entry.duration);
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-})()`;
-
 /** A same-origin page that runs no app script, for putting the snapshot in place before a cold start. */
 async function seeded(world: E2eWorld, text: string): Promise<Page> {
   const context = await newContext(world);
   await context.addInitScript(WATCH_HOME);
-  await context.addInitScript(WATCH_TAPS);
   const page = await context.newPage();
   await page.goto(`${world.url}/static/default-avatar.png`);
   await putSnapshot(page, text);
@@ -82,77 +71,49 @@ async function restoreRow(world: E2eWorld, base: Record<string, unknown>, megaby
   return { megabytes: text.length / 1e6, app: median(app), bare: median(bare) };
 }
 
-/** Saves `count` sets on the tracking screen and returns each tap's event duration to the next frame. */
-async function setSaves(page: Page, count: number): Promise<number[]> {
-  await page.getByTestId('home.details.workoutlogger').click();
-  await page.getByTestId('workoutLog.strip').waitFor();
-  // The month calendar starts shown and slides away once the log opens.
-  await page.getByTestId('workoutLog.calendar').waitFor({ state: 'detached' });
-  await page.getByTestId('workoutLog.add').click();
-  await page.getByTestId('muscleGroups.Chest').waitFor({ timeout: 60_000 });
-  await page.getByTestId('muscleGroups.Chest').click();
-  await page.getByTestId('exercises.ex_bench_press').click();
-  await page.getByTestId('track.inputs').waitFor();
-  const durations: number[] = [];
-  for (let i = 0; i < count; i++) {
-    // Both values entered, as the member does (a set with an empty value is refused).
-    await page.getByLabel('Increase Weight').click();
-    await page.getByLabel('Increase Reps').click();
-    await page.waitForTimeout(300);
-    await page.evaluate('window.__taps = []');
-    await page.getByTestId('track.save').click();
-    await page.getByTestId('track.set').nth(i).waitFor();
-    await page.waitForTimeout(200);
-    const taps = (await page.evaluate('window.__taps')) as number[];
-    // Under 16 ms the browser reports no entry: the tap fit in one frame.
-    durations.push(Math.max(0, ...taps));
-  }
-  return durations;
-}
-
 /**
  * The long-time member's size with the sets the demo gym allows (it caps the log at 50): the visits and
  * notifications make up the rest.
  */
-function perChangeSnapshot(base: Record<string, unknown>): string {
+export function perChangeSnapshot(base: Record<string, unknown>): string {
   const lists = memberListsOfSize(LARGE_STORE_MB * 1.45);
   return JSON.stringify({ ...base, ...lists, workoutLog: lists.workoutLog.slice(0, 20) });
 }
 
-async function perChange(world: E2eWorld, text: string, slowdown: number) {
-  const page = await seeded(world, text);
-  await page.goto(world.url);
-  await page.getByTestId('home.greeting').waitFor({ timeout: 60_000 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const durations = await setSaves(page, 9);
-  await page.context().close();
-  return durations;
+/**
+ * The demo member's snapshot as the app stores it once signed in, with the token in the text as an
+ * earlier build kept it: the restore takes it without the protected store.
+ */
+export async function signedInBase(world: E2eWorld): Promise<Record<string, unknown>> {
+  const first = await (await newContext(world)).newPage();
+  await signIn(world, first);
+  let text: string | null = null;
+  for (let attempt = 0; attempt < 50 && !text?.includes('"isLoggedIn":true'); attempt++) {
+    await first.waitForTimeout(100);
+    text = await storedSnapshot(first);
+  }
+  await first.context().close();
+  const member = world.simulator.world.memberByPhone(DEMO_MEMBER.phone);
+  if (!text || !member) throw new Error('The demo member did not sign in');
+  return {
+    ...(JSON.parse(text) as Record<string, unknown>),
+    accessToken: world.simulator.world.issueToken(member),
+  };
 }
 
 export async function runStorageBrowserRows(): Promise<void> {
   console.log('\nSnapshot in the browser (IndexedDB): building the app and signing the demo member in ...');
   const world = await startWorld();
   try {
-    const first = await (await newContext(world)).newPage();
-    await signIn(world, first);
-    let text: string | null = null;
-    for (let attempt = 0; attempt < 50 && !text?.includes('"isLoggedIn":true'); attempt++) {
-      await first.waitForTimeout(100);
-      text = await storedSnapshot(first);
-    }
-    await first.context().close();
-    const member = world.simulator.world.memberByPhone(DEMO_MEMBER.phone);
-    if (!text || !member) throw new Error('The demo member did not sign in');
-    // The token in the text, as an earlier build kept it: the restore takes it without the protected store.
-    const base = {
-      ...(JSON.parse(text) as Record<string, unknown>),
-      accessToken: world.simulator.world.issueToken(member),
-    };
+    const base = await signedInBase(world);
 
     console.log('size     restore -> home  read+parse  ratio   growth from 0.3 MB: app / read+parse');
     const rows = [];
-    for (const megabytes of process.env.BENCH_STORAGE_SIZES?.split(',').map(Number) ?? SNAPSHOT_SIZES_MB) {
+    const sizes = process.env.BENCH_STORAGE_SIZES;
+    // An empty list of sizes measures the per-change rows alone.
+    for (const megabytes of sizes === undefined
+      ? SNAPSHOT_SIZES_MB
+      : sizes.split(',').filter(Boolean).map(Number)) {
       const row = await restoreRow(world, base, megabytes);
       rows.push(row);
       const smallest = rows[0];
@@ -169,23 +130,7 @@ export async function runStorageBrowserRows(): Promise<void> {
       );
     }
 
-    const perChangeText = perChangeSnapshot(base);
-    const size = (perChangeText.length / 1e6).toFixed(1);
-    console.log(`\nMain thread per saved set, ${size} MB snapshot, tap -> next frame (9 sets):`);
-    console.log('CPU      median     worst      target');
-    for (const slowdown of [1, 4]) {
-      const durations = await perChange(world, perChangeText, slowdown);
-      const worst = Math.max(...durations);
-      const shown = (ms: number) => (ms === 0 ? '< 16 ms' : `${ms.toFixed(0)} ms`);
-      console.log(
-        `${slowdown}×`.padEnd(8),
-        shown(median(durations)).padEnd(10),
-        shown(worst).padEnd(10),
-        slowdown === 1
-          ? `<= ${FRAME_MS.toFixed(1)} ms: ${worst <= FRAME_MS ? 'yes' : 'no'}`
-          : '(for reference)',
-      );
-    }
+    await runChangeRows(world, perChangeSnapshot(base));
   } finally {
     await world.close();
   }

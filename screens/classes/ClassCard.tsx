@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '@/components/ui/Pressable';
@@ -73,7 +74,7 @@ function ActionButton({
 }
 
 /** One class of the day: what it is, when, with whom, the places left, and what the member can do. */
-export function ClassCard({ entry, actions, now, index, onAction }: ClassCardProps) {
+function ClassCardView({ entry, actions, now, index, onAction }: ClassCardProps) {
   const booked = isBooked(entry);
   const name = entry.classDetails?.className ?? 'Class';
   const start = entry.booking?.startTime;
@@ -172,3 +173,23 @@ const styles = StyleSheet.create({
   primaryText: { color: colors.onDark, fontSize: 15, fontWeight: '700' },
   plainText: { color: colors.linkDark, fontSize: 15, fontWeight: '700' },
 });
+
+const MINUTE_MS = 60_000;
+
+function isSameActions(a: ClassAction[][], b: ClassAction[][]): boolean {
+  return a.length === b.length && a.every((row, i) => row.join() === b[i]?.join());
+}
+
+/**
+ * Drawn again only when its class, place, actions or the minute change: the list is drawn again whenever
+ * the day's classes or the member's details come back, most often with this card as it was.
+ */
+export const ClassCard = memo(
+  ClassCardView,
+  (before, after) =>
+    before.entry === after.entry &&
+    before.index === after.index &&
+    before.onAction === after.onAction &&
+    Math.floor(before.now.getTime() / MINUTE_MS) === Math.floor(after.now.getTime() / MINUTE_MS) &&
+    isSameActions(before.actions, after.actions),
+);

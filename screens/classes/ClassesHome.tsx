@@ -128,7 +128,7 @@ export const ClassesHome = observer(function ClassesHome() {
     store.MixpanelClient.track('Class enquiry');
   };
 
-  const onAction = (action: ClassAction | 'video', entry: ClassEntry) => {
+  const handleAction = (action: ClassAction | 'video', entry: ClassEntry) => {
     switch (action) {
       case 'book':
         return guard('booking', () => changeBooking(() => store.bookClass(entry)));
@@ -150,6 +150,14 @@ export const ClassesHome = observer(function ClassesHome() {
         return;
     }
   };
+
+  // The cards get one handler for the screen's life, calling the latest one, so they stay memoised.
+  const latestAction = useRef(handleAction);
+  latestAction.current = handleAction;
+  const onAction = useCallback(
+    (action: ClassAction | 'video', entry: ClassEntry) => latestAction.current(action, entry),
+    [],
+  );
 
   const closeFeedback = () => {
     setFeedbackEntry(null);

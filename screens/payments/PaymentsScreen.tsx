@@ -1,16 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useStore } from '@/app/StoreContext';
-import { isSwitchOn } from '@/store/records';
+import { isSwitchOn, type Payment } from '@/store/records';
 import { colors } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { PaymentHistoryCard } from './PaymentHistoryCard';
+import { PaymentHistoryFoot, PaymentHistoryTop, paymentKey, PaymentRow } from './PaymentHistoryCard';
+import { paymentsNewestFirst } from './paymentRules';
 import { WalletCard } from './WalletCard';
 
-/** "Wallet & Payments": the wallet (when the gym has one) and the payment history (when there is one). */
+const renderPayment: ListRenderItem<Payment> = ({ item }) => <PaymentRow payment={item} />;
+
+/**
+ * "Wallet & Payments": the wallet (when the gym has one) and the payment history (when there is one), in
+ * one list so that only the payments on screen are drawn.
+ */
 export const PaymentsScreen = observer(function PaymentsScreen() {
   const store = useStore();
   // Decided once when the screen opens; the cards themselves follow the store.
@@ -21,11 +27,29 @@ export const PaymentsScreen = observer(function PaymentsScreen() {
 
   useScreenOpened('open_PaymentsScreen');
 
+  const payments = cards.history ? paymentsNewestFirst(store.payments) : [];
+  const header = useCallback(
+    () => (
+      <>
+        {cards.wallet ? <WalletCard /> : null}
+        {cards.history ? <PaymentHistoryTop /> : null}
+      </>
+    ),
+    [cards],
+  );
+
   return (
-    <ScrollView style={styles.screen} testID="payments.screen">
-      {cards.wallet ? <WalletCard /> : null}
-      {cards.history ? <PaymentHistoryCard /> : null}
-    </ScrollView>
+    <FlatList
+      style={styles.screen}
+      testID="payments.screen"
+      data={payments}
+      keyExtractor={paymentKey}
+      renderItem={renderPayment}
+      ListHeaderComponent={header}
+      ListFooterComponent={cards.history ? PaymentHistoryFoot : undefined}
+      initialNumToRender={12}
+      windowSize={5}
+    />
   );
 });
 

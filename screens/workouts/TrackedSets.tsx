@@ -83,24 +83,33 @@ export const TrackedSets = observer(function TrackedSets({
     [selectedUuid, trophies, year, onSelect],
   );
 
-  if (sets.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>Try this workout</Text>
-      </View>
-    );
-  }
+  // The list is there from the start, empty or not, so the first set saved adds a row rather than
+  // putting a whole list in place of the note.
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={sets.length === 0 ? styles.emptyContent : undefined}
+      ListEmptyComponent={TryThisWorkout}
       data={sets}
       keyExtractor={(entry) => entry.uuid}
       extraData={selectedUuid}
       renderItem={renderItem}
+      // A long-time member has hundreds of sets of one exercise: a few screens' worth stay drawn, so a
+      // saved set (which moves every row down by one) lays out only those.
+      initialNumToRender={10}
+      windowSize={5}
       testID="track.sets"
     />
   );
 });
+
+function TryThisWorkout() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>Try this workout</Text>
+    </View>
+  );
+}
 
 /** How many of the exercise's sets still wait in the offline queue; drawn again only when that count changes. */
 export const UnsentSetsNote = observer(function UnsentSetsNote({ exerciseId }: { exerciseId: string }) {
@@ -127,6 +136,7 @@ export const UnsentSetsNote = observer(function UnsentSetsNote({ exerciseId }: {
 const styles = StyleSheet.create({
   unsent: { marginTop: 8, fontSize: 14, color: colors.textSubtle },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
   emptyText: { fontSize: 17, color: colors.textSecondary },
   list: { flex: 1 },
   setRow: {

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { computed } from 'mobx';
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
@@ -71,27 +71,77 @@ function atTimeOfDay(day: Date, now: Date): Date {
 
 const weekStartingBefore = (day: Date) => dayjs(day).startOf('day').subtract(3, 'day').toDate();
 
-function ExerciseCard({ card, onOpen }: { card: ExerciseCardModel; onOpen: () => void }) {
+/** The same sets and medals, in the same order: a card whose day gained a set of another exercise is not drawn again. */
+function isSameCard(a: ExerciseCardModel, b: ExerciseCardModel): boolean {
   return (
-    <Pressable
-      onPress={onOpen}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID={`workoutLog.card.${card._id}`}
-    >
-      <View style={styles.cardHeader}>
-        <Text style={styles.cardTitle}>{card.name}</Text>
-        <Icon name="forward" size={20} color={colors.textMuted} />
-      </View>
-      {card.sets.map((set, index) => (
-        <View key={set.uuid} style={styles.setRow} testID="workoutLog.set">
-          <AwardSquare awarded={card.medals[index] ?? false} kind="medal" />
-          <SetValues values={valuesOf(set)} />
-        </View>
-      ))}
-    </Pressable>
+    a._id === b._id &&
+    a.name === b.name &&
+    a.sets.length === b.sets.length &&
+    a.sets.every((set, index) => set === b.sets[index] && a.medals[index] === b.medals[index])
   );
 }
+
+const ExerciseCard = memo(
+  function ExerciseCard({
+    card,
+    onOpen,
+  }: {
+    card: ExerciseCardModel;
+    onOpen: (card: ExerciseCardModel) => void;
+  }) {
+    return (
+      <Pressable
+        onPress={() => onOpen(card)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID={`workoutLog.card.${card._id}`}
+      >
+        <View style={styles.cardHeader}>
+          <Text style={styles.cardTitle}>{card.name}</Text>
+          <Icon name="forward" size={20} color={colors.textMuted} />
+        </View>
+        {card.sets.map((set, index) => (
+          <View key={set.uuid} style={styles.setRow} testID="workoutLog.set">
+            <AwardSquare awarded={card.medals[index] ?? false} kind="medal" />
+            <SetValues values={valuesOf(set)} />
+          </View>
+        ))}
+      </Pressable>
+    );
+  },
+  (before, after) => before.onOpen === after.onOpen && isSameCard(before.card, after.card),
+);
+
+/** Two sets of day keys with the same days. */
+function isSameDays(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((day) => b.has(day));
+}
+
+/**
+ * The chosen day's exercise cards. Its own observer, so a set saved on the tracking screen above redraws
+ * this list (and of it only the card that changed), not the strip or the calendar.
+ */
+const DayCards = observer(function DayCards({
+  cardsOfDay,
+  onOpen,
+}: {
+  cardsOfDay: IComputedValue<ExerciseCardModel[]>;
+  onOpen: (card: ExerciseCardModel) => void;
+}) {
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<ExerciseCardModel>) => <ExerciseCard card={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      data={cardsOfDay.get()}
+      keyExtractor={(card) => card._id}
+      renderItem={renderCard}
+      contentContainerStyle={styles.cards}
+      testID="workoutLog.cards"
+    />
+  );
+});
 
 /** The workout diary: a week strip and a month calendar choose the day, whose sets show by exercise. */
 export const WorkoutLog = observer(function WorkoutLog() {
@@ -168,7 +218,23 @@ export const WorkoutLog = observer(function WorkoutLog() {
   const dayKey = toDayKey(selectedDate);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- only the calendar day matters, not the time
   const cardsOfDay = useMemo(() => computed(() => dayCards(store, selectedDate)), [store, dayKey]);
-  const cards = cardsOfDay.get();
+  // Read as a yes or no, so this screen is drawn again only when the day gains its first card or loses its last.
+  const hasCards = useMemo(() => computed(() => cardsOfDay.get().length > 0), [cardsOfDay]).get();
+  // The same set object while the days with sets stay the same, so the strip is not drawn again.
+  const loggedDays = useMemo(
+    () => computed(() => daysWithSets(store.workoutLog), { equals: isSameDays }),
+    [store],
+  ).get();
+  const todayKey = toDayKey(store.clock.now());
+  const moveWeek = useCallback(
+    (weeks: number) =>
+      setStripStart((start) =>
+        dayjs(start)
+          .add(weeks * 7, 'day')
+          .toDate(),
+      ),
+    [],
+  );
 
   const calendarVisible = calendarShown || animating;
   return (
@@ -176,18 +242,14 @@ export const WorkoutLog = observer(function WorkoutLog() {
       <WorkoutWeekStrip
         firstDay={stripStart}
         selectedDay={selectedDate}
-        today={store.clock.now()}
-        daysWithSets={daysWithSets(store.workoutLog)}
+        todayKey={todayKey}
+        daysWithSets={loggedDays}
         onSelect={selectDay}
-        onMoveWeek={(weeks) =>
-          setStripStart(
-            dayjs(stripStart)
-              .add(weeks * 7, 'day')
-              .toDate(),
-          )
-        }
+        onMoveWeek={moveWeek}
       />
-      {cards.length === 0 ? (
+      {hasCards ? (
+        <DayCards cardsOfDay={cardsOfDay} onOpen={openExercise} />
+      ) : (
         <View style={styles.empty}>
           <Pressable
             onPress={startLogging}
@@ -200,14 +262,6 @@ export const WorkoutLog = observer(function WorkoutLog() {
             <Text style={styles.addText}>Add new workout</Text>
           </Pressable>
         </View>
-      ) : (
-        <FlatList
-          data={cards}
-          keyExtractor={(card) => card._id}
-          renderItem={({ item }) => <ExerciseCard card={item} onOpen={() => openExercise(item)} />}
-          contentContainerStyle={styles.cards}
-          testID="workoutLog.cards"
-        />
       )}
       {calendarVisible ? (
         <Animated.View

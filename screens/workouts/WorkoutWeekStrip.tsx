@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { memo } from 'react';
 
 import { toDayKey } from '@/components/MonthCalendar';
 import { DayDot, WeekStrip, type WeekStripDay } from '@/components/ui/WeekStrip';
@@ -24,23 +25,23 @@ export function weekTitle(days: readonly Date[]): string {
  * dotted. `firstDay` is the first day shown; the arrows move the strip by a week without changing the
  * chosen day.
  */
-export function WorkoutWeekStrip({
+export const WorkoutWeekStrip = memo(function WorkoutWeekStrip({
   firstDay,
   selectedDay,
-  today,
+  todayKey,
   daysWithSets,
   onSelect,
   onMoveWeek,
 }: {
   firstDay: Date;
   selectedDay: Date;
-  today: Date;
+  /** Today's day key ("YYYY-MM-DD"), framed. */
+  todayKey: string | null;
   /** Day keys ("YYYY-MM-DD") with at least one logged set, marked with a dot. */
   daysWithSets: ReadonlySet<string>;
   onSelect: (day: Date) => void;
   onMoveWeek: (weeks: number) => void;
 }) {
-  const todayKey = toDayKey(today);
   const dates = weekFrom(firstDay);
   const days: WeekStripDay[] = dates.map((date) => {
     const shown = dayjs(date);
@@ -77,4 +78,4 @@ export function WorkoutWeekStrip({
       }}
     />
   );
-}
+});

@@ -73,6 +73,31 @@ describe('which cards the payments screen shows', () => {
     expect(amounts).toEqual(['$ 400', '$ 300', '$ 200', '$ 100']);
   });
 
+  it("a long-time member's thousands of payments: only the newest rows are drawn, a credit redraws the wallet", async () => {
+    const { store } = walletStore();
+    const day = Date.UTC(2020, 0, 1);
+    store.payments = Array.from({ length: 3000 }, (_, i) => ({
+      _id: `p${i}`,
+      amount: i,
+      date_added: new Date(day + i * 86_400_000).toISOString(),
+    }));
+    backend.on('get', 'member/wallet', [{ txn_type: 'Credit', amount: 100 }]);
+    await openWallet(store);
+    const rows = screen.getAllByTestId('payments.row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(screen.getByText('₹ 2999')).toBeTruthy();
+    expect(screen.queryByText('₹ 0')).toBeNull();
+
+    backend.on('get', 'member/wallet', [
+      { txn_type: 'Credit', amount: 100 },
+      { txn_type: 'Credit', amount: 50 },
+    ]);
+    await act(async () => void (await store.getWalletHistory()));
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₹ 150');
+    expect(screen.getAllByTestId('payments.row')).toHaveLength(rows.length);
+  });
+
   it('an international gym shows the balance without "Add money"', async () => {
     const { store } = walletStore();
     store.gym = aGym({ isInternational: true });

@@ -1,0 +1,148 @@
+/**
+ * Developer aid, not a benchmark: a CPU profile of the measured changes of changeRows.ts (the profiler runs
+ * only from just before each change until it is shown), printed as the source files and functions that took
+ * the most time. It builds its own web export with source maps.
+ * `tsx bench/storage/profileChanges.ts [first words of a row]`; `CPU_RATE=4` slows the CPU.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+import { createSimulator } from '@/devserver/simulator';
+import { ensureChromium } from '@/e2e/chromium';
+import { ARTIFACTS, type E2eWorld, freePort } from '@/e2e/harness';
+
+import { perChangeSnapshot, signedInBase } from './browserRows';
+import { aroundChange, CHANGE_ROWS, launchCamera, startedOn } from './changeRows';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const dist = path.join(ARTIFACTS, 'dist-profile');
+  execFileSync(
+    'npm',
+    ['run', '--silent', 'web:export', '--', '--output-dir', dist, '--clear', '--source-maps'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        EXPO_PUBLIC_PAYMENT_WAIT_TIMEOUT_MS: '4000',
+        ...process.env,
+        EXPO_PUBLIC_BACKEND_URL: url,
+        CI: '1',
+      },
+    },
+  );
+  const simulator = await createSimulator({
+    port,
+    host: '127.0.0.1',
+    testMode: true,
+    webRoot: dist,
+    say: () => undefined,
+  });
+  const browsers = [await chromium.launch({ executablePath: ensureChromium(), headless: true })];
+  const world: E2eWorld = {
+    simulator,
+    browser: browsers[0]!,
+    url,
+    async launch(args) {
+      const launched = await chromium.launch({ executablePath: ensureChromium(), headless: true, args });
+      browsers.push(launched);
+      return launched;
+    },
+    async close() {
+      for (const browser of browsers) await browser.close();
+      await simulator.close();
+    },
+  };
+  const totals = new Map<string, number>();
+  const maps = new Map<string, SourceMapConsumer>();
+  let changes = 0;
+  const sessions = new WeakMap<Page, CDPSession>();
+  const where = (frame: ProfileNode['callFrame']): string => {
+    if (!(frame.url.endsWith('.js') && frame.url.includes('/_expo/'))) {
+      return frame.url === '' ? `(${frame.functionName || 'program'})` : frame.functionName || '(anonymous)';
+    }
+    const file = path.join(dist, new URL(frame.url).pathname);
+    if (!maps.has(file))
+      maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
+    const original = maps
+      .get(file)!
+      .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    const source = (original.source ?? '?').replace(/.*node_modules\//, '~/').replace(`${ROOT}/`, '');
+    return `${source} ${original.name ?? frame.functionName}`;
+  };
+  aroundChange.start = async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    sessions.set(page, cdp);
+  };
+  aroundChange.stop = async (page) => {
+    const cdp = sessions.get(page);
+    if (!cdp) return;
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    await cdp.detach();
+    changes += 1;
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    profile.samples.forEach((id, index) => {
+      const took = (profile.timeDeltas[index] ?? 0) / 1000;
+      const node = byId.get(id);
+      if (!node || node.callFrame.functionName === '(idle)') return;
+      const key = where(node.callFrame);
+      totals.set(key, (totals.get(key) ?? 0) + took);
+    });
+  };
+  try {
+    const text = perChangeSnapshot(await signedInBase(world));
+    const camera = await launchCamera(world);
+    const only = process.argv[2];
+    for (const change of CHANGE_ROWS.filter((row) => !only || row.name.startsWith(only))) {
+      const page = await startedOn(
+        world,
+        change.camera ? camera : world.browser,
+        text,
+        Number(process.env.CPU_RATE ?? 1),
+      );
+      await change.run(page);
+      await page.context().close();
+    }
+  } finally {
+    await world.close();
+  }
+  const byFile = new Map<string, number>();
+  for (const [key, ms] of totals) {
+    const file = key.split(' ')[0] ?? key;
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  console.log(`Per change (${changes} changes), by file:`);
+  for (const [file, ms] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`${(ms / changes).toFixed(2).padStart(7)} ms  ${file}`);
+  }
+  console.log('By function:');
+  for (const [key, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`${(ms / changes).toFixed(2).padStart(7)} ms  ${key}`);
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
