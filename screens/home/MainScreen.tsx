@@ -21,6 +21,7 @@ import { HomeTiles } from './HomeTiles';
 import { Icon } from './icons';
 import { MembershipCarousel } from './MembershipCarousel';
 import { RewardsCard } from './RewardsCard';
+import { useFirstFrameDrawn } from './useFirstFrameDrawn';
 
 /** The drawer opens from the side of the menu button, so the button and the drawer are on one side. */
 const DRAWER_SIDE = 'right';
@@ -101,6 +102,8 @@ export const MainScreen = observer(function MainScreen() {
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const swipe = useSwipeToClose(closeDrawer);
+  // The rewards and the tiles sit below the cards: they follow in the next frame, moving nothing above.
+  const isFirstFrameDrawn = useFirstFrameDrawn();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -172,8 +175,8 @@ export const MainScreen = observer(function MainScreen() {
           <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
             {store.member ? <HomeHeader /> : null}
             {store.history ? <MembershipCarousel /> : null}
-            {isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
-            {store.history ? <HomeTiles /> : null}
+            {isFirstFrameDrawn && isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
+            {isFirstFrameDrawn && store.history ? <HomeTiles /> : null}
           </ScrollView>
         </View>
       </Drawer>

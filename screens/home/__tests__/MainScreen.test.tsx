@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeFrames } from '@/testing/fakeFrames';
 import { answerHomeReads, renderHome } from '@/testing/homeApp';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
@@ -379,5 +380,28 @@ describe('RewardsCard', () => {
     expect(within(screen.getByTestId('home.rewards.points')).getByText('50')).toBeTruthy();
     expect(within(screen.getByTestId('home.rewards.challenges')).getByText('–')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
+  });
+});
+
+describe('MainScreen in a browser', () => {
+  const frames = new FakeFrames();
+  beforeEach(() => frames.install());
+  afterEach(() => frames.uninstall());
+
+  it('draws the header and the card in its first frame, and the rewards and tiles once it is drawn', async () => {
+    const { store } = homeStore({ gymConfig: aGymConfig({ gamificationEnabled: true }) });
+    renderHome(store);
+    expect(await screen.findByTestId('home.membership.card')).toBeTruthy();
+
+    expect(screen.getByTestId('home.greeting')).toBeTruthy();
+    expect(screen.queryByTestId('home.rewards')).toBeNull();
+    expect(screen.queryByTestId('home.tile.checkin')).toBeNull();
+    expect(frames.pending).toBeGreaterThan(0);
+
+    act(() => frames.drawFrame());
+    await shown();
+    expect(screen.getByTestId('home.rewards')).toBeTruthy();
+    expect(screen.getByTestId('home.tile.checkin')).toBeTruthy();
+    expect(screen.getByTestId('home.details.payments')).toBeTruthy();
   });
 });
