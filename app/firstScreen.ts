@@ -8,6 +8,9 @@ import type { StartRoute } from '@/store/signin';
  */
 export const PAGE_SPLASH_HOLD_MS = 1000;
 
+/** Analytics' event for a start: the app's splash logs it, or the page's splash when it stood in. */
+export const SPLASH_OPENED = 'open_SplashScreen';
+
 /**
  * The first screen, when the start-up decision the entry point began comes within `holdMs`: the app then
  * draws that screen straight away, once, rather than its splash first and the screen after it. `null` when
@@ -23,6 +26,9 @@ export async function startRouteWithin(store: MemberStore, holdMs: number): Prom
   });
   const route = await Promise.race([begun, late]);
   clearTimeout(timer);
+  if (route === null) return null;
+  // The page's splash was this start's splash: analytics count every start, whichever splash showed.
+  store.FirebaseClient.logEvent(SPLASH_OPENED);
   // Taken over here, so a splash shown later (after a sign-out) decides afresh.
-  return route === null ? null : store.startUp();
+  return store.startUp();
 }

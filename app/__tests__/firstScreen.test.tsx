@@ -34,6 +34,7 @@ function answerBackgroundFetches() {
 }
 
 const memberRequests = () => backend.paths().filter((path) => path.endsWith('/member/user'));
+const splashesLogged = (events: string[]) => events.filter((event) => event === 'open_SplashScreen');
 const restores = (breadcrumbs: string[]) => breadcrumbs.filter((text) => text === 'Hydrating store');
 
 describe('the first screen decided before the app is drawn', () => {
@@ -59,7 +60,9 @@ describe('the first screen decided before the app is drawn', () => {
       else expect(await screen.findByTestId(testId)).toBeTruthy();
       await act(() => settle());
       expect(screen.queryByTestId('splash.logo')).toBeNull();
-      expect(deps.FirebaseClient.events).not.toContain('open_SplashScreen');
+      // The page's splash stood in for the app's: analytics still see one start, logged before the screen's own.
+      expect(splashesLogged(deps.FirebaseClient.events)).toHaveLength(1);
+      expect(deps.FirebaseClient.events[0]).toBe('open_SplashScreen');
       // Decided once: one restore, and for a stored member one details request.
       expect(restores(deps.FirebaseClient.breadcrumbs)).toHaveLength(1);
       expect(memberRequests()).toHaveLength(snapshot === null ? 0 : 1);
@@ -91,6 +94,8 @@ describe('the first screen decided before the app is drawn', () => {
     expect(await screen.findByText('test home screen')).toBeTruthy();
     expect(restores(deps.FirebaseClient.breadcrumbs)).toHaveLength(1);
     expect(memberRequests()).toHaveLength(1);
+    // The app's splash was shown and logs the start itself, once.
+    expect(splashesLogged(deps.FirebaseClient.events)).toHaveLength(1);
   });
 
   it('a splash shown after the early decision decides afresh', async () => {

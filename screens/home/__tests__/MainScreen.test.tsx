@@ -108,6 +108,27 @@ describe('MainScreen', () => {
     expect(drawer().props.open).toBe(false);
   });
 
+  it('the header menu button, drawn by the navigator, names and marks the drawer however it was opened', async () => {
+    const { store } = homeStore();
+    renderHome(store);
+    await shown();
+    const menu = () => screen.getByTestId('home.menu');
+    expect(menu()).toHaveAccessibleName('Open menu');
+    expect(menu()).toHaveProp('accessibilityState', { expanded: false });
+
+    act(() => store.drawer?.open());
+    await shown();
+    expect(menu()).toHaveAccessibleName('Close menu');
+    expect(menu()).toHaveProp('accessibilityState', { expanded: true });
+
+    // Swiping the drawer shut (its own close) turns the button back too.
+    act(() => {
+      screen.UNSAFE_getByType(Drawer).props.onClose();
+    });
+    await shown();
+    expect(menu()).toHaveAccessibleName('Open menu');
+  });
+
   it('"Sign out" asks first, names the unsent records and the diary it removes, and lands on a fresh signup', async () => {
     const { store, deps } = homeStore();
     store.httpQueue = [{ url: backend.api('member/attendance'), data: { method: 'POST', body: '{}' } }];
