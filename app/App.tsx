@@ -1,3 +1,5 @@
+import type { StartRoute } from '@/store/signin';
+
 import { AppRoot } from './AppRoot';
 import { store } from './appStore';
 
@@ -6,6 +8,6 @@ import { store } from './appStore';
  * reanimated onto the start path, and the web's gestures work without it (the screens that use them
  * live in the deferred chunk).
  */
-export function App() {
-  return <AppRoot store={store} />;
+export function App({ startRoute }: { startRoute?: StartRoute | null }) {
+  return <AppRoot store={store} startRoute={startRoute ?? undefined} />;
 }

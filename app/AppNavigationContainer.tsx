@@ -8,11 +8,15 @@ import { type ReactNode, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { MemberStore } from '@/store/MemberStore';
+import type { StartRoute } from '@/store/signin';
 
 import { documentTitle, isMemberRoute, isRestorable, linking, routeAtPath } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 
-/** Every start goes through the splash, which restores the stored state and decides the first screen. */
+/**
+ * A start goes through the splash, which restores the stored state and decides the first screen, unless
+ * that screen was decided before the app was drawn (`startRoute`).
+ */
 const START_STATE = { routes: [{ name: 'Splash' as const }] };
 
 const isWeb = Platform.OS === 'web';
@@ -27,7 +31,15 @@ function focusedRoute(state: NavigationState | undefined): RouteName | undefined
  * signed the member in, when that screen can stand on its own; and a member's address reached by a visitor
  * who is not signed in (Back or Forward after signing out) goes back to the start.
  */
-export function AppNavigationContainer({ store, children }: { store: MemberStore; children: ReactNode }) {
+export function AppNavigationContainer({
+  store,
+  startRoute,
+  children,
+}: {
+  store: MemberStore;
+  startRoute?: StartRoute;
+  children: ReactNode;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const requested = useRef<RouteName | null>(
     isWeb && typeof window !== 'undefined' ? routeAtPath(window.location.pathname) : null,
@@ -52,13 +64,17 @@ export function AppNavigationContainer({ store, children }: { store: MemberStore
   return (
     <NavigationContainer
       ref={navigation}
-      initialState={START_STATE}
+      initialState={startRoute === undefined ? START_STATE : { routes: [{ name: startRoute }] }}
       linking={isWeb ? linking : undefined}
       documentTitle={{
         enabled: isWeb,
         formatter: (options, route) => documentTitle(route?.name as RouteName | undefined, options?.title),
       }}
       onStateChange={onStateChange}
+      // A decided first screen is no change of state, yet it is where the splash would have led.
+      onReady={() => {
+        if (startRoute !== undefined) onStateChange(navigation.getRootState());
+      }}
     >
       {children}
     </NavigationContainer>

@@ -8,6 +8,7 @@ import { ToastController } from '@/components/toast';
 import { ToastLayer } from '@/components/ToastLayer';
 import type { MemberStore } from '@/store/MemberStore';
 import type { PushHandlers } from '@/store/services/types';
+import type { StartRoute } from '@/store/signin';
 
 import { ActionSheetLayer } from './ActionSheetLayer';
 import { AppNavigationContainer } from './AppNavigationContainer';
@@ -28,6 +29,8 @@ export interface AppRootProps {
   screens?: ScreenRegistry;
   feedbackPopup?: ComponentType | null;
   toast?: ToastController;
+  /** The first screen when it was decided before the app was drawn; else the splash decides it. */
+  startRoute?: StartRoute;
 }
 
 function asStateName(state: AppStateStatus): AppStateName {
@@ -53,6 +56,7 @@ export function AppRoot({
   screens = SCREENS,
   feedbackPopup = WORKOUT_FEEDBACK_POPUP,
   toast,
+  startRoute,
 }: AppRootProps) {
   const [toastController] = useState(() => toast ?? new ToastController());
   const [metrics] = useState(startMetrics);
@@ -100,7 +104,7 @@ export function AppRoot({
             >
               <StatusBar barStyle={STATUSBAR.CONTENT} />
               <ErrorBoundary crashReporter={store.FirebaseClient}>
-                <AppNavigationContainer store={store}>
+                <AppNavigationContainer store={store} startRoute={startRoute}>
                   <AppStack screens={screens} />
                   <SessionRedirect store={store} />
                 </AppNavigationContainer>

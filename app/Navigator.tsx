@@ -1,11 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { HomeMenuButton } from './HomeMenuButton';
 import { titleText } from './linking';
 import {
   type AnyHeader,
+  type HeaderButton,
   type RootStackParamList,
   ROUTE_NAMES,
   type RouteName,
@@ -60,7 +62,20 @@ export function headerOptions(
     ...(routeOf(route).plainBack
       ? { headerBackButtonDisplayMode: 'minimal' }
       : { headerTintColor: HEADER.TINT_COLOR }),
+    ...headerButtonOptions(routeOf(route).headerButton),
   };
+}
+
+/**
+ * The header's button is part of the route's options from the first render: a screen that set it after
+ * mounting would draw the navigator and the header a second time before its first paint.
+ */
+const HEADER_BUTTONS: Record<HeaderButton, () => ReactNode> = {
+  homeMenu: () => <HomeMenuButton />,
+};
+
+function headerButtonOptions(button: HeaderButton | undefined): Partial<NativeStackNavigationOptions> {
+  return button === undefined ? {} : { headerRight: HEADER_BUTTONS[button] };
 }
 
 /**

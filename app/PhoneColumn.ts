@@ -7,6 +7,11 @@ export const COLUMN_WIDTH = 480;
 /** Around the column: a quiet grey that sets it apart from the white screens. */
 export const COLUMN_SURROUND = colors.columnSurround;
 
+/** The app's width in a window `windowWidth` wide, before the root has measured itself. */
+export function appWidthIn(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_WIDTH) : windowWidth;
+}
+
 /**
  * The style of the app's outermost view. In the browser the app is a phone-width column centred in the
  * window (on a narrow window, the window itself); phones draw the app as it is.

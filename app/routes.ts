@@ -45,7 +45,12 @@ interface RouteOptions<P> {
   tabTitle?: Title;
   /** Keeps the platform's back-arrow colour and shows no text beside it. */
   plainBack?: true;
+  /** A button at the header's right, which the navigator draws with the header from the start. */
+  headerButton?: HeaderButton;
 }
+
+/** `homeMenu`: the menu button that opens home's gym drawer. */
+export type HeaderButton = 'homeMenu';
 
 /** Where the web build carries a route's screen: the start bundle or the deferred chunk. */
 export type Bundle = 'start' | 'deferred';
@@ -58,6 +63,7 @@ export interface RouteFacts {
   readonly bundle: Bundle;
   readonly tabTitle?: Title;
   readonly plainBack?: true;
+  readonly headerButton?: HeaderButton;
 }
 
 export interface RouteDescriptor<P, B extends Bundle> extends RouteOptions<P> {
@@ -86,7 +92,7 @@ export const ROUTES = {
   OtpVerify: start({ header: 'none', visitor: true, tabTitle: 'Verify OTP' }),
   // A step of the sign-in, never a place to come back to.
   Intro: start({ header: 'none', tabTitle: 'Welcome' }),
-  MainScreen: start({ header: title(BRAND), restorable: true, plainBack: true }),
+  MainScreen: start({ header: title(BRAND), restorable: true, plainBack: true, headerButton: 'homeMenu' }),
   AttendanceScreen: deferred({ header: title('Attendance'), restorable: true, plainBack: true }),
   ProgressScreen: deferred({ header: title('Fitness Diary'), restorable: true, plainBack: true }),
   PaymentsScreen: deferred({ header: title('Wallet & Payments'), restorable: true, plainBack: true }),

@@ -142,9 +142,10 @@ export async function desktopColumn(world: E2eWorld): Promise<void> {
   assert.ok(card && card.width <= 480, `membership card ${card?.width} wide`);
   await screenshot(page, '9a-desktop-home');
 
-  // A signed-in start waits on the splash for the member's details: hold them back to see the splash.
+  // A signed-in start waits on the splash for the member's details: hold them back to see the splash. The
+  // page's own splash stands in for the first second, so they are held well beyond it.
   await page.route('**/talk/api/v2/member/user**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.continue();
   });
   await page.reload();

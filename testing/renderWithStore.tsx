@@ -9,6 +9,7 @@ import { StoreProvider } from '@/app/StoreContext';
 import { ToastController } from '@/components/toast';
 import { ToastLayer } from '@/components/ToastLayer';
 import type { MemberStore } from '@/store/MemberStore';
+import type { StartRoute } from '@/store/signin';
 
 import { ALL_SCREENS } from './allScreens';
 import { disposeAfterTest } from './toastsToDispose';
@@ -36,10 +37,13 @@ export function renderWithStore(ui: ReactElement, store: MemberStore): RenderedW
   return { ...result, toast };
 }
 
-/** Renders the whole app (root, toasts, overlay, the real stack starting at `Splash`) on a test store. */
+/**
+ * Renders the whole app (root, toasts, overlay, the real stack starting at `Splash`, or at `startRoute` when
+ * the start-up decision was made before the app was drawn) on a test store.
+ */
 export function renderApp(
   store: MemberStore,
-  options: { screens?: ScreenRegistry; feedbackPopup?: ComponentType | null } = {},
+  options: { screens?: ScreenRegistry; feedbackPopup?: ComponentType | null; startRoute?: StartRoute } = {},
 ): RenderedWithStore {
   const toast = disposeAfterTest(new ToastController());
   const result = render(
@@ -48,6 +52,7 @@ export function renderApp(
       screens={options.screens ?? ALL_SCREENS}
       feedbackPopup={options.feedbackPopup}
       toast={toast}
+      startRoute={options.startRoute}
     />,
   );
   return { ...result, toast };

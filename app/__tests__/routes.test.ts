@@ -41,6 +41,14 @@ describe('route table', () => {
     );
     expect(plain).toEqual(['MainScreen', 'AttendanceScreen', 'ProgressScreen', 'PaymentsScreen']);
   });
+
+  it("gives home its menu button in the route's own options, and no other route a header button", () => {
+    const withButton = ROUTE_NAMES.filter(
+      (route) =>
+        headerOptions(route, header(route), { title: 't', headerTitle: 't' }).headerRight !== undefined,
+    );
+    expect(withButton).toEqual(['MainScreen']);
+  });
 });
 
 describe('deferred screens', () => {

@@ -1,26 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { loadDeferredScreens, useDeferredModule, whenIdle } from '@/app/lazyScreens';
-import { useAppNavigation } from '@/app/navigation';
 import { useStore } from '@/app/StoreContext';
-import { HOME_SCREEN } from '@/app/theme';
 import { GestureRoot } from '@/components/GestureRoot';
 import { lazyStyleSheet } from '@/components/lazyStyleSheet';
-import { Pressable } from '@/components/ui/Pressable';
 import type { DrawerHandle } from '@/store/MemberStore';
 import { isSwitchOn } from '@/store/records';
 import { colors } from '@/theme';
 
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { useScreenOpened } from '../useScreenOpened';
+import { homeDrawerOf } from './drawerState';
 import { HomeHeader } from './HomeHeader';
 import { HomeTiles } from './HomeTiles';
-import { Icon } from './icons';
 import { MembershipCarousel } from './MembershipCarousel';
 import { RewardsCard } from './RewardsCard';
+import { useFirstFrameDrawn } from './useFirstFrameDrawn';
 
 /** The drawer opens from the side of the menu button, so the button and the drawer are on one side. */
 const DRAWER_SIDE = 'right';
@@ -28,28 +26,6 @@ const DRAWER_SIDE = 'right';
 const SWIPE_DISTANCE = 60;
 /** A little longer than the drawer's slide. */
 const DRAWER_SLIDE_MS = 400;
-
-function MenuButton({ isOpen, onToggle }: { isOpen: boolean; onToggle: () => void }) {
-  return (
-    <Pressable
-      onPress={onToggle}
-      style={styles.menu}
-      accessibilityRole="button"
-      accessibilityLabel={isOpen ? 'Close menu' : 'Open menu'}
-      accessibilityState={{ expanded: isOpen }}
-      testID="home.menu"
-    >
-      <Icon name="menu" size={35} color={HOME_SCREEN.HEADER_BUTTON_COLOR} />
-    </Pressable>
-  );
-}
-
-/** The header's menu button as the header draws it. */
-function menuButtonFor(isOpen: boolean, onToggle: () => void) {
-  return function HeaderMenuButton() {
-    return <MenuButton isOpen={isOpen} onToggle={onToggle} />;
-  };
-}
 
 /**
  * In the browser a swipe towards the drawer's edge closes it (pointer events serve mouse and touch alike);
@@ -89,41 +65,32 @@ function DeferredGymDrawer({ onSignedOut }: { onSignedOut: () => void }) {
 /** Where a signed-in member lands: header, memberships, rewards and the feature tiles, with the gym drawer. */
 export const MainScreen = observer(function MainScreen() {
   const store = useStore();
-  const navigation = useAppNavigation();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer's content exists only while it is open or closing, so a closed drawer is neither read by
-  // screen readers nor reached with the keyboard.
-  const [drawerShown, setDrawerShown] = useState(false);
-
-  const openDrawer = useCallback(() => {
-    setDrawerShown(true);
-    setDrawerOpen(true);
-  }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // The header's menu button (drawn by the navigator) and the drawer share this state.
+  const drawer = homeDrawerOf(store);
+  const { isOpen: drawerOpen, isShown: drawerShown, open: openDrawer, close: closeDrawer, hide } = drawer;
   const swipe = useSwipeToClose(closeDrawer);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: menuButtonFor(drawerOpen, drawerOpen ? closeDrawer : openDrawer),
-    });
-  }, [navigation, drawerOpen, openDrawer, closeDrawer]);
+  // The rewards and the tiles sit below the cards: they follow in the next frame, moving nothing above.
+  const isFirstFrameDrawn = useFirstFrameDrawn();
 
   useEffect(() => {
     const handle: DrawerHandle = { open: openDrawer, close: closeDrawer };
     store.drawer = handle;
     return () => {
       if (store.drawer === handle) store.drawer = null;
+      // Home leaves with its drawer closed, so the next home starts closed.
+      closeDrawer();
+      hide();
     };
-  }, [store, openDrawer, closeDrawer]);
+  }, [store, openDrawer, closeDrawer, hide]);
 
   useScreenOpened('open_HomeScreen');
 
   useEffect(() => {
     if (drawerOpen || !drawerShown) return undefined;
     // Taken away once the closing slide is over, also when the browser reports no end of the transition.
-    const gone = setTimeout(() => setDrawerShown(false), DRAWER_SLIDE_MS);
+    const gone = setTimeout(hide, DRAWER_SLIDE_MS);
     return () => clearTimeout(gone);
-  }, [drawerOpen, drawerShown]);
+  }, [drawerOpen, drawerShown, hide]);
 
   useEffect(() => {
     if (!drawerOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
@@ -157,7 +124,7 @@ export const MainScreen = observer(function MainScreen() {
         onOpen={openDrawer}
         onClose={closeDrawer}
         onTransitionEnd={(closing) => {
-          if (closing) setDrawerShown(false);
+          if (closing) hide();
         }}
         drawerPosition={DRAWER_SIDE}
         renderDrawerContent={renderDrawer}
@@ -172,8 +139,8 @@ export const MainScreen = observer(function MainScreen() {
           <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="home.page">
             {store.member ? <HomeHeader /> : null}
             {store.history ? <MembershipCarousel /> : null}
-            {isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
-            {store.history ? <HomeTiles /> : null}
+            {isFirstFrameDrawn && isSwitchOn(store.gymConfig, 'gamificationEnabled') ? <RewardsCard /> : null}
+            {isFirstFrameDrawn && store.history ? <HomeTiles /> : null}
           </ScrollView>
         </View>
       </Drawer>
@@ -186,5 +153,4 @@ const styles = lazyStyleSheet(() => ({
   page: { flex: 1, backgroundColor: colors.screenBackground },
   drawer: { backgroundColor: colors.surface },
   gone: { display: 'none' },
-  menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 }));

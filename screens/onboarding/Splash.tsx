@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { SPLASH_OPENED } from '@/app/firstScreen';
 import { resetTo, useAppNavigation } from '@/app/navigation';
 import { useScreenSize } from '@/app/screenSize';
 import { useStore } from '@/app/StoreContext';
@@ -33,7 +34,7 @@ export const Splash = observer(function Splash() {
     });
   }, [store, navigation]);
 
-  useScreenOpened('open_SplashScreen');
+  useScreenOpened(SPLASH_OPENED);
 
   return (
     <View style={[styles.screen, { backgroundColor: SPLASH.BGCOLOR }]}>

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
+import { FakeAnimationFrames } from '@/testing/fakeAnimationFrames';
 import { answerHomeReads, renderHome } from '@/testing/homeApp';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
@@ -105,6 +106,27 @@ describe('MainScreen', () => {
     act(() => store.drawer?.close());
     await shown();
     expect(drawer().props.open).toBe(false);
+  });
+
+  it('the header menu button, drawn by the navigator, names and marks the drawer however it was opened', async () => {
+    const { store } = homeStore();
+    renderHome(store);
+    await shown();
+    const menu = () => screen.getByTestId('home.menu');
+    expect(menu()).toHaveAccessibleName('Open menu');
+    expect(menu()).toHaveProp('accessibilityState', { expanded: false });
+
+    act(() => store.drawer?.open());
+    await shown();
+    expect(menu()).toHaveAccessibleName('Close menu');
+    expect(menu()).toHaveProp('accessibilityState', { expanded: true });
+
+    // Swiping the drawer shut (its own close) turns the button back too.
+    act(() => {
+      screen.UNSAFE_getByType(Drawer).props.onClose();
+    });
+    await shown();
+    expect(menu()).toHaveAccessibleName('Open menu');
   });
 
   it('"Sign out" asks first, names the unsent records and the diary it removes, and lands on a fresh signup', async () => {
@@ -379,5 +401,28 @@ describe('RewardsCard', () => {
     expect(within(screen.getByTestId('home.rewards.points')).getByText('50')).toBeTruthy();
     expect(within(screen.getByTestId('home.rewards.challenges')).getByText('–')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
+  });
+});
+
+describe('MainScreen in a browser', () => {
+  const frames = new FakeAnimationFrames();
+  beforeEach(() => frames.install());
+  afterEach(() => frames.uninstall());
+
+  it('draws the header and the card in its first frame, and the rewards and tiles once it is drawn', async () => {
+    const { store } = homeStore({ gymConfig: aGymConfig({ gamificationEnabled: true }) });
+    renderHome(store);
+    expect(await screen.findByTestId('home.membership.card')).toBeTruthy();
+
+    expect(screen.getByTestId('home.greeting')).toBeTruthy();
+    expect(screen.queryByTestId('home.rewards')).toBeNull();
+    expect(screen.queryByTestId('home.tile.checkin')).toBeNull();
+    expect(frames.pending).toBeGreaterThan(0);
+
+    act(() => frames.drawFrame());
+    await shown();
+    expect(screen.getByTestId('home.rewards')).toBeTruthy();
+    expect(screen.getByTestId('home.tile.checkin')).toBeTruthy();
+    expect(screen.getByTestId('home.details.payments')).toBeTruthy();
   });
 });
