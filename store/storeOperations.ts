@@ -1,6 +1,7 @@
 import { attendanceOperations } from './attendance';
 import { engagementOperations } from './engagement';
 import { homeOperations } from './home';
+import type { MemberStore } from './MemberStore';
 import { loadedOnCall } from './operations';
 import { realtimeOperations } from './realtime';
 import { requestOperations } from './request';
@@ -33,6 +34,15 @@ export const storeOperations = [
     () => import('./homeTaps'),
     ['changeAvatar', 'openLink', 'sendWhatsapp', 'openInstagram', 'openFacebook'],
   ),
+  {
+    /**
+     * Fetches the code of home's taps once home is drawn: a browser opens a page or a file chooser only
+     * shortly after the tap, which a first fetch of that code on a slow network could outlast.
+     */
+    prepareHomeTaps: async (_store: MemberStore): Promise<void> => {
+      await import('./homeTaps');
+    },
+  },
   loadedOnCall(
     () => import('./classes'),
     [

@@ -109,11 +109,12 @@ export const MainScreen = observer(function MainScreen() {
     ) : null;
 
   // Once home is drawn, fetch what later taps need while the member is likely online: the other screens
-  // and the scanner's decoder. A failure is fine here; the screen that needs it tries again.
+  // the scanner's decoder and the code of home's own taps. A failure is fine here; the tap tries again.
   useEffect(() => {
     whenIdle(() => {
       loadDeferredScreens().catch(() => store.breadcrumb('Deferred screens not fetched'));
       void prepareScannerDecoder();
+      store.prepareHomeTaps().catch(() => store.breadcrumb('Home taps not fetched'));
     });
   }, [store]);
 
