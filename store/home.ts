@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
 import { asList } from './records';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { type RequestResult, sendTo } from './request';
 import type { ImageSource, PickedImage } from './services/types';
 
 /** One notification as the backend keeps it for this device; `fromNow` is already phrased for display. */
@@ -25,10 +25,7 @@ export function gymLogoUrl(store: Pick<MemberStore, 'settings'>, gymId: string |
 export async function getAvatar(store: MemberStore): Promise<RequestResult | string> {
   store.breadcrumb('getAvatar');
   if (store.member === null) return store.settings.defaultAvatarUrl;
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.avatar, { memberId: store.member._id }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.avatar, { query: { memberId: store.member._id } });
   if (!result.err) {
     const avatar = (result.response as { avatar?: unknown } | null)?.avatar;
     // An answer without a picture address keeps the one on show rather than blanking it.
@@ -40,16 +37,14 @@ export async function getAvatar(store: MemberStore): Promise<RequestResult | str
 /** Uploads a picture already shown through `updateAvatarInStore`; waits in the offline queue when offline. */
 export function syncAvatar(store: MemberStore, avatar: string): Promise<RequestResult> {
   store.breadcrumb('syncAvatar');
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.saveAvatar),
-    postJson({
+  return sendTo(store, ENDPOINTS.saveAvatar, {
+    body: {
       avatar,
       memberId: store.member?._id,
       memberName: store.member?.fullname,
       gymId: store.gym?.gym_id,
-    }),
-    ENDPOINTS.saveAvatar.queueable,
-  );
+    },
+  });
 }
 
 /**
@@ -87,13 +82,12 @@ export async function changeAvatar(store: MemberStore, source: ImageSource): Pro
  */
 export async function getNotifications(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getNotifications');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.notifications, {
+  const result = await sendTo(store, ENDPOINTS.notifications, {
+    query: {
       deviceId: store.device.userId,
       gymId: store.gym?.gym_id,
-    }),
-    getRequest(),
-  );
+    },
+  });
   if (!result.err) {
     const fetched = asList<NotificationItem>(result.response);
     runInAction(() => {

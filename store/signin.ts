@@ -36,7 +36,7 @@ import {
   readPtMembership,
 } from './records';
 import { startBackgroundFetches } from './refresh';
-import { apiUrl, getRequest, postJson, type RequestResult, usableToken } from './request';
+import { type RequestResult, sendTo, usableToken } from './request';
 
 /** What the verification answers; `phone` is read only for a signup ID. */
 export interface VerifyOtpAnswer {
@@ -82,7 +82,7 @@ export async function attemptSignup(
     store.phone = phone;
     store.dialCode = dialCode;
   });
-  return store.sendRequest(apiUrl(store, ENDPOINTS.signup), postJson({ phone, dialCode }));
+  return sendTo(store, ENDPOINTS.signup, { body: { phone, dialCode } });
 }
 
 export async function verifyOtp(
@@ -91,10 +91,9 @@ export async function verifyOtp(
   isSignupId = false,
 ): Promise<RequestResult<VerifyOtpAnswer>> {
   store.breadcrumb('verifyOtp');
-  const result = (await store.sendRequest(
-    apiUrl(store, ENDPOINTS.verifyOtp),
-    postJson({ phone: store.phone, dialCode: store.dialCode, otp: code, isSignupId }),
-  )) as RequestResult<VerifyOtpAnswer>;
+  const result = (await sendTo(store, ENDPOINTS.verifyOtp, {
+    body: { phone: store.phone, dialCode: store.dialCode, otp: code, isSignupId },
+  })) as RequestResult<VerifyOtpAnswer>;
   if (isSignupId && !result.err && isRecord(result.response) && result.response.otpMatched) {
     // A signup ID names no phone number; every later request uses the one the backend knows.
     const phone = result.response.phone;
@@ -105,10 +104,7 @@ export async function verifyOtp(
 
 export async function resendOtp(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('resendOtp');
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.resendOtp),
-    postJson({ phone: store.phone, isEmailSignup: false }),
-  );
+  return sendTo(store, ENDPOINTS.resendOtp, { body: { phone: store.phone, isEmailSignup: false } });
 }
 
 /** Tells the crash reporter, the push service and the analytics who the member is. */
@@ -188,10 +184,9 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
   const storedGym = store.gym;
   const early = storedGym ? requestGymConfig(store, storedGym) : undefined;
   // Before the push service has named this installation there is no device id: it goes out empty.
-  const details = (await store.sendRequest(
-    apiUrl(store, ENDPOINTS.memberDetails, { deviceId: store.device.userId, phone: store.phone }),
-    getRequest(),
-  )) as RequestResult<MemberDetailsAnswer>;
+  const details = (await sendTo(store, ENDPOINTS.memberDetails, {
+    query: { deviceId: store.device.userId, phone: store.phone },
+  })) as RequestResult<MemberDetailsAnswer>;
   if (details.err) {
     if (details.status === 404) store.breadcrumb('Member/Gym not found');
     if (details.status === 401) {
@@ -223,10 +218,9 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
 }
 
 function requestGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<GymConfig>> {
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.gymConfig, { gymId: gym.gym_id }),
-    getRequest(),
-  ) as Promise<RequestResult<GymConfig>>;
+  return sendTo(store, ENDPOINTS.gymConfig, { query: { gymId: gym.gym_id } }) as Promise<
+    RequestResult<GymConfig>
+  >;
 }
 
 /** Stores a usable configuration; a failure keeps the one stored. */
@@ -238,10 +232,9 @@ function keepGymConfig(store: MemberStore, config: RequestResult<GymConfig>): Re
 
 export async function updateMemberEmail(store: MemberStore, email: string): Promise<void> {
   store.breadcrumb('updateMemberEmail');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.memberEmail),
-    postJson({ email, memberId: store.member?._id ?? null }),
-  );
+  const result = await sendTo(store, ENDPOINTS.memberEmail, {
+    body: { email, memberId: store.member?._id ?? null },
+  });
   const { member } = store;
   if (!result.err && member) runInAction(() => (member.email = email));
 }
