@@ -2,38 +2,17 @@ import dayjs from 'dayjs';
 import { action, runInAction } from 'mobx';
 
 import { ENDPOINTS } from './api';
-import type { MemberStore, StoredRecord } from './MemberStore';
-import { isRecord, listOf, orNull } from './normalise';
+import { STORE_FIELDS, type StoreFields } from './fieldRegistry';
+import type { PersistedField } from './fields';
+import type { MemberStore } from './MemberStore';
+import { isRecord } from './normalise';
 import {
   type BackendRecord,
-  type BodyMetric,
-  type BodyStat,
-  type DietPlan,
-  type FitnessData,
-  type GroupSchedule,
   type Gym,
   type GymConfig,
   type Member,
-  type MembershipDefinition,
-  type MembershipHistory,
-  type Payment,
-  type Plan,
-  type PtHistory,
-  type PtMembership,
-  readBodyMetric,
-  readBodyStat,
-  readDietPlan,
-  readFitnessData,
-  readGroupSchedule,
-  readGym,
   readGymConfig,
   readMember,
-  readMembershipDefinition,
-  readMembershipHistory,
-  readPayment,
-  readPlan,
-  readPtHistory,
-  readPtMembership,
 } from './records';
 import { startBackgroundFetches } from './refresh';
 import { type RequestResult, sendTo, usableToken } from './request';
@@ -45,24 +24,30 @@ export interface VerifyOtpAnswer {
   phone?: string;
 }
 
-/** The member-details answer: every record the backend keeps about the member and the gym. */
-export interface MemberDetailsAnswer {
-  gym?: Gym | null;
-  member?: Member | null;
-  membership?: MembershipDefinition[] | null;
-  history?: MembershipHistory[] | null;
-  payments?: Payment[];
-  plan?: Plan | null;
-  diet?: DietPlan[] | null;
-  groupSchedule?: GroupSchedule | null;
-  bodyStats?: BodyStat[];
-  bodyMetrics?: BodyMetric[];
-  fitnessData?: FitnessData | null;
-  pendingPayments?: StoredRecord[];
-  sessionsUsed?: number | null;
-  ptMembership?: PtMembership | null;
-  ptHistory?: PtHistory | null;
-}
+/**
+ * The fields the member-details answer fills, in the order it lists them: every record the backend keeps
+ * about the member and the gym. Each is read as the snapshot reads it (store/fieldRegistry.ts).
+ */
+const DETAIL_FIELDS = [
+  'gym',
+  'member',
+  'membership',
+  'history',
+  'payments',
+  'plan',
+  'diet',
+  'groupSchedule',
+  'bodyStats',
+  'bodyMetrics',
+  'fitnessData',
+  'pendingPayments',
+  'sessionsUsed',
+  'ptMembership',
+  'ptHistory',
+] as const satisfies readonly PersistedField[];
+
+/** The member-details answer, each member in the shape of the store field it fills. */
+export type MemberDetailsAnswer = { [Field in (typeof DETAIL_FIELDS)[number]]?: StoreFields[Field] };
 
 /** Stands in the operations-chat post for a matched signup ID, a one-time secret that is never posted. */
 export const WITHHELD_SIGNUP_ID = '<signup ID withheld>';
@@ -154,26 +139,17 @@ function isMemberDetails(answer: unknown): answer is BackendRecord {
   return isRecord(answer) && readMember(answer.member) !== undefined;
 }
 
-/** Every record in the declared shape: a member of the wrong type is absent, null list items are dropped. */
+/**
+ * Every record in the declared shape: a member of the wrong type is absent, null list items are dropped,
+ * and an absent or unreadable record is stored as at a fresh install.
+ */
 const storeMemberDetails = action('storeMemberDetails', (store: MemberStore, answer: BackendRecord): void => {
-  store.gym = orNull(readGym)(answer.gym);
-  store.member = orNull(readMember)(answer.member);
-  store.membership = orNull(listOf(readMembershipDefinition))(answer.membership);
-  store.history = orNull(listOf(readMembershipHistory))(answer.history);
-  store.payments = listOf(readPayment)(answer.payments) ?? [];
-  store.plan = orNull(readPlan)(answer.plan);
-  store.diet = orNull(listOf(readDietPlan))(answer.diet);
-  store.groupSchedule = orNull(readGroupSchedule)(answer.groupSchedule);
-  store.bodyStats = listOf(readBodyStat)(answer.bodyStats) ?? [];
-  store.bodyMetrics = listOf(readBodyMetric)(answer.bodyMetrics) ?? [];
-  store.fitnessData = orNull(readFitnessData)(answer.fitnessData);
-  store.pendingPayments = listOf(isRecordItem)(answer.pendingPayments) ?? [];
-  store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
-  store.ptMembership = orNull(readPtMembership)(answer.ptMembership);
-  store.ptHistory = orNull(readPtHistory)(answer.ptHistory);
+  const fields = store as unknown as Record<string, unknown>;
+  for (const field of DETAIL_FIELDS) {
+    const entry = STORE_FIELDS[field];
+    fields[field] = entry.persisted.read(answer[field], store) ?? entry.initial(store.settings);
+  }
 });
-
-const isRecordItem = (value: unknown): StoredRecord | undefined => (isRecord(value) ? value : undefined);
 
 async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | undefined> {
   store.breadcrumb('getUserDetails');
