@@ -11,7 +11,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { Destination } from '@/testing/homeApp';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { renderApp } from '@/testing/renderWithStore';
 
 import { JoinClass } from '../JoinClass';
