@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_GYM_ID, DEMO_MEMBER } from '@/devserver/world/demoIds';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { checkA11y } from './a11y';
 import {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson, tapBack } from './harness';

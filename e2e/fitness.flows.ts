@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { gradientPng } from '@/devserver/world/png';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, simulatorJson } from './harness';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { weekdayName } from '@/devserver/world/time';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { checkA11y } from './a11y';
 import { type E2eWorld, newContext, screenshot, tapBack } from './harness';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { CHECK_IN_CODE, CHECK_OUT_CODE } from './attendance.flows';
 import { stepOnScale } from './fitness.flows';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, listOf } from './normalise';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { type RequestResult, sendTo } from './request';
 
 /** One check-in (type 1) or check-out (type 0) as the backend keeps it. */
 export interface AttendanceRecord {
@@ -55,11 +55,7 @@ export async function syncAttendance(
     approved: true,
     doNotUpdate,
   };
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.saveAttendance),
-    postJson(body),
-    ENDPOINTS.saveAttendance.queueable,
-  );
+  const result = await sendTo(store, ENDPOINTS.saveAttendance, { body });
   if (!result.err || result.addedToQueue) {
     runInAction(() => {
       if (swipeType === 1) store.inSwipe = { timestamp: takenAt };
@@ -72,10 +68,7 @@ export async function syncAttendance(
 export async function getAttendanceHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getAttendanceHistory');
   if (!store.member) return cannotSend(store, 'getAttendanceHistory: no member');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.attendanceHistory, { memberId: store.member._id }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.attendanceHistory, { query: { memberId: store.member._id } });
   if (!result.err) {
     // Only a list replaces what is stored; the attendance screen keeps working from the last good one.
     // Items that are not records (null, a number) are dropped on the way in.
@@ -89,13 +82,12 @@ export async function getAttendanceHistory(store: MemberStore): Promise<RequestR
 export async function getAvgAttendanceDuration(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getAvgAttendanceDuration');
   if (!store.member || !store.gym) return cannotSend(store, 'getAvgAttendanceDuration: no member or gym');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.averageAttendance, {
+  const result = await sendTo(store, ENDPOINTS.averageAttendance, {
+    query: {
       gymId: store.gym.gym_id,
       memberId: store.member._id,
-    }),
-    getRequest(),
-  );
+    },
+  });
   if (!result.err) {
     const text: unknown = (result.response as { response?: unknown } | null)?.response;
     if (typeof text === 'string') runInAction(() => (store.avgAttendanceDuration = text));
@@ -119,11 +111,7 @@ export async function syncWorkoutFeedback(
     memberName: store.member.fullname ?? null,
     gymId: store.gym.gym_id,
   };
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.workoutFeedback),
-    postJson(body),
-    ENDPOINTS.workoutFeedback.queueable,
-  );
+  return sendTo(store, ENDPOINTS.workoutFeedback, { body });
 }
 
 /** The attendance operations the store offers as its own methods. */

@@ -7,7 +7,7 @@ import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, type Read, shaped, text } from './normalise';
 import { sendRecordOnce } from './recordKeys';
 import type { BackendRecord } from './records';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { type RequestResult, sendTo } from './request';
 
 /** Another occurrence the member may move a booking to; `date` is its start. */
 export interface RescheduleOption extends ClassEntry {
@@ -112,11 +112,11 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
 async function postAction(
   store: MemberStore,
   operation: string,
-  endpoint: Endpoint,
+  endpoint: Endpoint<'POST'>,
   body: Record<string, unknown>,
 ): Promise<ActionReply | undefined> {
   store.breadcrumb(operation);
-  const result = await sendRecordOnce(store, apiUrl(store, endpoint), postJson(body));
+  const result = await sendRecordOnce(store, endpoint, body);
   return actionReply(store, result, operation);
 }
 
@@ -128,10 +128,7 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
   // never replaces the newer list.
   const request = ++store.runtime.latestClassesRequest;
   const date = dayText(day);
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.classes, { memberId: memberId(store), type, date }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.classes, { query: { memberId: memberId(store), type, date } });
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
   runInAction(() => (store.classes = asClassEntries(result.response)));
   if (type === 'all') {
@@ -145,10 +142,7 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
 
 function requestAvailableClasses(store: MemberStore, date: string): Promise<RequestResult> {
   store.breadcrumb('getAvailableClasses');
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.availableClasses, { gymId: gymId(store), date }),
-    getRequest(),
-  );
+  return sendTo(store, ENDPOINTS.availableClasses, { query: { gymId: gymId(store), date } });
 }
 
 export async function getAvailableClasses(store: MemberStore, day: Date): Promise<RequestResult> {
@@ -161,23 +155,21 @@ export async function getAvailableClasses(store: MemberStore, day: Date): Promis
 export function setClassReminder(store: MemberStore, entry: ClassEntry): Promise<RequestResult> {
   store.breadcrumb('setClassReminder');
   const startTime = entry.booking?.startTime ?? '';
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.classReminder),
-    postJson({
+  return sendTo(store, ENDPOINTS.classReminder, {
+    body: {
       members: String(memberId(store) ?? ''),
       sendTime: reminderSendTime(startTime),
       message: `You have a ${entry.classDetails?.className ?? ''} class in 30 minutes`,
       gymId: gymId(store),
-    }),
-  );
+    },
+  });
 }
 
 export function setClassEnquiry(store: MemberStore, entry: ClassEntry): Promise<RequestResult> {
   store.breadcrumb('setClassEnquiry');
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.classEnquiry),
-    postJson({ member: memberId(store), class: entry, gymId: gymId(store) }),
-  );
+  return sendTo(store, ENDPOINTS.classEnquiry, {
+    body: { member: memberId(store), class: entry, gymId: gymId(store) },
+  });
 }
 
 export async function bookClass(store: MemberStore, entry: ClassEntry): Promise<ActionReply | undefined> {
@@ -203,15 +195,14 @@ export async function cancelClassBooking(
 
 export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<RoomDetails | undefined> {
   store.breadcrumb('joinClass');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.classRoom, {
+  const result = await sendTo(store, ENDPOINTS.classRoom, {
+    query: {
       schedule: entry.schedule?._id,
       gymId: gymId(store),
       classDate: entry.booking?.startTime,
       memberId: memberId(store),
-    }),
-    getRequest(),
-  );
+    },
+  });
   const reply = actionReply(store, result, 'joinClass');
   if (reply === undefined) return undefined;
   const room = readRoomDetails(reply);
@@ -220,14 +211,13 @@ export async function joinClass(store: MemberStore, entry: ClassEntry): Promise<
 
 export async function subscribeToTrainerFeed(store: MemberStore, room: RoomDetails): Promise<unknown> {
   store.breadcrumb('subscribeToTrainerFeed');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.trainerFeed, {
+  const result = await sendTo(store, ENDPOINTS.trainerFeed, {
+    query: {
       room: room.room,
       gymId: gymId(store),
       memberId: memberId(store),
-    }),
-    getRequest(),
-  );
+    },
+  });
   return result.err ? undefined : result.response;
 }
 
@@ -236,13 +226,12 @@ export async function getRescheduleClassList(
   query: { scheduleId: string | undefined },
 ): Promise<RescheduleOption[] | undefined> {
   store.breadcrumb('getRescheduleClassList');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.rescheduleOptions, {
+  const result = await sendTo(store, ENDPOINTS.rescheduleOptions, {
+    query: {
       scheduleId: query.scheduleId,
       memberId: memberId(store),
-    }),
-    getRequest(),
-  );
+    },
+  });
   return result.err ? undefined : asClassEntries(result.response);
 }
 
@@ -252,11 +241,12 @@ export function rescheduleClass(
   chosen: RescheduleOption,
 ): Promise<RequestResult> {
   store.breadcrumb('rescheduleClass');
-  return sendRecordOnce(
-    store,
-    apiUrl(store, ENDPOINTS.rescheduleClass),
-    postJson({ member: store.member, originalClass: booked, newClass: chosen, gymId: gymId(store) }),
-  );
+  return sendRecordOnce(store, ENDPOINTS.rescheduleClass, {
+    member: store.member,
+    originalClass: booked,
+    newClass: chosen,
+    gymId: gymId(store),
+  });
 }
 
 export function submitClassFeedback(
@@ -266,27 +256,20 @@ export function submitClassFeedback(
   rating: number,
 ): Promise<RequestResult> {
   store.breadcrumb('submitClassFeedback');
-  return sendRecordOnce(
-    store,
-    apiUrl(store, ENDPOINTS.classFeedback),
-    postJson({
-      member: memberId(store),
-      class: entry,
-      gymId: gymId(store),
-      feedbackComment: comment,
-      feedbackRating: rating,
-    }),
-  );
+  return sendRecordOnce(store, ENDPOINTS.classFeedback, {
+    member: memberId(store),
+    class: entry,
+    gymId: gymId(store),
+    feedbackComment: comment,
+    feedbackRating: rating,
+  });
 }
 
 // ---- Personal training ----
 
 export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlot[] | undefined> {
   store.breadcrumb('getAvailableTimeslots');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.availableTimeslots, { gymId: gymId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.availableTimeslots, { query: { gymId: gymId(store) } });
   if (result.err) return undefined;
   const slots = readTimeSlots(result.response) ?? [];
   store.availableTimeslots = slots;
@@ -295,10 +278,9 @@ export async function getAvailableTimeslots(store: MemberStore): Promise<TimeSlo
 
 export async function getBookedTimeslot(store: MemberStore): Promise<BookedTimeSlot[] | undefined> {
   store.breadcrumb('getBookedTimeslot');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.bookedTimeslots, { memberId: memberId(store), gymId: gymId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.bookedTimeslots, {
+    query: { memberId: memberId(store), gymId: gymId(store) },
+  });
   if (result.err) return undefined;
   const booked = readBookedTimeSlots(result.response) ?? [];
   store.booked = booked;

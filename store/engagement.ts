@@ -16,7 +16,7 @@ import {
 } from './engagementRecords';
 import type { MemberStore } from './MemberStore';
 import { isRecord } from './normalise';
-import { apiUrl, getRequest, postJson, type QueuedRequest, type RequestResult } from './request';
+import { apiUrl, type QueuedRequest, type RequestResult, sendTo } from './request';
 
 export type {
   ChallengeDetails,
@@ -38,10 +38,7 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
 
 export async function getRewardPointsHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getRewardPointsHistory');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.rewardPoints, { memberId: memberId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.rewardPoints, { query: { memberId: memberId(store) } });
   // Only a list replaces the history: an answer of another shape keeps the points the member saw.
   if (!result.err && Array.isArray(result.response)) {
     runInAction(() => (store.rewardPointsHistory = rewardPointsEntries(result.response)));
@@ -51,10 +48,7 @@ export async function getRewardPointsHistory(store: MemberStore): Promise<Reques
 
 export async function getRewardPointsLeaderBoard(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getRewardPointsLeaderBoard');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.rewardPointsLeaderboard, { gymId: gymId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.rewardPointsLeaderboard, { query: { gymId: gymId(store) } });
   if (!result.err && Array.isArray(result.response)) {
     store.rewardPointsLeaderBoard = leaderboardEntries(result.response);
   }
@@ -67,10 +61,7 @@ export async function getRewardPointsLeaderBoard(store: MemberStore): Promise<Re
  */
 export async function getMemberChallenges(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getMemberChallenges');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.challenges, { memberId: memberId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.challenges, { query: { memberId: memberId(store) } });
   const reply = result.err ? null : (result.response as ChallengesReply | null);
   const isReply =
     reply !== null &&
@@ -92,30 +83,27 @@ export async function getChallengeLeaderboard(
   challengeId: string,
 ): Promise<RequestResult<ChallengeLeaderboard | null>> {
   store.breadcrumb('getChallengeLeaderboard');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.challengeLeaderboard, { gymId: gymId(store), challengeId }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.challengeLeaderboard, {
+    query: { gymId: gymId(store), challengeId },
+  });
   return result.err ? result : { err: null, response: challengeLeaderboard(result.response) };
 }
 
 /** The suggested buddies, or nothing when the request failed. */
 export async function getSuggestedBuddies(store: MemberStore): Promise<SuggestedBuddy[] | undefined> {
   store.breadcrumb('getSuggestedBuddies');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.suggestedBuddies, { gymId: gymId(store), member: memberId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.suggestedBuddies, {
+    query: { gymId: gymId(store), member: memberId(store) },
+  });
   return result.err ? undefined : suggestedBuddies(result.response);
 }
 
 /** The backend's answer to an invitation, or null when the request failed. */
 export async function inviteBuddy(store: MemberStore, otherMemberId: string): Promise<unknown> {
   store.breadcrumb('inviteBuddy');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.inviteBuddy),
-    postJson({ from: memberId(store), to: otherMemberId, gymId: gymId(store) }),
-  );
+  const result = await sendTo(store, ENDPOINTS.inviteBuddy, {
+    body: { from: memberId(store), to: otherMemberId, gymId: gymId(store) },
+  });
   return result.err ? null : result.response;
 }
 
@@ -140,10 +128,7 @@ function queuedFeedbackSaves(store: MemberStore): { entry: QueuedRequest; values
  */
 export async function getMemberFeedback(store: MemberStore): Promise<Partial<GymFeedback> | undefined> {
   store.breadcrumb('getMemberFeedback');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.gymFeedback, { member: memberId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.gymFeedback, { query: { member: memberId(store) } });
   if (result.err) return undefined;
   // A save still waiting in the queue is newer than what the backend holds: the screen shows it.
   const unsent = queuedFeedbackSaves(store).map((queued) => queued.values);
@@ -172,11 +157,9 @@ export async function saveFeedback(store: MemberStore, feedback: Partial<GymFeed
     runInAction(() => (store.httpQueue = store.httpQueue.filter((entry) => !superseded.has(entry))));
   }
   const merged = orderedFeedback(Object.assign({}, ...older.map((queued) => queued.values), values));
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.saveGymFeedback),
-    postJson({ member: memberId(store), feedback: merged, gymId: gymId(store) }),
-    ENDPOINTS.saveGymFeedback.queueable,
-  );
+  const result = await sendTo(store, ENDPOINTS.saveGymFeedback, {
+    body: { member: memberId(store), feedback: merged, gymId: gymId(store) },
+  });
   return result.err ? undefined : result.response;
 }
 

@@ -6,7 +6,7 @@ import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
 import { removeFile, uploadPhoto } from './photoUploads';
 import { type BackendRecord, type BodyMetric } from './records';
-import { apiUrl, deleteRequest, getRequest, postJson, type RequestResult } from './request';
+import { type RequestResult, sendTo } from './request';
 import type { PhotoFile } from './services/types';
 
 /** One dated set of gym-recorded measurements: `date_added`, `notes`, and values under stat keys. */
@@ -24,10 +24,7 @@ const memberId = (store: MemberStore) => store.member?._id;
 
 export async function getFitnessDataHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getFitnessDataHistory');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.fitnessDataHistory, { id: memberId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.fitnessDataHistory, { query: { id: memberId(store) } });
   // Only a list replaces what is stored; an answer of another shape keeps the last good one.
   if (!result.err && Array.isArray(result.response)) {
     runInAction(() => (store.fitnessDataHistory = listOf(anyRecord)(result.response) ?? []));
@@ -37,10 +34,7 @@ export async function getFitnessDataHistory(store: MemberStore): Promise<Request
 
 export async function getProgressPics(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getProgressPics');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.progressPics, { memberId: memberId(store) }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.progressPics, { query: { memberId: memberId(store) } });
   const pics = result.response;
   if (!result.err && Array.isArray(pics)) runInAction(() => (store.progressPics = toProgressPics(pics)));
   return result;
@@ -48,11 +42,7 @@ export async function getProgressPics(store: MemberStore): Promise<RequestResult
 
 export async function deleteProgressPic(store: MemberStore, pic: ProgressPic): Promise<void> {
   store.breadcrumb('deleteProgressPic');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.deleteProgressPic, { _id: pic._id }),
-    deleteRequest(),
-    ENDPOINTS.deleteProgressPic.queueable,
-  );
+  const result = await sendTo(store, ENDPOINTS.deleteProgressPic, { query: { _id: pic._id } });
   if (!result.err || result.addedToQueue) {
     runInAction(() => {
       store.progressPics = toProgressPics(store.progressPics).filter((entry) => entry._id !== pic._id);
@@ -67,11 +57,7 @@ export async function addProgressPicDescription(
   description: string | null,
 ): Promise<void> {
   store.breadcrumb('addProgressPicDescription');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.describeProgressPic),
-    postJson({ _id: pic._id, description }),
-    ENDPOINTS.describeProgressPic.queueable,
-  );
+  const result = await sendTo(store, ENDPOINTS.describeProgressPic, { body: { _id: pic._id, description } });
   if (!result.err || result.addedToQueue) {
     // The list holds plain records: the changed one is put back as a copy, so readers see the change.
     const index = store.progressPics.findIndex(
@@ -92,11 +78,9 @@ export async function updateBodyMetrics(store: MemberStore, reading: BodyMetric)
   store.breadcrumb('updateBodyMetrics');
   const stored: BodyMetric = { ...reading, dateAdded: store.clock.now().toISOString() };
   runInAction(() => store.bodyMetrics.push(stored));
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.bodyMetrics),
-    postJson({ ...stored, gymId: store.gym?.gym_id, memberId: memberId(store) }),
-    ENDPOINTS.bodyMetrics.queueable,
-  );
+  return sendTo(store, ENDPOINTS.bodyMetrics, {
+    body: { ...stored, gymId: store.gym?.gym_id, memberId: memberId(store) },
+  });
 }
 
 // ---- Taking and sending progress photos ----

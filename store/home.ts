@@ -4,7 +4,7 @@ import { ENDPOINTS } from './api';
 import type { MemberStore, StoredRecord } from './MemberStore';
 import { isRecord } from './normalise';
 import { asList } from './records';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { type RequestResult, sendTo } from './request';
 
 /** One notification as the backend keeps it for this device; `fromNow` is already phrased for display. */
 export interface NotificationItem extends StoredRecord {
@@ -22,10 +22,7 @@ export function gymLogoUrl(store: Pick<MemberStore, 'settings'>, gymId: string |
 export async function getAvatar(store: MemberStore): Promise<RequestResult | string> {
   store.breadcrumb('getAvatar');
   if (store.member === null) return store.settings.defaultAvatarUrl;
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.avatar, { memberId: store.member._id }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.avatar, { query: { memberId: store.member._id } });
   if (!result.err) {
     const avatar = (result.response as { avatar?: unknown } | null)?.avatar;
     // An answer without a picture address keeps the one on show rather than blanking it.
@@ -37,16 +34,14 @@ export async function getAvatar(store: MemberStore): Promise<RequestResult | str
 /** Uploads a picture already shown through `updateAvatarInStore`; waits in the offline queue when offline. */
 export function syncAvatar(store: MemberStore, avatar: string): Promise<RequestResult> {
   store.breadcrumb('syncAvatar');
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.saveAvatar),
-    postJson({
+  return sendTo(store, ENDPOINTS.saveAvatar, {
+    body: {
       avatar,
       memberId: store.member?._id,
       memberName: store.member?.fullname,
       gymId: store.gym?.gym_id,
-    }),
-    ENDPOINTS.saveAvatar.queueable,
-  );
+    },
+  });
 }
 
 /**
@@ -55,13 +50,12 @@ export function syncAvatar(store: MemberStore, avatar: string): Promise<RequestR
  */
 export async function getNotifications(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getNotifications');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.notifications, {
+  const result = await sendTo(store, ENDPOINTS.notifications, {
+    query: {
       deviceId: store.device.userId,
       gymId: store.gym?.gym_id,
-    }),
-    getRequest(),
-  );
+    },
+  });
   if (!result.err) {
     const fetched = asList<NotificationItem>(result.response);
     runInAction(() => {
@@ -75,10 +69,7 @@ export async function getNotifications(store: MemberStore): Promise<RequestResul
 /** The member's personal trainings, fetched with the other background reads of a signed-in start. */
 export async function getPersonalTrainings(store: MemberStore): Promise<unknown> {
   store.breadcrumb('getPersonalTrainings');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.personalTrainings, { memberId: store.member?._id }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.personalTrainings, { query: { memberId: store.member?._id } });
   if (result.err) return undefined;
   const trainings = result.response;
   if (isRecord(trainings)) runInAction(() => (store.personalTrainings = trainings));

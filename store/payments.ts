@@ -5,7 +5,7 @@ import type { MemberStore } from './MemberStore';
 import { isRecord, listOf, num, type Read, sent, shaped, text } from './normalise';
 import { normaliseWalletHistory } from './paymentRecords';
 import { type BackendRecord, type DietPlan, type Plan, readDietPlan, readPlan } from './records';
-import { apiUrl, getRequest, postJson, type RequestResult, sendRequest } from './request';
+import { type RequestResult, sendTo } from './request';
 import { PLATFORM_NAME } from './services/platformName';
 
 export { normalisePayments, normaliseWalletHistory, type WalletTransaction } from './paymentRecords';
@@ -77,10 +77,8 @@ export function startPaymentProcess(
 ): Promise<RequestResult<PaymentStart>> {
   store.breadcrumb('startPaymentProcess');
   const { gym, member } = store;
-  return sendRequest<PaymentStart>(
-    store,
-    apiUrl(store, ENDPOINTS.paymentStart),
-    postJson({
+  return sendTo(store, ENDPOINTS.paymentStart, {
+    body: {
       amount,
       gymId: gym?.gym_id,
       buyerName: member?.fullname,
@@ -90,16 +88,13 @@ export function startPaymentProcess(
       gymName: gymNameForPayment(store),
       source: PLATFORM_NAME,
       walletRefill,
-    }),
-  );
+    },
+  }) as Promise<RequestResult<PaymentStart>>;
 }
 
 export async function getWalletHistory(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('getWalletHistory');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.wallet, { memberId: store.member?._id }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.wallet, { query: { memberId: store.member?._id } });
   // Only a list whose every credit and debit has a readable amount replaces the wallet: an answer of
   // another shape must not change the balance shown.
   if (!result.err && Array.isArray(result.response)) {
@@ -119,7 +114,7 @@ export async function getPlanAndDiet(
   historyId: string,
 ): Promise<RequestResult<PlanAndDiet>> {
   store.breadcrumb('getPlanAndDiet');
-  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.planAndDiet, { historyId }), getRequest());
+  const result = await sendTo(store, ENDPOINTS.planAndDiet, { query: { historyId } });
   if (result.err) return result;
   const answer = normalisePlanAndDiet(result.response);
   runInAction(() => {
@@ -134,9 +129,6 @@ export async function getAvailableMembershipOffers(
   store: MemberStore,
 ): Promise<MembershipOffer[] | undefined> {
   store.breadcrumb('getAvailableMembershipOffers');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.membershipOffers, { gymId: store.gym?.gym_id }),
-    getRequest(),
-  );
+  const result = await sendTo(store, ENDPOINTS.membershipOffers, { query: { gymId: store.gym?.gym_id } });
   return result.err ? undefined : normaliseOffers(result.response);
 }

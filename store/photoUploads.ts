@@ -5,7 +5,7 @@ import { type PendingProgressPic, toProgressPic } from './fitnessRecords';
 import type { MemberStore } from './MemberStore';
 import { isRecord } from './normalise';
 import { pendingProgressPics } from './progressPics';
-import { apiUrl, IDEMPOTENCY_HEADER, postForm, type RequestResult } from './request';
+import { type RequestResult, sendTo } from './request';
 
 /**
  * Sending progress photos: the first upload, "Send again" and the replay of the offline queue all go
@@ -28,11 +28,7 @@ export async function saveProgressPic(
   key: string = store.uuid.randomUuid(),
 ): Promise<RequestResult> {
   store.breadcrumb('saveProgressPic');
-  const options = postForm(form);
-  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.uploadProgressPic), {
-    ...options,
-    headers: { ...options.headers, [IDEMPOTENCY_HEADER]: key },
-  });
+  const result = await sendTo(store, ENDPOINTS.uploadProgressPic, { body: form, idempotencyKey: key });
   if (!result.err) {
     const saved = toProgressPic(result.response);
     // A resend answered with the stored picture must not list it twice.

@@ -1,5 +1,6 @@
+import type { Endpoint } from './api';
 import type { MemberStore } from './MemberStore';
-import { IDEMPOTENCY_HEADER, type RequestOptions, type RequestResult, sendRequest } from './request';
+import { IDEMPOTENCY_HEADER, type RequestResult, requestTo, sendRequest } from './request';
 
 /**
  * Records sent straight away, never queued (bookings, cancellations, reschedules, class feedback): the
@@ -7,16 +8,17 @@ import { IDEMPOTENCY_HEADER, type RequestOptions, type RequestResult, sendReques
  * stored, so the next try of the same record, same address and same body, goes out under the key of the
  * first; any answer from the backend settles the record and a later press is a new one.
  */
-export async function sendRecordOnce<T = unknown>(
+export async function sendRecordOnce(
   store: MemberStore,
-  url: string,
-  options: RequestOptions,
-): Promise<RequestResult<T>> {
+  endpoint: Endpoint<'POST'>,
+  body: unknown,
+): Promise<RequestResult> {
+  const { url, options } = requestTo(store, endpoint, { body });
   const keys = store.runtime.unansweredRecords;
   const record = `${options.method} ${url} ${typeof options.body === 'string' ? options.body : ''}`;
   const key = keys.get(record) ?? store.uuid.randomUuid();
   keys.set(record, key);
-  const result = await sendRequest<T>(store, url, {
+  const result = await sendRequest(store, url, {
     ...options,
     headers: { ...options.headers, [IDEMPOTENCY_HEADER]: key },
   });

@@ -125,6 +125,16 @@ export function postForm(form: FormData): RequestOptions {
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+function address(store: Pick<MemberStore, 'VAV_ROOT_URL'>, path: string, values: Record<string, QueryValue>) {
+  const search = Object.entries(values)
+    .map(
+      ([name, value]) =>
+        `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&');
+  return `${store.VAV_ROOT_URL}${API_PREFIX}${path}${search ? `?${search}` : ''}`;
+}
+
 /**
  * An endpoint's address: the base address, `API_PREFIX`, the endpoint's path, and its query (exactly the
  * members the endpoint names) with values percent-encoded, so a typed phone number or id holding "&" or
@@ -136,13 +146,70 @@ export function apiUrl<E extends Endpoint<HttpMethod, string>>(
   ...query: [QueryMembers<E>] extends [never] ? [] : [EndpointQuery<E>]
 ): string {
   const [values = {}] = query as [Record<string, QueryValue>?];
-  const search = Object.entries(values)
-    .map(
-      ([name, value]) =>
-        `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
-    )
-    .join('&');
-  return `${store.VAV_ROOT_URL}${API_PREFIX}${endpoint.path}${search ? `?${search}` : ''}`;
+  return address(store, endpoint.path, values);
+}
+
+/**
+ * What one send to an endpoint carries besides its row: the query (exactly the row's members), the body
+ * (required for a POST: JSON, or a form for a picture upload; a read has none) and, for a record that
+ * brings its own, the idempotency key.
+ */
+export type SendParts<E extends Endpoint<HttpMethod, string>> = ([QueryMembers<E>] extends [never]
+  ? { query?: never }
+  : { query: EndpointQuery<E> }) &
+  (E['method'] extends 'GET'
+    ? { body?: never }
+    : E['method'] extends 'POST'
+      ? { body: unknown }
+      : { body?: unknown }) & { idempotencyKey?: string };
+
+/** The parts argument: optional exactly when the endpoint needs neither a query nor a body. */
+export type SendArguments<E extends Endpoint<HttpMethod, string>> = [QueryMembers<E>] extends [never]
+  ? E['method'] extends 'POST'
+    ? [SendParts<E>]
+    : [SendParts<E>?]
+  : [SendParts<E>];
+
+interface AnyParts {
+  query?: Record<string, QueryValue>;
+  body?: unknown;
+  idempotencyKey?: string;
+}
+
+function optionsFor(method: HttpMethod, body: unknown): RequestOptions {
+  if (method === 'GET') return getRequest();
+  if (method === 'DELETE') return deleteRequest(body);
+  return body instanceof FormData ? postForm(body) : postJson(body);
+}
+
+/** The address and options of one send, the method and path taken from the endpoint's row. */
+export function requestTo<E extends Endpoint<HttpMethod, string>>(
+  store: Pick<MemberStore, 'VAV_ROOT_URL'>,
+  endpoint: E,
+  ...parts: SendArguments<E>
+): { url: string; options: RequestOptions } {
+  const { query = {}, body, idempotencyKey } = (parts[0] ?? {}) as AnyParts;
+  const options = optionsFor(endpoint.method, body);
+  return {
+    url: address(store, endpoint.path, query),
+    options: idempotencyKey
+      ? { ...options, headers: { ...options.headers, [IDEMPOTENCY_HEADER]: idempotencyKey } }
+      : options,
+  };
+}
+
+/**
+ * Sends to one endpoint of the table: its method, path and whether the record may wait in the offline
+ * queue all come from the row, so an operation names the endpoint once and cannot pair it with another
+ * row's method or flag.
+ */
+export function sendTo<E extends Endpoint<HttpMethod, string>>(
+  store: MemberStore,
+  endpoint: E,
+  ...parts: SendArguments<E>
+): Promise<RequestResult> {
+  const { url, options } = requestTo(store, endpoint, ...parts);
+  return sendRequest(store, url, options, endpoint.queueable);
 }
 
 /** The options as a breadcrumb may show them: no headers, and no one-time code (OTP or signup ID). */

@@ -2,41 +2,20 @@ import dayjs from 'dayjs';
 import { action, runInAction } from 'mobx';
 
 import { ENDPOINTS } from './api';
-import type { MemberStore, StoredRecord } from './MemberStore';
-import { isRecord, listOf, orNull } from './normalise';
+import { STORE_FIELDS, type StoreFields } from './fieldRegistry';
+import type { PersistedField } from './fields';
+import type { MemberStore } from './MemberStore';
+import { isRecord } from './normalise';
 import {
   type BackendRecord,
-  type BodyMetric,
-  type BodyStat,
-  type DietPlan,
-  type FitnessData,
-  type GroupSchedule,
   type Gym,
   type GymConfig,
   type Member,
-  type MembershipDefinition,
-  type MembershipHistory,
-  type Payment,
-  type Plan,
-  type PtHistory,
-  type PtMembership,
-  readBodyMetric,
-  readBodyStat,
-  readDietPlan,
-  readFitnessData,
-  readGroupSchedule,
-  readGym,
   readGymConfig,
   readMember,
-  readMembershipDefinition,
-  readMembershipHistory,
-  readPayment,
-  readPlan,
-  readPtHistory,
-  readPtMembership,
 } from './records';
 import { startBackgroundFetches } from './refresh';
-import { apiUrl, getRequest, postJson, type RequestResult, usableToken } from './request';
+import { type RequestResult, sendTo, usableToken } from './request';
 
 /** What the verification answers; `phone` is read only for a signup ID. */
 export interface VerifyOtpAnswer {
@@ -45,24 +24,30 @@ export interface VerifyOtpAnswer {
   phone?: string;
 }
 
-/** The member-details answer: every record the backend keeps about the member and the gym. */
-export interface MemberDetailsAnswer {
-  gym?: Gym | null;
-  member?: Member | null;
-  membership?: MembershipDefinition[] | null;
-  history?: MembershipHistory[] | null;
-  payments?: Payment[];
-  plan?: Plan | null;
-  diet?: DietPlan[] | null;
-  groupSchedule?: GroupSchedule | null;
-  bodyStats?: BodyStat[];
-  bodyMetrics?: BodyMetric[];
-  fitnessData?: FitnessData | null;
-  pendingPayments?: StoredRecord[];
-  sessionsUsed?: number | null;
-  ptMembership?: PtMembership | null;
-  ptHistory?: PtHistory | null;
-}
+/**
+ * The fields the member-details answer fills, in the order it lists them: every record the backend keeps
+ * about the member and the gym. Each is read as the snapshot reads it (store/fieldRegistry.ts).
+ */
+const DETAIL_FIELDS = [
+  'gym',
+  'member',
+  'membership',
+  'history',
+  'payments',
+  'plan',
+  'diet',
+  'groupSchedule',
+  'bodyStats',
+  'bodyMetrics',
+  'fitnessData',
+  'pendingPayments',
+  'sessionsUsed',
+  'ptMembership',
+  'ptHistory',
+] as const satisfies readonly PersistedField[];
+
+/** The member-details answer, each member in the shape of the store field it fills. */
+export type MemberDetailsAnswer = { [Field in (typeof DETAIL_FIELDS)[number]]?: StoreFields[Field] };
 
 /** Stands in the operations-chat post for a matched signup ID, a one-time secret that is never posted. */
 export const WITHHELD_SIGNUP_ID = '<signup ID withheld>';
@@ -82,7 +67,7 @@ export async function attemptSignup(
     store.phone = phone;
     store.dialCode = dialCode;
   });
-  return store.sendRequest(apiUrl(store, ENDPOINTS.signup), postJson({ phone, dialCode }));
+  return sendTo(store, ENDPOINTS.signup, { body: { phone, dialCode } });
 }
 
 export async function verifyOtp(
@@ -91,10 +76,9 @@ export async function verifyOtp(
   isSignupId = false,
 ): Promise<RequestResult<VerifyOtpAnswer>> {
   store.breadcrumb('verifyOtp');
-  const result = (await store.sendRequest(
-    apiUrl(store, ENDPOINTS.verifyOtp),
-    postJson({ phone: store.phone, dialCode: store.dialCode, otp: code, isSignupId }),
-  )) as RequestResult<VerifyOtpAnswer>;
+  const result = (await sendTo(store, ENDPOINTS.verifyOtp, {
+    body: { phone: store.phone, dialCode: store.dialCode, otp: code, isSignupId },
+  })) as RequestResult<VerifyOtpAnswer>;
   if (isSignupId && !result.err && isRecord(result.response) && result.response.otpMatched) {
     // A signup ID names no phone number; every later request uses the one the backend knows.
     const phone = result.response.phone;
@@ -105,10 +89,7 @@ export async function verifyOtp(
 
 export async function resendOtp(store: MemberStore): Promise<RequestResult> {
   store.breadcrumb('resendOtp');
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.resendOtp),
-    postJson({ phone: store.phone, isEmailSignup: false }),
-  );
+  return sendTo(store, ENDPOINTS.resendOtp, { body: { phone: store.phone, isEmailSignup: false } });
 }
 
 /** Tells the crash reporter, the push service and the analytics who the member is. */
@@ -158,26 +139,17 @@ function isMemberDetails(answer: unknown): answer is BackendRecord {
   return isRecord(answer) && readMember(answer.member) !== undefined;
 }
 
-/** Every record in the declared shape: a member of the wrong type is absent, null list items are dropped. */
+/**
+ * Every record in the declared shape: a member of the wrong type is absent, null list items are dropped,
+ * and an absent or unreadable record is stored as at a fresh install.
+ */
 const storeMemberDetails = action('storeMemberDetails', (store: MemberStore, answer: BackendRecord): void => {
-  store.gym = orNull(readGym)(answer.gym);
-  store.member = orNull(readMember)(answer.member);
-  store.membership = orNull(listOf(readMembershipDefinition))(answer.membership);
-  store.history = orNull(listOf(readMembershipHistory))(answer.history);
-  store.payments = listOf(readPayment)(answer.payments) ?? [];
-  store.plan = orNull(readPlan)(answer.plan);
-  store.diet = orNull(listOf(readDietPlan))(answer.diet);
-  store.groupSchedule = orNull(readGroupSchedule)(answer.groupSchedule);
-  store.bodyStats = listOf(readBodyStat)(answer.bodyStats) ?? [];
-  store.bodyMetrics = listOf(readBodyMetric)(answer.bodyMetrics) ?? [];
-  store.fitnessData = orNull(readFitnessData)(answer.fitnessData);
-  store.pendingPayments = listOf(isRecordItem)(answer.pendingPayments) ?? [];
-  store.sessionsUsed = typeof answer.sessionsUsed === 'number' ? answer.sessionsUsed : null;
-  store.ptMembership = orNull(readPtMembership)(answer.ptMembership);
-  store.ptHistory = orNull(readPtHistory)(answer.ptHistory);
+  const fields = store as unknown as Record<string, unknown>;
+  for (const field of DETAIL_FIELDS) {
+    const entry = STORE_FIELDS[field];
+    fields[field] = entry.persisted.read(answer[field], store) ?? entry.initial(store.settings);
+  }
 });
-
-const isRecordItem = (value: unknown): StoredRecord | undefined => (isRecord(value) ? value : undefined);
 
 async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | undefined> {
   store.breadcrumb('getUserDetails');
@@ -188,10 +160,9 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
   const storedGym = store.gym;
   const early = storedGym ? requestGymConfig(store, storedGym) : undefined;
   // Before the push service has named this installation there is no device id: it goes out empty.
-  const details = (await store.sendRequest(
-    apiUrl(store, ENDPOINTS.memberDetails, { deviceId: store.device.userId, phone: store.phone }),
-    getRequest(),
-  )) as RequestResult<MemberDetailsAnswer>;
+  const details = (await sendTo(store, ENDPOINTS.memberDetails, {
+    query: { deviceId: store.device.userId, phone: store.phone },
+  })) as RequestResult<MemberDetailsAnswer>;
   if (details.err) {
     if (details.status === 404) store.breadcrumb('Member/Gym not found');
     if (details.status === 401) {
@@ -223,10 +194,9 @@ async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | unde
 }
 
 function requestGymConfig(store: MemberStore, gym: Gym): Promise<RequestResult<GymConfig>> {
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.gymConfig, { gymId: gym.gym_id }),
-    getRequest(),
-  ) as Promise<RequestResult<GymConfig>>;
+  return sendTo(store, ENDPOINTS.gymConfig, { query: { gymId: gym.gym_id } }) as Promise<
+    RequestResult<GymConfig>
+  >;
 }
 
 /** Stores a usable configuration; a failure keeps the one stored. */
@@ -238,10 +208,9 @@ function keepGymConfig(store: MemberStore, config: RequestResult<GymConfig>): Re
 
 export async function updateMemberEmail(store: MemberStore, email: string): Promise<void> {
   store.breadcrumb('updateMemberEmail');
-  const result = await store.sendRequest(
-    apiUrl(store, ENDPOINTS.memberEmail),
-    postJson({ email, memberId: store.member?._id ?? null }),
-  );
+  const result = await sendTo(store, ENDPOINTS.memberEmail, {
+    body: { email, memberId: store.member?._id ?? null },
+  });
   const { member } = store;
   if (!result.err && member) runInAction(() => (member.email = email));
 }

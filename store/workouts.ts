@@ -4,7 +4,7 @@ import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
 import type { BackendRecord, GymConfig } from './records';
-import { apiUrl, getRequest, postJson, type RequestResult } from './request';
+import { apiUrl, type RequestResult, sendTo } from './request';
 
 /** One value to record for a set (repetitions, weight, distance, duration …), in display order. */
 export interface ExerciseValue extends BackendRecord {
@@ -165,7 +165,7 @@ const gymId = (store: MemberStore) => store.gym?.gym_id;
  */
 export async function getAllWorkouts(store: MemberStore): Promise<void> {
   store.breadcrumb('getAllWorkouts');
-  const result = await store.sendRequest(apiUrl(store, ENDPOINTS.workouts), getRequest());
+  const result = await sendTo(store, ENDPOINTS.workouts);
   const catalogue = result.response;
   if (!result.err && Array.isArray(catalogue))
     runInAction(() => (store.workouts = normaliseCatalogue(catalogue)));
@@ -179,11 +179,9 @@ export function saveWorkoutLog(store: MemberStore, entry: NewWorkoutLogEntry): P
   store.breadcrumb('saveWorkoutLog');
   const saved: WorkoutLogEntry = { ...copyRecord(entry), uuid: store.uuid.randomUuid() };
   runInAction(() => store.workoutLog.unshift(saved));
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.saveWorkoutLog),
-    postJson({ memberId: memberId(store), gymId: gymId(store), exercise: saved }),
-    ENDPOINTS.saveWorkoutLog.queueable,
-  );
+  return sendTo(store, ENDPOINTS.saveWorkoutLog, {
+    body: { memberId: memberId(store), gymId: gymId(store), exercise: saved },
+  });
 }
 
 /** Replaces the logged set with the same `uuid`, in its place. On the device only. */
@@ -240,11 +238,7 @@ export function exerciseDone(store: MemberStore, exercise: PlanExercise): Promis
     gymId: gymId(store),
     memberId: memberId(store),
   };
-  return store.sendRequest(
-    apiUrl(store, ENDPOINTS.exerciseDone),
-    postJson(body),
-    ENDPOINTS.exerciseDone.queueable,
-  );
+  return sendTo(store, ENDPOINTS.exerciseDone, { body });
 }
 
 /** The workout operations the store offers as its own methods. */

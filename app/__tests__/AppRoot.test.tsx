@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { renderApp } from '@/testing/renderWithStore';
 
 type StateHandler = (state: AppStateStatus) => void;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recordActionSheets } from '@/testing/actionSheet';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { useActionSheet } from '../actionSheet';
 import { ActionSheetLayer } from '../ActionSheetLayer';

@@ -1,4 +1,4 @@
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { TOAST_DURATION_MS, ToastController } from '../toast';
 

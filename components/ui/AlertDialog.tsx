@@ -80,11 +80,19 @@ export interface AlertContent {
   onOk?: () => void;
 }
 
+export interface AlertOptions {
+  /** The system back action closes the alert as "OK" does; by default the member must press "OK". */
+  closesOnBack?: boolean;
+}
+
 /**
  * The alert state of a screen: `show` opens one, and the element to draw goes in the screen's tree. Only
  * the newest alert shows; one that replaces another drops the earlier one's "OK" action.
  */
-export function useAlert(testID = 'dialog'): {
+export function useAlert(
+  testID = 'dialog',
+  { closesOnBack = false }: AlertOptions = {},
+): {
   show: (content: AlertContent) => void;
   element: ReactElement;
 } {
@@ -108,6 +116,7 @@ export function useAlert(testID = 'dialog'): {
         title={content?.title ?? ''}
         message={content?.message ?? ''}
         onOk={close}
+        onRequestClose={closesOnBack ? close : undefined}
         testID={testID}
       />
     ),

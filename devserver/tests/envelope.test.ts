@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { API, httpCall, startTestSimulator, type TestSimulator } from './support';
 

@@ -2,7 +2,7 @@
 import { postJson } from '@/store/request';
 import type { HttpFetch } from '@/store/services/types';
 import { createTestStore } from '@/testing/createTestStore';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { API, httpCall, setupTestSimulator } from './support';
 

@@ -2,7 +2,7 @@
 import Pusher from 'pusher-js';
 import { WebSocket } from 'ws';
 
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { DEFAULT_PUSHER_KEY } from '../settings';
 import { API, httpCall, setupTestSimulator } from './support';

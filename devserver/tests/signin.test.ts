@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { DEMO_MEMBER, LOST_GYM_MEMBER, NO_GYM_MEMBER } from '../world/demoIds';
 import { API, httpCall, setupTestSimulator } from './support';

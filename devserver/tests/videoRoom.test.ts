@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http';
 
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { API, setupTestSimulator, todayText } from './support';
 

@@ -7,14 +7,14 @@ import type { RootStackParamList } from '@/app/routes';
 import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT } from '@/app/theme';
 import { useToast } from '@/components/ToastLayer';
-import { AlertDialog } from '@/components/ui/AlertDialog';
+import { useAlert } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import { type Exercise, type ExerciseValue, valuesOf, type WorkoutLogEntry } from '@/store/workouts';
 import { colors, largeTouchTarget } from '@/theme';
 
 import { useScreenOpened } from '../useScreenOpened';
-import { LIMIT_NOTICE, type Notice } from './limitNotice';
+import { LIMIT_NOTICE } from './limitNotice';
 import { firstMissingScore, type TypedScore } from './rules';
 import { CounterInput, DISTANCE_UNIT, DistanceInput, PlainNumberInput, TimeInput } from './SetInputs';
 import { TrackedSets, UnsentSetsNote } from './TrackedSets';
@@ -109,7 +109,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
   const [loaded, setLoaded] = useState<Loaded>({ token: 0, values: [] });
   /** What is wrong with each input's text, by position; a position with a usable text has none. */
   const [problems, setProblems] = useState<Record<number, string | undefined>>({});
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const { show: showNotice, element: noticeDialog } = useAlert('track.limit', { closesOnBack: true });
   const lastTap = useRef<Partial<Record<'save' | 'update', { at: number; values: string }>>>({});
   const isRepeatTap = (kind: 'save' | 'update') => {
     const tap = { at: store.clock.now().getTime(), values: JSON.stringify(valuesOf(working)) };
@@ -146,7 +146,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
   // sending (queued if need be) goes on by itself, so the next set never waits for it.
   const save = () => {
     if (store.workoutLogLimitReached()) {
-      setNotice(LIMIT_NOTICE);
+      showNotice(LIMIT_NOTICE);
       return;
     }
     if (!isComplete() || isRepeatTap('save')) return;
@@ -262,14 +262,7 @@ export const TrackWorkout = observer(function TrackWorkout() {
         <UnsentSetsNote exerciseId={item._id} />
       </View>
       <TrackedSets exerciseId={item._id} selectedUuid={selectedUuid} onSelect={onSelectSet} />
-      <AlertDialog
-        visible={notice !== null}
-        title={notice?.title ?? ''}
-        message={notice?.message ?? ''}
-        onOk={() => setNotice(null)}
-        onRequestClose={() => setNotice(null)}
-        testID="track.limit"
-      />
+      {noticeDialog}
     </DismissKeyboard>
   );
 });

@@ -9,7 +9,7 @@ import { useStore } from '@/app/StoreContext';
 import { ON_ACCENT_TEXT, WORKOUT_LOG } from '@/app/theme';
 import { LOW_CARD_SHADOW } from '@/components/cardShadow';
 import { MonthCalendar, toDayKey } from '@/components/MonthCalendar';
-import { AlertDialog } from '@/components/ui/AlertDialog';
+import { useAlert } from '@/components/ui/AlertDialog';
 import { Pressable } from '@/components/ui/Pressable';
 import { Text } from '@/components/ui/Text';
 import type { MemberStore } from '@/store/MemberStore';
@@ -20,7 +20,7 @@ import { Icon } from '../home/icons';
 import { openRoute } from '../home/openRoute';
 import { useScreenOpened } from '../useScreenOpened';
 import { WorkoutIcon } from './icons';
-import { LIMIT_NOTICE, type Notice } from './limitNotice';
+import { LIMIT_NOTICE } from './limitNotice';
 import { awardMedals, daysWithSets, groupByExercise } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
 import { WorkoutWeekStrip } from './WorkoutWeekStrip';
@@ -152,7 +152,7 @@ export const WorkoutLog = observer(function WorkoutLog() {
   // The calendar opens only when asked for: shown at every open, it flashed over the strip.
   const [calendarShown, setCalendarShown] = useState(false);
   const [animating, setAnimating] = useState(false);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const { show: showNotice, element: noticeDialog } = useAlert('workoutLog.limit', { closesOnBack: true });
   const calendarProgress = useRef(new Animated.Value(0)).current;
   const calendarShownRef = useRef(false);
 
@@ -182,11 +182,11 @@ export const WorkoutLog = observer(function WorkoutLog() {
   const selectedIso = selectedDate.toISOString();
   const startLogging = useCallback(() => {
     if (store.workoutLogLimitReached()) {
-      setNotice(LIMIT_NOTICE);
+      showNotice(LIMIT_NOTICE);
       return;
     }
     openRoute(navigation, 'MuscleGroupList', { selectedDate: selectedIso });
-  }, [navigation, selectedIso, store]);
+  }, [navigation, selectedIso, showNotice, store]);
 
   // At the limit a card still opens: its sets can be edited or deleted to get back under it.
   const openExercise = useCallback(
@@ -289,14 +289,7 @@ export const WorkoutLog = observer(function WorkoutLog() {
           />
         </Animated.View>
       ) : null}
-      <AlertDialog
-        visible={notice !== null}
-        title={notice?.title ?? ''}
-        message={notice?.message ?? ''}
-        onOk={() => setNotice(null)}
-        onRequestClose={() => setNotice(null)}
-        testID="workoutLog.limit"
-      />
+      {noticeDialog}
     </View>
   );
 });

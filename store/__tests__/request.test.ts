@@ -7,7 +7,7 @@ import { present } from '@/testing/present';
 
 import { ENDPOINTS } from '../api';
 import { SNAPSHOT_KEY } from '../fields';
-import { apiUrl, getRequest, postJson } from '../request';
+import { apiUrl, getRequest, postJson, sendTo } from '../request';
 import type { HttpFetch } from '../services/types';
 
 /** The first identifier the test store's UUID source hands out. */
@@ -266,6 +266,72 @@ describe('runHttpQueueActions', () => {
 });
 
 /** A fetch that records the options it was given and answers from `answer` (or never, by default). */
+describe('sendTo', () => {
+  it.each([
+    [
+      'a read',
+      ENDPOINTS.wallet,
+      { query: { memberId: 'm&1' } },
+      'GET',
+      '/member/wallet?memberId=m%261',
+      undefined,
+    ],
+    ['a record', ENDPOINTS.saveAttendance, { body: { type: 1 } }, 'POST', '/member/attendance', '{"type":1}'],
+    [
+      'a removal',
+      ENDPOINTS.deleteProgressPic,
+      { query: { _id: 'p1' } },
+      'DELETE',
+      '/member/progressPic?_id=p1',
+      undefined,
+    ],
+  ] as const)(
+    'takes the method and path of %s from its row',
+    async (_what, row, parts, method, path, body) => {
+      const { calls, fetch } = recordingFetch(() => json({}));
+      const { store } = createTestStore({ fetch });
+      await sendTo(store, row, parts as never);
+
+      expect(calls).toHaveLength(1);
+      expect(calls[0]?.url).toBe(`${store.VAV_ROOT_URL}/talk/api/v2${path}`);
+      expect(calls[0]?.init).toMatchObject({ method, body });
+    },
+  );
+
+  it('queues offline exactly the records whose row is queueable, each under its key', async () => {
+    const { store, deps } = await signedInStore();
+    deps.network.online = false;
+    const queued = await sendTo(store, ENDPOINTS.saveGymFeedback, { body: { rating: 5 } });
+    const refused = await sendTo(store, ENDPOINTS.inviteBuddy, { body: { to: 'm2' } });
+
+    expect(queued).toEqual({ err: true, addedToQueue: true });
+    expect(refused).toEqual({ err: true });
+    expect(store.httpQueue).toEqual([
+      {
+        url: apiUrl(store, ENDPOINTS.saveGymFeedback),
+        data: {
+          method: 'POST',
+          headers: expect.objectContaining({ 'Idempotency-Key': FIRST_UUID }),
+          body: '{"rating":5}',
+        },
+      },
+    ]);
+  });
+
+  it('sends a form as a multipart upload under the key it is given', async () => {
+    const { calls, fetch } = recordingFetch(() => json({}));
+    const { store } = createTestStore({ fetch });
+    const form = new FormData();
+    form.append('note', 'front');
+    await sendTo(store, ENDPOINTS.uploadProgressPic, { body: form, idempotencyKey: 'photo-1' });
+
+    const headers = calls[0]?.init?.headers as Record<string, string> | undefined;
+    expect(calls[0]?.init?.body).toBe(form);
+    expect(headers).not.toHaveProperty('Content-Type');
+    expect(headers?.['Idempotency-Key']).toBe('photo-1');
+  });
+});
+
 function recordingFetch(answer: (url: string) => Promise<Response> = () => new Promise(() => undefined)) {
   const calls: { url: string; init?: RequestInit }[] = [];
   const fetch: HttpFetch = (url, init) => {

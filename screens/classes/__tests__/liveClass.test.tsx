@@ -15,7 +15,7 @@ import type { FakeVideoRoom } from '@/testing/fakeVideoRoom';
 import { Destination } from '@/testing/homeApp';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { renderApp } from '@/testing/renderWithStore';
 
 import { JoinClass } from '../JoinClass';

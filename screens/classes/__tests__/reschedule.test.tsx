@@ -7,7 +7,7 @@ import { aClassEntry } from '@/testing/classRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { renderApp } from '@/testing/renderWithStore';
 
 import { dateAndTime, optionTimeRange, rescheduleRows } from '../reschedule';

@@ -4,7 +4,7 @@ import type { GymFeedback } from '@/store/engagementRecords';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { renderWithStore } from '@/testing/renderWithStore';
 
 import { FeedbackScreen } from '../FeedbackScreen';

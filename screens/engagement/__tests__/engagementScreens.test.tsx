@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { aMember } from '@/testing/records';
 import { renderApp, renderWithStore } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';

@@ -1,5 +1,5 @@
 import type { GymFeedback, GymFeedbackKey } from '@/store/engagementRecords';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import {
   barFraction,

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { aReading, fitnessStore, renderFitness } from '@/testing/fitnessApp';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 const backend = setupFakeBackend();
 

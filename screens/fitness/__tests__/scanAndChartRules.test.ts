@@ -1,6 +1,6 @@
 import type { FitnessDataHistoryEntry } from '@/store/fitness';
 import type { FitnessData } from '@/store/records';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 
 import { statCharts } from '../fitnessChartRules';
 import { initialBirthDate, initialGender, prefillHeight, scaleBirthDate, validHeight } from '../scanRules';

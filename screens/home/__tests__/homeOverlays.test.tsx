@@ -7,7 +7,7 @@ import { createTestStore, settle } from '@/testing/createTestStore';
 import { answerHomeReads, renderHome } from '@/testing/homeApp';
 import { aNotification, signInForHome } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { aGym } from '@/testing/records';
 import { renderWithStore } from '@/testing/renderWithStore';
 

@@ -1,4 +1,4 @@
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { aGym, aHistory, aMembershipDefinition } from '@/testing/records';
 
 import {

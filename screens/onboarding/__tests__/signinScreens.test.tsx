@@ -5,7 +5,7 @@ import type { RouteName } from '@/app/routes';
 import { ALL_SCREENS as SCREENS } from '@/testing/allScreens';
 import { createTestStore } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { aGymConfig, aMemberDetails } from '@/testing/records';
 import { renderApp } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';

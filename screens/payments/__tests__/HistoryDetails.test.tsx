@@ -5,8 +5,8 @@ import type { MemberStore } from '@/store/MemberStore';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { TEST_BACKEND } from '@/testing/createTestStore';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
 import { renderStack } from '@/testing/paymentsApp';
+import { itemAt } from '@/testing/present';
 import { aHistory, aMembershipDefinition, signInMember } from '@/testing/records';
 
 const backend = setupFakeBackend();

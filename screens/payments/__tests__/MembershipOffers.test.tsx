@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { MemberStore } from '@/store/MemberStore';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
 import { renderStack } from '@/testing/paymentsApp';
+import { itemAt } from '@/testing/present';
 import { aGym, signInMember } from '@/testing/records';
 
 const backend = setupFakeBackend();

@@ -4,7 +4,7 @@ import { toJS } from 'mobx';
 import type { Exercise } from '@/store/workouts';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import {

@@ -11,7 +11,7 @@ import {
   restoreSnapshot,
 } from '@/testing/hostile';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { aGymConfig, signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { aLoggedEntry, BENCH_PRESS } from '@/testing/workoutRecords';

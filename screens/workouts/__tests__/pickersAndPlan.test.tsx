@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { PlanExercise } from '@/store/workouts';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
-import { itemAt } from '@/testing/itemAt';
+import { itemAt } from '@/testing/present';
 import { signInMember } from '@/testing/records';
 import { renderAt } from '@/testing/workoutApp';
 import { REPS } from '@/testing/workoutRecords';
