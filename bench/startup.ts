@@ -7,6 +7,9 @@
  * machine noise; the table prints medians and their ratios. Start rows run at full CPU speed and with the
  * CPU slowed 4× (a mid-range phone).
  */
+import os from 'node:os';
+import path from 'node:path';
+
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { createSimulator } from '@/devserver/simulator';
@@ -75,8 +78,16 @@ async function open(browser: Browser, target: Target, rate: number, camera = fal
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(target.origin);
-  const drawnMs = await drawnAt(page, 'start', 60_000);
-  return { context, page, drawnMs };
+  try {
+    const drawnMs = await drawnAt(page, 'start', 60_000);
+    return { context, page, drawnMs };
+  } catch (failure) {
+    // Says which start hung, with what the page showed, so a rare hang can be looked into.
+    const picture = path.join(os.tmpdir(), `bench-start-not-drawn-${Date.now()}.png`);
+    await page.screenshot({ path: picture }).catch(() => undefined);
+    const what = `${target.origin} until ${target.drawn}, ${target.state ? 'signed in' : 'no stored state'}, ${rate}x CPU`;
+    throw new Error(`${String(failure)} (${what}; the page: ${picture})`);
+  }
 }
 
 async function startMs(browser: Browser, target: Target, rate: number): Promise<number> {

@@ -276,8 +276,13 @@ export async function runChangeRows(world: E2eWorld, text: string): Promise<void
   console.log(`\nMain thread per change, ${size} MB snapshot in IndexedDB (${CHANGES} changes a row):`);
   console.log(`${'change'.padEnd(72)} CPU  median     worst      target`);
   const cameraBrowser = await launchCamera(world);
-  const only = process.env.BENCH_STORAGE_CHANGE;
-  for (const change of CHANGE_ROWS.filter((row) => !only || row.name.startsWith(only))) {
+  // BENCH_STORAGE_CHANGE=book,check: only the rows whose name starts with one of these words.
+  const only = String(process.env.BENCH_STORAGE_CHANGE ?? '')
+    .split(',')
+    .filter(Boolean);
+  for (const change of CHANGE_ROWS.filter(
+    (row) => only.length === 0 || only.some((words) => row.name.startsWith(words)),
+  )) {
     for (const slowdown of [1, 4]) {
       const page = await startedOn(world, change.camera ? cameraBrowser : world.browser, text, slowdown);
       const timed = await change.run(page);
