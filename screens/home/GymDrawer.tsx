@@ -40,6 +40,31 @@ function DrawerRow({
   );
 }
 
+/**
+ * The sign-out question with its counts of unsent records and diary sets. Its own observer: the drawer
+ * stays mounted under every screen, and a set saved elsewhere redraws only this, not the whole drawer.
+ */
+const SignOutConfirmation = observer(function SignOutConfirmation({
+  visible,
+  onConfirm,
+  onCancel,
+}: {
+  visible: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const store = useStore();
+  return (
+    <SignOutDialog
+      visible={visible}
+      unsentRecords={store.unsentRecordCount()}
+      diarySets={store.workoutLog.length}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
+  );
+});
+
 /** The side drawer of the home screen: the gym, a chat with it, its social pages, and signing out. */
 export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSignedOut?: () => void }) {
   const store = useStore();
@@ -135,10 +160,8 @@ export const GymDrawer = observer(function GymDrawer({ onSignedOut }: { onSigned
           testID="drawer.signOut"
         />
       </View>
-      <SignOutDialog
+      <SignOutConfirmation
         visible={confirming}
-        unsentRecords={store.unsentRecordCount()}
-        diarySets={store.workoutLog.length}
         onConfirm={() => void signOut()}
         onCancel={() => setConfirming(false)}
       />

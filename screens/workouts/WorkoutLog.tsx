@@ -23,6 +23,7 @@ import { WorkoutIcon } from './icons';
 import { LIMIT_NOTICE } from './limitNotice';
 import { awardMedals, daysWithSets, groupByExercise } from './rules';
 import { AwardSquare, SetValues } from './SetValues';
+import { useValueInFront } from './useValueInFront';
 import { WorkoutWeekStrip } from './WorkoutWeekStrip';
 
 const CALENDAR_MS = 500;
@@ -118,8 +119,8 @@ function isSameDays(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 }
 
 /**
- * The chosen day's exercise cards. Its own observer, so a set saved on the tracking screen above redraws
- * this list (and of it only the card that changed), not the strip or the calendar.
+ * The chosen day's exercise cards. Its own observer, so a change of the day's sets redraws this list (and
+ * of it only the card that changed), not the strip or the calendar; while covered, it waits until in front.
  */
 const DayCards = observer(function DayCards({
   cardsOfDay,
@@ -134,7 +135,7 @@ const DayCards = observer(function DayCards({
   );
   return (
     <FlatList
-      data={cardsOfDay.get()}
+      data={useValueInFront(cardsOfDay)}
       keyExtractor={(card) => card._id}
       renderItem={renderCard}
       contentContainerStyle={styles.cards}
@@ -219,12 +220,11 @@ export const WorkoutLog = observer(function WorkoutLog() {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- only the calendar day matters, not the time
   const cardsOfDay = useMemo(() => computed(() => dayCards(store, selectedDate)), [store, dayKey]);
   // Read as a yes or no, so this screen is drawn again only when the day gains its first card or loses its last.
-  const hasCards = useMemo(() => computed(() => cardsOfDay.get().length > 0), [cardsOfDay]).get();
+  const hasCards = useValueInFront(useMemo(() => computed(() => cardsOfDay.get().length > 0), [cardsOfDay]));
   // The same set object while the days with sets stay the same, so the strip is not drawn again.
-  const loggedDays = useMemo(
-    () => computed(() => daysWithSets(store.workoutLog), { equals: isSameDays }),
-    [store],
-  ).get();
+  const loggedDays = useValueInFront(
+    useMemo(() => computed(() => daysWithSets(store.workoutLog), { equals: isSameDays }), [store]),
+  );
   const todayKey = toDayKey(store.clock.now());
   const moveWeek = useCallback(
     (weeks: number) =>

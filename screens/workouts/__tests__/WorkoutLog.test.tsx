@@ -1,11 +1,15 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
+import { type AppNavigation, useAppNavigation } from '@/app/navigation';
 import { toDayKey } from '@/components/MonthCalendar';
 import type { Exercise } from '@/store/workouts';
+import { ALL_SCREENS } from '@/testing/allScreens';
 import { createTestStore } from '@/testing/createTestStore';
 import { setupFakeBackend } from '@/testing/http';
 import { itemAt } from '@/testing/present';
 import { aGymConfig, signInMember } from '@/testing/records';
+import { renderApp } from '@/testing/renderWithStore';
 import { renderAt } from '@/testing/workoutApp';
 import { aLoggedEntry, BENCH_PRESS, REPS, WEIGHT } from '@/testing/workoutRecords';
 
@@ -168,5 +172,37 @@ describe('WorkoutLog', () => {
     // The inputs start from the exercise, not from the logged set's scores.
     expect(screen.getByTestId('track.input.0.field').props).toMatchObject({ value: '', placeholder: '40' });
     expect(screen.getAllByTestId('track.set')).toHaveLength(1);
+  });
+  it.each([
+    ['a day without sets gains its card', 0],
+    ['a card gains its rows', 1],
+  ])('sets saved on the tracking screen above are in the diary once back: %s', async (_case, earlier) => {
+    const { store } = logStore();
+    store.workoutLog = earlier ? [aLoggedEntry('bench', at(9), [40, 8])] : [];
+    const params = { item: BENCH_PRESS, headerTitle: 'Bench Press', selectedDate: TODAY.toISOString() };
+    let navigation: AppNavigation | undefined;
+    function Walked() {
+      navigation = useAppNavigation();
+      useEffect(() => {
+        navigation?.reset({ index: 1, routes: [{ name: 'WorkoutLog' }, { name: 'TrackWorkout', params }] });
+      }, []);
+      return null;
+    }
+    renderApp(store, { screens: { ...ALL_SCREENS, Splash: Walked } });
+    await screen.findByTestId('track.save');
+    fireEvent.press(screen.getByLabelText('Increase Weight'));
+    fireEvent.press(screen.getByLabelText('Increase Reps'));
+    await act(async () => fireEvent.press(screen.getByTestId('track.save')));
+    fireEvent.press(screen.getByLabelText('Increase Reps'));
+    await act(async () => fireEvent.press(screen.getByTestId('track.save')));
+    expect(screen.getAllByTestId('track.set')).toHaveLength(earlier + 2);
+
+    act(() => navigation?.goBack());
+    const card = await screen.findByTestId('workoutLog.card.ex_bench_press');
+    const rows = within(card).getAllByTestId('workoutLog.set');
+    expect(rows).toHaveLength(earlier + 2);
+    expect(itemAt(rows, 0)).toHaveTextContent('42.5 kg12 reps');
+    expect(itemAt(rows, 1)).toHaveTextContent('42.5 kg11 reps');
+    expect(screen.queryByTestId('workoutLog.add')).toBeNull();
   });
 });
