@@ -5,24 +5,17 @@
  * `CPU_RATE=4` slows the CPU, `SNAPSHOT_SHARE=0.1` starts with the 0.3 MB snapshot. The state is seeded as the
  * benchmark seeds it.
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map';
 
 import { createSimulator } from '@/devserver/simulator';
 import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { ensureChromium } from '@/e2e/chromium';
 
 import { signedInSnapshot } from './memberSnapshot';
+import { type CpuProfile, frameNamer } from './profileFrames';
 import { seedStoredState, writeBlankPage } from './seed';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  children?: number[];
-}
 
 async function main(): Promise<void> {
   const distArg = process.argv[2];
@@ -44,7 +37,7 @@ async function main(): Promise<void> {
   );
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
   const totals = new Map<string, number>();
-  const maps = new Map<string, SourceMapConsumer>();
+  const nameOf = frameNamer(dist);
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -57,7 +50,7 @@ async function main(): Promise<void> {
     await page.goto(simulator.url);
     await page.getByTestId('home.membership.card').first().waitFor();
     const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      profile: CpuProfile;
     };
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
     const buckets = new Map<number, Map<string, number>>();
@@ -67,18 +60,7 @@ async function main(): Promise<void> {
       const took = (profile.timeDeltas[index] ?? 0) / 1000;
       clock += took;
       const frame = byId.get(id)!.callFrame;
-      let where = frame.functionName || '(anonymous)';
-      if (frame.url.endsWith('.js') && frame.url.includes('/_expo/')) {
-        const file = path.join(dist, new URL(frame.url).pathname);
-        if (!maps.has(file))
-          maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
-        const original = maps
-          .get(file)!
-          .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-        where = `${(original.source ?? '?').replace(/.*node_modules\//, '~/').replace(`${path.resolve(__dirname, '..')}/`, '')} ${original.name ?? ''}`;
-      } else if (frame.url === '') {
-        where = `(${where})`;
-      }
+      const where = nameOf(frame);
       totals.set(where, (totals.get(where) ?? 0) + took);
       const bucket = Math.floor(clock / 10);
       const inBucket = buckets.get(bucket) ?? new Map<string, number>();

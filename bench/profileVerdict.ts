@@ -6,11 +6,9 @@
  * verdict happened, and the functions that took the most time in between. `PORT=8093 CPU_RATE=4 tsx
  * bench/profileVerdict.ts DIR`.
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map';
 
 import { createSimulator } from '@/devserver/simulator';
 import { DEMO_MEMBER } from '@/devserver/world/demoIds';
@@ -20,14 +18,10 @@ import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
 
 import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
+import { type CpuProfile, frameNamer } from './profileFrames';
 import { seedStoredState, writeBlankPage } from './seed';
 
 const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-}
 
 /** Marks the steps of a scan in `window.__steps`, each at `performance.now()`. */
 const STEPS_SCRIPT = `(() => {
@@ -85,7 +79,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--use-fake-ui-for-media-stream'],
   });
   const totals = new Map<string, number>();
-  const maps = new Map<string, SourceMapConsumer>();
+  const nameOf = frameNamer(dist);
   const runs = Number(process.env.RUNS ?? 3);
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ permissions: ['camera'] });
@@ -131,7 +125,7 @@ async function main(): Promise<void> {
       'Checked in',
     );
     const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      profile: CpuProfile;
     };
     const steps = (await page.evaluate('window.__steps')) as [string, number][];
     const tapAt = steps.find(([what]) => what === 'tap')?.[1] ?? 0;
@@ -150,18 +144,8 @@ async function main(): Promise<void> {
       const ms = (profile.timeDeltas[index] ?? 0) / 1000;
       clock += ms;
       const frame = byId.get(id)!.callFrame;
-      let where = frame.functionName || '(anonymous)';
-      if (frame.url.endsWith('.js') && frame.url.includes('/_expo/') && !isBare) {
-        const file = path.join(dist, new URL(frame.url).pathname);
-        if (!maps.has(file))
-          maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
-        const original = maps
-          .get(file)!
-          .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-        where = `${(original.source ?? '?').replace(/.*node_modules\//, '~/').replace(`${path.resolve(__dirname, '..')}/`, '')} ${original.name ?? ''}`;
-      } else if (frame.url === '') {
-        where = `(${where})`;
-      }
+      // The bare page is not built with source maps: its frames keep their own names.
+      const where = isBare ? frame.functionName || '(anonymous)' : nameOf(frame);
       totals.set(where, (totals.get(where) ?? 0) + ms);
       const bucket = Math.floor(clock / BUCKET_MS);
       const inBucket = buckets.get(bucket) ?? new Map<string, number>();

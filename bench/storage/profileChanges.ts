@@ -5,29 +5,17 @@
  * `tsx bench/storage/profileChanges.ts [first words of a row]`; `CPU_RATE=4` slows the CPU.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map';
 
 import { createSimulator } from '@/devserver/simulator';
 import { ensureChromium } from '@/e2e/chromium';
 import { ARTIFACTS, type E2eWorld, freePort } from '@/e2e/harness';
 
+import { type CpuProfile, frameNamer } from '../profileFrames';
 import { perChangeSnapshot, signedInBase } from './browserRows';
 import { aroundChange, CHANGE_ROWS, launchCamera, startedOn } from './changeRows';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -72,22 +60,9 @@ async function main(): Promise<void> {
     },
   };
   const totals = new Map<string, number>();
-  const maps = new Map<string, SourceMapConsumer>();
   let changes = 0;
   const sessions = new WeakMap<Page, CDPSession>();
-  const where = (frame: ProfileNode['callFrame']): string => {
-    if (!(frame.url.endsWith('.js') && frame.url.includes('/_expo/'))) {
-      return frame.url === '' ? `(${frame.functionName || 'program'})` : frame.functionName || '(anonymous)';
-    }
-    const file = path.join(dist, new URL(frame.url).pathname);
-    if (!maps.has(file))
-      maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
-    const original = maps
-      .get(file)!
-      .originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    const source = (original.source ?? '?').replace(/.*node_modules\//, '~/').replace(`${ROOT}/`, '');
-    return `${source} ${original.name ?? frame.functionName}`;
-  };
+  const where = frameNamer(dist);
   aroundChange.start = async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -98,7 +73,7 @@ async function main(): Promise<void> {
   aroundChange.stop = async (page) => {
     const cdp = sessions.get(page);
     if (!cdp) return;
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     await cdp.detach();
     changes += 1;
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
