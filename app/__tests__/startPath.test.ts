@@ -85,6 +85,10 @@ describe('the web start path', () => {
     // A top-up's wait loads with the wallet's requests; the screens read its state from walletWaitState.
     expect(relative).not.toContain('store/paymentWait.ts');
     expect(relative).not.toContain('store/classes.ts');
+    // Rewards, challenges, buddies and feedback are fetched once home is drawn or their screens open;
+    // home's rewards card reads their records, so the readers stay.
+    expect(relative).not.toContain('store/engagement.ts');
+    expect(relative).toContain('store/engagementRecords.ts');
     expect(relative).not.toContain('store/homeTaps.ts');
     // Signing out is a tap in the drawer; the confirmation's count of unsent records stays.
     expect(relative).not.toContain('store/signout.ts');
