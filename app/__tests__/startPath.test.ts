@@ -102,7 +102,10 @@ describe('the web start path', () => {
     expect(relative).not.toContain('store/services/mailto.ts');
     // Sent-once records are only made from the class screens.
     expect(relative).not.toContain('store/recordKeys.ts');
-    // The browser's stand-ins for the video room and the scale load when their screens open.
+    // The browser's stand-ins for the video room and the scale load when their screens open, and the
+    // adapters that fetch them travel with those screens.
+    expect(relative).not.toContain('store/services/videoRoom.web.tsx');
+    expect(relative).not.toContain('store/services/scale.web.ts');
     expect(relative).not.toContain('store/services/simulatedVideoRoom.tsx');
     expect(relative).not.toContain('store/services/simulatedScale.ts');
     // How a payment page ended is read only once a payment page is open.
