@@ -1,6 +1,9 @@
 import { createAppStore } from '@/store';
 
-import { loadDeferredScreens } from './lazyScreens';
+import { deferredModuleIfLoaded, loadDeferredScreens } from './lazyScreens';
 
-/** The app's single store; the image picker's SDKs come with the deferred chunk. */
-export const store = createAppStore(async () => (await loadDeferredScreens()).imageTools);
+/**
+ * The app's single store; the image picker's SDKs, the scale and the video room come with the deferred
+ * chunk.
+ */
+export const store = createAppStore({ load: loadDeferredScreens, ifLoaded: deferredModuleIfLoaded });

@@ -1,7 +1,7 @@
 /**
  * Pieces of the start-path screens that only show after a member acts (the scan result sheet, the
  * workout-feedback popup, the country list and the full
- * phone-number check, the camera scanner, the image picker, the home drawer with its sign-out
+ * phone-number check, the camera scanner, the image picker, the scale, the video room, the home drawer with its sign-out
  * confirmation, the action sheets). They travel in the deferred chunk with the
  * off-start screens, so their animation, gesture and metadata libraries stay off the start path.
  */
@@ -13,3 +13,5 @@ export { GymDrawer } from '@/screens/home/GymDrawer';
 export { CountryPicker } from '@/screens/onboarding/CountryPicker';
 export { createPhoneValidator } from '@/screens/onboarding/phoneValidator';
 export { imageTools } from '@/store/services/imageTools';
+export { createScale } from '@/store/services/scale';
+export { createVideoRoomKit } from '@/store/services/videoRoom';

@@ -2,7 +2,8 @@
  * Developer aid, not a benchmark: a CPU profile of one signed-in cold start of a web export built with
  * source maps (`npm run web:export -- --output-dir DIR --source-maps`, backend on port 8080), printed as
  * the source files that took the most time before home was drawn. `tsx bench/profileStart.ts DIR`;
- * `CPU_RATE=4` slows the CPU, `SNAPSHOT_SHARE=0.1` starts with the 0.3 MB snapshot. The state is seeded as the
+ * `CPU_RATE=4` slows the CPU, `SNAPSHOT_SHARE=0.1` starts with the 0.3 MB snapshot, `VISITOR=1` profiles a
+ * new visitor's start (nothing stored) up to the sign-up screen instead. The state is seeded as the
  * benchmark seeds it.
  */
 import path from 'node:path';
@@ -38,17 +39,21 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
   const totals = new Map<string, number>();
   const nameOf = frameNamer(dist);
+  const visitor = process.env.VISITOR === '1';
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await seedStoredState(page, simulator.url, stored);
+    if (!visitor) await seedStoredState(page, simulator.url, stored);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 1) });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(simulator.url);
-    await page.getByTestId('home.membership.card').first().waitFor();
+    await page
+      .getByTestId(visitor ? 'signup.button' : 'home.membership.card')
+      .first()
+      .waitFor();
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: CpuProfile;
     };

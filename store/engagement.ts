@@ -162,15 +162,3 @@ export async function saveFeedback(store: MemberStore, feedback: Partial<GymFeed
   });
   return result.err ? undefined : result.response;
 }
-
-/** The engagement operations the store offers as its own methods. */
-export const engagementOperations = {
-  getRewardPointsHistory,
-  getRewardPointsLeaderBoard,
-  getMemberChallenges,
-  getChallengeLeaderboard,
-  getSuggestedBuddies,
-  inviteBuddy,
-  getMemberFeedback,
-  saveFeedback,
-};

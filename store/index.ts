@@ -1,27 +1,39 @@
-import { readSettings } from '@/app/settings';
+import { readSettings, type Settings } from '@/app/settings';
 
 import { SNAPSHOT_KEY } from './fields';
 import { MemberStore } from './MemberStore';
 import { createVendorServices } from './services/createServices';
 import { createLazyImagePicker } from './services/imagePicker';
+import { laterService } from './services/laterService';
 import { linkOpener } from './services/links';
 import { mailComposer } from './services/mail';
 import { neverThrow } from './services/neverThrow';
 import { createOpsChatOnCall } from './services/opsChatOnCall';
 import { networkProbe, systemClock } from './services/platform';
 import { createRealtimeClient } from './services/pusherClient';
-import { createScale } from './services/scale';
 import { createSecureStorage } from './services/secureStorage';
 import { createSnapshotStorage } from './services/snapshotStorage';
-import type { ImagePicker } from './services/types';
+import type { ImagePicker, QNBleModule } from './services/types';
 import { uuidSource } from './services/uuid';
-import { createVideoRoomKit } from './services/videoRoom';
+import type { VideoRoomKit } from './services/videoRoomTypes';
+
+/** What the app's deferred chunk carries for the store: services only its screens use. */
+export interface DeferredServices {
+  imageTools: ImagePicker;
+  createScale: (settings: Settings) => QNBleModule;
+  createVideoRoomKit: (settings: Settings) => VideoRoomKit;
+}
 
 /**
- * Builds the app's store from the real platform facilities and outside services. `loadImageTools` loads
- * the image picker's SDKs on first use; the app hands in its deferred chunk's copy.
+ * Builds the app's store from the real platform facilities and outside services. The image picker's SDKs,
+ * the scale and the video room come with the deferred chunk, which `load` fetches and `ifLoaded` answers
+ * once it is here: the picker loads on first use, and the scale and the room are only used by screens of
+ * that chunk, so it has arrived by then.
  */
-export function createAppStore(loadImageTools: () => Promise<ImagePicker>): MemberStore {
+export function createAppStore(deferred: {
+  load: () => Promise<DeferredServices>;
+  ifLoaded: () => DeferredServices | null;
+}): MemberStore {
   const settings = readSettings();
   const report = (message: string) => console.warn(message);
   const vendors = createVendorServices(settings);
@@ -44,9 +56,17 @@ export function createAppStore(loadImageTools: () => Promise<ImagePicker>): Memb
     pusher: neverThrow('pusher', createRealtimeClient(settings), report),
     links: linkOpener,
     mail: neverThrow('mail', mailComposer, report),
-    imagePicker: neverThrow('imagePicker', createLazyImagePicker(loadImageTools), report),
-    scale: neverThrow('scale', createScale(settings), report),
+    imagePicker: neverThrow(
+      'imagePicker',
+      createLazyImagePicker(async () => (await deferred.load()).imageTools),
+      report,
+    ),
+    scale: neverThrow(
+      'scale',
+      laterService('scale', () => deferred.ifLoaded()?.createScale(settings) ?? null),
+      report,
+    ),
     uuid: uuidSource,
-    videoRoom: createVideoRoomKit(settings),
+    videoRoom: laterService('video room', () => deferred.ifLoaded()?.createVideoRoomKit(settings) ?? null),
   });
 }

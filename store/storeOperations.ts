@@ -1,5 +1,4 @@
 import { attendanceOperations } from './attendance';
-import { engagementOperations } from './engagement';
 import { homeOperations } from './home';
 import type { MemberStore } from './MemberStore';
 import { loadedOnCall } from './operations';
@@ -14,8 +13,9 @@ import { workoutOperations } from './workouts';
 
 /**
  * Every operation of the store, each record from its feature's file. The sign-out, the home's taps, the
- * classes, the fitness diary and the wallet's requests are named here but their code loads inside their
- * first call, so the first screen's bundle does not carry it. A new feature's record joins this list.
+ * rewards, challenges, buddies and feedback, the classes, the fitness diary and the wallet's requests are
+ * named here but their code loads inside their first call, so the first screen's bundle does not carry it.
+ * A new feature's record joins this list.
  */
 export const storeOperations = [
   stateOperations,
@@ -27,7 +27,6 @@ export const storeOperations = [
   loadedOnCall(() => import('./signout'), ['signOut']),
   homeOperations,
   attendanceOperations,
-  engagementOperations,
   workoutOperations,
   walletWaitStateOperations,
   loadedOnCall(
@@ -43,6 +42,19 @@ export const storeOperations = [
       await import('./homeTaps');
     },
   },
+  loadedOnCall(
+    () => import('./engagement'),
+    [
+      'getRewardPointsHistory',
+      'getRewardPointsLeaderBoard',
+      'getMemberChallenges',
+      'getChallengeLeaderboard',
+      'getSuggestedBuddies',
+      'inviteBuddy',
+      'getMemberFeedback',
+      'saveFeedback',
+    ],
+  ),
   loadedOnCall(
     () => import('./classes'),
     [

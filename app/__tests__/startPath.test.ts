@@ -85,6 +85,10 @@ describe('the web start path', () => {
     // A top-up's wait loads with the wallet's requests; the screens read its state from walletWaitState.
     expect(relative).not.toContain('store/paymentWait.ts');
     expect(relative).not.toContain('store/classes.ts');
+    // Rewards, challenges, buddies and feedback are fetched once home is drawn or their screens open;
+    // home's rewards card reads their records, so the readers stay.
+    expect(relative).not.toContain('store/engagement.ts');
+    expect(relative).toContain('store/engagementRecords.ts');
     expect(relative).not.toContain('store/homeTaps.ts');
     // Signing out is a tap in the drawer; the confirmation's count of unsent records stays.
     expect(relative).not.toContain('store/signout.ts');
@@ -98,7 +102,10 @@ describe('the web start path', () => {
     expect(relative).not.toContain('store/services/mailto.ts');
     // Sent-once records are only made from the class screens.
     expect(relative).not.toContain('store/recordKeys.ts');
-    // The browser's stand-ins for the video room and the scale load when their screens open.
+    // The browser's stand-ins for the video room and the scale load when their screens open, and the
+    // adapters that fetch them travel with those screens.
+    expect(relative).not.toContain('store/services/videoRoom.web.tsx');
+    expect(relative).not.toContain('store/services/scale.web.ts');
     expect(relative).not.toContain('store/services/simulatedVideoRoom.tsx');
     expect(relative).not.toContain('store/services/simulatedScale.ts');
     // How a payment page ended is read only once a payment page is open.

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { memberChallengeList, rewardPointsEntries } from '@/store/engagementRecords';
 import type { Gym, MembershipDefinition, MembershipHistory } from '@/store/records';
 
 export type GreetingWord = 'morning' | 'afternoon' | 'evening';
@@ -64,13 +65,11 @@ export interface RewardTotals {
  * challenges. A list that is not known gives null, never 0: a zero would read as points lost.
  */
 export function rewardTotals(history: unknown, challenges: unknown): RewardTotals {
+  // Read with the records' own readers, so a points entry means here what it means on its screens.
   const points = Array.isArray(history)
-    ? history.reduce((sum: number, entry: unknown) => {
-        const value = Number((entry as { points?: unknown } | null)?.points);
-        return Number.isFinite(value) ? sum + value : sum;
-      }, 0)
+    ? rewardPointsEntries(history).reduce((sum, entry) => sum + (entry.points ?? 0), 0)
     : null;
-  return { points, challenges: Array.isArray(challenges) ? challenges.length : null };
+  return { points, challenges: Array.isArray(challenges) ? memberChallengeList(challenges).length : null };
 }
 
 /** A figure as shown: an unknown one as a dash. */
