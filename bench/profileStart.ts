@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
   const totals = new Map<string, number>();
   const nameOf = frameNamer(dist);
+  const cardAt: number[] = [];
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.start');
     await page.goto(simulator.url);
     await page.getByTestId('home.membership.card').first().waitFor();
+    // When the card was found, after the page's navigation began (the profiler's own cost included).
+    cardAt.push(await page.evaluate(() => performance.now()));
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: CpuProfile;
     };
@@ -82,6 +85,10 @@ async function main(): Promise<void> {
   await simulator.close();
   const sorted = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 45);
   for (const [where, ms] of sorted) console.log(`${(ms / 5).toFixed(1).padStart(7)} ms  ${where}`);
+  const inOrder = [...cardAt].sort((a, b) => a - b);
+  console.log(
+    `card found after ${inOrder.map((ms) => ms.toFixed(0)).join(', ')} ms (median ${inOrder[2]?.toFixed(0)})`,
+  );
 }
 
 main().catch((failure: unknown) => {
