@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -10,6 +10,15 @@ export const COLUMN_SURROUND = colors.columnSurround;
 /** The app's width in a window `windowWidth` wide, before the root has measured itself. */
 export function appWidthIn(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_WIDTH) : windowWidth;
+}
+
+/**
+ * The size the browser app's root will measure: the column's width in the current window, and the
+ * window's height (the column runs from top to bottom).
+ */
+export function webColumnSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width: appWidthIn(width), height };
 }
 
 /**

@@ -6,6 +6,7 @@ import { App } from './App';
 import { store } from './appStore';
 import { PAGE_SPLASH_HOLD_MS, startRouteWithin } from './firstScreen';
 import { styleWebPage } from './PhoneColumn';
+import { presetScreenSize } from './screenSize';
 
 /** The native shell starts the root under this name; the web build is started under it too. */
 export const APP_NAME = 'DravelFitness';
@@ -17,6 +18,7 @@ AppRegistry.registerComponent(APP_NAME, () => App);
 
 if (Platform.OS === 'web') {
   styleWebPage(document);
+  presetScreenSize(store);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   // index.html's splash is up until the app draws: a quick start-up decision opens its screen at once,
   // drawn once, and only a slow one shows the app's splash in between.

@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { appWidthIn } from './PhoneColumn';
+import { webColumnSize } from './PhoneColumn';
 
 /**
  * The safe-area metrics the root starts with. Without them the safe-area provider draws nothing until it
@@ -13,10 +13,9 @@ import { appWidthIn } from './PhoneColumn';
 export function startMetrics(): Metrics | null {
   if (initialWindowMetrics) return initialWindowMetrics;
   if (Platform.OS !== 'web') return null;
-  const { width, height } = Dimensions.get('window');
-  const columnWidth = appWidthIn(width);
+  const column = webColumnSize();
   return {
-    frame: { x: (width - columnWidth) / 2, y: 0, width: columnWidth, height },
+    frame: { x: (Dimensions.get('window').width - column.width) / 2, y: 0, ...column },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 }

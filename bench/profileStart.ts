@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   const totals = new Map<string, number>();
   const nameOf = frameNamer(dist);
   const visitor = process.env.VISITOR === '1';
+  const cardAt: number[] = [];
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
       .getByTestId(visitor ? 'signup.button' : 'home.membership.card')
       .first()
       .waitFor();
+    // When the first screen was found, after the page's navigation began (the profiler's own cost included).
+    cardAt.push(await page.evaluate(() => performance.now()));
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: CpuProfile;
     };
@@ -87,6 +90,10 @@ async function main(): Promise<void> {
   await simulator.close();
   const sorted = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 45);
   for (const [where, ms] of sorted) console.log(`${(ms / 5).toFixed(1).padStart(7)} ms  ${where}`);
+  const inOrder = [...cardAt].sort((a, b) => a - b);
+  console.log(
+    `${visitor ? 'sign-up' : 'card'} found after ${inOrder.map((ms) => ms.toFixed(0)).join(', ')} ms (median ${inOrder[2]?.toFixed(0)})`,
+  );
 }
 
 main().catch((failure: unknown) => {

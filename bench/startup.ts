@@ -42,7 +42,7 @@ const ONLY = new Set(
 );
 const measures = (group: string) => ONLY.size === 0 || ONLY.has(group);
 
-interface Target {
+export interface Target {
   origin: string;
   /** What is drawn when this start is done. */
   drawn: string;
@@ -90,7 +90,7 @@ async function open(browser: Browser, target: Target, rate: number, camera = fal
   }
 }
 
-async function startMs(browser: Browser, target: Target, rate: number): Promise<number> {
+export async function startMs(browser: Browser, target: Target, rate: number): Promise<number> {
   const { context, drawnMs } = await open(browser, target, rate);
   await context.close();
   return drawnMs;

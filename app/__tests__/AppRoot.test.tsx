@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { observe, runInAction } from 'mobx';
+import { AppState, type AppStateStatus, Dimensions, Platform, Text } from 'react-native';
 
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { itemAt } from '@/testing/present';
 import { renderApp } from '@/testing/renderWithStore';
+
+import { presetScreenSize } from '../screenSize';
 
 type StateHandler = (state: AppStateStatus) => void;
 
@@ -130,6 +132,40 @@ describe('AppRoot', () => {
       nativeEvent: { layout: { width: 390, height: 844 } },
     });
     expect(store.screenSize).toEqual({ width: 390, height: 844 });
+  });
+
+  it.each([
+    ['a desktop window', 1440, 900, { width: 480, height: 900 }],
+    ['a phone browser', 390, 844, { width: 390, height: 844 }],
+  ])(
+    'in %s starts from the column, so its first layout changes nothing and a later one still does',
+    (_case, windowWidth, windowHeight, column) => {
+      captureAppState();
+      const { store } = createTestStore();
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const window = { width: windowWidth, height: windowHeight, scale: 1, fontScale: 1 };
+      jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+      presetScreenSize(store);
+      jest.restoreAllMocks();
+      expect(store.screenSize).toEqual(column);
+
+      const changes: string[] = [];
+      observe(store.screenSize, (change) => changes.push(String(change.name)));
+      renderApp(store, { screens: { Splash: Home } });
+      const layout = (size: { width: number; height: number }) =>
+        fireEvent(screen.getByTestId('app.root'), 'layout', { nativeEvent: { layout: size } });
+      layout(column);
+      expect(changes).toEqual([]);
+      layout({ width: column.width, height: column.height - 60 });
+      expect(changes).toEqual(['height']);
+      expect(store.screenSize).toEqual({ width: column.width, height: column.height - 60 });
+    },
+  );
+
+  it('on a phone is left to the first layout', () => {
+    const { store } = createTestStore();
+    presetScreenSize(store);
+    expect(store.screenSize).toEqual({ width: null, height: null });
   });
 });
 

@@ -63,6 +63,12 @@ describe('finishing the web export', () => {
     expect(early).toBeLessThan(html.indexOf(bundle));
     expect(html).not.toMatch(/__(DATABASE|STORE|KEY_ENTRY|VALUE_ENTRY|NAME)__/);
     expect(html).toContain('"v:kavro"');
+    // The snapshot's read begins beside it, in the same inline script, so the policy lists no new hash.
+    const snapshotRead = html.indexOf('__snapshotReadAhead');
+    expect(snapshotRead).toBeGreaterThan(early);
+    expect(snapshotRead).toBeLessThan(html.indexOf('</script>'));
+    expect(html).toMatch(/indexedDB\.open\("kavro-snapshot", 1\)[\s\S]*\.get\("kavro"\)/);
+    expect(html).not.toMatch(/__KEY__/);
 
     const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
     expect(worker).not.toContain('__SHELL_FILES__;');

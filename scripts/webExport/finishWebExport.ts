@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { routePath } from '@/app/routePath';
 import { ROUTE_NAMES } from '@/app/routes';
 import { SNAPSHOT_KEY } from '@/store/fields';
+import { SNAPSHOT_DATABASE, SNAPSHOT_STORE } from '@/store/services/indexedDbStorage';
 import { DATABASE, KEY_ENTRY, STORE, valueEntry } from '@/store/services/secureStorage.web';
 
 import {
@@ -87,16 +88,38 @@ const REGISTER_WORKER =
   "<script>if('serviceWorker' in navigator){addEventListener('load',function(){" +
   "navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
 
+/** One of web/'s page scripts, each `__MARKER__` replaced by its name as JSON. */
+function pageScript(file: string, names: Record<string, string>): string {
+  let source = readFileSync(path.join(ROOT, 'web', file), 'utf8').replace(/^\/\* global [^*]*\*\/\n/, '');
+  for (const [marker, name] of Object.entries(names)) {
+    source = source.replace(new RegExp(`__${marker}__`, 'g'), JSON.stringify(name));
+  }
+  return source;
+}
+
 /** index.html's early read of the sealed token (web/readSealedToken.js), with the app's names written in. */
-export function sealedTokenReadScript(): string {
-  const source = readFileSync(path.join(ROOT, 'web', 'readSealedToken.js'), 'utf8')
-    .replace(/^\/\* global [^*]*\*\/\n/, '')
-    .replace(/__DATABASE__/g, JSON.stringify(DATABASE))
-    .replace(/__STORE__/g, JSON.stringify(STORE))
-    .replace(/__KEY_ENTRY__/g, JSON.stringify(KEY_ENTRY))
-    .replace(/__VALUE_ENTRY__/g, JSON.stringify(valueEntry(SNAPSHOT_KEY)))
-    .replace(/__NAME__/g, JSON.stringify(SNAPSHOT_KEY));
-  return `<script>${source}</script>`;
+function sealedTokenReadScript(): string {
+  return pageScript('readSealedToken.js', {
+    DATABASE,
+    STORE,
+    KEY_ENTRY,
+    VALUE_ENTRY: valueEntry(SNAPSHOT_KEY),
+    NAME: SNAPSHOT_KEY,
+  });
+}
+
+/** index.html's early read of the snapshot text (web/readSnapshot.js), with the app's names written in. */
+function snapshotReadScript(): string {
+  return pageScript('readSnapshot.js', {
+    DATABASE: SNAPSHOT_DATABASE,
+    STORE: SNAPSHOT_STORE,
+    KEY: SNAPSHOT_KEY,
+  });
+}
+
+/** Both early reads in one inline script, first in the head (the page's policy lists its hash). */
+export function earlyReadsScript(): string {
+  return `<script>${sealedTokenReadScript()}${snapshotReadScript()}</script>`;
 }
 
 /** The addresses of the app's screens ("/", "/home", "/html-viewer", ...). */
@@ -117,10 +140,10 @@ export function serviceWorkerSource(dist: string, shellFiles: string[], appRoute
 
 /**
  * Turns `expo export` output into what a real web host serves: index.html draws the splash before the
- * script, starts reading the sealed token and registers the service worker, sw.js precaches the app shell,
- * headers.json (and `_headers`) hold the headers the page must be served with, its script hashes and the
- * build's addresses in the policy, and every text asset has a gzip and a brotli copy beside it. `env` is the
- * environment the export was built with.
+ * script, starts reading the sealed token and the snapshot, and registers the service worker; sw.js
+ * precaches the app shell, headers.json (and `_headers`) hold the headers the page must be served with,
+ * its script hashes and the build's addresses in the policy, and every text asset has a gzip and a brotli
+ * copy beside it. `env` is the environment the export was built with.
  */
 export function finishWebExport(dist: string, env: NodeJS.ProcessEnv = process.env): void {
   const indexFile = path.join(dist, 'index.html');
@@ -137,8 +160,8 @@ export function finishWebExport(dist: string, env: NodeJS.ProcessEnv = process.e
     html = html
       .replace('<div id="root"></div>', `<div id="root">${splashMarkup(look, logoAddress)}</div>`)
       .replace('</body>', `${REGISTER_WORKER}</body>`)
-      // First in the head: it runs while the app's script is still on its way.
-      .replace('<head>', `<head>${sealedTokenReadScript()}`);
+      // First in the head: they run while the app's script is still on its way.
+      .replace('<head>', `<head>${earlyReadsScript()}`);
     if (logoAddress) {
       html = html.replace('</head>', `<link rel="preload" as="image" href="${logoAddress}"></head>`);
     }
