@@ -1,6 +1,6 @@
 import { createAppStore } from '@/store';
 
-import { loadDeferredScreens } from './lazyScreens';
+import { loadDeferredParts } from './lazyScreens';
 
-/** The app's single store; the image picker's SDKs come with the deferred chunk. */
-export const store = createAppStore(async () => (await loadDeferredScreens()).imageTools);
+/** The app's single store; the image picker's SDKs come with the deferred pieces. */
+export const store = createAppStore(async () => (await loadDeferredParts()).imageTools);
