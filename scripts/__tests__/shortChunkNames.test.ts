@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFil
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { cacheControl } from '@/devserver/webRoot';
+
 import { shortChunkName, shortenChunkNames } from '../webExport/shortChunkNames';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -23,10 +25,10 @@ function exportWith(files: Record<string, string>): string {
 
 describe('short script names', () => {
   it.each([
-    [ENTRY, /^index-[0-9a-f]{12}\.js$/],
-    [SCREEN, /^ClassesHome-[0-9a-f]{12}\.js$/],
-    [SHARED, /^__shared-[0-9a-f]{12}\.js$/],
-    [`__expo-metro-runtime-${HASH}.js`, /^__expo-metro-runtime-[0-9a-f]{12}\.js$/],
+    [ENTRY, /^index-[0-9a-f]{16}\.js$/],
+    [SCREEN, /^ClassesHome-[0-9a-f]{16}\.js$/],
+    [SHARED, /^__shared-[0-9a-f]{16}\.js$/],
+    [`__expo-metro-runtime-${HASH}.js`, /^__expo-metro-runtime-[0-9a-f]{16}\.js$/],
   ])('shortens %s', (name, expected) => {
     expect(shortChunkName(name)).toMatch(expected);
   });
@@ -37,6 +39,10 @@ describe('short script names', () => {
       expect(shortChunkName(name)).toBeNull();
     },
   );
+
+  it.each([ENTRY, SCREEN, SHARED])('keeps %s a name the server caches for good', (name) => {
+    expect(cacheControl(`${WEB}${shortChunkName(name) ?? ''}`)).toBe('public, max-age=31536000, immutable');
+  });
 
   it('gives two contents of one script two names', () => {
     expect(shortChunkName(SCREEN)).not.toBe(shortChunkName(`ClassesHome-${HASH.replace('0', '3')}.js`));

@@ -8,8 +8,11 @@ const SCRIPTS_DIR = path.join('_expo', 'static', 'js');
 const HASHED_NAME = /^(.+?)-(?:[0-9a-f]{16}-)?[0-9a-f]{32}\.js$/;
 /** Text files that may name a script: the scripts themselves, the page, the maps and the export's metadata. */
 const NAMING_FILES = /\.(js|html|json|map)$/;
-/** Hex digits kept of a name's hash: 48 bits, so two builds' different files practically never share an address. */
-const KEPT_HEX = 12;
+/**
+ * Hex digits kept of a name's hash: 64 bits, so two builds' different files practically never share an address,
+ * and the least the server and the service worker take for a content-hashed name they may cache for good.
+ */
+const KEPT_HEX = 16;
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
