@@ -1,9 +1,9 @@
 import { createAppStore } from '@/store';
 
-import { deferredModuleIfLoaded, loadDeferredScreens } from './lazyScreens';
+import { deferredModuleIfLoaded, loadDeferredParts } from './lazyScreens';
 
 /**
  * The app's single store; the image picker's SDKs, the scale and the video room come with the deferred
- * chunk.
+ * pieces.
  */
-export const store = createAppStore({ load: loadDeferredScreens, ifLoaded: deferredModuleIfLoaded });
+export const store = createAppStore({ load: loadDeferredParts, ifLoaded: deferredModuleIfLoaded });

@@ -1,9 +1,10 @@
 /**
  * Pieces of the start-path screens that only show after a member acts (the scan result sheet, the
  * workout-feedback popup, the country list and the full
- * phone-number check, the camera scanner, the image picker, the scale, the video room, the home drawer with its sign-out
- * confirmation, the action sheets). They travel in the deferred chunk with the
- * off-start screens, so their animation, gesture and metadata libraries stay off the start path.
+ * phone-number check, the camera scanner, the image picker, the scale, the video room, the home drawer
+ * with its sign-out confirmation, the action sheets). On the web they are one chunk, fetched once home is idle
+ * or when first wanted (app/lazyScreens.tsx), so their animation, gesture and metadata libraries stay off the
+ * start path.
  */
 export { ActionSheetHost } from '@/components/ActionSheetHost';
 export { QrCamera } from '@/screens/attendance/QrCamera';

@@ -28,7 +28,7 @@ const START_SCREENS: { [R in StartRoute]: ComponentType<never> } = {
 
 /**
  * The screen of each route, as the navigator registers them: the start path's own, and for every other
- * route a lazy stand-in that loads the deferred module (`deferredScreens.ts`).
+ * route a lazy stand-in that loads its screen with the loader its entry in app/routes.ts names.
  */
 export const SCREENS: ScreenRegistry = { ...START_SCREENS, ...LAZY_SCREENS };
 

@@ -1,10 +1,14 @@
-import * as deferredModule from '@/app/deferredScreens';
-import { provideDeferredModule } from '@/app/lazyScreens';
+import * as deferredParts from '@/app/deferredParts';
+import { loadDeferredScreens, provideDeferredModule } from '@/app/lazyScreens';
 import type { ScreenRegistry } from '@/app/routes';
 import { SCREENS } from '@/app/screens';
 
-// Screens and pieces that come with the deferred chunk are there at once, as if it had arrived.
-provideDeferredModule(deferredModule);
+// The start-path screens' later pieces are there at once, as if their chunk had arrived.
+provideDeferredModule(deferredParts);
 
-/** Every built screen loaded at once, so screen tests need not wait for the deferred chunk. */
-export const ALL_SCREENS: ScreenRegistry = { ...SCREENS, ...deferredModule.DEFERRED_SCREENS };
+// Every deferred screen is loaded before the file's tests run, so its stand-in draws the screen at once
+// and a screen test need not wait for a chunk.
+beforeAll(() => loadDeferredScreens());
+
+/** Every route's screen, the deferred ones drawn at once as if their chunks had arrived. */
+export const ALL_SCREENS: ScreenRegistry = SCREENS;

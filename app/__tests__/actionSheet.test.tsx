@@ -6,7 +6,7 @@ import { itemAt } from '@/testing/present';
 
 import { useActionSheet } from '../actionSheet';
 import { ActionSheetLayer } from '../ActionSheetLayer';
-import * as deferredModule from '../deferredScreens';
+import * as deferredModule from '../deferredParts';
 import { provideDeferredModule } from '../lazyScreens';
 
 function AskButton({ onChoice }: { onChoice: (index: number | undefined) => void }) {

@@ -1,6 +1,5 @@
-import { DEFERRED_SCREENS } from '../deferredScreens';
 import { headerOptions } from '../Navigator';
-import { DEFERRED_ROUTES, ROUTE_NAMES, type RouteName, routeOf } from '../routes';
+import { DEFERRED_ROUTES, ROUTE_NAMES, type RouteName, routeOf, screenLoaderOf } from '../routes';
 import { SCREENS } from '../screens';
 import { HEADER } from '../theme';
 
@@ -52,8 +51,16 @@ describe('route table', () => {
 });
 
 describe('deferred screens', () => {
-  it('names every deferred screen, and only those, in the route list the start bundle reads', () => {
-    expect([...DEFERRED_ROUTES].sort()).toEqual(Object.keys(DEFERRED_SCREENS).sort());
+  it("loads every deferred route's screen from its entry, exported under the route's name", async () => {
+    const loaded = await Promise.all(
+      DEFERRED_ROUTES.map(async (route) => {
+        const module: Partial<Record<string, unknown>> = await screenLoaderOf(route)();
+        return { route, screen: typeof module[route] };
+      }),
+    );
+    // A function component, or the object of a memo (observer) component.
+    expect(loaded.filter(({ screen }) => screen !== 'function' && screen !== 'object')).toEqual([]);
+    expect(DEFERRED_ROUTES.length).toBeGreaterThan(0);
   });
 
   it('keeps the start-path screens out of the deferred module', () => {

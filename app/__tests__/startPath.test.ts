@@ -9,6 +9,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { DEFERRED_ROUTES } from '../routes';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const ENTRY = 'app/index.ts';
 
@@ -17,14 +19,29 @@ interface CruisedModule {
   dependencies: { resolved: string; dynamic: boolean }[];
 }
 
-function cruiseStartPath(): CruisedModule[] {
+function cruise(config: string, file: string, extra: string[] = []): CruisedModule[] {
   const cli = path.join(ROOT, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruiser.mjs');
   const output = execFileSync(
     process.execPath,
-    [cli, '--config', '.dependency-cruiser.start.cjs', '--output-type', 'json', ENTRY],
+    [cli, '--config', config, ...extra, '--output-type', 'json', file],
     { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   return (JSON.parse(output) as { modules: CruisedModule[] }).modules;
+}
+
+function cruiseStartPath(): CruisedModule[] {
+  return cruise('.dependency-cruiser.start.cjs', ENTRY);
+}
+
+/** The files the route table loads with `import()`: the screens of the deferred routes. */
+function deferredScreenFiles(): string[] {
+  const table = 'app/routes.ts';
+  const routes = cruise('.dependency-cruiser.cjs', table, ['--max-depth', '1']).find(
+    (module) => module.source === table,
+  );
+  return (routes?.dependencies ?? [])
+    .filter((dependency) => dependency.dynamic)
+    .map(({ resolved }) => resolved);
 }
 
 /** The package a resolved file belongs to: "node_modules/@expo/x/y.js" is "@expo/x". */
@@ -74,10 +91,15 @@ describe('the web start path', () => {
     expect(packages).not.toContain(name);
   });
 
+  it("keeps every deferred route's screen off it, each loaded from its own module", () => {
+    const screens = deferredScreenFiles();
+    expect(new Set(screens).size).toBe(DEFERRED_ROUTES.length);
+    expect(screens.filter((file) => files.has(file))).toEqual([]);
+  });
+
   it('reaches the deferred screens only through the deferred module loader', () => {
     const relative = [...files];
     expect(relative).toEqual(expect.arrayContaining(['app/index.ts', 'screens/home/MainScreen.tsx']));
-    expect(relative).not.toContain('app/deferredScreens.ts');
     expect(relative).not.toContain('app/deferredParts.ts');
     // Operations only later screens call load their code inside the call.
     expect(relative).not.toContain('store/fitness.ts');

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { finishWebExport } from './finishWebExport';
 import { mangleScripts } from './mangleScripts';
+import { shortenChunkNames } from './shortChunkNames';
 
 /** The project's own Expo command line, run directly so that signals reach it (not an npm wrapper). */
 export function expoCli(root: string): string {
@@ -21,7 +22,7 @@ export interface WebExportRun {
 
 /**
  * The production web export: `expo export --platform web`, then the steps a web host needs beside it
- * (one naming of local names over each script, the splash in index.html, the service worker, the page's
+ * (shorter script names, one naming of local names over each script, the splash in index.html, the service worker, the page's
  * headers and compressed copies).
  */
 export function runWebExport({ root, dist, env, extraArgs = [] }: WebExportRun): Promise<void> {
@@ -38,6 +39,7 @@ export function runWebExport({ root, dist, env, extraArgs = [] }: WebExportRun):
         return;
       }
       try {
+        shortenChunkNames(dist);
         mangleScripts(dist);
         finishWebExport(dist, env);
         resolve();
