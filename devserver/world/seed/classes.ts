@@ -1,4 +1,4 @@
-import { addDays, addMinutes, atLocalTime, iso } from '../time';
+import { addDays, addMinutes, atLocalTime, iso, startOfLocalDay } from '../time';
 import type { ClassDefinition, ClassSchedule, TimeSlotTemplate } from '../types';
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
@@ -61,10 +61,14 @@ export function classDefinitions(): ClassDefinition[] {
   ];
 }
 
-/** Schedules started two months ago; "Power Hour" is placed so that one occurrence runs right now. */
+/**
+ * Schedules started two months ago; "Power Hour" is placed so that one occurrence runs right now. It began ten
+ * minutes ago, or at midnight in the first ten minutes of a day, so that it is always on today's list.
+ */
 export function classSchedules(now: Date): ClassSchedule[] {
   const since = addDays(now, -60);
-  const live = addMinutes(now, -10);
+  const tenMinutesAgo = addMinutes(now, -10);
+  const live = tenMinutesAgo < startOfLocalDay(now) ? startOfLocalDay(now) : tenMinutesAgo;
   const schedule = (
     id: string,
     classId: string,
