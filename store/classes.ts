@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { runInAction } from 'mobx';
+import { compareStructural, runInAction } from 'mobx';
 
 import { type Endpoint, ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
@@ -49,6 +49,31 @@ export type ClassEntry = Read<typeof readClassEntry>;
 
 export function asClassEntries(value: unknown): ClassEntry[] {
   return listOf(readClassEntry)(value) ?? [];
+}
+
+const entryKey = (entry: ClassEntry) =>
+  `${entry.schedule?._id ?? ''} ${entry.booking?.startTime ?? ''} ${entry.booking?._id ?? ''}`;
+
+/**
+ * The entries of a fresh answer, each one equal to an entry of the list shown before replaced by that
+ * entry: a refetch after a booking brings the whole day again, and cards compare their entry by identity,
+ * so only the cards whose class changed are drawn again.
+ */
+export function keepingUnchanged(
+  before: readonly ClassEntry[] | null | undefined,
+  fresh: ClassEntry[],
+): ClassEntry[] {
+  if (!before || before.length === 0) return fresh;
+  const earlier = new Map<string, ClassEntry[]>();
+  for (const entry of before) {
+    const key = entryKey(entry);
+    earlier.set(key, [...(earlier.get(key) ?? []), entry]);
+  }
+  return fresh.map((entry) => {
+    const candidates = earlier.get(entryKey(entry));
+    const index = candidates?.findIndex((old) => compareStructural(old, entry)) ?? -1;
+    return index < 0 ? entry : (candidates?.splice(index, 1)[0] ?? entry);
+  });
 }
 
 export const readTimeSlot = shaped({
@@ -130,11 +155,17 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
   const date = dayText(day);
   const result = await sendTo(store, ENDPOINTS.classes, { query: { memberId: memberId(store), type, date } });
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
-  runInAction(() => (store.classes = asClassEntries(result.response)));
+  runInAction(() => (store.classes = keepingUnchanged(store.classes, asClassEntries(result.response))));
   if (type === 'all') {
     const available = await requestAvailableClasses(store, date);
     if (!available.err && store.runtime.latestClassesRequest === request) {
-      runInAction(() => (store.availableClasses = asClassEntries(available.response)));
+      runInAction(
+        () =>
+          (store.availableClasses = keepingUnchanged(
+            store.availableClasses,
+            asClassEntries(available.response),
+          )),
+      );
     }
   }
   return result;
@@ -147,7 +178,11 @@ function requestAvailableClasses(store: MemberStore, date: string): Promise<Requ
 
 export async function getAvailableClasses(store: MemberStore, day: Date): Promise<RequestResult> {
   const result = await requestAvailableClasses(store, dayText(day));
-  if (!result.err) runInAction(() => (store.availableClasses = asClassEntries(result.response)));
+  if (!result.err)
+    runInAction(
+      () =>
+        (store.availableClasses = keepingUnchanged(store.availableClasses, asClassEntries(result.response))),
+    );
   return result;
 }
 
