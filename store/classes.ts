@@ -7,7 +7,7 @@ import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, type Read, shaped, text } from './normalise';
 import { sendRecordOnce } from './recordKeys';
 import type { BackendRecord } from './records';
-import { type RequestResult, sendTo } from './request';
+import { type RequestResult, sendAfterFrame, sendTo } from './request';
 
 /** Another occurrence the member may move a booking to; `date` is its start. */
 export interface RescheduleOption extends ClassEntry {
@@ -133,7 +133,10 @@ export function reminderSendTime(startTime: string, utcOffsetMinutes?: number): 
 const memberId = (store: MemberStore) => store.member?._id;
 const gymId = (store: MemberStore) => store.gym?.gym_id;
 
-/** Posts a booking or a cancellation and reads the backend's verdict; the operation names the breadcrumb. */
+/**
+ * Posts a booking or a cancellation once the overlay that covers the screen meanwhile is drawn, and reads
+ * the backend's verdict; the operation names the breadcrumb.
+ */
 async function postAction(
   store: MemberStore,
   operation: string,
@@ -141,7 +144,7 @@ async function postAction(
   body: Record<string, unknown>,
 ): Promise<ActionReply | undefined> {
   store.breadcrumb(operation);
-  const result = await sendRecordOnce(store, endpoint, body);
+  const result = await sendAfterFrame(store, () => sendRecordOnce(store, endpoint, body));
   return actionReply(store, result, operation);
 }
 

@@ -214,19 +214,27 @@ export function sendTo<E extends Endpoint<HttpMethod, string>>(
 }
 
 /**
- * `sendTo` once the frame that shows the member's change is drawn: the record is on the device already,
+ * Runs `send` once the frame that shows the member's change is drawn: the change is on screen already,
  * and building and sending its request then adds nothing to the tap. A sign-out meanwhile sends nothing
  * for the member who left.
  */
-export async function sendToAfterFrame<E extends Endpoint<HttpMethod, string>>(
+export async function sendAfterFrame<T>(
+  store: MemberStore,
+  send: () => Promise<RequestResult<T>>,
+): Promise<RequestResult<T>> {
+  const session = store.runtime.requestSession;
+  await nextFrameDrawn();
+  if (store.runtime.requestSession !== session) return ended(store);
+  return send();
+}
+
+/** `sendTo` once the frame that shows the member's change is drawn (see `sendAfterFrame`). */
+export function sendToAfterFrame<E extends Endpoint<HttpMethod, string>>(
   store: MemberStore,
   endpoint: E,
   ...parts: SendArguments<E>
 ): Promise<RequestResult> {
-  const session = store.runtime.requestSession;
-  await nextFrameDrawn();
-  if (store.runtime.requestSession !== session) return ended(store);
-  return sendTo(store, endpoint, ...parts);
+  return sendAfterFrame(store, () => sendTo(store, endpoint, ...parts));
 }
 
 /** The options as a breadcrumb may show them: no headers, and no one-time code (OTP or signup ID). */
