@@ -158,19 +158,20 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
   const date = dayText(day);
   const result = await sendTo(store, ENDPOINTS.classes, { query: { memberId: memberId(store), type, date } });
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
-  runInAction(() => (store.classes = keepingUnchanged(store.classes, asClassEntries(result.response))));
-  if (type === 'all') {
-    const available = await requestAvailableClasses(store, date);
-    if (!available.err && store.runtime.latestClassesRequest === request) {
-      runInAction(
-        () =>
-          (store.availableClasses = keepingUnchanged(
-            store.availableClasses,
-            asClassEntries(available.response),
-          )),
-      );
-    }
+  const classes = asClassEntries(result.response);
+  if (type !== 'all') {
+    runInAction(() => (store.classes = keepingUnchanged(store.classes, classes)));
+    return result;
   }
+  // Both lists change together: a class just cancelled leaves the member's list and comes back to the
+  // bookable one in the same draw, rather than being missing from both while the second answer is awaited.
+  const available = await requestAvailableClasses(store, date);
+  if (store.runtime.latestClassesRequest !== request) return result;
+  runInAction(() => {
+    store.classes = keepingUnchanged(store.classes, classes);
+    if (!available.err)
+      store.availableClasses = keepingUnchanged(store.availableClasses, asClassEntries(available.response));
+  });
   return result;
 }
 

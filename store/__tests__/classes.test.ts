@@ -296,6 +296,36 @@ describe('getClasses', () => {
     expect(store.classes?.[0]).toBe(shownYoga);
   });
 
+  it('a class cancelled is in one of the two lists at every moment of the refetch', async () => {
+    const { store } = classesStore();
+    const zumba = aClassEntry({ id: 'zumba', start: '2026-12-23T17:00:00.000Z' });
+    store.classes = [aClassEntry({ id: 'zumba', booked: true, start: '2026-12-23T17:00:00.000Z' })];
+    store.availableClasses = [];
+    let releaseAvailable: () => void = () => undefined;
+    const availableHeld = new Promise<void>((resolve) => {
+      releaseAvailable = resolve;
+    });
+    backend.use(
+      http.get(backend.api('member/classes'), () => HttpResponse.json([])),
+      http.get(backend.api('member/classes/available'), async () => {
+        await availableHeld;
+        return HttpResponse.json([zumba]);
+      }),
+    );
+    const names = () =>
+      [...(store.classes ?? []), ...(store.availableClasses ?? [])].map((entry) => [
+        entry.classDetails?._id,
+        entry.booking?._id ?? 'bookable',
+      ]);
+    const refetch = store.getClasses('all', day);
+    await settle();
+    // The member's list has answered; the bookable one has not: the card still shows as it was.
+    expect(names()).toEqual([['zumba', 'booking-zumba']]);
+    releaseAvailable();
+    await refetch;
+    expect(names()).toEqual([['zumba', 'bookable']]);
+  });
+
   it('an older answer arriving last never replaces the list of the day chosen later', async () => {
     const { store } = classesStore();
     let releaseFirst: () => void = () => undefined;
