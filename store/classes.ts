@@ -1,13 +1,13 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { runInAction } from 'mobx';
+import { compareStructural, runInAction } from 'mobx';
 
 import { type Endpoint, ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { bool, isRecord, listOf, num, type Read, shaped, text } from './normalise';
 import { sendRecordOnce } from './recordKeys';
 import type { BackendRecord } from './records';
-import { type RequestResult, sendTo } from './request';
+import { type RequestResult, sendAfterFrame, sendTo } from './request';
 
 /** Another occurrence the member may move a booking to; `date` is its start. */
 export interface RescheduleOption extends ClassEntry {
@@ -49,6 +49,31 @@ export type ClassEntry = Read<typeof readClassEntry>;
 
 export function asClassEntries(value: unknown): ClassEntry[] {
   return listOf(readClassEntry)(value) ?? [];
+}
+
+const entryKey = (entry: ClassEntry) =>
+  `${entry.schedule?._id ?? ''} ${entry.booking?.startTime ?? ''} ${entry.booking?._id ?? ''}`;
+
+/**
+ * The entries of a fresh answer, each one equal to an entry of the list shown before replaced by that
+ * entry: a refetch after a booking brings the whole day again, and cards compare their entry by identity,
+ * so only the cards whose class changed are drawn again.
+ */
+export function keepingUnchanged(
+  before: readonly ClassEntry[] | null | undefined,
+  fresh: ClassEntry[],
+): ClassEntry[] {
+  if (!before || before.length === 0) return fresh;
+  const earlier = new Map<string, ClassEntry[]>();
+  for (const entry of before) {
+    const key = entryKey(entry);
+    earlier.set(key, [...(earlier.get(key) ?? []), entry]);
+  }
+  return fresh.map((entry) => {
+    const candidates = earlier.get(entryKey(entry));
+    const index = candidates?.findIndex((old) => compareStructural(old, entry)) ?? -1;
+    return index < 0 ? entry : (candidates?.splice(index, 1)[0] ?? entry);
+  });
 }
 
 export const readTimeSlot = shaped({
@@ -108,7 +133,10 @@ export function reminderSendTime(startTime: string, utcOffsetMinutes?: number): 
 const memberId = (store: MemberStore) => store.member?._id;
 const gymId = (store: MemberStore) => store.gym?.gym_id;
 
-/** Posts a booking or a cancellation and reads the backend's verdict; the operation names the breadcrumb. */
+/**
+ * Posts a booking or a cancellation once the overlay that covers the screen meanwhile is drawn, and reads
+ * the backend's verdict; the operation names the breadcrumb.
+ */
 async function postAction(
   store: MemberStore,
   operation: string,
@@ -116,7 +144,7 @@ async function postAction(
   body: Record<string, unknown>,
 ): Promise<ActionReply | undefined> {
   store.breadcrumb(operation);
-  const result = await sendRecordOnce(store, endpoint, body);
+  const result = await sendAfterFrame(store, () => sendRecordOnce(store, endpoint, body));
   return actionReply(store, result, operation);
 }
 
@@ -130,13 +158,20 @@ export async function getClasses(store: MemberStore, type: ClassListType, day: D
   const date = dayText(day);
   const result = await sendTo(store, ENDPOINTS.classes, { query: { memberId: memberId(store), type, date } });
   if (result.err || store.runtime.latestClassesRequest !== request) return result;
-  runInAction(() => (store.classes = asClassEntries(result.response)));
-  if (type === 'all') {
-    const available = await requestAvailableClasses(store, date);
-    if (!available.err && store.runtime.latestClassesRequest === request) {
-      runInAction(() => (store.availableClasses = asClassEntries(available.response)));
-    }
+  const classes = asClassEntries(result.response);
+  if (type !== 'all') {
+    runInAction(() => (store.classes = keepingUnchanged(store.classes, classes)));
+    return result;
   }
+  // Both lists change together: a class just cancelled leaves the member's list and comes back to the
+  // bookable one in the same draw, rather than being missing from both while the second answer is awaited.
+  const available = await requestAvailableClasses(store, date);
+  if (store.runtime.latestClassesRequest !== request) return result;
+  runInAction(() => {
+    store.classes = keepingUnchanged(store.classes, classes);
+    if (!available.err)
+      store.availableClasses = keepingUnchanged(store.availableClasses, asClassEntries(available.response));
+  });
   return result;
 }
 
@@ -147,7 +182,11 @@ function requestAvailableClasses(store: MemberStore, date: string): Promise<Requ
 
 export async function getAvailableClasses(store: MemberStore, day: Date): Promise<RequestResult> {
   const result = await requestAvailableClasses(store, dayText(day));
-  if (!result.err) runInAction(() => (store.availableClasses = asClassEntries(result.response)));
+  if (!result.err)
+    runInAction(
+      () =>
+        (store.availableClasses = keepingUnchanged(store.availableClasses, asClassEntries(result.response))),
+    );
   return result;
 }
 

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { nextFrameDrawn } from './afterNextFrame';
 import { API_PREFIX, type Endpoint, type EndpointQuery, type QueryMembers } from './api';
 import type { MemberStore } from './MemberStore';
 import { nestsDeeperThan } from './normalise';
@@ -210,6 +211,30 @@ export function sendTo<E extends Endpoint<HttpMethod, string>>(
 ): Promise<RequestResult> {
   const { url, options } = requestTo(store, endpoint, ...parts);
   return sendRequest(store, url, options, endpoint.queueable);
+}
+
+/**
+ * Runs `send` once the frame that shows the member's change is drawn: the change is on screen already,
+ * and building and sending its request then adds nothing to the tap. A sign-out meanwhile sends nothing
+ * for the member who left.
+ */
+export async function sendAfterFrame<T>(
+  store: MemberStore,
+  send: () => Promise<RequestResult<T>>,
+): Promise<RequestResult<T>> {
+  const session = store.runtime.requestSession;
+  await nextFrameDrawn();
+  if (store.runtime.requestSession !== session) return ended(store);
+  return send();
+}
+
+/** `sendTo` once the frame that shows the member's change is drawn (see `sendAfterFrame`). */
+export function sendToAfterFrame<E extends Endpoint<HttpMethod, string>>(
+  store: MemberStore,
+  endpoint: E,
+  ...parts: SendArguments<E>
+): Promise<RequestResult> {
+  return sendAfterFrame(store, () => sendTo(store, endpoint, ...parts));
 }
 
 /** The options as a breadcrumb may show them: no headers, and no one-time code (OTP or signup ID). */

@@ -1,5 +1,6 @@
 import { computed, type IComputedValue, isObservable, isObservableArray, reaction } from 'mobx';
 
+import { afterNextFrame } from './afterNextFrame';
 import { PERSISTED_FIELDS, type PersistedField, SNAPSHOT_KEY } from './fields';
 import type { MemberStore } from './MemberStore';
 
@@ -93,33 +94,6 @@ function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | und
     return JSON.stringify(value);
   };
 }
-
-/**
- * In a browser, runs `task` once the frame that shows the change is drawn: building megabytes of snapshot
- * text and handing it to storage then never delays what the member sees after a tap. A record the member
- * made still waits for its write (`flush`) before it is reported queued. Elsewhere it runs in a microtask.
- */
-function afterNextFrame(task: () => void): void {
-  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown })
-    .requestAnimationFrame;
-  if (typeof document === 'undefined' || typeof frame !== 'function' || document.hidden) {
-    queueMicrotask(task);
-    return;
-  }
-  let isDone = false;
-  const once = () => {
-    if (isDone) return;
-    isDone = true;
-    task();
-  };
-  // The frame callback runs before the frame is drawn; the timeout after it, once it is. A tab hidden
-  // meanwhile draws no frames, so the write goes ahead after a short while regardless.
-  frame(() => setTimeout(once, 0));
-  setTimeout(once, FRAME_WAIT_LIMIT_MS);
-}
-
-/** The longest a snapshot write waits for the frame that shows its change. */
-const FRAME_WAIT_LIMIT_MS = 100;
 
 type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
 const idleCallback = () => (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
@@ -295,7 +269,10 @@ class SnapshotWriterMachine implements SnapshotWriter {
     return `{${members.join(',')}}`;
   }
 
-  /** Snapshot runs of one batch collapse into one; held for the start-up decision, else after the frame. */
+  /**
+   * Snapshot runs of one batch collapse into one; held for the start-up decision, else after the frame. A
+   * record the member made still waits for its write (`flush`) before it is reported queued.
+   */
   private schedule(run: () => void): void {
     if (this.isScheduled) return;
     this.isScheduled = true;

@@ -1,10 +1,10 @@
-import { runInAction, toJS } from 'mobx';
+import { isObservable, runInAction, toJS } from 'mobx';
 
 import { ENDPOINTS } from './api';
 import type { MemberStore } from './MemberStore';
 import { anyRecord, isRecord, listOf } from './normalise';
 import type { BackendRecord, GymConfig } from './records';
-import { apiUrl, type RequestResult, sendTo } from './request';
+import { apiUrl, type RequestResult, sendTo, sendToAfterFrame } from './request';
 
 /** One value to record for a set (repetitions, weight, distance, duration …), in display order. */
 export interface ExerciseValue extends BackendRecord {
@@ -153,7 +153,7 @@ export function entriesOfDay<T extends { timestamp?: unknown }>(log: readonly T[
 
 /** A plain deep copy of a JSON record, observable or not, sharing nothing with it. */
 function copyRecord<T>(record: T): T {
-  return JSON.parse(JSON.stringify(toJS(record))) as T;
+  return JSON.parse(JSON.stringify(isObservable(record) ? toJS(record) : record)) as T;
 }
 
 const memberId = (store: MemberStore) => store.member?._id;
@@ -173,13 +173,13 @@ export async function getAllWorkouts(store: MemberStore): Promise<void> {
 
 /**
  * Logs a new set: gives it a fresh UUID, puts it at the front of the log at once (the device copy is the
- * member's record) and reports it to the backend, queued while offline.
+ * member's record) and reports it to the backend once the set is drawn, queued while offline.
  */
 export function saveWorkoutLog(store: MemberStore, entry: NewWorkoutLogEntry): Promise<RequestResult> {
   store.breadcrumb('saveWorkoutLog');
   const saved: WorkoutLogEntry = { ...copyRecord(entry), uuid: store.uuid.randomUuid() };
   runInAction(() => store.workoutLog.unshift(saved));
-  return sendTo(store, ENDPOINTS.saveWorkoutLog, {
+  return sendToAfterFrame(store, ENDPOINTS.saveWorkoutLog, {
     body: { memberId: memberId(store), gymId: gymId(store), exercise: saved },
   });
 }

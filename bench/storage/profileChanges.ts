@@ -3,8 +3,12 @@
  * only from just before each change until it is shown), printed as the source files and functions that took
  * the most time. It builds its own web export with source maps.
  * `tsx bench/storage/profileChanges.ts [first words of a row]`; `CPU_RATE=4` slows the CPU.
+ * `PROFILE_CHANGE=1` profiles only the first change of each row, which pays what only a first change does
+ * (`PROFILE_CHANGE=1,2`: the first and the second, to tell the two apart), and also traces it: the tap's
+ * tasks until its next paint are printed.
  */
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type CDPSession, chromium, type Page } from 'playwright-core';
@@ -16,6 +20,7 @@ import { ARTIFACTS, type E2eWorld, freePort } from '@/e2e/harness';
 import { type CpuProfile, frameNamer } from '../profileFrames';
 import { perChangeSnapshot, signedInBase } from './browserRows';
 import { aroundChange, CHANGE_ROWS, launchCamera, startedOn } from './changeRows';
+import { type EndTrace, printTapTimeline, startTrace } from './tapTimeline';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -62,9 +67,20 @@ async function main(): Promise<void> {
   const totals = new Map<string, number>();
   let changes = 0;
   const sessions = new WeakMap<Page, CDPSession>();
+  const traces = new WeakMap<Page, EndTrace>();
   const where = frameNamer(dist);
+  // Which changes of each row to profile alone (1 is the first); unset: every change.
+  const onlyChanges = String(process.env.PROFILE_CHANGE ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map(Number);
+  const seen = new WeakMap<Page, number>();
+  const profiled = (page: Page) => onlyChanges.length === 0 || onlyChanges.includes(seen.get(page) ?? 0);
   aroundChange.start = async (page) => {
+    seen.set(page, (seen.get(page) ?? 0) + 1);
+    if (!profiled(page)) return;
     const cdp = await page.context().newCDPSession(page);
+    if (onlyChanges.length > 0) traces.set(page, await startTrace(cdp));
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -72,8 +88,19 @@ async function main(): Promise<void> {
   };
   aroundChange.stop = async (page) => {
     const cdp = sessions.get(page);
-    if (!cdp) return;
+    if (!cdp || !profiled(page)) return;
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const trace = traces.get(page);
+    if (trace) {
+      console.log(`Change ${seen.get(page)}:`);
+      const events = await trace();
+      printTapTimeline(events, profile, where);
+      // The whole trace, for the DevTools Performance panel.
+      const file = path.join(ARTIFACTS, `change-${seen.get(page)}.trace.json`);
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      writeFileSync(file.replace('.trace.json', '.cpuprofile'), JSON.stringify(profile));
+      console.log(`  Trace and CPU profile: ${file.replace('.trace.json', '')}.*`);
+    }
     await cdp.detach();
     changes += 1;
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));

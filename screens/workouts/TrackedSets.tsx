@@ -84,11 +84,12 @@ export const TrackedSets = observer(function TrackedSets({
   );
 
   // The list is there from the start, empty or not, so the first set saved adds a row rather than
-  // putting a whole list in place of the note.
+  // putting a whole list in place of the note. Its content fills the list either way (the note is centred
+  // in it; rows start at the top), so the first row changes no style of the list itself.
   return (
     <FlatList
       style={styles.list}
-      contentContainerStyle={sets.length === 0 ? styles.emptyContent : undefined}
+      contentContainerStyle={styles.content}
       ListEmptyComponent={TryThisWorkout}
       data={sets}
       keyExtractor={(entry) => entry.uuid}
@@ -136,7 +137,7 @@ export const UnsentSetsNote = observer(function UnsentSetsNote({ exerciseId }: {
 const styles = StyleSheet.create({
   unsent: { marginTop: 8, fontSize: 14, color: colors.textSubtle },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyContent: { flexGrow: 1 },
+  content: { flexGrow: 1 },
   emptyText: { fontSize: 17, color: colors.textSecondary },
   list: { flex: 1 },
   setRow: {

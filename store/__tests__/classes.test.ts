@@ -265,6 +265,67 @@ describe('getClasses', () => {
     expect(store.availableClasses).toEqual(before);
   });
 
+  it('a refetch keeps the entries that did not change as they were, and takes the changed ones', async () => {
+    const { store } = classesStore();
+    const yoga = aClassEntry({ id: 'yoga', booked: true });
+    const spin = aClassEntry({ id: 'spin', start: '2026-12-23T15:00:00.000Z' });
+    const zumba = aClassEntry({ id: 'zumba', start: '2026-12-23T17:00:00.000Z' });
+    backend.on('get', 'member/classes', [yoga]);
+    backend.on('get', 'member/classes/available', [spin, zumba]);
+    await store.getClasses('all', day);
+    const [shownYoga] = store.classes ?? [];
+    const [shownSpin, shownZumba] = store.availableClasses ?? [];
+
+    // Zumba is booked meanwhile: it leaves the bookable list and joins the member's, one place fewer.
+    const bookedZumba = { ...aClassEntry({ id: 'zumba', booked: true, start: '2026-12-23T17:00:00.000Z' }) };
+    backend.on('get', 'member/classes', [yoga, { ...bookedZumba, totalBookings: 5 }]);
+    backend.on('get', 'member/classes/available', [{ ...spin, totalBookings: 4 }]);
+    await store.getClasses('all', day);
+
+    expect(store.classes?.[0]).toBe(shownYoga);
+    expect(store.availableClasses?.[0]).toBe(shownSpin);
+    expect(store.classes?.[1]).not.toBe(shownZumba);
+    expect(store.classes?.[1]).toEqual({ ...bookedZumba, totalBookings: 5 });
+    expect(store.classes?.map((entry) => entry.booking?._id)).toEqual(['booking-yoga', 'booking-zumba']);
+
+    // A class whose places changed is a new entry with the new count.
+    backend.on('get', 'member/classes/available', [{ ...spin, totalBookings: 7 }]);
+    await store.getClasses('all', day);
+    expect(store.availableClasses?.[0]).not.toBe(shownSpin);
+    expect(store.availableClasses?.[0]?.totalBookings).toBe(7);
+    expect(store.classes?.[0]).toBe(shownYoga);
+  });
+
+  it('a class cancelled is in one of the two lists at every moment of the refetch', async () => {
+    const { store } = classesStore();
+    const zumba = aClassEntry({ id: 'zumba', start: '2026-12-23T17:00:00.000Z' });
+    store.classes = [aClassEntry({ id: 'zumba', booked: true, start: '2026-12-23T17:00:00.000Z' })];
+    store.availableClasses = [];
+    let releaseAvailable: () => void = () => undefined;
+    const availableHeld = new Promise<void>((resolve) => {
+      releaseAvailable = resolve;
+    });
+    backend.use(
+      http.get(backend.api('member/classes'), () => HttpResponse.json([])),
+      http.get(backend.api('member/classes/available'), async () => {
+        await availableHeld;
+        return HttpResponse.json([zumba]);
+      }),
+    );
+    const names = () =>
+      [...(store.classes ?? []), ...(store.availableClasses ?? [])].map((entry) => [
+        entry.classDetails?._id,
+        entry.booking?._id ?? 'bookable',
+      ]);
+    const refetch = store.getClasses('all', day);
+    await settle();
+    // The member's list has answered; the bookable one has not: the card still shows as it was.
+    expect(names()).toEqual([['zumba', 'booking-zumba']]);
+    releaseAvailable();
+    await refetch;
+    expect(names()).toEqual([['zumba', 'bookable']]);
+  });
+
   it('an older answer arriving last never replaces the list of the day chosen later', async () => {
     const { store } = classesStore();
     let releaseFirst: () => void = () => undefined;

@@ -6,6 +6,7 @@ import { present } from '@/testing/present';
 import { aGymConfig, signInMember } from '@/testing/records';
 import { aLoggedEntry, aNewSet, BENCH_PRESS } from '@/testing/workoutRecords';
 
+import { endRequestSession } from '../request';
 import type { PlanExercise } from '../workouts';
 import { entriesOfDay, isOnLocalDay, isWorkoutLogLimitReached, normaliseCatalogue } from '../workouts';
 
@@ -81,6 +82,18 @@ describe('saveWorkoutLog', () => {
     // The caller's record is left alone: the store keeps its own copy.
     expect(set.uuid).toBeUndefined();
     expect(deps.FirebaseClient.breadcrumbs).toContain('saveWorkoutLog');
+  });
+
+  it('a set saved just before the sign-out is not sent for the member who left', async () => {
+    const { store } = workoutStore();
+    backend.on('post', 'member/workoutlog', { ok: true });
+    const saving = store.saveWorkoutLog(aNewSet('2026-12-23T10:00:00.000Z', [20, 10]));
+    expect(store.workoutLog).toHaveLength(1);
+    endRequestSession(store);
+    const result = await saving;
+    expect(result.err).toBeInstanceOf(Error);
+    expect(store.httpQueue).toEqual([]);
+    expect(backend.requests).toEqual([]);
   });
 
   it('offline, shows the set at once, queues its post and persists both', async () => {
