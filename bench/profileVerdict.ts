@@ -16,6 +16,7 @@ import { CHECK_IN_CODE } from '@/e2e/attendance.flows';
 import { ensureChromium } from '@/e2e/chromium';
 import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
 
+import { bareSessionScript } from './bareSession';
 import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
 import { type CpuProfile, frameNamer } from './profileFrames';
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
       `window.__useCanvasCamera = true; window.__fakeCameraCode = ${JSON.stringify(qrModules(CHECK_IN_CODE))}`,
     );
     await context.addInitScript(STEPS_SCRIPT);
+    if (process.env.BARE === '1') await context.addInitScript(bareSessionScript(simulator.world));
     const seeding = await context.newPage();
     await seedStoredState(seeding, simulator.url, stored);
     await seeding.close();

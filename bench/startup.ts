@@ -19,6 +19,7 @@ import { ensureChromium } from '@/e2e/chromium';
 import { freePort, tapBack } from '@/e2e/harness';
 import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
 
+import { bareSessionScript } from './bareSession';
 import { buildAndroid, buildWeb, reusableBuilds, startPathBytes } from './builds';
 import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, tapToNextFrame, testId } from './pageClock';
@@ -47,6 +48,8 @@ export interface Target {
   /** What is drawn when this start is done. */
   drawn: string;
   state?: StoredState;
+  /** Run in the page before its own script. */
+  script?: string;
 }
 
 interface Opened {
@@ -61,6 +64,7 @@ async function open(browser: Browser, target: Target, rate: number, camera = fal
   const context = await browser.newContext({ permissions: ['camera'] });
   await context.addInitScript(PAGE_CLOCK);
   await context.addInitScript(`window.__bench.watch('start', ${JSON.stringify(target.drawn)})`);
+  if (target.script) await context.addInitScript(target.script);
   if (camera) {
     await context.addInitScript(SWAPPABLE_CAMERA_SCRIPT);
     await context.addInitScript(
@@ -178,6 +182,8 @@ async function main(): Promise<void> {
   // The demo gym caps the log at 50 sets; a long-time member's gym lets them keep logging.
   const gym = demoMember.gymId === null ? undefined : appSim.world.gyms.get(demoMember.gymId);
   if (gym) gym.config.workoutLogLimit = 100_000;
+  // The bare page checks the same member in at its own simulator, where it is served from, as the app is.
+  const sessionScript = bareSessionScript(scannerSim.world);
   const large = await signedInSnapshot(appSim.url, DEMO_MEMBER.phone, token, 1);
   const small = await signedInSnapshot(appSim.url, DEMO_MEMBER.phone, token, 0.1);
   const mb = (text: string) => `${(text.length / 1024 / 1024).toFixed(1)} MB`;
@@ -273,7 +279,7 @@ async function main(): Promise<void> {
             await context.close();
           },
           async () => {
-            const target = { origin: scannerSim.url, drawn: testId('bare.checkin') };
+            const target = { origin: scannerSim.url, drawn: testId('bare.checkin'), script: sessionScript };
             const { context, page } = await open(browser, target, rate, true);
             await settle(page);
             row.verdict.base.push(

@@ -11,7 +11,7 @@ const WARM_UP_WIDTH = 320;
 const WARM_UP_HEIGHT = 240;
 
 /** Reads a blank picture once; a decoder that cannot is still used, and only the first frame waits longer. */
-async function warmUp(reader: QrDetector): Promise<void> {
+export async function warmUp(reader: QrDetector): Promise<void> {
   try {
     await reader.detect(new ImageData(WARM_UP_WIDTH, WARM_UP_HEIGHT));
   } catch {
