@@ -11,12 +11,22 @@
  */
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector';
 
-import { closeCamera, openBackCamera } from '@/screens/attendance/cameraStream';
 import { readAttendanceCode } from '@/screens/attendance/rules';
 import { warmUp } from '@/screens/attendance/scannerDecoder.web';
 import { ZXING_WASM_FILE } from '@/screens/attendance/scannerFiles';
 import { API_PREFIX, ENDPOINTS } from '@/store/api';
 import { commonHeaders, IDEMPOTENCY_HEADER } from '@/store/request';
+
+/** The back camera where there is one, any camera otherwise: what expo-camera asks for the app's scanner. */
+const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } } };
+
+function openBackCamera(): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia(BACK_CAMERA);
+}
+
+function closeCamera(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
 
 interface BareSession {
   token: string;
