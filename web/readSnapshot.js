@@ -7,6 +7,13 @@
  * `null`, and the app then reads (and reports a failure) the usual way. The build writes the names in.
  */
 (function () {
+  // Its own function, so that the handler a long-lived connection keeps holds nothing else of this read.
+  function closeOnVersionChange(database) {
+    // Another tab upgrading the database must not be blocked by this page.
+    database.onversionchange = function () {
+      database.close();
+    };
+  }
   try {
     var read = new Promise(function (resolve) {
       var open = indexedDB.open(__DATABASE__, 1);
@@ -18,15 +25,16 @@
       };
       open.onsuccess = function () {
         var database = open.result;
-        // Another tab upgrading the database must not be blocked by this page.
-        database.onversionchange = function () {
-          database.close();
-        };
+        closeOnVersionChange(database);
         try {
           var transaction = database.transaction(__STORE__, 'readonly');
           var text = transaction.objectStore(__STORE__).get(__KEY__);
           transaction.oncomplete = function () {
-            resolve({ database: database, value: text.result });
+            var value = text.result;
+            // The connection stays open for the app, and this function's variables with it: the
+            // megabytes of text must not stay reachable from here once the app has taken them.
+            text = null;
+            resolve({ database: database, value: value });
           };
           transaction.onabort = function () {
             database.close();
