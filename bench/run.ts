@@ -1,4 +1,4 @@
-import { action, toJS } from 'mobx';
+import { action, runInAction, toJS } from 'mobx';
 
 /**
  * Snapshot write benchmark. Builds a large store (5,000 attendance records, 2,000 workout-log entries,
@@ -121,10 +121,10 @@ async function main() {
   const restarted = createBenchStore({ storage });
   const writesBefore = storage.writes;
   await restarted.rehydrate();
-  restarted.gym = toJS(store.gym);
+  runInAction(() => (restarted.gym = toJS(store.gym)));
   await restarted.snapshotWriter!.flush();
   const startWrites = storage.writes - writesBefore;
-  restarted.notificationBadgeCount += 1;
+  runInAction(() => (restarted.notificationBadgeCount += 1));
   await restarted.snapshotWriter!.flush();
   console.log(
     `Writes at a start that changes nothing: ${startWrites} (target 0); then one change: ${storage.writes - writesBefore - startWrites} (target 1)`,
