@@ -1,6 +1,7 @@
 /**
- * Developer aid: two web builds of the app started side by side, in turn, each from a cold profile with a
- * signed-in member's stored state (0.3 and 2.9 MB), at full and at 4× slowed CPU. Prints the medians and the
+ * Developer aid: two web builds of the app started side by side, in turn, each from a cold profile: a new
+ * visitor's (nothing stored, until the sign-up screen) and a signed-in member's stored state (0.3 and 2.9 MB,
+ * until the membership card), at full and at 4× slowed CPU. Prints the medians and the
  * second build's ratio to the first, to tell a change from the machine's noise. Each build is exported for its
  * own backend port (`EXPO_PUBLIC_BACKEND_URL=http://127.0.0.1:PORT npm run web:export -- --output-dir DIR`),
  * and is given as `DIR:PORT`: `tsx bench/compareStarts.ts BEFORE:8091 AFTER:8092`. BENCH_RUNS sets the runs.
@@ -51,9 +52,9 @@ async function main(): Promise<void> {
   const builds = [await serve(first), await serve(second)] as const;
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
   const rows = [1, 4].flatMap((rate) =>
-    (['0.3 MB', '2.9 MB'] as const).map((size) => ({
+    (['visitor', '0.3 MB', '2.9 MB'] as const).map((start) => ({
       rate,
-      size,
+      start,
       samples: [[], []] as [number[], number[]],
     })),
   );
@@ -62,14 +63,15 @@ async function main(): Promise<void> {
       // Which build goes first alternates, so neither always meets a busier machine.
       for (const side of run % 2 === 0 ? [0, 1] : [1, 0]) {
         const build = builds[side]!;
-        const state = build.snapshots[row.size];
-        row.samples[side]!.push(
-          await startMs(
-            browser,
-            { origin: build.simulator.url, drawn: testId('home.membership.card'), state },
-            row.rate,
-          ),
-        );
+        const target =
+          row.start === 'visitor'
+            ? { origin: build.simulator.url, drawn: testId('signup.button') }
+            : {
+                origin: build.simulator.url,
+                drawn: testId('home.membership.card'),
+                state: build.snapshots[row.start],
+              };
+        row.samples[side]!.push(await startMs(browser, target, row.rate));
       }
     }
     console.log(`  run ${run + 1} of ${RUNS} done`);
@@ -78,12 +80,12 @@ async function main(): Promise<void> {
   for (const build of builds) await build.simulator.close();
   const width = Math.max(12, ...builds.map((build) => build.name.length + 1));
   console.log(
-    `${'member -> card drawn'.padEnd(27)}${builds[0].name.padEnd(width)}${builds[1].name.padEnd(width)}ratio`,
+    `${'start -> first screen'.padEnd(27)}${builds[0].name.padEnd(width)}${builds[1].name.padEnd(width)}ratio`,
   );
-  for (const { rate, size, samples } of rows) {
+  for (const { rate, start, samples } of rows) {
     const [a, b] = samples.map(median) as [number, number];
     console.log(
-      `${size}, ${rate}x CPU`.padEnd(27) +
+      `${start === 'visitor' ? 'new visitor' : `member ${start}`}, ${rate}x CPU`.padEnd(27) +
         `${a.toFixed(0)} ms`.padEnd(width) +
         `${b.toFixed(0)} ms`.padEnd(width) +
         (b / a).toFixed(2),
