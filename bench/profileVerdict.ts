@@ -8,7 +8,7 @@
  */
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { createSimulator } from '@/devserver/simulator';
 import { DEMO_MEMBER } from '@/devserver/world/demoIds';
@@ -21,6 +21,7 @@ import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
 import { type CpuProfile, frameNamer } from './profileFrames';
 import { seedStoredState, writeBlankPage } from './seed';
+import { median } from './stats';
 
 const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
 
@@ -56,13 +57,28 @@ const STEPS_SCRIPT = `(() => {
   addEventListener('pointerdown', () => mark('tap'), true);
 })()`;
 
-async function main(): Promise<void> {
-  const distArg = process.argv[2];
-  if (distArg === undefined) throw new Error('Usage: tsx bench/profileVerdict.ts DIR');
-  const dist = path.resolve(distArg);
+interface Build {
+  name: string;
+  dist: string;
+  simulator: Awaited<ReturnType<typeof createSimulator>>;
+  stored: Awaited<ReturnType<typeof signedInSnapshot>>;
+  nameOf: ReturnType<typeof frameNamer>;
+  /** Self time per function over all runs. */
+  totals: Map<string, number>;
+  took: number[];
+  /** From the check-in's POST to the verdict drawn: the round trip, the sheet and what runs with it. */
+  afterPost: number[];
+}
+
+/** Serves `DIR` or `DIR:PORT` (the port its export was built for; `PORT` when not given). */
+async function serve(argument: string): Promise<Build> {
+  const [dir, port] = /:\d+$/.test(argument)
+    ? argument.split(/:(?=\d+$)/)
+    : [argument, process.env.PORT ?? '8080'];
+  const dist = path.resolve(dir!);
   writeBlankPage(dist);
   const simulator = await createSimulator({
-    port: Number(process.env.PORT ?? 8080),
+    port: Number(port),
     host: '127.0.0.1',
     webRoot: dist,
     say: () => undefined,
@@ -74,103 +90,149 @@ async function main(): Promise<void> {
     simulator.world.issueToken(member),
     1,
   );
+  return {
+    name: path.basename(dist),
+    dist,
+    simulator,
+    stored,
+    nameOf: frameNamer(dist),
+    totals: new Map(),
+    took: [],
+    afterPost: [],
+  };
+}
+
+async function profileOneTap(browser: Browser, build: Build, run: number, isLast: boolean): Promise<void> {
+  const { simulator, stored, nameOf, totals } = build;
+  const context = await browser.newContext({ permissions: ['camera'] });
+  await context.addInitScript(PAGE_CLOCK);
+  await context.addInitScript(SWAPPABLE_CAMERA_SCRIPT);
+  await context.addInitScript(
+    `window.__useCanvasCamera = true; window.__fakeCameraCode = ${JSON.stringify(qrModules(CHECK_IN_CODE))}`,
+  );
+  await context.addInitScript(STEPS_SCRIPT);
+  if (process.env.BARE === '1') await context.addInitScript(bareSessionScript(simulator.world));
+  const seeding = await context.newPage();
+  await seedStoredState(seeding, simulator.url, stored);
+  await seeding.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 1) });
+  const isBare = process.env.BARE === '1';
+  const startDrawn = testId(isBare ? 'bare.checkin' : 'home.membership.card');
+  await page.addInitScript(`window.__bench.watch('start', ${JSON.stringify(startDrawn)})`);
+  await page.goto(simulator.url);
+  await drawnAt(page, 'start', 60_000);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  // The decoder installs itself as the page's BarcodeDetector once home has fetched it.
+  await page.evaluate(`(() => {
+    const proto = globalThis.BarcodeDetector?.prototype;
+    if (!proto) return;
+    const detect = proto.detect;
+    proto.detect = async function (source) {
+      const started = performance.now();
+      const codes = await detect.call(this, source);
+      const tapAt = window.__steps.find((step) => step[0] === 'tap')?.[1] ?? 0;
+      window.__steps.push(['decode from ' + (started - tapAt).toFixed(0) + ' ms: ' + codes.length + ' codes', performance.now()]);
+      return codes;
+    };
+  })()`);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const took = await tapToDrawn(
+    page,
+    testId(isBare ? 'bare.checkin' : 'home.tile.checkin'),
+    testId('scan.panel.title'),
+    'Checked in',
+  );
+  build.took.push(took);
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: CpuProfile;
+  };
+  const steps = (await page.evaluate('window.__steps')) as [string, number][];
+  const writes = (await page.evaluate('window.__bench.writes')) as { key: string; at: number }[];
+  const tapAt = steps.find(([what]) => what === 'tap')?.[1] ?? 0;
+  const postAt = steps.find(([what]) => what.startsWith('fetch POST'))?.[1];
+  if (postAt !== undefined) build.afterPost.push(tapAt + took - postAt);
+  for (const { key, at } of writes) if (at >= tapAt) steps.push([`write of "${key}" committed`, at]);
+  steps.sort((a, b) => a[1] - b[1]);
+  console.log(`${build.name} run ${run + 1}: tap -> verdict ${took.toFixed(0)} ms`);
+  let lastFrameShown = -1;
+  for (const [what, at] of steps) {
+    if (at < tapAt) continue;
+    // Only the first few frames: the rest only say the loop runs.
+    if (what === 'video frame' && ++lastFrameShown > 3) continue;
+    console.log(`  ${(at - tapAt).toFixed(0).padStart(6)} ms  ${what}`);
+  }
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const buckets = new Map<number, Map<string, number>>();
+  let clock = 0;
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    clock += ms;
+    const frame = byId.get(id)!.callFrame;
+    // The bare page is not built with source maps: its frames keep their own names.
+    const where = isBare ? frame.functionName || '(anonymous)' : nameOf(frame);
+    totals.set(where, (totals.get(where) ?? 0) + ms);
+    const bucket = Math.floor(clock / BUCKET_MS);
+    const inBucket = buckets.get(bucket) ?? new Map<string, number>();
+    inBucket.set(where, (inBucket.get(where) ?? 0) + ms);
+    buckets.set(bucket, inBucket);
+  });
+  if (process.env.TIMELINE === '1' && isLast) {
+    console.log(`  timeline from the profile start (${BUCKET_MS} ms buckets, top 4):`);
+    for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+      const top = [...inBucket].sort((a, b) => b[1] - a[1]).slice(0, 4);
+      console.log(
+        String(bucket * BUCKET_MS).padStart(7),
+        top.map(([w, t]) => `${t.toFixed(1)} ${w}`).join(' | '),
+      );
+    }
+  }
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args.length === 0) throw new Error('Usage: tsx bench/profileVerdict.ts DIR[:PORT] [DIR:PORT]');
+  const builds: Build[] = [];
+  for (const argument of args) builds.push(await serve(argument));
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
     args: ['--disable-gpu', '--use-fake-ui-for-media-stream'],
   });
-  const totals = new Map<string, number>();
-  const nameOf = frameNamer(dist);
   const runs = Number(process.env.RUNS ?? 3);
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ permissions: ['camera'] });
-    await context.addInitScript(PAGE_CLOCK);
-    await context.addInitScript(SWAPPABLE_CAMERA_SCRIPT);
-    await context.addInitScript(
-      `window.__useCanvasCamera = true; window.__fakeCameraCode = ${JSON.stringify(qrModules(CHECK_IN_CODE))}`,
-    );
-    await context.addInitScript(STEPS_SCRIPT);
-    if (process.env.BARE === '1') await context.addInitScript(bareSessionScript(simulator.world));
-    const seeding = await context.newPage();
-    await seedStoredState(seeding, simulator.url, stored);
-    await seeding.close();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 1) });
-    const isBare = process.env.BARE === '1';
-    const startDrawn = testId(isBare ? 'bare.checkin' : 'home.membership.card');
-    await page.addInitScript(`window.__bench.watch('start', ${JSON.stringify(startDrawn)})`);
-    await page.goto(simulator.url);
-    await drawnAt(page, 'start', 60_000);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    // The decoder installs itself as the page's BarcodeDetector once home has fetched it.
-    await page.evaluate(`(() => {
-      const proto = globalThis.BarcodeDetector?.prototype;
-      if (!proto) return;
-      const detect = proto.detect;
-      proto.detect = async function (source) {
-        const started = performance.now();
-        const codes = await detect.call(this, source);
-        const tapAt = window.__steps.find((step) => step[0] === 'tap')?.[1] ?? 0;
-        window.__steps.push(['decode from ' + (started - tapAt).toFixed(0) + ' ms: ' + codes.length + ' codes', performance.now()]);
-        return codes;
-      };
-    })()`);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    const took = await tapToDrawn(
-      page,
-      testId(isBare ? 'bare.checkin' : 'home.tile.checkin'),
-      testId('scan.panel.title'),
-      'Checked in',
-    );
-    const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: CpuProfile;
-    };
-    const steps = (await page.evaluate('window.__steps')) as [string, number][];
-    const tapAt = steps.find(([what]) => what === 'tap')?.[1] ?? 0;
-    console.log(`run ${run + 1}: tap -> verdict ${took.toFixed(0)} ms`);
-    let lastFrameShown = -1;
-    for (const [what, at] of steps) {
-      if (at < tapAt) continue;
-      // Only the first few frames: the rest only say the loop runs.
-      if (what === 'video frame' && ++lastFrameShown > 3) continue;
-      console.log(`  ${(at - tapAt).toFixed(0).padStart(6)} ms  ${what}`);
-    }
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const buckets = new Map<number, Map<string, number>>();
-    let clock = 0;
-    profile.samples.forEach((id, index) => {
-      const ms = (profile.timeDeltas[index] ?? 0) / 1000;
-      clock += ms;
-      const frame = byId.get(id)!.callFrame;
-      // The bare page is not built with source maps: its frames keep their own names.
-      const where = isBare ? frame.functionName || '(anonymous)' : nameOf(frame);
-      totals.set(where, (totals.get(where) ?? 0) + ms);
-      const bucket = Math.floor(clock / BUCKET_MS);
-      const inBucket = buckets.get(bucket) ?? new Map<string, number>();
-      inBucket.set(where, (inBucket.get(where) ?? 0) + ms);
-      buckets.set(bucket, inBucket);
-    });
-    if (process.env.TIMELINE === '1' && run === runs - 1) {
-      console.log('  timeline from the profile start (${BUCKET_MS} ms buckets, top 4):');
-      for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
-        const top = [...inBucket].sort((a, b) => b[1] - a[1]).slice(0, 4);
-        console.log(
-          String(bucket * BUCKET_MS).padStart(7),
-          top.map(([w, t]) => `${t.toFixed(1)} ${w}`).join(' | '),
-        );
-      }
-    }
-    await context.close();
+    // Which build goes first alternates, so neither always meets a busier machine.
+    const order = run % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) await profileOneTap(browser, build, run, run === runs - 1);
   }
   await browser.close();
-  await simulator.close();
-  console.log('self time per tap, tap -> verdict:');
-  const sorted = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 40);
-  for (const [where, ms] of sorted) console.log(`${(ms / runs).toFixed(1).padStart(7)} ms  ${where}`);
+  for (const build of builds) await build.simulator.close();
+  for (const build of builds) {
+    console.log(`${build.name}: self time per tap, tap -> verdict:`);
+    const sorted = [...build.totals].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    for (const [where, ms] of sorted) console.log(`${(ms / runs).toFixed(1).padStart(7)} ms  ${where}`);
+  }
+  for (const build of builds) {
+    const all = build.took.map((ms) => ms.toFixed(0)).join(', ');
+    console.log(`${build.name}: tap -> verdict median ${median(build.took).toFixed(0)} ms (${all})`);
+    if (build.afterPost.length > 0) {
+      const after = build.afterPost.map((ms) => ms.toFixed(0)).join(', ');
+      console.log(
+        `${build.name}: POST -> verdict median ${median(build.afterPost).toFixed(0)} ms (${after})`,
+      );
+    }
+  }
+  const [first, second] = builds;
+  if (first && second) {
+    console.log(
+      `ratio ${second.name} / ${first.name}: ${(median(second.took) / median(first.took)).toFixed(2)}`,
+    );
+  }
 }
 
 main().catch((failure: unknown) => {
