@@ -8,7 +8,7 @@
  */
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium } from 'playwright-core';
 
 import { createSimulator } from '@/devserver/simulator';
 import { DEMO_MEMBER } from '@/devserver/world/demoIds';
@@ -56,6 +56,78 @@ const STEPS_SCRIPT = `(() => {
   addEventListener('playing', () => mark('video playing'), true);
   addEventListener('pointerdown', () => mark('tap'), true);
 })()`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { frame?: string } };
+}
+
+/** Records the browser's timeline (style, layout, paint, scripts) until the returned function is called. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
+/**
+ * The main thread's work after the check-in's POST until the verdict is drawn, by kind (style, layout,
+ * paint, script...), from the timeline: what the CPU profile lumps together as "(program)".
+ */
+function printBrowserWork(
+  events: TraceEvent[],
+  steps: [string, number][],
+  tapAt: number,
+  verdictAt: number,
+): { from: number; to: number } | null {
+  const postAt = steps.find(([what, at]) => at >= tapAt && what.startsWith('fetch POST'))?.[1];
+  const answeredAt = steps.find(
+    ([what, at]) => postAt !== undefined && at >= postAt && what.startsWith('answered'),
+  )?.[1];
+  // Trace clocks are in microseconds on their own origin; the tap's pointer event anchors them, and its
+  // thread is the page's main thread.
+  const tapEvent = events.find(
+    (event) => event.name === 'EventDispatch' && JSON.stringify(event.args).includes('pointerdown'),
+  );
+  const tid = tapEvent?.tid;
+  if (tid === undefined || tapEvent === undefined || postAt === undefined) return null;
+  const toPage = (ts: number) => tapAt + (ts - tapEvent.ts) / 1000;
+  const toTrace = (at: number) => tapEvent.ts + (at - tapAt) * 1000;
+  for (const [label, from] of [
+    ['POST -> answer', postAt],
+    ['answer -> verdict', answeredAt ?? postAt],
+  ] as const) {
+    const to = label === 'POST -> answer' ? (answeredAt ?? verdictAt) : verdictAt;
+    const byName = new Map<string, number>();
+    for (const event of events) {
+      if (event.tid !== tid || event.pid !== tapEvent.pid || event.ph !== 'X' || event.dur === undefined)
+        continue;
+      const start = toPage(event.ts);
+      if (start < from || start > to) continue;
+      byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(
+      `  ${label} (${(to - from).toFixed(0)} ms): ${top.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`,
+    );
+  }
+  return { from: toTrace(answeredAt ?? postAt), to: toTrace(verdictAt) };
+}
 
 interface Build {
   name: string;
@@ -141,6 +213,7 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
+  const trace = process.env.TRACE === '1' ? await startTrace(cdp) : null;
   const took = await tapToDrawn(
     page,
     testId(isBare ? 'bare.checkin' : 'home.tile.checkin'),
@@ -148,6 +221,7 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
     'Checked in',
   );
   build.took.push(took);
+  const traceEvents = trace ? await trace() : [];
   const { profile } = (await cdp.send('Profiler.stop')) as {
     profile: CpuProfile;
   };
@@ -166,21 +240,33 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
     if (what === 'video frame' && ++lastFrameShown > 3) continue;
     console.log(`  ${(at - tapAt).toFixed(0).padStart(6)} ms  ${what}`);
   }
+  const afterAnswer = trace ? printBrowserWork(traceEvents, steps, tapAt, tapAt + took) : null;
+  const afterAnswerJs = new Map<string, number>();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const buckets = new Map<number, Map<string, number>>();
   let clock = 0;
+  let sampledAt = profile.startTime;
   profile.samples.forEach((id, index) => {
     const ms = (profile.timeDeltas[index] ?? 0) / 1000;
     clock += ms;
+    sampledAt += profile.timeDeltas[index] ?? 0;
     const frame = byId.get(id)!.callFrame;
     // The bare page is not built with source maps: its frames keep their own names.
     const where = isBare ? frame.functionName || '(anonymous)' : nameOf(frame);
+    if (afterAnswer && sampledAt >= afterAnswer.from && sampledAt <= afterAnswer.to) {
+      afterAnswerJs.set(where, (afterAnswerJs.get(where) ?? 0) + ms);
+    }
     totals.set(where, (totals.get(where) ?? 0) + ms);
     const bucket = Math.floor(clock / BUCKET_MS);
     const inBucket = buckets.get(bucket) ?? new Map<string, number>();
     inBucket.set(where, (inBucket.get(where) ?? 0) + ms);
     buckets.set(bucket, inBucket);
   });
+  if (afterAnswer) {
+    const top = [...afterAnswerJs].sort((a, b) => b[1] - a[1]).slice(0, 15);
+    console.log('  answer -> verdict, self time:');
+    for (const [where, ms] of top) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${where}`);
+  }
   if (process.env.TIMELINE === '1' && isLast) {
     console.log(`  timeline from the profile start (${BUCKET_MS} ms buckets, top 4):`);
     for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
