@@ -11,6 +11,7 @@ import { usePreloadedScanner } from '../preloadScanner';
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
 const { pass } = setupScannerTests();
+afterEach(() => jest.restoreAllMocks());
 
 /** A home that preloads the scanner, opens it as home's tile does and says what the stack preloaded. */
 function PreloadingHome({ isPreloaded }: { isPreloaded: boolean }) {
@@ -28,13 +29,13 @@ function PreloadingHome({ isPreloaded }: { isPreloaded: boolean }) {
   );
 }
 
-async function homeWithCameraAllowed(isPreloaded: boolean) {
+async function homeWithCameraAllowed(isPreloaded: boolean, hasScanner = true) {
   const { store, deps } = createTestStore();
   signInForAttendance(store);
   // As after an earlier visit: the store lets the camera run, so only focus keeps a hidden scanner's off.
   store.mountCamera = true;
   const Home = () => <PreloadingHome isPreloaded={isPreloaded} />;
-  renderApp(store, { screens: { Splash: Home, ScanQrCodeScreen } });
+  renderApp(store, { screens: hasScanner ? { Splash: Home, ScanQrCodeScreen } : { Splash: Home } });
   await pass(10);
   return { deps };
 }
@@ -69,5 +70,13 @@ describe('the scanner drawn ahead of the tap', () => {
     await pass(10);
     expect(screen.getByTestId('scan.camera')).toBeTruthy();
     expect(deps.FirebaseClient.events.filter((event) => event === 'open_ScanQrCodeScreen')).toHaveLength(1);
+  });
+
+  it('is not asked for from a stack without the scanner', async () => {
+    const failures = jest.spyOn(console, 'error');
+    await homeWithCameraAllowed(true, false);
+    await pass(600);
+    expect(screen.getByTestId('home.preloaded')).toHaveTextContent('');
+    expect(failures).not.toHaveBeenCalled();
   });
 });
