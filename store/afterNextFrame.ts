@@ -31,7 +31,7 @@ export function nextFrameDrawn(): Promise<void> {
 }
 
 /** The longest work waits for an idle moment once its frame is drawn. */
-const IDLE_WAIT_LIMIT_MS = 300;
+const IDLE_WAIT_LIMIT_MS = 100;
 
 type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
 
