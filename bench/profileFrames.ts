@@ -12,6 +12,8 @@ export interface ProfileNode {
 
 export interface CpuProfile {
   nodes: ProfileNode[];
+  /** Microseconds, on the clock of the browser's trace events. */
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
 }

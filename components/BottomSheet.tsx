@@ -75,6 +75,7 @@ export function BottomSheet({
 
   const drag = Gesture.Pan()
     .activeOffsetY(12)
+    .withTestId(`${testID}.drag`)
     .onUpdate((event) => {
       offset.value = Math.max(0, event.translationY);
     })

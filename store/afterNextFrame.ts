@@ -29,3 +29,36 @@ export function afterNextFrame(task: () => void): void {
 export function nextFrameDrawn(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
 }
+
+/** The longest work waits for an idle moment once its frame is drawn. */
+const IDLE_WAIT_LIMIT_MS = 100;
+
+type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
+
+/**
+ * `afterNextFrame`, then the browser's next idle moment: a change often shows a frame or two after the one
+ * that set it off (a sheet that mounts once an answer is read), and work the member does not see (writing
+ * megabytes of snapshot) then waits for that frame too. A page hidden meanwhile runs it at once, so a
+ * change made just before the tab is closed or reloaded is not left waiting for a frame that never comes.
+ */
+export function afterFrameAndIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof document === 'undefined' || typeof idle !== 'function' || document.hidden) {
+    afterNextFrame(task);
+    return;
+  }
+  let isDone = false;
+  const once = () => {
+    if (isDone) return;
+    isDone = true;
+    document.removeEventListener('visibilitychange', onHide);
+    task();
+  };
+  const onHide = () => {
+    if (document.hidden) once();
+  };
+  document.addEventListener('visibilitychange', onHide);
+  afterNextFrame(() => {
+    if (!isDone) idle(once, { timeout: IDLE_WAIT_LIMIT_MS });
+  });
+}

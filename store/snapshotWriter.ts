@@ -1,6 +1,6 @@
 import { computed, type IComputedValue, isObservable, isObservableArray, reaction } from 'mobx';
 
-import { afterNextFrame } from './afterNextFrame';
+import { afterFrameAndIdle } from './afterNextFrame';
 import { PERSISTED_FIELDS, type PersistedField, SNAPSHOT_KEY } from './fields';
 import type { MemberStore } from './MemberStore';
 
@@ -120,7 +120,7 @@ interface StartupHold {
  * - restoring: the restore is reading storage; snapshots are taken but not written. `then` is the
  *   start-up hold the restore began, which follows once the restore has applied what it read;
  * - holding: a restored snapshot waits for the start-up decision (see StartupHold);
- * - writing: every batch of changes is written after the frame that shows it.
+ * - writing: every batch of changes is written once the frame that shows it is drawn.
  */
 type Phase =
   | { name: 'restoring'; then: StartupHold | null }
@@ -270,8 +270,9 @@ class SnapshotWriterMachine implements SnapshotWriter {
   }
 
   /**
-   * Snapshot runs of one batch collapse into one; held for the start-up decision, else after the frame. A
-   * record the member made still waits for its write (`flush`) before it is reported queued.
+   * Snapshot runs of one batch collapse into one; held for the start-up decision, else after the frame and
+   * at the next idle moment, so what the change shows is drawn first. A record the member made still waits
+   * for its write (`flush`) before it is reported queued.
    */
   private schedule(run: () => void): void {
     if (this.isScheduled) return;
@@ -282,7 +283,7 @@ class SnapshotWriterMachine implements SnapshotWriter {
     };
     const hold = this.startupHold();
     if (hold) hold.run = runNow;
-    else afterNextFrame(runNow);
+    else afterFrameAndIdle(runNow);
   }
 
   private snapshotTaken(text: string): void {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -146,7 +147,15 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const heldCode = useRef<HeldCode | null>(null);
   const reactivationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useScreenOpened('open_ScanQrCodeScreen', 'Open scan QR code screen');
+  // A scanner drawn ahead of the tap (see usePreloadedScanner) is not in front: it draws the camera's
+  // frame with the camera closed, and is not reported opened until the member opens it.
+  const isFocused = useIsFocused();
+  const isCameraOn = store.mountCamera && isFocused;
+  const isCameraDrawn = store.mountCamera || !isFocused;
+  // Read when a timer fires, which may be after the camera was released.
+  const isInFront = useRef(isFocused);
+  isInFront.current = isFocused;
+  useScreenOpened('open_ScanQrCodeScreen', 'Open scan QR code screen', isFocused);
 
   const cancelReactivation = useCallback(() => {
     if (reactivationTimer.current !== null) clearTimeout(reactivationTimer.current);
@@ -165,7 +174,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
     cancelReactivation();
     // A code being handled decides for itself when scanning resumes.
     if (isHandling.current) return;
-    if (!store.mountCamera || !isOnScreen.current) {
+    if (!store.mountCamera || !isInFront.current || !isOnScreen.current) {
       store.breadcrumb('Cannot reactivate the scanner: the camera is not running');
       return;
     }
@@ -181,14 +190,13 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   }, [cancelReactivation, reactivate]);
 
   // A camera mounted anew (the member opened the scanner again from home) starts out scanning.
-  const mountCamera = store.mountCamera;
   useEffect(() => {
-    if (mountCamera && !isHandling.current) {
+    if (isCameraOn && !isHandling.current) {
       heldCode.current = null;
       isAccepting.current = true;
       setScanning(true);
     }
-  }, [mountCamera]);
+  }, [isCameraOn]);
 
   const refuse = useCallback(
     (text: string, event: string): Outcome => {
@@ -320,11 +328,12 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   );
 
   return (
-    <View style={[styles.screen, store.mountCamera && styles.cameraScreen]}>
-      {store.mountCamera ? (
+    <View style={[styles.screen, isCameraDrawn && styles.cameraScreen]} testID="scan.screen">
+      {isCameraDrawn ? (
         <FadeIn>
           {QrCamera ? (
             <QrCamera
+              isActive={isCameraOn}
               isScanning={isScanning}
               onCode={onCode}
               onDecoderMissing={() => store.breadcrumb('QR decoder missing: no online start yet')}
