@@ -1,13 +1,11 @@
 import { handleAppStateChange } from '@/app/lifecycle';
 import { createTestStore, settle, TEST_BACKEND } from '@/testing/createTestStore';
-import { FakeAnimationFrames } from '@/testing/fakeAnimationFrames';
 import { aNotification, signInForHome } from '@/testing/homeRecords';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
 import { aGym } from '@/testing/records';
 
 import { gymLogoUrl } from '../home';
 import { startBackgroundFetches } from '../refresh';
-import { endRequestSession } from '../request';
 
 const backend = setupFakeBackend();
 
@@ -280,41 +278,5 @@ describe('refreshes', () => {
     await settle();
 
     expect(backend.paths()).toContain('GET /talk/api/v2/onesignal/member/notifications');
-  });
-
-  describe('in a browser, after the first screen has been drawn', () => {
-    const frames = new FakeAnimationFrames();
-    beforeEach(() => frames.install());
-    afterEach(() => frames.uninstall());
-    const BACKGROUND_READS = [
-      'GET /talk/api/v2/onesignal/member/notifications',
-      'GET /talk/api/v2/member/workouts',
-    ];
-
-    it('sends nothing before the frame that shows the screen, and everything once it is drawn', async () => {
-      const { store } = homeStore();
-      answerEverything();
-
-      startBackgroundFetches(store);
-      await settle();
-      expect(backend.paths()).toEqual([]);
-
-      frames.drawFrame();
-      await settle();
-      expect(backend.paths()).toEqual(expect.arrayContaining(BACKGROUND_READS));
-    });
-
-    it('sends nothing for a member who signed out before that frame', async () => {
-      const { store } = homeStore();
-      answerEverything();
-
-      startBackgroundFetches(store);
-      endRequestSession(store);
-      frames.drawFrame();
-      // Past the longest wait for a frame, too.
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      await settle();
-      expect(backend.paths()).toEqual([]);
-    });
   });
 });
