@@ -4,7 +4,8 @@
  * until the membership card), at full and at 4× slowed CPU. Prints the medians and the
  * second build's ratio to the first, to tell a change from the machine's noise. Each build is exported for its
  * own backend port (`EXPO_PUBLIC_BACKEND_URL=http://127.0.0.1:PORT npm run web:export -- --output-dir DIR`),
- * and is given as `DIR:PORT`: `tsx bench/compareStarts.ts BEFORE:8091 AFTER:8092`. BENCH_RUNS sets the runs.
+ * and is given as `DIR:PORT`: `tsx bench/compareStarts.ts BEFORE:8091 AFTER:8092`. BENCH_RUNS sets the runs,
+ * BENCH_RATES the CPU rates (`4` for the slowed rows only; both by default).
  */
 import path from 'node:path';
 
@@ -51,7 +52,10 @@ async function main(): Promise<void> {
     throw new Error('Usage: tsx bench/compareStarts.ts A:PORT B:PORT');
   const builds = [await serve(first), await serve(second)] as const;
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
-  const rows = [1, 4].flatMap((rate) =>
+  const rates: number[] = String(process.env.BENCH_RATES ?? '1,4')
+    .split(',')
+    .map((rate: string) => Number(rate));
+  const rows = rates.flatMap((rate: number) =>
     (['visitor', '0.3 MB', '2.9 MB'] as const).map((start) => ({
       rate,
       start,

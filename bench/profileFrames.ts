@@ -87,3 +87,38 @@ export function callers(profile: CpuProfile): (id: number) => number | undefined
   for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
   return (id) => parentOf.get(id);
 }
+
+/**
+ * Each named function's total time (its own and that of everything it called) over the samples taken from
+ * the first one whose stack holds a function named `startAt` (from the start when absent). A function on
+ * the stack more than once (recursion) counts once per sample. React renders each component in its own
+ * call, so a component's total is its own render: the hooks and elements it builds, not its children's.
+ */
+export function totalTimes(
+  profile: CpuProfile,
+  nameOf: (frame: ProfileNode['callFrame']) => string,
+  startAt?: string,
+): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = callers(profile);
+  const names = new Map<number, string>();
+  const nameOfNode = (id: number) => {
+    let name = names.get(id);
+    if (name === undefined) {
+      name = nameOf(byId.get(id)!.callFrame);
+      names.set(id, name);
+    }
+    return name;
+  };
+  const totals = new Map<string, number>();
+  let isStarted = startAt === undefined;
+  profile.samples.forEach((id, index) => {
+    const took = (profile.timeDeltas[index] ?? 0) / 1000;
+    const onStack = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf(at)) onStack.add(nameOfNode(at));
+    isStarted ||= [...onStack].some((name) => name.endsWith(` ${startAt}`));
+    if (!isStarted) return;
+    for (const name of onStack) totals.set(name, (totals.get(name) ?? 0) + took);
+  });
+  return totals;
+}

@@ -1,12 +1,13 @@
 /**
  * Developer aid, not a benchmark: a CPU profile of one signed-in cold start of a web export built with
- * source maps (`npm run web:export -- --output-dir DIR --source-maps`, backend on port 8080 or PORT), printed as
- * the source files that took the most time before home was drawn, and how long the start scripts' own run
+ * source maps (`npm run web:export -- --output-dir DIR --source-maps`, backend on port 8080 or `PORT`), printed
+ * as the source files that took the most time before home was drawn, and how long the start scripts' own run
  * (the evaluation of the modules the entry needs at once) took. `tsx bench/profileStart.ts DIR`;
  * `CPU_RATE=4` slows the CPU, `SNAPSHOT_SHARE=0.1` starts with the 0.3 MB snapshot, `VISITOR=1` profiles a
  * new visitor's start (nothing stored) up to the sign-up screen instead, `EVALUATION=1` adds the frames and
- * the modules that took the most time during the start scripts' own run. The state is seeded as the
- * benchmark seeds it.
+ * the modules that took the most time during the start scripts' own run. `TOTALS=1` adds the app's own
+ * functions by total time (callees included), `TOTALS=render` every function's from the first render on.
+ * The state is seeded as the benchmark seeds it.
  */
 import path from 'node:path';
 
@@ -17,7 +18,14 @@ import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { ensureChromium } from '@/e2e/chromium';
 
 import { signedInSnapshot } from './memberSnapshot';
-import { callers, type CpuProfile, frameNamer, nearestFrame, type ProfileNode } from './profileFrames';
+import {
+  callers,
+  type CpuProfile,
+  frameNamer,
+  nearestFrame,
+  type ProfileNode,
+  totalTimes,
+} from './profileFrames';
 import { seedStoredState, writeBlankPage } from './seed';
 
 async function main(): Promise<void> {
@@ -48,6 +56,7 @@ async function main(): Promise<void> {
   const visitor = process.env.VISITOR === '1';
   const cardAt: number[] = [];
   const evaluationAt: number[] = [];
+  const ownTotals = new Map<string, number>();
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -115,6 +124,13 @@ async function main(): Promise<void> {
       inBucket.set(where, (inBucket.get(where) ?? 0) + took);
       buckets.set(bucket, inBucket);
     });
+    // The app's own functions by total time: which components and operations the start spends on.
+    // `TOTALS=render` counts from the first render on, and every function, the libraries' too.
+    const fromRender = process.env.TOTALS === 'render';
+    for (const [where, ms] of totalTimes(profile, nameOf, fromRender ? 'renderApplication' : undefined)) {
+      if (fromRender || /^\/?(app|screens|components|store|theme)\//.test(where))
+        ownTotals.set(where, (ownTotals.get(where) ?? 0) + ms);
+    }
     if (process.env.TIMELINE === '1' && run === 4) {
       for (const [bucket, inBucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
         const top = [...inBucket].sort((a, b) => b[1] - a[1]).slice(0, 3);
@@ -148,6 +164,10 @@ async function main(): Promise<void> {
   console.log(
     `script evaluation ${evaluations.map((ms) => ms.toFixed(0)).join(', ')} ms (median ${evaluations[2]?.toFixed(0)})`,
   );
+  if (process.env.TOTALS !== undefined) {
+    console.log('Functions by total time (their callees included), mean of 5 starts:');
+    top(ownTotals, Number(process.env.TOTALS_SHOWN ?? 60));
+  }
   const inOrder = [...cardAt].sort((a, b) => a - b);
   console.log(
     `${visitor ? 'sign-up' : 'card'} found after ${inOrder.map((ms) => ms.toFixed(0)).join(', ')} ms (median ${inOrder[2]?.toFixed(0)})`,

@@ -26,11 +26,39 @@ async function readSafely(read: () => Promise<string | null>): Promise<string | 
 }
 
 /**
+ * What the start-up decision reads before it asks for the member's details: who is signed in, with which
+ * phone number and gym, from which device, and whether the intro is still to come. The token comes with
+ * them.
+ */
+const SIGN_IN_FIELDS: ReadonlySet<PersistedField> = new Set<PersistedField>([
+  'isLoggedIn',
+  'isIntroPending',
+  'phone',
+  'dialCode',
+  'device',
+  'gym',
+]);
+
+/**
+ * In a browser, the next task: requests started by `whenSignInKnown` reach the network before the rest
+ * of the restore (tens of milliseconds of a large snapshot on a slow phone) is applied. Elsewhere at once.
+ */
+function letRequestsGo(): Promise<void> | null {
+  if (typeof document === 'undefined') return null;
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * Restores the persisted fields. A field that something else wrote while storage was being read keeps
  * that newer value. A snapshot that cannot be parsed, or a member of the wrong kind, leaves the defaults
  * in place, so start-up always reaches its routing decision.
+ *
+ * The sign-in fields and the token are applied first and `whenSignInKnown` is called then, so the
+ * start-up decision's request is on its way while the lists are being restored; an answer that comes
+ * first keeps its newer values, as any write during the restore does. The returned promise still
+ * resolves only once everything is applied.
  */
-export async function rehydrate(store: MemberStore): Promise<void> {
+export async function rehydrate(store: MemberStore, whenSignInKnown?: () => void): Promise<void> {
   store.breadcrumb('Hydrating store');
   const writer = store.snapshotWriter;
   const before = new Map(PERSISTED_FIELDS.map(([field]) => [field, writer?.fieldJson(field)]));
@@ -52,7 +80,13 @@ export async function rehydrate(store: MemberStore): Promise<void> {
   const protectedToken = text === null ? null : textToken !== null ? undefined : await tokenRead;
   writer?.noteStored(text, protectedToken);
   try {
-    applySnapshot(store, snapshot, textToken ?? usableToken(protectedToken), before, tokenBefore);
+    const token = textToken ?? usableToken(protectedToken);
+    applySnapshot(store, snapshot, (field) => SIGN_IN_FIELDS.has(field), token, before, tokenBefore);
+    if (whenSignInKnown) {
+      whenSignInKnown();
+      if (snapshot) await letRequestsGo();
+    }
+    applySnapshot(store, snapshot, (field) => !SIGN_IN_FIELDS.has(field), null, before, tokenBefore);
   } finally {
     writer?.release();
   }
@@ -77,12 +111,13 @@ function parseSnapshot(store: MemberStore, text: string | null): Record<string, 
 function applySnapshot(
   store: MemberStore,
   snapshot: Record<string, unknown> | null,
+  isApplied: (field: PersistedField) => boolean,
   token: string | null,
   before: Map<PersistedField, string | undefined>,
   tokenBefore: string | null,
 ): void {
   runInAction(() => {
-    if (snapshot) applyMembers(store, snapshot, before);
+    if (snapshot) applyMembers(store, snapshot, isApplied, before);
     if (store.accessToken === tokenBefore && token !== null) store.accessToken = token;
   });
 }
@@ -90,11 +125,12 @@ function applySnapshot(
 function applyMembers(
   store: MemberStore,
   snapshot: Record<string, unknown>,
+  isApplied: (field: PersistedField) => boolean,
   before: Map<PersistedField, string | undefined>,
 ): void {
   const writer = store.snapshotWriter;
   for (const [field] of PERSISTED_FIELDS) {
-    if (!(field in snapshot)) continue;
+    if (!(field in snapshot) || !isApplied(field)) continue;
     if (writer && writer.fieldJson(field) !== before.get(field)) continue;
     const value = STORE_FIELDS[field].persisted.read(snapshot[field], store);
     if (value === undefined) {

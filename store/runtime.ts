@@ -1,5 +1,5 @@
 import type { PaymentWait } from './paymentWait';
-import type { StartRoute } from './signin';
+import type { SentDetails, StartRoute } from './signin';
 
 /**
  * What the store's operations keep about their own running work (counters, waits, keys in use): plain,
@@ -22,6 +22,9 @@ const RUNTIME_ITEMS = {
   // A start begun by the entry point, waiting for the splash to take it. The splash after a sign-out
   // decides afresh, for nobody signed in.
   begunStartUp: item((): Promise<StartRoute> | null => null, 'reset'),
+  // The start's member-details request, sent while the restore was still being applied and waiting for
+  // the start-up decision to take its answer up. Nothing of it is for whoever signs in next.
+  startUpDetails: item((): SentDetails | null => null, 'reset'),
   // The wallet top-up waiting for its credit (one at most). A credit heard after a sign-out is the leaving
   // member's: the wait ends without a word.
   paymentWait: item((): PaymentWait | null => null, 'reset'),

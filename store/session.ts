@@ -25,14 +25,20 @@ export function startRouteAfterFailure(store: MemberStore, failure: unknown): St
   store.breadcrumb(
     `Start-up decision failed: ${failure instanceof Error ? failure.message : String(failure)}`,
   );
+  // An answer to a request the failed start sent answers nothing later.
+  store.runtime.startUpDetails = null;
   if (!store.isLoggedIn) return 'Signup';
   if (store.gym === null) return 'NoGym';
   return store.isIntroPending ? 'Intro' : 'MainScreen';
 }
 
+/**
+ * The member's details are asked for as soon as the restore knows who is signed in, while the rest of the
+ * snapshot is applied; the decision takes the answer up once the whole restore is done.
+ */
 function restoreAndDecide(store: MemberStore): Promise<StartRoute> {
   return store
-    .rehydrate()
+    .rehydrate(() => store.sendStartUpDetails())
     .then(() => store.decideStartRoute())
     .catch((failure: unknown) => startRouteAfterFailure(store, failure));
 }

@@ -151,18 +151,49 @@ const storeMemberDetails = action('storeMemberDetails', (store: MemberStore, ans
   }
 });
 
-async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | undefined> {
-  store.breadcrumb('getUserDetails');
-  if (store.phone === null || store.phone === '') return undefined;
+/** The member-details request as sent, with the stored gym's configuration asked for beside it. */
+export interface SentDetails {
+  phone: string;
+  storedGym: Gym | null;
+  details: Promise<RequestResult<MemberDetailsAnswer>>;
+  early?: Promise<RequestResult<GymConfig>>;
+}
 
+function sendDetails(store: MemberStore, phone: string): SentDetails {
   // The stored gym's configuration is asked for beside the member's details rather than after them; it
   // counts only if the details name the same gym.
   const storedGym = store.gym;
   const early = storedGym ? requestGymConfig(store, storedGym) : undefined;
   // Before the push service has named this installation there is no device id: it goes out empty.
-  const details = (await sendTo(store, ENDPOINTS.memberDetails, {
-    query: { deviceId: store.device.userId, phone: store.phone },
-  })) as RequestResult<MemberDetailsAnswer>;
+  const details = sendTo(store, ENDPOINTS.memberDetails, {
+    query: { deviceId: store.device.userId, phone },
+  }) as Promise<RequestResult<MemberDetailsAnswer>>;
+  return { phone, storedGym, details, early };
+}
+
+/**
+ * Sends the start-up decision's request as soon as the restore has brought back who is signed in, so it
+ * is on its way while the rest of the snapshot is applied. The decision takes the answer up afterwards,
+ * exactly as if it had sent the request itself; nothing is sent for a member who is not signed in.
+ */
+export function sendStartUpDetails(store: MemberStore): void {
+  if (!store.isLoggedIn || store.phone === null || store.phone === '') return;
+  store.runtime.startUpDetails = sendDetails(store, store.phone);
+}
+
+/** The start's request when it was sent for the phone number now stored; taken once. */
+function takeStartUpDetails(store: MemberStore): SentDetails | null {
+  const sent = store.runtime.startUpDetails;
+  store.runtime.startUpDetails = null;
+  return sent !== null && sent.phone === store.phone ? sent : null;
+}
+
+async function loadUserDetails(store: MemberStore): Promise<LoadedDetails | undefined> {
+  store.breadcrumb('getUserDetails');
+  if (store.phone === null || store.phone === '') return undefined;
+
+  const { storedGym, details: sent, early } = takeStartUpDetails(store) ?? sendDetails(store, store.phone);
+  const details = await sent;
   if (details.err) {
     if (details.status === 404) store.breadcrumb('Member/Gym not found');
     if (details.status === 401) {
@@ -352,6 +383,7 @@ export const signInOperations = {
   updateMemberEmail,
   signInWithCode,
   decideStartRoute,
+  sendStartUpDetails,
   contactSupport,
   finishIntro,
 };

@@ -3,10 +3,13 @@ import { action } from 'mobx';
 import type { MemberStore } from './MemberStore';
 import { rehydrate as restoreSnapshot, resetStore, startSnapshotWriter } from './persistence';
 
-/** Brings the stored state back and starts following the persisted fields for the snapshot. */
-function rehydrate(store: MemberStore): Promise<void> {
+/**
+ * Brings the stored state back and starts following the persisted fields for the snapshot;
+ * `whenSignInKnown` is called once the sign-in fields are back (see persistence.ts).
+ */
+function rehydrate(store: MemberStore, whenSignInKnown?: () => void): Promise<void> {
   store.snapshotWriter ??= startSnapshotWriter(store);
-  return restoreSnapshot(store);
+  return restoreSnapshot(store, whenSignInKnown);
 }
 
 const resetAttendanceSwipes = action('resetAttendanceSwipes', (store: MemberStore): void => {
