@@ -19,9 +19,7 @@ export function usePreloadedScanner(isPreloaded = Platform.OS === 'web'): void {
       if (!isPreloaded) return undefined;
       let isInFront = true;
       whenIdle(() => {
-        // A stack without the scanner (a build or test that leaves it out) has nothing to preload.
-        const routeNames: readonly string[] = navigation.getState().routeNames;
-        if (isInFront && routeNames.includes('ScanQrCodeScreen')) navigation.preload('ScanQrCodeScreen');
+        if (isInFront) navigation.preload('ScanQrCodeScreen');
       });
       return () => {
         isInFront = false;

@@ -11,7 +11,6 @@ import { usePreloadedScanner } from '../preloadScanner';
 import { ScanQrCodeScreen } from '../ScanQrCodeScreen';
 
 const { pass } = setupScannerTests();
-afterEach(() => jest.restoreAllMocks());
 
 /** A home that preloads the scanner, opens it as home's tile does and says what the stack preloaded. */
 function PreloadingHome({ isPreloaded }: { isPreloaded: boolean }) {
@@ -29,13 +28,13 @@ function PreloadingHome({ isPreloaded }: { isPreloaded: boolean }) {
   );
 }
 
-async function homeWithCameraAllowed(isPreloaded: boolean, hasScanner = true) {
+async function homeWithCameraAllowed(isPreloaded: boolean) {
   const { store, deps } = createTestStore();
   signInForAttendance(store);
   // As after an earlier visit: the store lets the camera run, so only focus keeps a hidden scanner's off.
   store.mountCamera = true;
   const Home = () => <PreloadingHome isPreloaded={isPreloaded} />;
-  renderApp(store, { screens: hasScanner ? { Splash: Home, ScanQrCodeScreen } : { Splash: Home } });
+  renderApp(store, { screens: { Splash: Home, ScanQrCodeScreen } });
   await pass(10);
   return { deps };
 }
@@ -70,13 +69,5 @@ describe('the scanner drawn ahead of the tap', () => {
     await pass(10);
     expect(screen.getByTestId('scan.camera')).toBeTruthy();
     expect(deps.FirebaseClient.events.filter((event) => event === 'open_ScanQrCodeScreen')).toHaveLength(1);
-  });
-
-  it('is not asked for from a stack without the scanner', async () => {
-    const failures = jest.spyOn(console, 'error');
-    await homeWithCameraAllowed(true, false);
-    await pass(600);
-    expect(screen.getByTestId('home.preloaded')).toHaveTextContent('');
-    expect(failures).not.toHaveBeenCalled();
   });
 });
