@@ -34,11 +34,6 @@ export interface QrCameraProps {
   overlay?: ReactNode;
   /** The decoder could not be fetched (offline before the scanner was ever ready). */
   onDecoderMissing?: () => void;
-  /**
-   * While false (a scanner drawn before it is opened) the camera stays closed and the member is asked
-   * nothing; the camera permission is looked up, so opening only has to start the camera.
-   */
-  isActive?: boolean;
 }
 
 type DecoderState = 'loading' | 'ready' | 'missing';
@@ -72,11 +67,10 @@ const PERMISSION_ON_OPEN = Platform.OS === 'web' ? { get: true } : { request: tr
 function useAskOnceWhenUnanswered(
   permission: PermissionResponse | null,
   request: () => Promise<PermissionResponse>,
-  isActive: boolean,
 ): void {
   const hasAsked = useRef(false);
   const needsAsking =
-    isActive && Platform.OS === 'web' && permission !== null && !permission.granted && permission.canAskAgain;
+    Platform.OS === 'web' && permission !== null && !permission.granted && permission.canAskAgain;
   useEffect(() => {
     if (!needsAsking || hasAsked.current) return;
     hasAsked.current = true;
@@ -100,15 +94,11 @@ function StartingCamera() {
  * started, so the handler given to it only forwards to the latest `onCode`; in the browser the app reads
  * every frame of the camera's video itself.
  */
-export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing, isActive = true }: QrCameraProps) {
+export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing }: QrCameraProps) {
   const [permission, requestPermission] = useCameraPermissions(PERMISSION_ON_OPEN);
-  useAskOnceWhenUnanswered(permission, requestPermission, isActive);
+  useAskOnceWhenUnanswered(permission, requestPermission);
   const decoder = useDecoder(onDecoderMissing);
   const [isReady, setReady] = useState(false);
-  // A camera closed and opened again shows the overlay only once its new picture is there.
-  useEffect(() => {
-    if (!isActive) setReady(false);
-  }, [isActive]);
   const [failure, setFailure] = useState<string | null>(null);
   const toast = useToast();
   const latestOnCode = useRef(onCode);
@@ -123,8 +113,7 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing, isActi
     if (!answer.granted) toast.show(CAMERA_BLOCKED_TEXT, 'warning');
   };
 
-  const canRead =
-    isActive && isScanning && decoder === 'ready' && permission?.granted === true && failure === null;
+  const canRead = isScanning && decoder === 'ready' && permission?.granted === true && failure === null;
   const cameraReads = useFrameScanner(host, canRead, onCode);
 
   if (!permission) return <StartingCamera />;
@@ -153,7 +142,6 @@ export function QrCamera({ isScanning, onCode, overlay, onDecoderMissing, isActi
     );
   }
   if (decoder === 'missing') return <ScannerNotReady isMissing />;
-  if (!isActive) return <StartingCamera />;
   return (
     <>
       <View ref={host} style={StyleSheet.absoluteFill}>

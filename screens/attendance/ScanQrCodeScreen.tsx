@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -147,15 +146,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const heldCode = useRef<HeldCode | null>(null);
   const reactivationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // A scanner drawn ahead of the tap (see usePreloadedScanner) is not in front: it draws the camera's
-  // frame with the camera closed, and is not reported opened until the member opens it.
-  const isFocused = useIsFocused();
-  const isCameraOn = store.mountCamera && isFocused;
-  const isCameraDrawn = store.mountCamera || !isFocused;
-  // Read when a timer fires, which may be after the camera was released.
-  const isInFront = useRef(isFocused);
-  isInFront.current = isFocused;
-  useScreenOpened('open_ScanQrCodeScreen', 'Open scan QR code screen', isFocused);
+  useScreenOpened('open_ScanQrCodeScreen', 'Open scan QR code screen');
 
   const cancelReactivation = useCallback(() => {
     if (reactivationTimer.current !== null) clearTimeout(reactivationTimer.current);
@@ -174,7 +165,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
     cancelReactivation();
     // A code being handled decides for itself when scanning resumes.
     if (isHandling.current) return;
-    if (!store.mountCamera || !isInFront.current || !isOnScreen.current) {
+    if (!store.mountCamera || !isOnScreen.current) {
       store.breadcrumb('Cannot reactivate the scanner: the camera is not running');
       return;
     }
@@ -190,13 +181,14 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   }, [cancelReactivation, reactivate]);
 
   // A camera mounted anew (the member opened the scanner again from home) starts out scanning.
+  const mountCamera = store.mountCamera;
   useEffect(() => {
-    if (isCameraOn && !isHandling.current) {
+    if (mountCamera && !isHandling.current) {
       heldCode.current = null;
       isAccepting.current = true;
       setScanning(true);
     }
-  }, [isCameraOn]);
+  }, [mountCamera]);
 
   const refuse = useCallback(
     (text: string, event: string): Outcome => {
@@ -328,12 +320,11 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   );
 
   return (
-    <View style={[styles.screen, isCameraDrawn && styles.cameraScreen]} testID="scan.screen">
-      {isCameraDrawn ? (
+    <View style={[styles.screen, store.mountCamera && styles.cameraScreen]}>
+      {store.mountCamera ? (
         <FadeIn>
           {QrCamera ? (
             <QrCamera
-              isActive={isCameraOn}
               isScanning={isScanning}
               onCode={onCode}
               onDecoderMissing={() => store.breadcrumb('QR decoder missing: no online start yet')}

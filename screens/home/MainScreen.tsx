@@ -11,7 +11,6 @@ import type { DrawerHandle } from '@/store/MemberStore';
 import { isSwitchOn } from '@/store/records';
 import { colors } from '@/theme';
 
-import { usePreloadedScanner } from '../attendance/preloadScanner';
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { useScreenOpened } from '../useScreenOpened';
 import { homeDrawerOf } from './drawerState';
@@ -85,7 +84,6 @@ export const MainScreen = observer(function MainScreen() {
   }, [store, openDrawer, closeDrawer, hide]);
 
   useScreenOpened('open_HomeScreen');
-  usePreloadedScanner();
 
   useEffect(() => {
     if (drawerOpen || !drawerShown) return undefined;
