@@ -9,15 +9,10 @@
  * functions by total time (callees included), `TOTALS=render` every function's from the first render on.
  * The state is seeded as the benchmark seeds it.
  */
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { createSimulator } from '@/devserver/simulator';
-import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { ensureChromium } from '@/e2e/chromium';
 
-import { signedInSnapshot } from './memberSnapshot';
 import {
   callers,
   type CpuProfile,
@@ -26,24 +21,15 @@ import {
   type ProfileNode,
   totalTimes,
 } from './profileFrames';
-import { seedStoredState, writeBlankPage } from './seed';
+import { seedStoredState } from './seed';
+import { serveExport } from './servedExport';
 
 async function main(): Promise<void> {
   const distArg = process.argv[2];
   if (distArg === undefined) throw new Error('Usage: tsx bench/profileStart.ts DIR');
-  const dist = path.resolve(distArg);
-  writeBlankPage(dist);
-  const simulator = await createSimulator({
-    port: Number(process.env.PORT ?? 8080),
-    host: '127.0.0.1',
-    webRoot: dist,
-    say: () => undefined,
-  });
-  const member = simulator.world.memberByPhone(DEMO_MEMBER.phone)!;
-  const stored = await signedInSnapshot(
-    simulator.url,
-    DEMO_MEMBER.phone,
-    simulator.world.issueToken(member),
+  const { dist, simulator, stored } = await serveExport(
+    distArg,
+    Number(process.env.PORT ?? 8080),
     Number(process.env.SNAPSHOT_SHARE ?? 1),
   );
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });

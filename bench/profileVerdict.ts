@@ -10,17 +10,15 @@ import path from 'node:path';
 
 import { type Browser, type CDPSession, chromium } from 'playwright-core';
 
-import { createSimulator } from '@/devserver/simulator';
-import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { CHECK_IN_CODE } from '@/e2e/attendance.flows';
 import { ensureChromium } from '@/e2e/chromium';
 import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
 
 import { bareSessionScript } from './bareSession';
-import { signedInSnapshot } from './memberSnapshot';
 import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
 import { type CpuProfile, frameNamer } from './profileFrames';
-import { seedStoredState, writeBlankPage } from './seed';
+import { seedStoredState } from './seed';
+import { type ServedExport, serveExport } from './servedExport';
 import { median } from './stats';
 
 const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
@@ -129,11 +127,8 @@ function printBrowserWork(
   return { from: toTrace(answeredAt ?? postAt), to: toTrace(verdictAt) };
 }
 
-interface Build {
+interface Build extends ServedExport {
   name: string;
-  dist: string;
-  simulator: Awaited<ReturnType<typeof createSimulator>>;
-  stored: Awaited<ReturnType<typeof signedInSnapshot>>;
   nameOf: ReturnType<typeof frameNamer>;
   /** Self time per function over all runs. */
   totals: Map<string, number>;
@@ -147,21 +142,7 @@ async function serve(argument: string): Promise<Build> {
   const [dir, port] = /:\d+$/.test(argument)
     ? argument.split(/:(?=\d+$)/)
     : [argument, process.env.PORT ?? '8080'];
-  const dist = path.resolve(dir!);
-  writeBlankPage(dist);
-  const simulator = await createSimulator({
-    port: Number(port),
-    host: '127.0.0.1',
-    webRoot: dist,
-    say: () => undefined,
-  });
-  const member = simulator.world.memberByPhone(DEMO_MEMBER.phone)!;
-  const stored = await signedInSnapshot(
-    simulator.url,
-    DEMO_MEMBER.phone,
-    simulator.world.issueToken(member),
-    1,
-  );
+  const { dist, simulator, stored } = await serveExport(dir!, Number(port), 1);
   return {
     name: path.basename(dist),
     dist,

@@ -6,26 +6,13 @@
  * `tsx bench/traceStart.ts DIR`; `PORT` (default 8080) is the backend port the export was built for,
  * `CPU_RATE=4` slows the CPU, `SNAPSHOT_SHARE=0.1` starts with the 0.3 MB snapshot.
  */
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { createSimulator } from '@/devserver/simulator';
-import { DEMO_MEMBER } from '@/devserver/world/demoIds';
 import { ensureChromium } from '@/e2e/chromium';
 
-import { signedInSnapshot } from './memberSnapshot';
-import { seedStoredState, writeBlankPage } from './seed';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
-}
+import { seedStoredState } from './seed';
+import { serveExport } from './servedExport';
+import type { TraceEvent } from './storage/tapTimeline';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -40,19 +27,9 @@ const CATEGORIES = [
 async function main(): Promise<void> {
   const distArg = process.argv[2];
   if (distArg === undefined) throw new Error('Usage: tsx bench/traceStart.ts DIR');
-  const dist = path.resolve(distArg);
-  writeBlankPage(dist);
-  const simulator = await createSimulator({
-    port: Number(process.env.PORT ?? 8080),
-    host: '127.0.0.1',
-    webRoot: dist,
-    say: () => undefined,
-  });
-  const member = simulator.world.memberByPhone(DEMO_MEMBER.phone)!;
-  const stored = await signedInSnapshot(
-    simulator.url,
-    DEMO_MEMBER.phone,
-    simulator.world.issueToken(member),
+  const { simulator, stored } = await serveExport(
+    distArg,
+    Number(process.env.PORT ?? 8080),
     Number(process.env.SNAPSHOT_SHARE ?? 1),
   );
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });

@@ -15,7 +15,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } };
 }
 
 const CATEGORIES = [
