@@ -1,6 +1,23 @@
 /** The longest work waits for the frame that shows its change. */
 const FRAME_WAIT_LIMIT_MS = 100;
 
+type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
+
+/** The platform's idle callback (browsers, React Native); undefined where there is none (node). */
+export function idleCallback(): IdleCallback | undefined {
+  return (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+}
+
+/** `task` made safe to call from several triggers: the first call runs it, later ones do nothing. */
+function runOnce(task: () => void): () => void {
+  let isDone = false;
+  return () => {
+    if (isDone) return;
+    isDone = true;
+    task();
+  };
+}
+
 /**
  * In a browser, runs `task` once the frame that shows the change is drawn: work a change sets off but the
  * member does not see (building megabytes of snapshot text, sending a record) then never delays what the
@@ -13,12 +30,7 @@ export function afterNextFrame(task: () => void): void {
     queueMicrotask(task);
     return;
   }
-  let isDone = false;
-  const once = () => {
-    if (isDone) return;
-    isDone = true;
-    task();
-  };
+  const once = runOnce(task);
   // The frame callback runs before the frame is drawn; the timeout after it, once it is. A tab hidden
   // meanwhile draws no frames, so the task goes ahead after a short while regardless.
   frame(() => setTimeout(once, 0));
@@ -33,8 +45,6 @@ export function nextFrameDrawn(): Promise<void> {
 /** The longest work waits for an idle moment once its frame is drawn. */
 const IDLE_WAIT_LIMIT_MS = 100;
 
-type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
-
 /**
  * `afterNextFrame`, then the browser's next idle moment: a change often shows a frame or two after the one
  * that set it off (a sheet that mounts once an answer is read), and work the member does not see (writing
@@ -42,21 +52,20 @@ type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
  * change made just before the tab is closed or reloaded is not left waiting for a frame that never comes.
  */
 export function afterFrameAndIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const idle = idleCallback();
   if (typeof document === 'undefined' || typeof idle !== 'function' || document.hidden) {
     afterNextFrame(task);
     return;
   }
   let isDone = false;
-  const once = () => {
-    if (isDone) return;
-    isDone = true;
-    document.removeEventListener('visibilitychange', onHide);
-    task();
-  };
   const onHide = () => {
     if (document.hidden) once();
   };
+  const once = runOnce(() => {
+    isDone = true;
+    document.removeEventListener('visibilitychange', onHide);
+    task();
+  });
   document.addEventListener('visibilitychange', onHide);
   afterNextFrame(() => {
     if (!isDone) idle(once, { timeout: IDLE_WAIT_LIMIT_MS });

@@ -1,6 +1,6 @@
 import { computed, type IComputedValue, isObservable, isObservableArray, reaction } from 'mobx';
 
-import { afterFrameAndIdle } from './afterNextFrame';
+import { afterFrameAndIdle, idleCallback } from './afterNextFrame';
 import { PERSISTED_FIELDS, type PersistedField, SNAPSHOT_KEY } from './fields';
 import type { MemberStore } from './MemberStore';
 
@@ -94,9 +94,6 @@ function createJsonEncoder(): (value: unknown, isPlain: boolean) => string | und
     return JSON.stringify(value);
   };
 }
-
-type IdleCallback = (task: () => void, options: { timeout: number }) => unknown;
-const idleCallback = () => (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
 
 /** The latest a restored state is checked (and written when it differs from storage). */
 const RESTORE_CHECK_TIMEOUT_MS = 1500;

@@ -82,6 +82,22 @@ export function aMemberDetails(overrides: Partial<MemberDetailsAnswer> = {}): Me
   };
 }
 
+/**
+ * The stored snapshot of a signed-in member of gym "gym-1" past the intro, as the app writes it; `extra`
+ * adds or replaces fields.
+ */
+export function aSignedInSnapshot(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    isLoggedIn: true,
+    isIntroPending: false,
+    phone: '9876543210',
+    dialCode: '91',
+    gym: aGym(),
+    member: aMember(),
+    ...extra,
+  };
+}
+
 export interface SignedInState {
   gym?: Gym | null;
   gymConfig?: GymConfig | null;

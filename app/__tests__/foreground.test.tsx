@@ -7,7 +7,7 @@ import { ALL_SCREENS } from '@/testing/allScreens';
 import { createTestStore, settle } from '@/testing/createTestStore';
 import { FakeStorage } from '@/testing/fakes';
 import { http, HttpResponse, setupFakeBackend } from '@/testing/http';
-import { aGym, aGymConfig, aMember, aMemberDetails } from '@/testing/records';
+import { aGym, aGymConfig, aMemberDetails, aSignedInSnapshot } from '@/testing/records';
 import { renderApp } from '@/testing/renderWithStore';
 import { startAt } from '@/testing/startAt';
 
@@ -33,14 +33,7 @@ function captureAppState() {
 const Home = () => <Text>home screen</Text>;
 const screens = { ...ALL_SCREENS, Splash: startAt('MainScreen'), MainScreen: Home };
 
-const signedIn = {
-  isLoggedIn: true,
-  isIntroPending: false,
-  phone: '9876543210',
-  dialCode: '91',
-  gym: aGym(),
-  member: aMember(),
-};
+const signedIn = aSignedInSnapshot();
 
 /** A signed-in app restored from `snapshot`, on the home screen; the other refreshes get an empty record. */
 async function homeWith(snapshot: Record<string, unknown>) {

@@ -4,21 +4,13 @@ import { FakeAnimationFrames } from '@/testing/fakeAnimationFrames';
 import { FakeStorage } from '@/testing/fakes';
 import { aNotification } from '@/testing/homeRecords';
 import { setupFakeBackend } from '@/testing/http';
-import { aGym, aGymConfig, aMember, aMemberDetails } from '@/testing/records';
+import { aGymConfig, aMemberDetails, aSignedInSnapshot } from '@/testing/records';
 
 const backend = setupFakeBackend();
 
 const STORED_NOTIFICATIONS = [aNotification('Holiday hours'), aNotification('New class')];
 
-const SNAPSHOT = {
-  isLoggedIn: true,
-  isIntroPending: false,
-  phone: '9876543210',
-  dialCode: '91',
-  gym: aGym(),
-  member: aMember(),
-  notifications: STORED_NOTIFICATIONS,
-};
+const SNAPSHOT = aSignedInSnapshot({ notifications: STORED_NOTIFICATIONS });
 
 /**
  * A signed-in start whose fetch notes, for each request, how many of the stored notifications (a list
