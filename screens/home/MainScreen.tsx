@@ -11,6 +11,7 @@ import type { DrawerHandle } from '@/store/MemberStore';
 import { isSwitchOn } from '@/store/records';
 import { colors } from '@/theme';
 
+import { rehearseResultPanel } from '../attendance/rehearseResultPanel';
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { useScreenOpened } from '../useScreenOpened';
 import { homeDrawerOf } from './drawerState';
@@ -112,7 +113,10 @@ export const MainScreen = observer(function MainScreen() {
   // the scanner's decoder and the code of home's own taps. A failure is fine here; the tap tries again.
   useEffect(() => {
     whenIdle(() => {
-      loadDeferredScreens().catch(() => store.breadcrumb('Deferred screens not fetched'));
+      loadDeferredScreens().then(
+        ({ ResultPanel }) => whenIdle(() => rehearseResultPanel(ResultPanel)),
+        () => store.breadcrumb('Deferred screens not fetched'),
+      );
       void prepareScannerDecoder();
       store.prepareHomeTaps().catch(() => store.breadcrumb('Home taps not fetched'));
     });

@@ -1,0 +1,26 @@
+import { rehearse } from '@/components/rehearse';
+
+import type { ResultPanel as ResultPanelComponent } from './ResultPanel';
+
+const ignore = () => undefined;
+
+/**
+ * Shows the check-in result once where nobody sees it, so the first real check-in's sheet comes up without
+ * first compiling the sheet, its gestures and its animations (a browser does that on a first showing).
+ */
+export function rehearseResultPanel(ResultPanel: typeof ResultPanelComponent): void {
+  rehearse(
+    <ResultPanel
+      visible
+      height={480}
+      swipeType={1}
+      checkInTime=""
+      durationText={null}
+      comment={null}
+      onCommentChange={ignore}
+      onVerdict={ignore}
+      onHidden={ignore}
+      showingKey={0}
+    />,
+  );
+}
