@@ -4,7 +4,7 @@
  * --output-dir DIR --source-maps`) as the benchmark does (2.9 MB member, the canvas camera showing the
  * check-in code, settled at home), then prints, for each run, when the steps between the tap and the
  * verdict happened, and the functions that took the most time in between. `PORT=8093 CPU_RATE=4 tsx
- * bench/profileVerdict.ts DIR`.
+ * bench/profileVerdict.ts DIR`; `PROFILE=0` times the taps without the profiler.
  */
 import path from 'node:path';
 
@@ -22,6 +22,9 @@ import { type ServedExport, serveExport } from './servedExport';
 import { median } from './stats';
 
 const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
+/** `PROFILE=0` times the taps without the sampling profiler, whose own cost lengthens every step. */
+const isProfiled = process.env.PROFILE !== '0';
+const NO_PROFILE: CpuProfile = { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
 
 /** Marks the steps of a scan in `window.__steps`, each at `performance.now()`. */
 const STEPS_SCRIPT = `(() => {
@@ -191,9 +194,11 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
       return codes;
     };
   })()`);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (isProfiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const trace = process.env.TRACE === '1' ? await startTrace(cdp) : null;
   const took = await tapToDrawn(
     page,
@@ -203,9 +208,9 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
   );
   build.took.push(took);
   const traceEvents = trace ? await trace() : [];
-  const { profile } = (await cdp.send('Profiler.stop')) as {
-    profile: CpuProfile;
-  };
+  const { profile } = isProfiled
+    ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile })
+    : { profile: NO_PROFILE };
   const steps = (await page.evaluate('window.__steps')) as [string, number][];
   const writes = (await page.evaluate('window.__bench.writes')) as { key: string; at: number }[];
   const tapAt = steps.find(([what]) => what === 'tap')?.[1] ?? 0;

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
 
 /** Phones draw with native views whose code is ready: there is nothing to rehearse. */
-export function rehearse(_element: ReactElement): void {}
+export function rehearse(_element: ReactElement): Promise<void> {
+  return Promise.resolve();
+}

@@ -42,14 +42,33 @@ export function nextFrameDrawn(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
 }
 
-/** The longest work waits for an idle moment once its frame is drawn. */
-const IDLE_WAIT_LIMIT_MS = 100;
+/**
+ * How many more frames a change may take to show once the first is drawn: an answer that is read, then a
+ * sheet that mounts for it. A page too busy for an idle moment still draws them, and only after them.
+ */
+const FRAMES_TO_SHOW = 2;
+
+/** However the page goes, the work waits no longer than this once its first frame is drawn. */
+const IDLE_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Runs `task` once `count` more frames are drawn, with no timer: a timer would fire straight after a long
+ * render, ahead of the frame that shows it.
+ */
+function afterFrames(count: number, task: () => void): void {
+  requestAnimationFrame(() => {
+    if (count > 1) afterFrames(count - 1, task);
+    else setTimeout(task, 0);
+  });
+}
 
 /**
  * `afterNextFrame`, then the browser's next idle moment: a change often shows a frame or two after the one
  * that set it off (a sheet that mounts once an answer is read), and work the member does not see (writing
- * megabytes of snapshot) then waits for that frame too. A page hidden meanwhile runs it at once, so a
- * change made just before the tab is closed or reloaded is not left waiting for a frame that never comes.
+ * megabytes of snapshot) then waits for that frame too. A page that stays busy runs it once two more frames
+ * are drawn: counted in frames rather than milliseconds, so a slow phone's long render of the sheet is
+ * drawn before the work, not overtaken by a timer. A page hidden meanwhile runs it at once, so a change
+ * made just before the tab is closed or reloaded is not left waiting for a frame that never comes.
  */
 export function afterFrameAndIdle(task: () => void): void {
   const idle = idleCallback();
@@ -68,6 +87,8 @@ export function afterFrameAndIdle(task: () => void): void {
   });
   document.addEventListener('visibilitychange', onHide);
   afterNextFrame(() => {
-    if (!isDone) idle(once, { timeout: IDLE_WAIT_LIMIT_MS });
+    if (isDone) return;
+    idle(once, { timeout: IDLE_WAIT_LIMIT_MS });
+    afterFrames(FRAMES_TO_SHOW, once);
   });
 }

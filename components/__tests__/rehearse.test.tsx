@@ -15,7 +15,7 @@ Object.assign(globalThis, {
 const { rehearse } = jest.requireActual<typeof import('../rehearse.web')>('../rehearse.web');
 
 describe('rehearse', () => {
-  it('renders once off the page, runs the effects and their clean-up, and leaves nothing behind', () => {
+  it('renders once off the page, runs the effects and their clean-up, and leaves nothing behind', async () => {
     const steps: string[] = [];
     function Probe() {
       steps.push('rendered');
@@ -27,20 +27,23 @@ describe('rehearse', () => {
     }
     const before = document.body.innerHTML;
 
-    rehearse(<Probe />);
+    const done = rehearse(<Probe />);
+    // Rendered as a transition: nothing has happened yet when the call returns.
+    expect(steps).toEqual([]);
+    await done;
 
     expect(steps).toEqual(['rendered', 'mounted', 'taken down']);
     expect(document.body.innerHTML).toBe(before);
     expect(document.querySelector('[data-testid="scan.panel.title"]')).toBeNull();
   });
 
-  it('keeps a component that throws to itself', () => {
+  it('keeps a component that throws to itself', async () => {
     const logged = jest.spyOn(console, 'error');
     function Broken(): never {
       throw new Error('no sheet today');
     }
 
-    expect(() => rehearse(<Broken />)).not.toThrow();
+    await expect(rehearse(<Broken />)).resolves.toBeUndefined();
     expect(reported).not.toHaveBeenCalled();
     expect(logged).not.toHaveBeenCalled();
     expect(document.body.innerHTML).toBe('<main>home</main>');

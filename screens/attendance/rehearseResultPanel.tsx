@@ -8,8 +8,8 @@ const ignore = () => undefined;
  * Shows the check-in result once where nobody sees it, so the first real check-in's sheet comes up without
  * first compiling the sheet, its gestures and its animations (a browser does that on a first showing).
  */
-export function rehearseResultPanel(ResultPanel: typeof ResultPanelComponent): void {
-  rehearse(
+export function rehearseResultPanel(ResultPanel: typeof ResultPanelComponent): Promise<void> {
+  return rehearse(
     <ResultPanel
       visible
       height={480}

@@ -114,7 +114,7 @@ export const MainScreen = observer(function MainScreen() {
   useEffect(() => {
     whenIdle(() => {
       loadDeferredScreens().then(
-        ({ ResultPanel }) => whenIdle(() => rehearseResultPanel(ResultPanel)),
+        ({ ResultPanel }) => whenIdle(() => void rehearseResultPanel(ResultPanel)),
         () => store.breadcrumb('Deferred screens not fetched'),
       );
       void prepareScannerDecoder();

@@ -12,7 +12,7 @@ describe('afterFrameAndIdle in a browser', () => {
   beforeEach(() => frames.install());
   afterEach(() => frames.uninstall());
 
-  it('waits for the frame to be drawn, then for an idle moment with a short timeout, and runs once', async () => {
+  it('waits for the frame to be drawn, then for an idle moment with a timeout of a second at most, and runs once', async () => {
     const task = jest.fn();
     afterFrameAndIdle(task);
     await settle();
@@ -23,13 +23,32 @@ describe('afterFrameAndIdle in a browser', () => {
     await settle();
     expect(task).not.toHaveBeenCalled();
     expect(frames.pendingIdle).toBe(1);
-    expect(frames.idleTimeouts[0]).toBeLessThanOrEqual(500);
+    expect(frames.idleTimeouts[0]).toBeLessThanOrEqual(1000);
 
     frames.beIdle();
     expect(task).toHaveBeenCalledTimes(1);
     frames.hidePage();
     expect(task).toHaveBeenCalledTimes(1);
     expect(frames.visibilityListenerCount).toBe(0);
+  });
+
+  it('on a page too busy to be idle, runs once two more frames are drawn, and not before', async () => {
+    const task = jest.fn();
+    afterFrameAndIdle(task);
+    // The frame that set it off, then the one a sheet mounting for it may take.
+    for (let frame = 0; frame < 2; frame++) {
+      frames.drawFrame();
+      await settle();
+    }
+    expect(task).not.toHaveBeenCalled();
+
+    frames.drawFrame();
+    await settle();
+    expect(task).toHaveBeenCalledTimes(1);
+    frames.beIdle();
+    frames.drawFrame();
+    await settle();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 
   it.each([
