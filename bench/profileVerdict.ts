@@ -24,6 +24,8 @@ import { median } from './stats';
 const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
 /** `PROFILE=0` times the taps without the sampling profiler, whose own cost lengthens every step. */
 const isProfiled = process.env.PROFILE !== '0';
+/** `COLD=1` taps as soon as home is drawn, before it has prepared anything while idle: the app opened at the door. */
+const isColdTap = process.env.COLD === '1';
 const NO_PROFILE: CpuProfile = { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
 
 /** Marks the steps of a scan in `window.__steps`, each at `performance.now()`. */
@@ -179,8 +181,10 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
   await page.addInitScript(`window.__bench.watch('start', ${JSON.stringify(startDrawn)})`);
   await page.goto(simulator.url);
   await drawnAt(page, 'start', 60_000);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  if (!isColdTap) {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+  }
   // The decoder installs itself as the page's BarcodeDetector once home has fetched it.
   await page.evaluate(`(() => {
     const proto = globalThis.BarcodeDetector?.prototype;

@@ -25,6 +25,7 @@ import {
   type SwipeType,
   unlocksViaQrCode,
 } from './rules';
+import { prepareScannerDecoder } from './scannerDecoder';
 import { ScannerNotReady } from './ScannerNotReady';
 
 /** How long a refused code keeps the scanner quiet, so the same code is not read again at once. */
@@ -147,6 +148,10 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   const reactivationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useScreenOpened('open_ScanQrCodeScreen', 'Open scan QR code screen');
+
+  // Home prepares the decoder once it is idle. A member who taps before that (the app opened at the door)
+  // would otherwise wait for the camera's code to arrive before the decoder is even asked for.
+  useEffect(() => void prepareScannerDecoder(), []);
 
   const cancelReactivation = useCallback(() => {
     if (reactivationTimer.current !== null) clearTimeout(reactivationTimer.current);
