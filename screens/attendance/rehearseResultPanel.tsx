@@ -1,14 +1,15 @@
 import { rehearse } from '@/components/rehearse';
 
-import type { ResultPanel as ResultPanelComponent } from './ResultPanel';
+import { ResultPanel } from './ResultPanel';
 
 const ignore = () => undefined;
 
 /**
  * Shows the check-in result once where nobody sees it, so the first real check-in's sheet comes up without
  * first compiling the sheet, its gestures and its animations (a browser does that on a first showing).
+ * Travels with the sheet in the deferred chunk, so the start script carries none of it.
  */
-export function rehearseResultPanel(ResultPanel: typeof ResultPanelComponent): Promise<void> {
+export function rehearseResultPanel(): Promise<void> {
   return rehearse(
     <ResultPanel
       visible

@@ -11,7 +11,6 @@ import type { DrawerHandle } from '@/store/MemberStore';
 import { isSwitchOn } from '@/store/records';
 import { colors } from '@/theme';
 
-import { rehearseResultPanel } from '../attendance/rehearseResultPanel';
 import { prepareScannerDecoder } from '../attendance/scannerDecoder';
 import { useScreenOpened } from '../useScreenOpened';
 import { homeDrawerOf } from './drawerState';
@@ -114,7 +113,7 @@ export const MainScreen = observer(function MainScreen() {
   useEffect(() => {
     whenIdle(() => {
       loadDeferredScreens().then(
-        ({ ResultPanel }) => whenIdle(() => void rehearseResultPanel(ResultPanel)),
+        (parts) => whenIdle(() => void parts.rehearseResultPanel()),
         () => store.breadcrumb('Deferred screens not fetched'),
       );
       void prepareScannerDecoder();
