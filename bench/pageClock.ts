@@ -67,6 +67,12 @@ export const PAGE_CLOCK = `(() => {
   };
 })()`;
 
+/** Waits until the start's follow-up work is over: deferred chunks fetched, answers in, writes done. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+}
+
 export const testId = (id: string) => `[data-testid="${id}"]`;
 
 /** Starts watching for `selector` (holding `text`, when given) under `key`. */

@@ -4,7 +4,8 @@
  * --output-dir DIR --source-maps`) as the benchmark does (2.9 MB member, the canvas camera showing the
  * check-in code, settled at home), then prints, for each run, when the steps between the tap and the
  * verdict happened, and the functions that took the most time in between. `PORT=8093 CPU_RATE=4 tsx
- * bench/profileVerdict.ts DIR`; `PROFILE=0` times the taps without the profiler.
+ * bench/profileVerdict.ts DIR`; `PROFILE=0` times the taps without the profiler, `COLD=1` taps as soon as
+ * home is drawn.
  */
 import path from 'node:path';
 
@@ -15,7 +16,7 @@ import { ensureChromium } from '@/e2e/chromium';
 import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
 
 import { bareSessionScript } from './bareSession';
-import { drawnAt, PAGE_CLOCK, tapToDrawn, testId } from './pageClock';
+import { drawnAt, PAGE_CLOCK, settle, tapToDrawn, testId } from './pageClock';
 import { type CpuProfile, frameNamer } from './profileFrames';
 import { seedStoredState } from './seed';
 import { type ServedExport, serveExport } from './servedExport';
@@ -24,7 +25,7 @@ import { median } from './stats';
 const BUCKET_MS = Number(process.env.BUCKET_MS ?? 25);
 /** `PROFILE=0` times the taps without the sampling profiler, whose own cost lengthens every step. */
 const isProfiled = process.env.PROFILE !== '0';
-/** `COLD=1` taps as soon as home is drawn, before it has prepared anything while idle: the app opened at the door. */
+/** A tap as soon as home is drawn, before it has prepared anything while idle: the app opened at the door. */
 const isColdTap = process.env.COLD === '1';
 const NO_PROFILE: CpuProfile = { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
 
@@ -181,10 +182,7 @@ async function profileOneTap(browser: Browser, build: Build, run: number, isLast
   await page.addInitScript(`window.__bench.watch('start', ${JSON.stringify(startDrawn)})`);
   await page.goto(simulator.url);
   await drawnAt(page, 'start', 60_000);
-  if (!isColdTap) {
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-  }
+  if (!isColdTap) await settle(page);
   // The decoder installs itself as the page's BarcodeDetector once home has fetched it.
   await page.evaluate(`(() => {
     const proto = globalThis.BarcodeDetector?.prototype;

@@ -22,7 +22,7 @@ import { qrModules, SWAPPABLE_CAMERA_SCRIPT } from '@/e2e/qrVideo';
 import { bareSessionScript } from './bareSession';
 import { buildAndroid, buildWeb, reusableBuilds, startPathBytes } from './builds';
 import { signedInSnapshot } from './memberSnapshot';
-import { drawnAt, PAGE_CLOCK, tapToDrawn, tapToNextFrame, testId } from './pageClock';
+import { drawnAt, PAGE_CLOCK, settle, tapToDrawn, tapToNextFrame, testId } from './pageClock';
 import { seedStoredState, type StoredState } from './seed';
 import { median } from './stats';
 
@@ -98,12 +98,6 @@ export async function startMs(browser: Browser, target: Target, rate: number): P
   const { context, drawnMs } = await open(browser, target, rate);
   await context.close();
   return drawnMs;
-}
-
-/** Waits until the start's follow-up work is over: deferred chunks fetched, answers in, writes done. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
 }
 
 /** The JS heap in use once home is drawn and settled, after two full garbage collections. */
